@@ -15,7 +15,13 @@ async function chartOf(page: Page, choices: string[], ps: string, size: string):
   await visibleScreen(page).locator('.q-bottom-bar-button').click();
   await expect.poll(async () => (await screenTags(page)).at(-1)).toBe('q-user-define-category-charts');
   await settle(page);
-  await expect.poll(() => visibleScreen(page).locator('.q-dot').evaluate((d) => d.style.left)).toMatch(/px$/);
+  await expect
+    .poll(() =>
+      visibleScreen(page)
+        .locator('.q-dot')
+        .evaluate((d) => d.style.left),
+    )
+    .toMatch(/px$/);
 }
 
 interface Placement {
@@ -35,7 +41,14 @@ async function placement(page: Page): Promise<Placement> {
     const box = img.getBoundingClientRect();
     const text = await (await fetch(img.src)).text();
     const host = document.createElement('div');
-    Object.assign(host.style, { position: 'fixed', left: `${box.left}px`, top: `${box.top}px`, width: `${box.width}px`, height: `${box.height}px`, opacity: '0' });
+    Object.assign(host.style, {
+      position: 'fixed',
+      left: `${box.left}px`,
+      top: `${box.top}px`,
+      width: `${box.width}px`,
+      height: `${box.height}px`,
+      opacity: '0',
+    });
     document.body.append(host);
     host.attachShadow({ mode: 'open' }).innerHTML = text;
     const lines = [...host.shadowRoot!.querySelectorAll('line.major')].map((l) => l.getBoundingClientRect());
@@ -44,8 +57,14 @@ async function placement(page: Page): Promise<Placement> {
     const centre = (a: number, b: number) => a + b / 2;
     return {
       dot: { x: centre(dot.left, dot.width), y: centre(dot.top, dot.height) },
-      columns: lines.filter((r) => r.width < 3 && r.height > 20).map((r) => centre(r.left, r.width)).sort((a, b) => a - b),
-      rows: lines.filter((r) => r.height < 3 && r.width > 20).map((r) => centre(r.top, r.height)).sort((a, b) => b - a),
+      columns: lines
+        .filter((r) => r.width < 3 && r.height > 20)
+        .map((r) => centre(r.left, r.width))
+        .sort((a, b) => a - b),
+      rows: lines
+        .filter((r) => r.height < 3 && r.width > 20)
+        .map((r) => centre(r.top, r.height))
+        .sort((a, b) => b - a),
     };
   });
 }
@@ -102,7 +121,9 @@ describe('the chart screen', () => {
     await visibleScreen(page).locator('.q-bottom-bar-button').click();
     await expect.poll(async () => (await screenTags(page)).at(-1)).toBe('q-user-define-category-charts');
     await settle(page);
-    const second = await visibleScreen(page).locator('.q-point-area').evaluate((a) => [a.clientWidth, a.clientHeight]);
+    const second = await visibleScreen(page)
+      .locator('.q-point-area')
+      .evaluate((a) => [a.clientWidth, a.clientHeight]);
     expect(second).toEqual(first);
     await visibleScreen(page).locator('.q-bottom-bar-button').click();
     await expect.poll(async () => (await screenTags(page)).at(-1)).toBe('q-user-define-category');

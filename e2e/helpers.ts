@@ -15,7 +15,14 @@ export function useBrowser(): () => Browser {
     if (!executablePath) throw new Error('No Chromium found: run node scripts/chromium.mjs or set CHROMIUM_PATH');
     browser = await chromium.launch({
       executablePath,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
   });
   afterAll(async () => {
@@ -113,12 +120,11 @@ export async function selectTab(page: Page, index: number): Promise<void> {
   const id = TAB_IDS[index];
   await expect
     .poll(() =>
-      page.evaluate(
-        () =>
-          [...document.querySelectorAll('ion-tab')]
-            .filter((t) => !t.classList.contains('tab-hidden'))
-            .map((t) => t.getAttribute('tab'))
-            .join(),
+      page.evaluate(() =>
+        [...document.querySelectorAll('ion-tab')]
+          .filter((t) => !t.classList.contains('tab-hidden'))
+          .map((t) => t.getAttribute('tab'))
+          .join(),
       ),
     )
     .toBe(id);
@@ -153,7 +159,6 @@ export function useApp(browser: () => Browser): { open(options?: OpenOptions): P
 /** The screens on the Calculate tab's stack, bottom first, by tag. */
 export const screenTags = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('ion-tab[tab="calculate"] ion-nav > *')].map((e) => e.tagName.toLowerCase()));
-
 
 // Walking the Calculate tab.
 

@@ -37,7 +37,8 @@ async function swipe(page: Page, from: number, to: number): Promise<void> {
   const y = 420;
   const session = await page.context().newCDPSession(page);
   await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let i = 1; i <= 5; i++) await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 5, y }] });
+  for (let i = 1; i <= 5; i++)
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 5, y }] });
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await session.detach();
 }
@@ -48,7 +49,8 @@ export async function blank(page: Page): Promise<boolean> {
     if (document.getElementById('launch')) return false;
     const modal = document.querySelector('ion-modal, ion-alert');
     if (modal) return false;
-    const screen = [...document.querySelectorAll('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden)')].at(-1) as HTMLElement | undefined;
+    const screen = [...document.querySelectorAll('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden)')].at(-1) as
+      HTMLElement | undefined;
     if (!screen) return true;
     return (screen.innerText ?? '').trim() === '' && !screen.querySelector('img');
   });
@@ -79,14 +81,22 @@ export async function walk(page: Page, seed: number, actions: number, log: strin
     } else if (roll < 0.8) {
       const tab = Math.floor(next() * 5);
       log.push(`tab ${tab}`);
-      await page.locator('ion-tab-bar ion-tab-button').nth(tab).click({ timeout: 2000 }).catch(() => undefined);
+      await page
+        .locator('ion-tab-bar ion-tab-button')
+        .nth(tab)
+        .click({ timeout: 2000 })
+        .catch(() => undefined);
     } else if (roll < 0.9) {
       const left = next() < 0.5;
       log.push(left ? 'swipe left' : 'swipe right');
       await (left ? swipe(page, 330, 60) : swipe(page, 60, 330));
     } else if (roll < 0.98) {
       log.push('back');
-      await page.locator('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden) ion-back-button').last().click({ timeout: 1000 }).catch(() => undefined);
+      await page
+        .locator('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden) ion-back-button')
+        .last()
+        .click({ timeout: 1000 })
+        .catch(() => undefined);
     } else {
       log.push('reload');
       await page.reload();

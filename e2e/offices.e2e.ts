@@ -18,7 +18,11 @@ async function openOffice(page: Page, name: string): Promise<void> {
 
 describe('the office directory', () => {
   it('orders itself by the granted position, nearest first', async () => {
-    const context = await browser().newContext({ viewport: { width: 390, height: 844 }, geolocation: { latitude: 52.4862, longitude: -1.8904 }, permissions: ['geolocation'] });
+    const context = await browser().newContext({
+      viewport: { width: 390, height: 844 },
+      geolocation: { latitude: 52.4862, longitude: -1.8904 },
+      permissions: ['geolocation'],
+    });
     const app = await apps.open({ context });
     const { page } = app;
     await selectTab(page, 2);
@@ -63,7 +67,9 @@ describe('an office', () => {
     await settle(page);
     await openOffice(page, 'China - Shanghai');
     await visibleScreen(page).locator('ion-item', { hasText: 'Contact' }).click();
-    await expect.poll(() => stackOf(page, 'offices')).toEqual(['q-offices', 'q-office-view-page', 'q-offices', 'q-office-view-page', 'q-contact']);
+    await expect
+      .poll(() => stackOf(page, 'offices'))
+      .toEqual(['q-offices', 'q-office-view-page', 'q-offices', 'q-office-view-page', 'q-contact']);
   });
 
   it('opens its website link in the system browser', async () => {
@@ -128,7 +134,10 @@ describe('leaving an office quickly', () => {
       await visibleScreen(page).locator('ion-item').nth(i).click();
       await expect.poll(() => topTag(page)).toBe('q-office-view-page');
       if (i % 2) {
-        await visibleScreen(page).locator('.leaflet-control-zoom-in').click({ timeout: 3000 }).catch(() => undefined);
+        await visibleScreen(page)
+          .locator('.leaflet-control-zoom-in')
+          .click({ timeout: 3000 })
+          .catch(() => undefined);
         await page.mouse.move(195, 150);
         await page.mouse.down();
         await page.mouse.move(120, 180, { steps: 3 });

@@ -39,7 +39,8 @@ describe('the installed web app', () => {
       const cache = await caches.open(names.find((n) => n.startsWith('quorvane-'))!);
       return (await cache.keys()).map((r) => new URL(r.url).pathname);
     });
-    for (const path of ['/images/man.jpg', '/images/charts/9.svg', '/images/flags/flag7.jpg', '/manifest.webmanifest']) expect(cached).toContain(path);
+    for (const path of ['/images/man.jpg', '/images/charts/9.svg', '/images/flags/flag7.jpg', '/manifest.webmanifest'])
+      expect(cached).toContain(path);
 
     await context.setOffline(true);
     await page.reload();
@@ -50,7 +51,13 @@ describe('the installed web app', () => {
     await tap(page, 'Calculate');
     expect(await category(page)).toBe('III');
     await visibleScreen(page).locator('.q-bottom-bar-button').click();
-    await expect.poll(() => visibleScreen(page).locator('.q-chart img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+    await expect
+      .poll(() =>
+        visibleScreen(page)
+          .locator('.q-chart img')
+          .evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0),
+      )
+      .toBe(true);
     await selectTab(page, 0);
     expect(await page.locator('q-home .q-home-picture').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
     await context.setOffline(false);

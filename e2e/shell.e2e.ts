@@ -14,13 +14,9 @@ describe('the tab shell', () => {
     const app = await apps.open();
     const titles = await app.page.locator('ion-tab-bar ion-tab-button ion-label').allInnerTexts();
     expect(titles).toEqual(['HOME', 'CALCULATE', 'OFFICES', 'CONTACT', 'MORE']);
-    expect(await app.page.locator('ion-tab-bar ion-tab-button ion-icon').evaluateAll((icons) => icons.map((i) => i.getAttribute('name')))).toEqual([
-      'home',
-      'calculator',
-      'pin',
-      'text',
-      'more',
-    ]);
+    expect(
+      await app.page.locator('ion-tab-bar ion-tab-button ion-icon').evaluateAll((icons) => icons.map((i) => i.getAttribute('name'))),
+    ).toEqual(['home', 'calculator', 'pin', 'text', 'more']);
     await expect.poll(() => topTag(app.page)).toBe('q-home');
   });
 
@@ -77,7 +73,8 @@ describe('enter and leave', () => {
       page.evaluate(() => {
         (document.querySelector('q-calculate') as unknown as { ctx: { data: { PS?: number } } }).ctx.data.PS = 7;
       });
-    const PS = () => page.evaluate(() => (document.querySelector('q-calculate') as unknown as { ctx: { data: { PS?: number } } }).ctx.data.PS);
+    const PS = () =>
+      page.evaluate(() => (document.querySelector('q-calculate') as unknown as { ctx: { data: { PS?: number } } }).ctx.data.PS);
     await setPS();
     await selectTab(page, 4);
     expect(await PS()).toBe(7);

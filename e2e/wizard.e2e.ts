@@ -56,10 +56,11 @@ describe('the equipment steps', () => {
     await startAt(page, 'Fired or otherwise heated pressure equipment');
     expect(await screenTags(page)).toEqual(['q-calculate', 'q-user-define']);
     expect(await visibleScreen(page).locator('.q-table-number').innerText()).toBe('5');
-    expect(await visibleScreen(page).locator('ion-input').evaluateAll((els) => els.map((e) => e.getAttribute('label')))).toEqual([
-      'Design pressure PS (barg)',
-      'Volume V (litres)',
-    ]);
+    expect(
+      await visibleScreen(page)
+        .locator('ion-input')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('label'))),
+    ).toEqual(['Design pressure PS (barg)', 'Volume V (litres)']);
     await type(page, 0, '10');
     await type(page, 1, '100');
     await tap(page, 'Calculate');
@@ -139,13 +140,11 @@ describe('the results screen', () => {
     const app = await apps.open();
     const { page } = app;
     await categoryIII(page);
-    expect(await visibleScreen(page).locator('.q-module-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')))).toEqual([
-      'B (DT) + D',
-      'B (DT) + F',
-      'B (PT) + E',
-      'B (PT) + C2',
-      'H',
-    ]);
+    expect(
+      await visibleScreen(page)
+        .locator('.q-module-row')
+        .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label'))),
+    ).toEqual(['B (DT) + D', 'B (DT) + F', 'B (PT) + E', 'B (PT) + C2', 'H']);
     await visibleScreen(page).locator('.q-module-row').nth(3).click();
     await expect.poll(async () => (await screenTags(page)).at(-1)).toBe('q-modules-bpt-c-two');
     await settle(page);

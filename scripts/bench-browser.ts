@@ -83,10 +83,16 @@ async function tapToNextScreen(browser: Browser, url: string): Promise<{ drawn: 
   });
   await page.locator('q-calculate ion-item').first().click();
   const times = await (
-    await page.waitForFunction(() => {
-      const w = window as unknown as { tapAt?: number; drawnAt?: number; settledAt?: number };
-      return w.settledAt !== undefined && w.tapAt !== undefined && w.drawnAt !== undefined ? { drawn: w.drawnAt - w.tapAt, settled: w.settledAt - w.tapAt } : 0;
-    }, undefined, { polling: 'raf', timeout: 30_000 })
+    await page.waitForFunction(
+      () => {
+        const w = window as unknown as { tapAt?: number; drawnAt?: number; settledAt?: number };
+        return w.settledAt !== undefined && w.tapAt !== undefined && w.drawnAt !== undefined
+          ? { drawn: w.drawnAt - w.tapAt, settled: w.settledAt - w.tapAt }
+          : 0;
+      },
+      undefined,
+      { polling: 'raf', timeout: 30_000 },
+    )
   ).jsonValue();
   await context.close();
   return times as { drawn: number; settled: number };
@@ -123,7 +129,9 @@ async function main(): Promise<void> {
     console.log(`  ratio: ${(a / b).toFixed(1)}×`);
     const taps: { drawn: number; settled: number }[] = [];
     for (let i = 0; i < 5; i++) taps.push(await tapToNextScreen(browser, app.url));
-    console.log(`  tap to the next screen, CPU ×4, median of 5: drawn in ${median(taps.map((t) => t.drawn)).toFixed(0)} ms, slid in by ${median(taps.map((t) => t.settled)).toFixed(0)} ms`);
+    console.log(
+      `  tap to the next screen, CPU ×4, median of 5: drawn in ${median(taps.map((t) => t.drawn)).toFixed(0)} ms, slid in by ${median(taps.map((t) => t.settled)).toFixed(0)} ms`,
+    );
   } finally {
     await browser.close();
     app.server.close();

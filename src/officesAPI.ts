@@ -24,11 +24,41 @@ const office = (name: string, tel: string, lines: string[], lat: number, long: n
 // Telephone numbers come from the ranges kept for fiction where a country has one (the United
 // Kingdom's 0121 496 0xxx, North America's 555-01xx) and are plain sample digits elsewhere.
 export const OFFICES: readonly Office[] = [
-  office('Italy - Milan', '+39 02 1234 5678', ['Orsendal Italia S.r.l.', 'Via Lorenzo Mascheroni 19', '20145 Milano MI', 'Italy'], 45.4642, 9.19),
-  office('Germany - Hamburg', '+49 (0)40 1234 5678', ['Orsendal Deutschland GmbH', 'Großer Burstah 12', '20457 Hamburg', 'Germany'], 53.5511, 9.9937),
-  office('Netherlands - Rotterdam', '+31 (0)10 123 4567', ['Orsendal Nederland B.V.', 'Weena 100', '3012 CM Rotterdam', 'Netherlands'], 51.9244, 4.4777),
-  office('France - Lyon', '+33 (0)4 12 34 56 78', ['Orsendal France SAS', '12 rue de la République', '69002 Lyon', 'France'], 45.764, 4.8357),
-  office('UK - Birmingham', '+44 (0)121 496 0123', ['Orsendal UK Ltd', '1 Colmore Square', 'Birmingham', 'B4 6AA', 'United Kingdom'], 52.4862, -1.8904),
+  office(
+    'Italy - Milan',
+    '+39 02 1234 5678',
+    ['Orsendal Italia S.r.l.', 'Via Lorenzo Mascheroni 19', '20145 Milano MI', 'Italy'],
+    45.4642,
+    9.19,
+  ),
+  office(
+    'Germany - Hamburg',
+    '+49 (0)40 1234 5678',
+    ['Orsendal Deutschland GmbH', 'Großer Burstah 12', '20457 Hamburg', 'Germany'],
+    53.5511,
+    9.9937,
+  ),
+  office(
+    'Netherlands - Rotterdam',
+    '+31 (0)10 123 4567',
+    ['Orsendal Nederland B.V.', 'Weena 100', '3012 CM Rotterdam', 'Netherlands'],
+    51.9244,
+    4.4777,
+  ),
+  office(
+    'France - Lyon',
+    '+33 (0)4 12 34 56 78',
+    ['Orsendal France SAS', '12 rue de la République', '69002 Lyon', 'France'],
+    45.764,
+    4.8357,
+  ),
+  office(
+    'UK - Birmingham',
+    '+44 (0)121 496 0123',
+    ['Orsendal UK Ltd', '1 Colmore Square', 'Birmingham', 'B4 6AA', 'United Kingdom'],
+    52.4862,
+    -1.8904,
+  ),
   office(
     'Middle East and Africa',
     '+971 4 123 4567',
@@ -51,7 +81,13 @@ export const OFFICES: readonly Office[] = [
     31.2304,
     121.4737,
   ),
-  office('USA - Houston', '+1 713 555 0142', ['Orsendal Inc.', '1000 Louisiana Street, Suite 1200', 'Houston, TX 77002', 'United States'], 29.7604, -95.3698),
+  office(
+    'USA - Houston',
+    '+1 713 555 0142',
+    ['Orsendal Inc.', '1000 Louisiana Street, Suite 1200', 'Houston, TX 77002', 'United States'],
+    29.7604,
+    -95.3698,
+  ),
 ];
 
 export class OfficesAPI {

@@ -28,7 +28,8 @@ describe.each(CHARTS.map((c) => [c.table, c] as const))('chart %d', (table, char
     for (const x of xs) {
       for (const y of ys) {
         const held = regionsAt(chart, x, y);
-        if (held.length !== 1 || held[0] !== rule(x, y)) wrong.push(`x ${x}, PS ${y}: chart ${held.join('+') || 'none'}, rule ${rule(x, y)}`);
+        if (held.length !== 1 || held[0] !== rule(x, y))
+          wrong.push(`x ${x}, PS ${y}: chart ${held.join('+') || 'none'}, rule ${rule(x, y)}`);
       }
     }
     expect(wrong.slice(0, 10)).toEqual([]);

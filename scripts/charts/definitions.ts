@@ -53,18 +53,52 @@ const IV = 'CONFORMITY_ASSESSMENT_IV';
 
 export const CHARTS: readonly ChartDefinition[] = [
   chart(1, 6, [
-    { code: A3P3, cells: [[x.le(0.1), y.le(200)], [x.gt(0.1), x.le(1), y.le(200)], [x.gt(1), xy.le(25)]], label: [3, 2] },
+    {
+      code: A3P3,
+      cells: [
+        [x.le(0.1), y.le(200)],
+        [x.gt(0.1), x.le(1), y.le(200)],
+        [x.gt(1), xy.le(25)],
+      ],
+      label: [3, 2],
+    },
     { code: FREE, cells: [[x.le(0.1), y.gt(200)]] },
     { code: I, cells: [[x.gt(1), xy.gt(25), xy.le(50)]] },
     { code: II, cells: [[x.gt(1), xy.gt(50), xy.le(200)]] },
-    { code: III, cells: [[x.gt(0.1), x.le(1), y.gt(200), y.le(1000)], [x.gt(1), y.le(1000), xy.gt(200), xy.le(1000)]] },
-    { code: IV, cells: [[x.gt(0.1), y.gt(1000)], [x.gt(1), y.le(1000), xy.gt(1000)]] },
+    {
+      code: III,
+      cells: [
+        [x.gt(0.1), x.le(1), y.gt(200), y.le(1000)],
+        [x.gt(1), y.le(1000), xy.gt(200), xy.le(1000)],
+      ],
+    },
+    {
+      code: IV,
+      cells: [
+        [x.gt(0.1), y.gt(1000)],
+        [x.gt(1), y.le(1000), xy.gt(1000)],
+      ],
+    },
   ]),
   chart(2, 6, [
-    { code: A3P3, cells: [[x.le(0.1), y.le(1000)], [x.gt(0.1), x.le(1), y.le(1000)], [x.gt(1), x.le(750), xy.le(50)]], label: [5, 2.5] },
+    {
+      code: A3P3,
+      cells: [
+        [x.le(0.1), y.le(1000)],
+        [x.gt(0.1), x.le(1), y.le(1000)],
+        [x.gt(1), x.le(750), xy.le(50)],
+      ],
+      label: [5, 2.5],
+    },
     { code: FREE, cells: [[x.le(0.1), y.gt(1000)]] },
     { code: I, cells: [[x.gt(1), x.le(750), xy.gt(50), xy.le(200)]] },
-    { code: II, cells: [[x.gt(1), x.le(750), xy.gt(200), xy.le(1000)], [x.gt(750), y.le(4), xy.le(1000)]] },
+    {
+      code: II,
+      cells: [
+        [x.gt(1), x.le(750), xy.gt(200), xy.le(1000)],
+        [x.gt(750), y.le(4), xy.le(1000)],
+      ],
+    },
     {
       code: III,
       cells: [
@@ -73,38 +107,102 @@ export const CHARTS: readonly ChartDefinition[] = [
         [x.gt(750), y.le(4), xy.gt(1000)],
       ],
     },
-    { code: IV, cells: [[x.gt(0.1), y.gt(3000)], [x.gt(1), x.le(750), y.le(3000), xy.gt(3000)], [x.gt(750), y.gt(4), y.le(3000)]] },
+    {
+      code: IV,
+      cells: [
+        [x.gt(0.1), y.gt(3000)],
+        [x.gt(1), x.le(750), y.le(3000), xy.gt(3000)],
+        [x.gt(750), y.gt(4), y.le(3000)],
+      ],
+    },
   ]),
   chart(3, 6, [
-    { code: A3P3, cells: [[x.le(0.1), y.le(500)], [x.gt(0.1), x.le(1), y.le(500)], [x.gt(1), y.le(500), xy.le(200)]] },
+    {
+      code: A3P3,
+      cells: [
+        [x.le(0.1), y.le(500)],
+        [x.gt(0.1), x.le(1), y.le(500)],
+        [x.gt(1), y.le(500), xy.le(200)],
+      ],
+    },
     { code: FREE, cells: [[x.le(0.1), y.gt(500)]] },
     { code: I, cells: [[x.gt(1), y.le(10), xy.gt(200)]] },
-    { code: II, cells: [[x.gt(0.1), x.le(1), y.gt(500)], [x.gt(1), y.gt(10), y.le(500), xy.gt(200)]] },
+    {
+      code: II,
+      cells: [
+        [x.gt(0.1), x.le(1), y.gt(500)],
+        [x.gt(1), y.gt(10), y.le(500), xy.gt(200)],
+      ],
+    },
     { code: III, cells: [[x.gt(1), y.gt(500)]] },
   ]),
   chart(4, 8, [
-    { code: A3P3, cells: [[x.le(0.1), y.le(1000)], [x.gt(0.1), y.le(10)], [x.gt(0.1), y.gt(10), y.le(1000), xy.le(10000)]] },
+    {
+      code: A3P3,
+      cells: [
+        [x.le(0.1), y.le(1000)],
+        [x.gt(0.1), y.le(10)],
+        [x.gt(0.1), y.gt(10), y.le(1000), xy.le(10000)],
+      ],
+    },
     { code: FREE, cells: [[x.le(0.1), y.gt(1000)]] },
-    { code: I, cells: [[x.gt(0.1), y.gt(10), y.le(500), xy.gt(10000)], [x.gt(0.1), x.le(10), y.gt(1000)]] },
-    { code: II, cells: [[x.gt(0.1), y.gt(500), y.le(1000), xy.gt(10000)], [x.gt(10), y.gt(1000)]] },
+    {
+      code: I,
+      cells: [
+        [x.gt(0.1), y.gt(10), y.le(500), xy.gt(10000)],
+        [x.gt(0.1), x.le(10), y.gt(1000)],
+      ],
+    },
+    {
+      code: II,
+      cells: [
+        [x.gt(0.1), y.gt(500), y.le(1000), xy.gt(10000)],
+        [x.gt(10), y.gt(1000)],
+      ],
+    },
   ]),
   chart(5, 6, [
     { code: A3P3, cells: [[x.le(2)]], label: [0.4, 3] },
     { code: I, cells: [[x.gt(2), x.le(1000), y.le(32), xy.le(50)]] },
     { code: II, cells: [[x.gt(2), x.le(1000), y.le(32), xy.gt(50), xy.le(200)]] },
     { code: III, cells: [[x.gt(2), x.le(1000), y.le(32), xy.gt(200), xy.le(3000)]] },
-    { code: IV, cells: [[x.gt(2), y.gt(32)], [x.gt(1000), y.le(32)], [x.gt(2), x.le(1000), y.le(32), xy.gt(3000)]] },
+    {
+      code: IV,
+      cells: [
+        [x.gt(2), y.gt(32)],
+        [x.gt(1000), y.le(32)],
+        [x.gt(2), x.le(1000), y.le(32), xy.gt(3000)],
+      ],
+    },
   ]),
   chart(6, 6, [
     { code: A3P3, cells: [[x.le(25)]] },
     { code: I, cells: [[x.gt(25), x.le(100), xy.le(1000)]] },
-    { code: II, cells: [[x.gt(25), x.le(100), xy.gt(1000)], [x.gt(100), x.le(350), xy.le(3500)]] },
+    {
+      code: II,
+      cells: [
+        [x.gt(25), x.le(100), xy.gt(1000)],
+        [x.gt(100), x.le(350), xy.le(3500)],
+      ],
+    },
     { code: III, cells: [[x.gt(350)], [x.gt(100), x.le(350), xy.gt(3500)]] },
   ]),
   chart(7, 6, [
     { code: A3P3, cells: [[x.le(32)], [x.gt(32), xy.le(1000)]] },
-    { code: I, cells: [[x.gt(32), x.le(100), xy.gt(1000)], [x.gt(100), xy.gt(1000), xy.le(3500)]] },
-    { code: II, cells: [[x.gt(100), x.le(250), xy.gt(3500)], [x.gt(250), xy.gt(3500), xy.le(5000)]] },
+    {
+      code: I,
+      cells: [
+        [x.gt(32), x.le(100), xy.gt(1000)],
+        [x.gt(100), xy.gt(1000), xy.le(3500)],
+      ],
+    },
+    {
+      code: II,
+      cells: [
+        [x.gt(100), x.le(250), xy.gt(3500)],
+        [x.gt(250), xy.gt(3500), xy.le(5000)],
+      ],
+    },
     { code: III, cells: [[x.gt(250), xy.gt(5000)]] },
   ]),
   chart(8, 6, [

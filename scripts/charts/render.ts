@@ -77,7 +77,8 @@ function cellPolygon(cell: Cell, xMax: number): Point[] {
   return polygon;
 }
 
-const area = (p: Point[]) => Math.abs(p.reduce((s, a, i) => s + a[0] * p[(i + 1) % p.length]![1] - p[(i + 1) % p.length]![0] * a[1], 0)) / 2;
+const area = (p: Point[]) =>
+  Math.abs(p.reduce((s, a, i) => s + a[0] * p[(i + 1) % p.length]![1] - p[(i + 1) % p.length]![0] * a[1], 0)) / 2;
 
 const view = ([X, Y]: Point): Point => [(X + 1) * U, (Y_MAX - Y) * U];
 const num = (n: number) => (Math.abs(n) < 0.05 ? '0' : n.toFixed(1).replace(/\.0$/, ''));
@@ -110,7 +111,9 @@ export function renderChart(def: ChartDefinition): string {
       const polygon = cellPolygon(cell, xMax);
       if (polygon.length < 3 || area(polygon) < 1e-9) continue;
       const colour = COLOURS[region.code];
-      fills.push(`<polygon points="${points(polygon)}" fill="${colour}" stroke="${colour}" stroke-width="0.6" vector-effect="non-scaling-stroke"/>`);
+      fills.push(
+        `<polygon points="${points(polygon)}" fill="${colour}" stroke="${colour}" stroke-width="0.6" vector-effect="non-scaling-stroke"/>`,
+      );
       // Boundary lines: the edges with another region on their far side.
       for (let i = 0; i < polygon.length; i++) {
         const p = polygon[i]!;

@@ -96,13 +96,8 @@ export function flag2(width = 300, height = 200): string {
     [12, 7],
     [10, 9],
   ];
-  const stars = [
-    starPath(big.x, big.y, 3, -Math.PI / 2),
-    ...small.map(([x, y]) => starPath(x, y, 1, Math.atan2(big.y - y, big.x - x))),
-  ];
-  const body =
-    `<rect width="30" height="20" fill="${red}"/>` +
-    stars.map((d) => `<path d="${d}" fill="${yellow}"/>`).join('');
+  const stars = [starPath(big.x, big.y, 3, -Math.PI / 2), ...small.map(([x, y]) => starPath(x, y, 1, Math.atan2(big.y - y, big.x - x)))];
+  const body = `<rect width="30" height="20" fill="${red}"/>` + stars.map((d) => `<path d="${d}" fill="${yellow}"/>`).join('');
   return svgRoot(30, 20, width, height, body);
 }
 
@@ -235,14 +230,7 @@ function spanishArms(): string {
     );
   };
 
-  return (
-    pillar(16, true) +
-    pillar(84, false) +
-    ribbon(16, -1) +
-    ribbon(84, 1) +
-    quarters +
-    crown
-  );
+  return pillar(16, true) + pillar(84, false) + ribbon(16, -1) + ribbon(84, 1) + quarters + crown;
 }
 
 /**

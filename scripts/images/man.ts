@@ -124,9 +124,7 @@ function vessel(): string {
   const rx = (right - left) / 2;
   const headDepth = 70;
   // The whole outline: 2:1 ellipsoidal heads on a cylindrical shell.
-  const outline =
-    `M${left},${top}A${rx},${headDepth} 0 0 1 ${right},${top}` +
-    `V${bottom}A${rx},${headDepth} 0 0 1 ${left},${bottom}Z`;
+  const outline = `M${left},${top}A${rx},${headDepth} 0 0 1 ${right},${top}` + `V${bottom}A${rx},${headDepth} 0 0 1 ${left},${bottom}Z`;
 
   // The two front legs; the ones behind are hidden by the vessel and the outlet.
   const leg = (x: number, colour: string): string =>
@@ -282,10 +280,8 @@ function gauge(): string {
 function engineer(): string {
   // Facing right, three-quarter view. Far limbs are drawn first and darker so the near arm, the
   // tablet and the vest sit on top of them.
-  const farLeg =
-    `<path d="M458,500L470,598L478,684" fill="none" stroke="${C.trousersFar}" stroke-width="44" stroke-linejoin="round"/>`;
-  const nearLeg =
-    `<path d="M418,500L408,598L410,684" fill="none" stroke="${C.trousers}" stroke-width="46" stroke-linejoin="round"/>`;
+  const farLeg = `<path d="M458,500L470,598L478,684" fill="none" stroke="${C.trousersFar}" stroke-width="44" stroke-linejoin="round"/>`;
+  const nearLeg = `<path d="M418,500L408,598L410,684" fill="none" stroke="${C.trousers}" stroke-width="46" stroke-linejoin="round"/>`;
   const boots =
     `<path d="M456,672H490Q520,676 522,700H454Z" fill="${C.boot}"/>` +
     `<rect x="452" y="696" width="72" height="9" rx="3" fill="${C.sole}"/>` +
@@ -329,8 +325,7 @@ function engineer(): string {
     `<path d="M400,268H506" stroke="${C.helmetShade}" stroke-width="3"/>`;
 
   // The near arm holds a tablet against the body.
-  const nearArm =
-    `<path d="M410,364L398,440L456,458" fill="none" stroke="${C.shirt}" stroke-width="30" stroke-linejoin="round" stroke-linecap="round"/>`;
+  const nearArm = `<path d="M410,364L398,440L456,458" fill="none" stroke="${C.shirt}" stroke-width="30" stroke-linejoin="round" stroke-linecap="round"/>`;
   const tablet =
     `<g transform="rotate(-12 484 436)">` +
     `<rect x="452" y="398" width="64" height="82" rx="6" fill="${C.tablet}"/>` +

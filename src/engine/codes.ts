@@ -4,15 +4,8 @@
 export const TYPE_PRESSURE_VESSEL = 'TYPE_PRESSURE_VESSEL';
 export const TYPE_PIPING = 'TYPE_PIPING';
 export const TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT = 'TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT';
-export type PressureType =
-  | typeof TYPE_PRESSURE_VESSEL
-  | typeof TYPE_PIPING
-  | typeof TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT;
-export const PRESSURE_TYPES: readonly PressureType[] = [
-  TYPE_PRESSURE_VESSEL,
-  TYPE_PIPING,
-  TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT,
-];
+export type PressureType = typeof TYPE_PRESSURE_VESSEL | typeof TYPE_PIPING | typeof TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT;
+export const PRESSURE_TYPES: readonly PressureType[] = [TYPE_PRESSURE_VESSEL, TYPE_PIPING, TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT];
 
 /** Group 1 of the directive (dangerous fluids) and group 2 (all other fluids). */
 export const GROUP_DANGEROUS = 'GROUP_DANGEROUS';
@@ -53,10 +46,7 @@ export type PipingRuleResult =
   | typeof CONFORMITY_ASSESSMENT_I
   | typeof CONFORMITY_ASSESSMENT_II
   | typeof CONFORMITY_ASSESSMENT_III;
-export type RuleResult =
-  | PipingRuleResult
-  | typeof CONFORMITY_ASSESSMENT_FREE_PICK
-  | typeof CONFORMITY_ASSESSMENT_IV;
+export type RuleResult = PipingRuleResult | typeof CONFORMITY_ASSESSMENT_FREE_PICK | typeof CONFORMITY_ASSESSMENT_IV;
 export type ResultCode = RuleResult | typeof CONFORMITY_ASSESSMENT_ERROR;
 
 export const RESULT_CODES: readonly ResultCode[] = [

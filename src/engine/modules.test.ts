@@ -19,9 +19,7 @@ function drawn(vp: ResultCode | undefined, dp: ResultCode | undefined, specificP
     label: s.labelKey,
     double: s.showDoubleList,
     links: s.links.map((l) =>
-      [l.name ?? [l.firstName, l.secondName].filter(Boolean).join(' + '), l.goTo, l.className === 'orange' ? '*' : '']
-        .join(' ')
-        .trim(),
+      [l.name ?? [l.firstName, l.secondName].filter(Boolean).join(' + '), l.goTo, l.className === 'orange' ? '*' : ''].join(' ').trim(),
     ),
   };
 }

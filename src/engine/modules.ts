@@ -30,30 +30,10 @@ export type ModuleScreenId =
 
 /** The screen of one module combination. */
 export type ModulePairScreenId =
-  | 'ModulesBDTD'
-  | 'ModulesBDTF'
-  | 'ModulesBDTH'
-  | 'ModulesBPTCTwo'
-  | 'ModulesBPTD'
-  | 'ModulesBPTE'
-  | 'ModulesBPTF';
+  'ModulesBDTD' | 'ModulesBDTF' | 'ModulesBDTH' | 'ModulesBPTCTwo' | 'ModulesBPTD' | 'ModulesBPTE' | 'ModulesBPTF';
 
 /** Module display texts: the same in every language. */
-export type ModuleName =
-  | 'A'
-  | 'A2'
-  | 'B (PT)'
-  | 'B (DT)'
-  | 'C2'
-  | 'D'
-  | 'D1'
-  | 'E'
-  | 'E1'
-  | 'F'
-  | 'G'
-  | 'H'
-  | 'H1'
-  | 'SEP';
+export type ModuleName = 'A' | 'A2' | 'B (PT)' | 'B (DT)' | 'C2' | 'D' | 'D1' | 'E' | 'E1' | 'F' | 'G' | 'H' | 'H1' | 'SEP';
 
 /**
  * One entry of the results screen's module list. A single-list entry has `name`; a double-list

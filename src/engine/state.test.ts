@@ -254,7 +254,13 @@ describe('the exception entry of each table', () => {
     [4, 'Calculate, Warm Water', 'Calculate, Question on Warm Water Heaters', 'Calculate, Info on Warm Water Heaters', false],
     [5, 'Calculate, Pressure Cookers', 'Calculate, Question on Pressure Cookers', 'Calculate, Info on Pressure Cookers', false],
     [6, 'Calculate, Unstable Gas Check', 'Calculate, Question on Unstable Gas', 'Calculate, Info on Unstable Gas', true],
-    [7, 'Calculate, Temperature Check', 'Calculate, Question on Temperature Greater Than 350c', 'Calculate, Info on Temperature Greater Than 350c', false],
+    [
+      7,
+      'Calculate, Temperature Check',
+      'Calculate, Question on Temperature Greater Than 350c',
+      'Calculate, Info on Temperature Greater Than 350c',
+      false,
+    ],
   ] as const)('table %d', (table, nameKey, questionKey, infoKey, showButton) => {
     expect(onTable(table).currentException()).toEqual({ nameKey, questionKey, infoKey, showButton });
   });

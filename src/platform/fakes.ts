@@ -35,7 +35,12 @@ export interface FakePlatform extends Platform {
   /** Pending position requests: answer or fail each. */
   positions: { resolve(p: Position): void; reject(e: unknown): void }[];
   ios: boolean;
-  maps: { prepared: number; shown: { centre: LatLng; zoom: number; destroyed: boolean }[]; prepare(): void; show: Platform['maps']['show'] };
+  maps: {
+    prepared: number;
+    shown: { centre: LatLng; zoom: number; destroyed: boolean }[];
+    prepare(): void;
+    show: Platform['maps']['show'];
+  };
 }
 
 export function fakePlatform(stored: Record<string, string> = {}): FakePlatform {

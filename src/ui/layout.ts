@@ -23,11 +23,13 @@ export function headingWithInfo(heading: TemplateResult | string, onInfo: (() =>
   return html`
     <div class="q-heading-line">
       <h2 class="q-heading">${heading}</h2>
-      ${onInfo
-        ? html`<ion-button class="q-info-button" fill="clear" aria-label=${label} @click=${onInfo}>
-            <ion-icon slot="icon-only" name="information-circle-outline" aria-hidden="true"></ion-icon>
-          </ion-button>`
-        : nothing}
+      ${
+        onInfo
+          ? html`<ion-button class="q-info-button" fill="clear" aria-label=${label} @click=${onInfo}>
+              <ion-icon slot="icon-only" name="information-circle-outline" aria-hidden="true"></ion-icon>
+            </ion-button>`
+          : nothing
+      }
     </div>
   `;
 }

@@ -212,12 +212,21 @@ describe('the exception question', () => {
     Object.assign(ctx.data, { pressureType: 'TYPE_PRESSURE_VESSEL', ...VESSEL_GAS, PS: 25, V: 2, specificPage: true });
     const question = new SpecificPage(ctx);
     expect(ctx.data.specificPage).toBe(false);
-    expect(question.term).toMatchObject({ title: 'Step two', check: 'Exceptions', name: 'Unstable Gas', question: 'Will this vessel contain an unstable gas?' });
+    expect(question.term).toMatchObject({
+      title: 'Step two',
+      check: 'Exceptions',
+      name: 'Unstable Gas',
+      question: 'Will this vessel contain an unstable gas?',
+    });
     expect(question.showButton).toBe(true);
     question.answer(question.specificPageLinks[0]!);
     expect(ctx.data.specificPage).toBe(true);
     const yes = ctx.nav.top as UserDefineCategory;
-    expect([yes.volumeAndPressure, yes.categoryDescription.name, yes.exceptionButton.length]).toEqual(['CONFORMITY_ASSESSMENT_III', 'III', 1]);
+    expect([yes.volumeAndPressure, yes.categoryDescription.name, yes.exceptionButton.length]).toEqual([
+      'CONFORMITY_ASSESSMENT_III',
+      'III',
+      1,
+    ]);
     question.answer(question.specificPageLinks[1]!);
     const no = ctx.nav.top as UserDefineCategory;
     expect([ctx.data.specificPage, no.categoryDescription.name, no.exceptionButton]).toEqual([false, 'I', []]);
@@ -260,7 +269,13 @@ describe('the results', () => {
   });
 
   it('shows an empty label and no modules when the directive does not apply', () => {
-    const { screen } = results({ pressureType: 'TYPE_PIPING', fluidGroup: 'GROUP_DANGEROUS', fluidPhase: 'PHASE_LIQUID', PS: 0.5, DN: 200 });
+    const { screen } = results({
+      pressureType: 'TYPE_PIPING',
+      fluidGroup: 'GROUP_DANGEROUS',
+      fluidPhase: 'PHASE_LIQUID',
+      PS: 0.5,
+      DN: 200,
+    });
     expect(screen.categoryDescription).toEqual({
       category: 'Category:',
       name: '',
@@ -278,7 +293,14 @@ describe('the results', () => {
       'II',
       true,
     ]);
-    const warm = results({ pressureType: 'TYPE_PRESSURE_VESSEL', fluidGroup: 'GROUP_OTHER', fluidPhase: 'PHASE_LIQUID', PS: 0.51, V: 5, specificPage: true });
+    const warm = results({
+      pressureType: 'TYPE_PRESSURE_VESSEL',
+      fluidGroup: 'GROUP_OTHER',
+      fluidPhase: 'PHASE_LIQUID',
+      PS: 0.51,
+      V: 5,
+      specificPage: true,
+    });
     expect(warm.screen.categoryDescription.name).toBe('Art. 4, par. 3');
     expect(warm.screen.categoryDescription.links.map((l) => [l.firstName, l.secondName, l.className])).toEqual([
       ['SEP', undefined, undefined],

@@ -158,7 +158,11 @@ describe('the language options', () => {
     options.showModal();
     options.selectLanguage('de');
     const alert = ctx.platform.alerts[0]!;
-    expect([alert.header, alert.message, alert.buttons.map((b) => b.text)]).toEqual(['German', 'Confirm language change. ', ['Cancel', 'OK']]);
+    expect([alert.header, alert.message, alert.buttons.map((b) => b.text)]).toEqual([
+      'German',
+      'Confirm language change. ',
+      ['Cancel', 'OK'],
+    ]);
     expect(options.showModalWindow).toBe(true);
     const published: unknown[] = [];
     ctx.platform.bus.subscribe('lang:changed', (v) => published.push(v));

@@ -114,9 +114,7 @@ export class Home extends Screen {
             <ion-icon slot="end" name="chevron-forward" aria-hidden="true"></ion-icon>
           </ion-button>
         </div>
-        ${this.showModalWindow
-          ? languageChooser(this.modalTitle, this.flagList, (key) => this.selectLanguage(key))
-          : nothing}
+        ${this.showModalWindow ? languageChooser(this.modalTitle, this.flagList, (key) => this.selectLanguage(key)) : nothing}
       </ion-content>
     `;
   }

@@ -1,10 +1,5 @@
 import { customElement } from 'lit/decorators.js';
-import {
-  TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT,
-  TYPE_PIPING,
-  TYPE_PRESSURE_VESSEL,
-  type PressureType,
-} from '../../../engine/index.ts';
+import { TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT, TYPE_PIPING, TYPE_PRESSURE_VESSEL, type PressureType } from '../../../engine/index.ts';
 import { ChoiceScreen, type ChoiceEntry, type ChoiceScreenTexts } from '../../../ui/choiceScreen.ts';
 import type { ScreenContext } from '../../../ui/context.ts';
 

@@ -15,10 +15,7 @@ export class FluidPhase extends ChoiceScreen<Phase> {
     super(ctx);
     const title = this.t('Calculate, Select Pressure Equipment: Phase');
     this.term = { title, heading: `${this.t('Calculate, Select Pressure Equipment')} ${title}` };
-    this.choices = [
-      this.choice('Calculate, Liquid', PHASE_LIQUID, 'UserDefine'),
-      this.choice('Calculate, Gas', PHASE_GAS, 'UserDefine'),
-    ];
+    this.choices = [this.choice('Calculate, Liquid', PHASE_LIQUID, 'UserDefine'), this.choice('Calculate, Gas', PHASE_GAS, 'UserDefine')];
   }
 
   setFluidPhaseType(entry: ChoiceEntry<Phase>): void {

@@ -84,7 +84,8 @@ export class UserDefine extends Screen {
     for (const input of this.inputs) data[input.key] = readNumber(input.value);
     const [first, second] = this.inputs.map((input) => readNumber(input.value)) as [number, number];
     this.sum = first * second;
-    const key = this.inputs[1]!.key === 'DN' ? 'Calculate, Pressure Diameter Dot Product Header' : 'Calculate, Pressure Volume Dot Product Header';
+    const key =
+      this.inputs[1]!.key === 'DN' ? 'Calculate, Pressure Diameter Dot Product Header' : 'Calculate, Pressure Volume Dot Product Header';
     this.algebra = this.ctx.language.text(key);
   }
 

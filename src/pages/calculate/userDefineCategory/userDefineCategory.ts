@@ -128,12 +128,23 @@ export class UserDefineCategory extends Screen {
         ${links.map((link) => {
           const label = [link.firstName, link.secondName].filter(Boolean).join(' + ');
           return html`
-            <button class="q-module-row ${link.className ?? ''}" role="listitem" aria-label=${label} @click=${() => this.follow(toNavLink(link))}>
-              <span class="q-module-button ${link.className ?? ''}">${link.firstName}${link.secondName ? nothing : html`<span class="q-more" aria-hidden="true">…</span>`}</span>
-              ${link.secondName
-                ? html`<span class="q-plus" aria-hidden="true">+</span
-                    ><span class="q-module-button ${link.className ?? ''}">${link.secondName}<span class="q-more" aria-hidden="true">…</span></span>`
-                : nothing}
+            <button
+              class="q-module-row ${link.className ?? ''}"
+              role="listitem"
+              aria-label=${label}
+              @click=${() => this.follow(toNavLink(link))}
+            >
+              <span class="q-module-button ${link.className ?? ''}"
+                >${link.firstName}${link.secondName ? nothing : html`<span class="q-more" aria-hidden="true">…</span>`}</span
+              >
+              ${
+                link.secondName
+                  ? html`<span class="q-plus" aria-hidden="true">+</span
+                      ><span class="q-module-button ${link.className ?? ''}"
+                        >${link.secondName}<span class="q-more" aria-hidden="true">…</span></span
+                      >`
+                  : nothing
+              }
             </button>
           `;
         })}
@@ -153,7 +164,15 @@ export class UserDefineCategory extends Screen {
           <p>${d.text}</p>
           ${this.showDoubleList ? this.renderDouble(d.links) : this.renderSingle(d.links)}
         </div>
-        ${this.exceptionButton.length ? linkList(this.exceptionButton, (l) => this.follow(l), () => 'q-exception-button') : nothing}
+        ${
+          this.exceptionButton.length
+            ? linkList(
+                this.exceptionButton,
+                (l) => this.follow(l),
+                () => 'q-exception-button',
+              )
+            : nothing
+        }
         ${linkList(this.userDefineCategoryLinks, (l) => this.follow(l))}
         <div class="q-disclaimer"><q-rich-text .text=${this.term.disclaimer}></q-rich-text></div>
       </ion-content>

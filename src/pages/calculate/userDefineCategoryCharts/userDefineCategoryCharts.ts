@@ -22,7 +22,13 @@ function offset(value: number, length: number, decades: number): number {
 }
 
 /** The marker's offsets in the point area: from its left edge for x, from its bottom edge for PS. */
-export function getAxisPosition(width: number, height: number, x: number, y: number, type: TableCategory): { left: number; bottom: number } {
+export function getAxisPosition(
+  width: number,
+  height: number,
+  x: number,
+  y: number,
+  type: TableCategory,
+): { left: number; bottom: number } {
   return {
     left: offset(x, width, horizontalDecades(Number(type))),
     bottom: offset(y, height, VERTICAL_DECADES),

@@ -77,9 +77,7 @@ export class LangOptions extends Screen {
             <ion-label>${this.modalButtonText}</ion-label>
           </ion-item>
         </ion-list>
-        ${this.showModalWindow
-          ? languageChooser(this.modalTitle, this.flagList, (key) => this.selectLanguage(key))
-          : nothing}
+        ${this.showModalWindow ? languageChooser(this.modalTitle, this.flagList, (key) => this.selectLanguage(key)) : nothing}
       </ion-content>
     `;
   }
