@@ -10,7 +10,7 @@ describe('the installed web app', () => {
     const { page } = app;
     const manifest = await page.evaluate(async () => {
       const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!;
-      return (await fetch(link.href)).json();
+      return (await (await fetch(link.href)).json()) as { icons: { src: string }[] };
     });
     expect(manifest).toMatchObject({ name: 'Quorvane', display: 'standalone', theme_color: '#0b4f8a', start_url: './' });
     const sizes = await page.evaluate(async (icons: { src: string }[]) => {

@@ -44,7 +44,7 @@ describe('the tab shell', () => {
     const opened = await popup;
     await opened.waitForLoadState();
     expect(opened.url()).toBe('https://www.orsendal.example/ped/contact');
-    expect(await opened.evaluate(() => window.opener)).toBeNull();
+    expect(await opened.evaluate(() => window.opener === null)).toBe(true);
     expect(await stackOf(page, 'contact')).toEqual(['q-contact']);
   });
 
@@ -57,7 +57,7 @@ describe('the tab shell', () => {
   it('selects a tab by its index', async () => {
     const app = await apps.open();
     const { page } = app;
-    await page.evaluate(() => document.querySelector('q-tabs-page')?.select(1));
+    await page.evaluate(() => document.querySelector<Element & { select(index: number): void }>('q-tabs-page')?.select(1));
     await expect.poll(() => topTag(page)).toBe('q-calculate');
     expect(await page.locator('ion-tab-button.tab-selected ion-label').innerText()).toBe('CALCULATE');
   });

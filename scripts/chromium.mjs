@@ -31,7 +31,7 @@ export function findChromium() {
 
 function install() {
   const root = process.getuid?.() === 0;
-  let apt = false;
+  let apt;
   try {
     execFileSync('apt-get', ['--version'], { stdio: 'ignore' });
     apt = true;

@@ -6,7 +6,7 @@ import { settings } from './settings.ts';
 const data = (catalogue as unknown as { data: Catalogue }).data;
 const STORED_ORDER = ['en', 'nl', 'es', 'zh', 'de', 'fr', 'tr', 'it', '_term'];
 const OTHERS = ['es', 'nl', 'zh', 'de', 'fr', 'tr', 'it'];
-const ADDRESS = 'address';
+const ADDRESS: unique symbol = Symbol('address');
 
 /** A long text: its markup and its rough length in English words. */
 type Form = { rich: number } | { plain: number };
@@ -323,14 +323,11 @@ describe('the catalogue', () => {
     }
   });
 
-  it.each(ENTRIES.filter(([, , e]) => typeof e === 'string' && e !== ADDRESS))(
-    'position %d, %s, reads exactly as in English',
-    (pos, key, english) => {
-      expect(en(pos)).toBe(english);
-      const language = new Language();
-      expect(language.getTerm(key)).toBe(english);
-    },
-  );
+  it.each(ENTRIES.filter(([, , e]) => typeof e === 'string'))('position %d, %s, reads exactly as in English', (pos, key, english) => {
+    expect(en(pos)).toBe(english);
+    const language = new Language();
+    expect(language.getTerm(key)).toBe(english);
+  });
 
   it.each(LONG)('long text at position %d is near its stated length in English, in its markup', (pos) => {
     const form = ENTRIES[pos - 1]![2] as Form;

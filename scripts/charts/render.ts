@@ -45,9 +45,8 @@ type Point = [number, number];
 /** The half-plane of a bound in log space: a·X + b·Y <= c. */
 function halfPlane(b: Bound): [number, number, number] {
   const l = Math.log10(b.c);
-  const [a, c] = b.m === 'x' ? [[1, 0], l] : b.m === 'y' ? [[0, 1], l] : [[1, 1], l];
-  const [p, q] = a as [number, number];
-  return b.op === '<=' ? [p, q, c as number] : [-p, -q, -(c as number)];
+  const [p, q]: Point = b.m === 'x' ? [1, 0] : b.m === 'y' ? [0, 1] : [1, 1];
+  return b.op === '<=' ? [p, q, l] : [-p, -q, -l];
 }
 
 /** Clips a convex polygon by a half-plane (Sutherland–Hodgman). */

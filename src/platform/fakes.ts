@@ -60,13 +60,16 @@ export function fakePlatform(stored: Record<string, string> = {}): FakePlatform 
       getCurrentPosition: () => new Promise<Position>((resolve, reject) => platform.positions.push({ resolve, reject })),
     },
     dialogs: {
-      alert: async (options) => void platform.alerts.push(options),
-      modal: async (screen) => {
+      alert: (options) => {
+        platform.alerts.push(options);
+        return Promise.resolve();
+      },
+      modal: (screen) => {
         let done!: () => void;
         const closed = new Promise<void>((resolve) => (done = resolve));
         const handle: ModalHandle = { close: () => done(), closed };
         platform.modals.push({ screen, handle, closeFromOutside: () => done() });
-        return handle;
+        return Promise.resolve(handle);
       },
     },
     reloader: { reload: () => void platform.reloads++ },

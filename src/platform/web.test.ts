@@ -22,7 +22,7 @@ describe('PreferencesStore', () => {
   it('reads every stored value once at start-up and answers at once afterwards', async () => {
     const stored: Record<string, string> = { language: 'de', acceptedTOS: 'true' };
     preferences.keys.mockResolvedValue({ keys: Object.keys(stored) });
-    preferences.get.mockImplementation(async ({ key }: { key: string }) => ({ value: stored[key] ?? null }));
+    preferences.get.mockImplementation(({ key }: { key: string }) => Promise.resolve({ value: stored[key] ?? null }));
     preferences.set.mockResolvedValue(undefined);
     const store = await PreferencesStore.load();
     expect(store.get('language')).toBe('de');
