@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import catalogue from './catalogue/catalogue.json';
+import additions from './catalogue/additions.json';
 import { Language, type Catalogue, type TermEntry } from './langservice.ts';
 import { settings } from './settings.ts';
 
@@ -432,5 +433,33 @@ describe('the long texts in the other seven languages', () => {
       for (const n of [1, 2, 3, 4, 5]) expect(first, `${code} clause ${n}`).toContain(`${n})`);
       for (const n of [6, 7, 8, 9, 10, 11]) expect(second, `${code} clause ${n}`).toContain(`${n})`);
     }
+  });
+});
+
+describe('the added texts', () => {
+  const more = (additions as unknown as { data: Catalogue }).data;
+
+  it('are a catalogue of the same format and languages, with keys of their own', () => {
+    expect(more.languages).toEqual(data.languages);
+    const first = new Set(data.i.map((e) => e._term));
+    const keys = more.i.map((e) => e._term);
+    expect(keys.filter((key) => first.has(key))).toEqual([]);
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  it('have a text in each of the eight languages', () => {
+    for (const entry of more.i) {
+      for (const { _code } of data.languages.language) {
+        const member = entry[_code];
+        expect(typeof member === 'object' && member.__cdata.trim() !== '', `${entry._term} in ${_code}`).toBe(true);
+      }
+    }
+  });
+
+  it('are looked up by the same service, after the first texts', () => {
+    const extra: Catalogue = { languages: data.languages, i: [{ en: { __cdata: 'added' }, _term: 'Added, Probe' }] };
+    const language = new Language(data, extra);
+    expect(language.getTerm('Added, Probe')).toBe('added');
+    expect(language.getTerm('Okay')).toBe('OK');
   });
 });

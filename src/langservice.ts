@@ -1,5 +1,6 @@
 // The term catalogue and the lookup of a term in the selected language.
 
+import additions from './catalogue/additions.json';
 import catalogue from './catalogue/catalogue.json';
 
 /** One text of a term entry. */
@@ -50,9 +51,13 @@ export class Language {
   /** Entries by key, in catalogue order, so a lookup finds what the walk from the first entry finds. */
   private readonly byKey = new Map<string, TermEntry[]>();
 
-  constructor(data: Catalogue = (catalogue as { data: Catalogue }).data) {
+  /**
+   * `data` is the catalogue of the app's first texts; `more` holds the texts added since, in the
+   * same format, looked up after them.
+   */
+  constructor(data: Catalogue = (catalogue as { data: Catalogue }).data, more: Catalogue = (additions as { data: Catalogue }).data) {
     this.data = data;
-    for (const entry of data.i) {
+    for (const entry of [...data.i, ...more.i]) {
       const same = this.byKey.get(entry._term);
       if (same) same.push(entry);
       else this.byKey.set(entry._term, [entry]);
