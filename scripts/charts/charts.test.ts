@@ -4,7 +4,7 @@ import { PIPING_RULES, VESSEL_RULES, isVesselTable } from '../../src/engine/inde
 import { up } from '../../src/engine/nextUp.test-helper.ts';
 import { CHART_LANGUAGES, chartPicture } from '../../src/pages/calculate/userDefineCategoryCharts/chartGeometry.ts';
 import { CHARTS, regionsAt } from './definitions.ts';
-import { chartWords, renderChart } from './render.ts';
+import { chartWords, labelLines, renderChart } from './render.ts';
 
 const ruleOf = (table: number) => (isVesselTable(table) ? VESSEL_RULES[table] : PIPING_RULES[table as 6 | 7 | 8 | 9]);
 
@@ -75,8 +75,17 @@ describe('the chart labels', () => {
     expect(text).not.toMatch(code === 'en' || code === 'zh' ? /\d,\d/ : /\d\.\d/);
   });
 
+  it.each([
+    ['Art. 4, par. 3', ['Art. 4,', 'par. 3']],
+    ['Art. 4 Abs. 3', ['Art. 4', 'Abs. 3']],
+    ['PED Md. 4(3)', ['PED', 'Md. 4(3)']],
+    ['第4條第3項', ['第4條第3項']],
+  ])('break %s into lines that fit a narrow region', (label, lines) => {
+    expect(labelLines(label)).toEqual(lines);
+  });
+
   it('name Article 4(3) and the title in the language, and carry no English word in the others', () => {
-    expect(shown(picture('de'))).toContain('Art. 4 Abs. 3');
+    expect(picture('de')).toContain('Art. 4<br/>Abs. 3');
     expect(picture('de')).toContain('<title>Anhang II, Tabelle 1: Kategorie nach PS und V</title>');
     expect(picture('zh', 6)).toContain('<title>附件 II 表6：依 PS 及 DN 區分的類別</title>');
     for (const code of CHART_LANGUAGES.filter((c) => c !== 'en')) {

@@ -65,6 +65,20 @@ function regionLabels(words: ChartWords): Record<RuleResult, string> {
 
 const escapeText = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 
+/**
+ * A long Article 4(3) label on two lines, so that it fits the narrow regions of every language: broken
+ * at the space nearest its middle, but never between an abbreviation and the number after it.
+ */
+export function labelLines(label: string): string[] {
+  if (label.length <= 10) return [label];
+  let best = -1;
+  for (let i = 1; i < label.length - 1; i++) {
+    if (label[i] !== ' ' || label[i - 1] === '.') continue;
+    if (best < 0 || Math.abs(i - label.length / 2) < Math.abs(best - label.length / 2)) best = i;
+  }
+  return best < 0 ? [label] : [label.slice(0, best), label.slice(best + 1)];
+}
+
 type Point = [number, number];
 
 /** The half-plane of a bound in log space: a·X + b·Y <= c. */
@@ -162,8 +176,10 @@ export function renderChart(def: ChartDefinition, words: ChartWords = chartWords
     }
     if (best) {
       const [cx, cy] = view(region.label ? [Math.log10(region.label[0]), Math.log10(region.label[1])] : centroid(best));
+      const lines = region.code === 'CONFORMITY_ASSESSMENT_A3P3' ? labelLines(LABELS[region.code]) : [LABELS[region.code]];
+      const kind = region.code === 'CONFORMITY_ASSESSMENT_NA' ? ' na' : lines.length > 1 ? ' two' : '';
       labels.push(
-        `<span class="region${region.code === 'CONFORMITY_ASSESSMENT_NA' ? ' na' : ''}" style="left:${pct(cx, width)};top:${pct(cy, height)}">${escapeText(LABELS[region.code])}</span>`,
+        `<span class="region${kind}" style="left:${pct(cx, width)};top:${pct(cy, height)}">${lines.map(escapeText).join('<br/>')}</span>`,
       );
     }
   }
@@ -207,7 +223,6 @@ export function renderChart(def: ChartDefinition, words: ChartWords = chartWords
 <style>
 .chart{position:absolute;inset:0;background:#fff;color:#1b2530;font:11px/1.2 system-ui,-apple-system,'Segoe UI',Roboto,sans-serif}
 .plot{position:absolute;left:${MARGIN.narrow.left}px;right:${MARGIN.narrow.right}px;top:${MARGIN_TOP}px;bottom:${MARGIN_BOTTOM}px}
-@media (min-width:${WIDE_CHART + 1}px){.plot{left:${MARGIN.wide.left}px;right:${MARGIN.wide.right}px}.chart{font-size:12px}.region{font-size:17px}}
 .plot>svg{position:absolute;left:0;top:0;width:100%;height:100%;overflow:visible}
 .minor{stroke:#000;stroke-opacity:.1;stroke-width:.5;vector-effect:non-scaling-stroke}
 .major{stroke:#000;stroke-opacity:.35;stroke-width:.8;vector-effect:non-scaling-stroke}
@@ -218,11 +233,13 @@ export function renderChart(def: ChartDefinition, words: ChartWords = chartWords
 .note{position:absolute;left:${MARGIN.narrow.left}px;bottom:4px;display:flex;align-items:center;gap:4px}
 .swatch{display:inline-block;width:10px;height:10px;border:1px solid #1b2530}
 .ytick{position:absolute;left:3px;transform:translateY(-50%);padding:0 2px;background:rgba(255,255,255,.75);border-radius:2px}
-.region{position:absolute;transform:translate(-50%,-50%);font-weight:700;font-size:15px;white-space:nowrap;text-shadow:0 0 3px #fff,0 0 3px #fff}
+.region{position:absolute;transform:translate(-50%,-50%);font-weight:700;font-size:15px;line-height:1.1;text-align:center;white-space:nowrap;text-shadow:0 0 3px #fff,0 0 3px #fff}
 .region.na{font-size:11px;font-weight:500}
+.region.two{font-size:13px}
 .title{position:absolute;font-weight:600}
 .ytitle{left:${MARGIN.narrow.left}px;top:6px}
 .xtitle{right:${MARGIN.narrow.right}px;bottom:4px}
+@media (min-width:${WIDE_CHART + 1}px){.plot{left:${MARGIN.wide.left}px;right:${MARGIN.wide.right}px}.chart{font-size:12px}.region{font-size:17px}.region.two{font-size:15px}}
 </style>
 <div class="plot">
 <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" preserveAspectRatio="none">
