@@ -86,16 +86,44 @@ function conditionText(c: RuleCondition, lang: string): string {
   return inequality(c.quantity, c.comparison === '>', c.threshold, lang);
 }
 
+/** A condition as it reads at the point (size, PS): itself where it holds, else its opposite. */
+function conditionAt(c: RuleCondition, size: number, PS: number, lang: string): string {
+  const holds = conditionHolds(c, size, PS, size * PS);
+  return inequality(c.quantity, holds === (c.comparison === '>'), c.threshold, lang);
+}
+
+/** The range in words: the lines that bound it as they read inside, and the values of the input varied. */
+function holdsText(e: Explanation, range: ResultRange, size: number, PS: number, texts: Texts): string | undefined {
+  const { lower, upper } = range;
+  if (!lower && !upper) return undefined;
+  const lang = texts.selectedLang;
+  const sizeQuantity = isPipingTable(e.table) ? 'DN' : 'V';
+  const varied = range.quantity === 'PS' ? 'PS' : sizeQuantity;
+  const lines = [...new Set([lower, upper].flatMap((end) => (end ? [conditionAt(end.condition, size, PS, lang)] : [])))];
+  const values =
+    lower && upper
+      ? `${formatNumber(lower.bound, lang)} < ${inequality(varied, false, upper.bound, lang)}`
+      : lower
+        ? inequality(varied, true, lower.bound, lang)
+        : inequality(varied, false, upper!.bound, lang);
+  const other = range.quantity === 'PS' ? valueOf(sizeQuantity, size, lang) : valueOf('PS', PS, lang);
+  return fill(texts.text('Explanation, Holds'), {
+    result: resultName(e.result, texts),
+    lines: lines.join(` ${texts.text('Explanation, And')} `),
+    range: values,
+    other,
+  });
+}
+
 /** One end of a range in words: the result beyond it, the line that gives it, and the value of the input varied. */
 function endText(e: Explanation, range: ResultRange, end: RangeEnd, upper: boolean, size: number, PS: number, texts: Texts): string {
   const lang = texts.selectedLang;
   const sizeQuantity = isPipingTable(e.table) ? 'DN' : 'V';
   const variedQuantity = range.quantity === 'PS' ? 'PS' : sizeQuantity;
-  // The line as it reads beyond the end: the condition itself or its opposite.
+  // The line as it reads beyond the end.
   const beyondValue = upper ? nextUp(end.bound) : end.bound;
-  const [s, p] = range.quantity === 'PS' ? [size, beyondValue] : [beyondValue, PS];
-  const holdsBeyond = conditionHolds(end.condition, s, p, s * p);
-  const line = inequality(end.condition.quantity, holdsBeyond === (end.condition.comparison === '>'), end.condition.threshold, lang);
+  const line =
+    range.quantity === 'PS' ? conditionAt(end.condition, size, beyondValue, lang) : conditionAt(end.condition, beyondValue, PS, lang);
   const result = resultName(end.beyond, texts);
   if (end.condition.quantity === variedQuantity) return fill(texts.text('Explanation, Beyond Simple'), { result, line });
   const limit = inequality(variedQuantity, upper, end.bound, lang);
@@ -109,10 +137,11 @@ export interface ExplanationView {
   readonly inputs: readonly (readonly [label: string, value: string])[];
   readonly table: string;
   readonly deciding: string;
+  readonly same: readonly string[];
   readonly up: readonly string[];
   readonly down: readonly string[];
   readonly other: readonly string[];
-  readonly headings: { readonly up: string; readonly down: string; readonly other: string; readonly inputs: string };
+  readonly headings: { readonly same: string; readonly up: string; readonly down: string; readonly other: string; readonly inputs: string };
   readonly exception?: string;
   readonly higherProcedure: string;
 }
@@ -163,12 +192,15 @@ export function explanationView(data: ClassificationState, texts: Texts): Explan
     [SYMBOL[productQuantity], amount(productQuantity, PS * size, lang)],
   );
   const line = e.test.when.length ? e.test.when.map((c) => conditionText(c, lang)).join(' & ') : t('Explanation, Otherwise');
+  const same: string[] = [];
   const up: string[] = [];
   const down: string[] = [];
   const other: string[] = [];
   const rank = resultRank(e.result);
   for (const range of [e.pressureRange, e.sizeRange]) {
     if (!range) continue;
+    const holds = holdsText(e, range, size, PS, texts);
+    if (holds) same.push(holds);
     for (const [end, upper] of [
       [range.upper, true],
       [range.lower, false],
@@ -193,10 +225,17 @@ export function explanationView(data: ClassificationState, texts: Texts): Explan
   }
   return {
     title: t('Explanation, Title'),
-    headings: { inputs: t('Explanation, Inputs'), up: t('Explanation, Up'), down: t('Explanation, Down'), other: t('Explanation, Other') },
+    headings: {
+      inputs: t('Explanation, Inputs'),
+      same: t('Explanation, Same Result'),
+      up: t('Explanation, Up'),
+      down: t('Explanation, Down'),
+      other: t('Explanation, Other'),
+    },
     inputs,
     table: fill(t('Explanation, Table'), { n: String(e.table) }),
     deciding: fill(t('Explanation, Deciding Line'), { line, result: resultName(e.result, texts) }),
+    same,
     up,
     down,
     other,
@@ -230,8 +269,8 @@ export function renderExplanation(view: ExplanationView | undefined) {
       </dl>
       <p class="q-explanation-table">${view.table}</p>
       <p class="q-explanation-line">${view.deciding}</p>
-      ${list(view.headings.up, view.up)} ${list(view.headings.down, view.down)} ${list(view.headings.other, view.other)}
-      ${view.exception ? html`<p class="q-explanation-exception">${view.exception}</p>` : nothing}
+      ${list(view.headings.same, view.same)} ${list(view.headings.up, view.up)} ${list(view.headings.down, view.down)}
+      ${list(view.headings.other, view.other)} ${view.exception ? html`<p class="q-explanation-exception">${view.exception}</p>` : nothing}
       <p class="q-explanation-higher">${view.higherProcedure}</p>
     </section>
   `;
