@@ -205,7 +205,7 @@ describe('numbers and units on the design data screen', () => {
     // it would be III, and NPS 8 read as DN 8 would be Article 4(3).
     await type(page, 0, '250');
     await type(page, 1, '8');
-    expect(await note(page, 0)).toBe('≈ 17.24 bar');
+    expect(await note(page, 0)).toBe('≈ 17.2369 bar');
     expect(await note(page, 1)).toBe('= DN 200');
     await tap(page, 'Calculate');
     await tap(page, 'No');
@@ -377,7 +377,7 @@ describe('the results explain themselves', () => {
     await tap(page, 'Calculate');
     await tap(page, 'No');
     const block = visibleScreen(page).locator('.q-explanation');
-    const text = await block.innerText();
+    const text = (await block.innerText()).replace(/\u00a0/g, ' ');
     expect(text).toContain('Annex II, table 1');
     expect(text).toContain('Deciding line: PS·V > 25 bar·L gives category I.');
     expect(text).toContain('category I while PS·V > 25 bar·L and PS·V ≤ 50 bar·L, that is 12.5 < PS ≤ 25 bar at V 2 L');

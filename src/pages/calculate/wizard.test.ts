@@ -88,7 +88,7 @@ describe('reading the design inputs', () => {
   it.each([
     [2.5, 'PS', 'en', '= 2.5 bar'],
     [2.5, 'PS', 'de', '= 2,5 bar'],
-    [35 * 0.0689475729316836, 'PS', 'en', '≈ 2.413 bar'],
+    [35 * 0.0689475729316836, 'PS', 'en', '≈ 2.41317 bar'],
     [100, 'V', 'en', '= 100 L'],
     [40, 'DN', 'en', '= DN 40'],
   ] as const)('shows %d %s in %s as %s', (value, key, lang, shown) => {

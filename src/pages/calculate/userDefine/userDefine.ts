@@ -74,13 +74,13 @@ export function formatProduct(product: number): string {
   return String(product);
 }
 
-/** The converted value under a field: exact when short, else rounded to four significant digits and marked so. */
+/** The converted value under a field: exact when short, else rounded to six significant digits and marked so. */
 export function convertedLine(value: number, key: DesignField, lang: string): string {
   const unit = key === 'PS' ? ' bar' : key === 'V' ? ' L' : '';
   const prefix = key === 'DN' ? 'DN ' : '';
   const exact = String(value);
   const short = exact.replace(/^-?0\.0*|[.-]/g, '').length <= 6 && !exact.includes('e');
-  const shown = short ? value : Number(value.toPrecision(4));
+  const shown = short ? value : Number(value.toPrecision(6));
   return `${short ? '=' : '≈'} ${prefix}${formatNumber(shown, lang)}${unit}`;
 }
 

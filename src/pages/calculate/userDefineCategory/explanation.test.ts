@@ -1,7 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { ClassificationState } from '../../../engine/index.ts';
 import { Language } from '../../../langservice.ts';
-import { explanationView, formatNumber } from './explanation.ts';
+import { explanationView as view_, formatNumber, type ExplanationView, type Texts } from './explanation.ts';
+
+/** The view with its no-break spaces as plain ones, to compare with readable strings. */
+function explanationView(data: ClassificationState, texts: Texts): ExplanationView | undefined {
+  const plain = (v: unknown): unknown =>
+    typeof v === 'string'
+      ? v.replace(/\u00a0/g, ' ')
+      : Array.isArray(v)
+        ? v.map(plain)
+        : v && typeof v === 'object'
+          ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, plain(x)]))
+          : v;
+  return plain(view_(data, texts)) as ExplanationView | undefined;
+}
 
 function state(values: Partial<ClassificationState>): ClassificationState {
   return Object.assign(new ClassificationState(), values);

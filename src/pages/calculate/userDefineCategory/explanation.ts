@@ -65,20 +65,22 @@ const SYMBOL: Readonly<Record<RuleCondition['quantity'], string>> = { PS: 'PS', 
 const UNIT: Readonly<Record<RuleCondition['quantity'], string>> = { PS: 'bar', V: 'L', DN: '', PSV: 'bar·L', PSDN: 'bar' };
 
 /** "PS·V > 50 bar·L", "DN ≤ 25": a quantity compared with a value, in the engine's units. */
+// No break between a comparison and its number, nor between a number and its unit.
+const NBSP = '\u00a0';
+
 function inequality(quantity: RuleCondition['quantity'], above: boolean, value: number, lang: string): string {
-  const unit = UNIT[quantity];
-  return `${SYMBOL[quantity]} ${above ? '>' : '≤'} ${formatNumber(value, lang)}${unit ? ` ${unit}` : ''}`;
+  return `${SYMBOL[quantity]} ${above ? '>' : '≤'}${NBSP}${amount(quantity, value, lang)}`;
 }
 
 /** "25 bar", "80": a value with the unit of its quantity. */
 function amount(quantity: RuleCondition['quantity'], value: number, lang: string): string {
   const unit = UNIT[quantity];
-  return `${formatNumber(value, lang)}${unit ? ` ${unit}` : ''}`;
+  return `${formatNumber(value, lang)}${unit ? `${NBSP}${unit}` : ''}`;
 }
 
 /** "PS 25 bar", "DN 80": a value of an input with its symbol and unit. */
 function valueOf(quantity: RuleCondition['quantity'], value: number, lang: string): string {
-  return `${SYMBOL[quantity]} ${amount(quantity, value, lang)}`;
+  return `${SYMBOL[quantity]}${NBSP}${amount(quantity, value, lang)}`;
 }
 
 /** A condition as it reads on the side where it holds (the line named is true there). */
