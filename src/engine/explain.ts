@@ -212,6 +212,8 @@ function rangeOf(tests: RuleTable, varied: VariedQuantity, size: number, PS: num
   let first = 0;
   while (first < n && breakAt[order[first]!]! < x) first++;
   const range: { quantity: VariedQuantity; lower?: RangeEnd; upper?: RangeEnd } = { quantity: varied };
+  // The line deciding just inside a break is the one found in the interval walked before it.
+  let inside = index;
   for (let k = first; k < n;) {
     const b = breakAt[order[k]!]!;
     let to = k + 1;
@@ -219,11 +221,13 @@ function rangeOf(tests: RuleTable, varied: VariedQuantity, size: number, PS: num
     const outside = resultAt(flat, varied, size, PS, nextUp(b));
     const beyond = tests[outside]!.result;
     if (beyond !== result) {
-      range.upper = endAt(known, k, to, resultAt(flat, varied, size, PS, b), outside, beyond);
+      range.upper = endAt(known, k, to, inside, outside, beyond);
       break;
     }
+    inside = outside;
     k = to;
   }
+  inside = index;
   for (let to = first; to > 0;) {
     const b = breakAt[order[to - 1]!]!;
     let k = to - 1;
@@ -231,9 +235,10 @@ function rangeOf(tests: RuleTable, varied: VariedQuantity, size: number, PS: num
     const outside = resultAt(flat, varied, size, PS, b);
     const beyond = tests[outside]!.result;
     if (beyond !== result) {
-      range.lower = endAt(known, k, to, resultAt(flat, varied, size, PS, nextUp(b)), outside, beyond);
+      range.lower = endAt(known, k, to, inside, outside, beyond);
       break;
     }
+    inside = outside;
     to = k;
   }
   return range;
