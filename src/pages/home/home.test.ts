@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { testContext, tags } from '../../ui/testContext.test-helper.ts';
+import { testContext, tags } from '../../testing/testContext.ts';
 import { LangOptions } from '../more/pages/language-options/langOptions.ts';
 import { TandCs, nl2br } from '../termsandconditions/tandcs.ts';
 import { Home } from './home.ts';

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { testContext, tags } from '../../ui/testContext.test-helper.ts';
+import { testContext, tags } from '../../testing/testContext.ts';
 import { More } from './more.ts';
 import { TermsAndConditions } from './pages/terms-and-conditions/termsAndConditions.ts';
 import { TermsAndConditionsNext } from './pages/terms-and-conditions-next/termsAndConditionsNext.ts';

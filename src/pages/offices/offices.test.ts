@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { OFFICES, distance } from '../../officesAPI.ts';
-import { testContext, tags } from '../../ui/testContext.test-helper.ts';
+import { testContext, tags } from '../../testing/testContext.ts';
 import { Contact } from '../contact/contact.ts';
 import { OfficeViewPage } from './officeViewPage.ts';
 import { Offices } from './offices.ts';

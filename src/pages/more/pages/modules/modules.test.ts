@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { testContext, tags } from '../../../../ui/testContext.test-helper.ts';
+import { testContext, tags } from '../../../../testing/testContext.ts';
 import { ModuleInfo } from '../module-information/moduleInfo.ts';
-import { MODULE_PAIR_CLASSES, MODULE_SCREEN_CLASSES, ModuleBDT, ModuleSEP } from './modules.ts';
+import { MODULE_PAIR_CLASSES, MODULE_SCREEN_CLASSES } from './modules.ts';
 
 describe('the module list', () => {
   it('lists the fourteen modules in order, design type before production type, SEP last', () => {
@@ -45,8 +45,8 @@ describe('the module screens', () => {
         expect(screen.term.content.length, `${name} ${lang}`).toBeGreaterThan(200);
       }
     }
-    expect(new ModuleBDT(testContext()).term.title).toBe('Module B - Design Type');
-    expect(new ModuleSEP(testContext()).term.title).toBe('SEP');
+    expect(new MODULE_SCREEN_CLASSES.ModuleBDT(testContext()).term.title).toBe('Module B - Design Type');
+    expect(new MODULE_SCREEN_CLASSES.ModuleSEP(testContext()).term.title).toBe('SEP');
   });
 });
 
