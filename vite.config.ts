@@ -77,5 +77,7 @@ export default defineConfig({
   },
   test: {
     include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+    // The chart test reads the style sheet's placement of the point area.
+    css: { include: [/theme\.css/] },
   },
 });

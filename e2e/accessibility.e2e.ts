@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { back, selectTab, settle, startAt, tap, type, useApp, useBrowser, visibleScreen } from './helpers.ts';
+import { back, phoneContext, selectTab, settle, startAt, tap, type, useApp, useBrowser, visibleScreen } from './helpers.ts';
 
 const browser = useBrowser();
 const apps = useApp(browser);
@@ -32,7 +32,7 @@ async function audit(page: Page): Promise<Finding[]> {
 
 async function openWithAxe(firstRun = false) {
   // axe-core is injected as a script, which the app's own policy would (rightly) refuse.
-  const context = await browser().newContext({ viewport: { width: 390, height: 844 }, bypassCSP: true, hasTouch: true });
+  const context = await phoneContext(browser(), { bypassCSP: true });
   return apps.open({ context, firstRun });
 }
 

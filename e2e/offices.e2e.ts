@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { selectTab, settle, useApp, useBrowser, visibleScreen } from './helpers.ts';
+import { phoneContext, selectTab, settle, useApp, useBrowser, visibleScreen } from './helpers.ts';
 
 const browser = useBrowser();
 const apps = useApp(browser);
@@ -18,8 +18,7 @@ async function openOffice(page: Page, name: string): Promise<void> {
 
 describe('the office directory', () => {
   it('orders itself by the granted position, nearest first', async () => {
-    const context = await browser().newContext({
-      viewport: { width: 390, height: 844 },
+    const context = await phoneContext(browser(), {
       geolocation: { latitude: 52.4862, longitude: -1.8904 },
       permissions: ['geolocation'],
     });

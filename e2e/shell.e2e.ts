@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { selectTab, useApp, useBrowser, visibleScreen } from './helpers.ts';
+import { phoneContext, selectTab, useApp, useBrowser, visibleScreen } from './helpers.ts';
 
 const browser = useBrowser();
 const apps = useApp(browser);
@@ -54,10 +54,10 @@ describe('the tab shell', () => {
     await expect.poll(() => titles.allInnerTexts()).toEqual(['START', 'BERECHNEN', 'STANDORTE', 'KONTAKT', 'MEHR']);
   });
 
-  it('selects a tab by its index', async () => {
+  it('selects a tab by its index, as the home screen does for Calculate', async () => {
     const app = await apps.open();
     const { page } = app;
-    await page.evaluate(() => document.querySelector<Element & { select(index: number): void }>('q-tabs-page')?.select(1));
+    await visibleScreen(page).getByRole('button', { name: 'Calculate' }).click();
     await expect.poll(() => topTag(page)).toBe('q-calculate');
     expect(await page.locator('ion-tab-button.tab-selected ion-label').innerText()).toBe('CALCULATE');
   });
@@ -67,25 +67,35 @@ describe('enter and leave', () => {
   it('tells the top screen of a tab each time it is shown again, tab switches included', async () => {
     const app = await apps.open();
     const { page } = app;
+    // What each screen is told, captured on the way down since the events do not bubble.
+    await page.evaluate(() => {
+      const record: string[] = [];
+      (window as unknown as { told: string[] }).told = record;
+      for (const type of ['ionViewDidEnter', 'ionViewDidLeave']) {
+        document.addEventListener(
+          type,
+          (e) => record.push(`${type.replace('ionView', '')} ${(e.target as Element).tagName.toLowerCase()}`),
+          true,
+        );
+      }
+    });
+    let seen = 0;
+    const expectTold = async (expected: string[]) => {
+      const since = async () => (await page.evaluate(() => (window as unknown as { told: string[] }).told.slice())).slice(seen);
+      await expect.poll(since).toEqual(expected);
+      seen += expected.length;
+    };
     await selectTab(page, 1);
-    // Step one resets the classification each time it becomes the visible screen.
-    const setPS = () =>
-      page.evaluate(() => {
-        (document.querySelector('q-calculate') as unknown as { ctx: { data: { PS?: number } } }).ctx.data.PS = 7;
-      });
-    const PS = () =>
-      page.evaluate(() => (document.querySelector('q-calculate') as unknown as { ctx: { data: { PS?: number } } }).ctx.data.PS);
-    await setPS();
+    await expectTold(['DidLeave q-home', 'DidEnter q-calculate']);
     await selectTab(page, 4);
-    expect(await PS()).toBe(7);
+    await expectTold(['DidLeave q-calculate', 'DidEnter q-more']);
     await selectTab(page, 1);
-    await expect.poll(PS).toBeUndefined();
+    await expectTold(['DidLeave q-more', 'DidEnter q-calculate']);
     await visibleScreen(page).locator('ion-item', { hasText: 'Piping' }).click();
     await expect.poll(() => topTag(page)).toBe('q-fluid-group');
-    await setPS();
     await visibleScreen(page).locator('ion-back-button').click();
-    await expect.poll(PS).toBeUndefined();
-    expect(await stackOf(page, 'calculate')).toEqual(['q-calculate']);
+    await expect.poll(() => stackOf(page, 'calculate')).toEqual(['q-calculate']);
+    await expectTold(['DidEnter q-fluid-group', 'DidLeave q-calculate', 'DidEnter q-calculate', 'DidLeave q-fluid-group']);
   });
 });
 
@@ -112,7 +122,7 @@ describe('the page', () => {
   });
 
   it('starts and navigates when storage throws', async () => {
-    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    const context = await phoneContext(browser());
     await context.addInitScript(() => {
       const fail = () => {
         throw new DOMException('denied', 'SecurityError');
