@@ -25,7 +25,6 @@ export type PipingTable = 6 | 7 | 8 | 9;
 export type TableNumber = VesselTable | PipingTable;
 /** The Annex II table that applies, or the sentinel when the state names none. */
 export type TableCategory = TableNumber | typeof TABLE_CATEGORY_NOT_FOUND;
-export const TABLE_NUMBERS: readonly TableNumber[] = [1, 2, 3, 4, 5, 6, 7, 8, 9];
 
 /** PS is at most 0.5 bar: the directive does not apply. */
 export const CONFORMITY_ASSESSMENT_NA = 'CONFORMITY_ASSESSMENT_NA';
