@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { back, phoneContext, selectTab, settle, startAt, tap, type, useApp, useBrowser, visibleScreen } from './helpers.ts';
+import { animationsDone, back, phoneContext, selectTab, settle, startAt, tap, type, useApp, useBrowser, visibleScreen } from './helpers.ts';
 
 const browser = useBrowser();
 const apps = useApp(browser);
@@ -44,7 +44,7 @@ describe('accessibility', () => {
     const findings: Record<string, Finding[]> = { chooser: await audit(page) };
     await page.locator('.q-chooser .q-flag').first().click();
     await expect.poll(() => page.locator('ion-modal q-tandcs').count()).toBe(1);
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     findings.terms = await audit(page);
     await page.locator('ion-modal ion-checkbox').click();
     await expect.poll(() => page.locator('ion-modal').count()).toBe(0);
@@ -69,8 +69,8 @@ describe('accessibility', () => {
     findings.question = await audit(page);
     await tap(page, 'Yes');
     findings.results = await audit(page);
-    await visibleScreen(page).locator('.q-bottom-bar-button').click();
-    await page.waitForTimeout(800);
+    await visibleScreen(page).getByRole('button', { name: 'Swipe for Table' }).click();
+    await expect.poll(() => visibleScreen(page).evaluate((e) => e.tagName.toLowerCase())).toBe('q-user-define-category-charts');
     await settle(page);
     findings.chart = await audit(page);
     await back(page);
@@ -87,19 +87,22 @@ describe('accessibility', () => {
     await selectTab(page, 4);
     findings.more = await audit(page);
     await visibleScreen(page).locator('ion-item', { hasText: 'Language options' }).click();
-    await page.waitForTimeout(800);
+    await expect.poll(() => visibleScreen(page).evaluate((e) => e.tagName.toLowerCase())).toBe('q-lang-options');
+    await settle(page);
     await visibleScreen(page).locator('ion-item', { hasText: 'Confirm language change' }).click();
     findings.languages = await audit(page);
-    await page.locator('.q-chooser .q-flag').nth(4).click();
+    await page.getByRole('button', { name: 'German' }).click();
     await expect.poll(() => page.locator('ion-alert').count()).toBe(1);
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     findings.alert = await audit(page);
     await page.locator('ion-alert .alert-button').first().click();
     await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
     await selectTab(page, 2);
     findings.offices = await audit(page);
     await visibleScreen(page).locator('ion-item').first().click();
-    await page.waitForTimeout(900);
+    await expect.poll(() => visibleScreen(page).evaluate((e) => e.tagName.toLowerCase())).toBe('q-office-view-page');
+    await settle(page);
+    await animationsDone(page);
     findings.office = await audit(page);
     await selectTab(page, 3);
     findings.contact = await audit(page);

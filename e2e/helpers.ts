@@ -184,6 +184,15 @@ export async function settle(page: Page): Promise<void> {
   await expect.poll(() => page.locator(VISIBLE_PAGE).count()).toBe(1);
 }
 
+/** Waits until every animation and transition of the page that ends has ended (a modal sliding in, an alert fading in). */
+export async function animationsDone(page: Page): Promise<void> {
+  const running = () =>
+    page.evaluate(
+      () => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
+    );
+  await expect.poll(running).toBe(0);
+}
+
 /**
  * One finger across the page from x `from` to x `to`, at height `y` (by default the middle of the
  * visible screen's content), through evenly spaced points, as a touch screen reports a swipe.

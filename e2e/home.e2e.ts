@@ -16,7 +16,7 @@ describe('the first run', () => {
     const app = await apps.open({ firstRun: true });
     const { page } = app;
     await expect.poll(() => flagLabels(page)).toEqual(['English', 'Chinese', 'Dutch', 'French', 'German', 'Italian', 'Spanish']);
-    await page.locator('.q-chooser .q-flag', { hasText: 'French' }).click();
+    await page.getByRole('button', { name: 'French' }).click();
     await expect.poll(() => tabTitles(page)).not.toContain('CALCULATE');
     expect(await page.locator('.q-chooser').count()).toBe(0);
     const modal = page.locator('ion-modal q-tandcs');
@@ -81,7 +81,7 @@ describe('the language options', () => {
     await expect.poll(() => visibleScreen(page).evaluate((e) => e.tagName.toLowerCase())).toBe('q-lang-options');
     expect(await visibleScreen(page).locator('ion-input input').inputValue()).toBe('English');
     await visibleScreen(page).locator('ion-item', { hasText: 'Confirm language change' }).click();
-    await page.locator('.q-chooser .q-flag', { hasText: 'Spanish' }).click();
+    await page.getByRole('button', { name: 'Spanish' }).click();
     const alert = page.locator('ion-alert');
     await expect.poll(() => alert.locator('.alert-title').innerText()).toBe('Spanish');
     expect(await alert.locator('.alert-message').innerText()).toBe('Confirm language change.');
@@ -89,7 +89,7 @@ describe('the language options', () => {
     await alert.locator('.alert-button', { hasText: 'Cancel' }).click();
     await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
     expect(await page.locator('.q-chooser').count()).toBe(1);
-    await page.locator('.q-chooser .q-flag', { hasText: 'Spanish' }).click();
+    await page.getByRole('button', { name: 'Spanish' }).click();
     await page.locator('ion-alert .alert-button', { hasText: 'OK' }).click();
     await page.waitForLoadState('load');
     await expect.poll(() => page.locator('#launch').count(), { timeout: 15000 }).toBe(0);

@@ -86,9 +86,13 @@ describe('an office', () => {
     const app = await apps.open();
     const { page, context } = app;
     await selectTab(page, 2);
-    await page.waitForTimeout(1000);
+    // The directory has the map library fetched before the network goes.
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /leaflet/i.test(entry.name))))
+      .toBe(true);
     await context.setOffline(true);
     await openOffice(page, 'Spain - Madrid');
+    // Time for a map that cannot load to fail loudly, if it would.
     await page.waitForTimeout(1500);
     expect(await visibleScreen(page).locator('.q-office-details b').innerText()).toBe('Spain - Madrid');
     await visibleScreen(page).locator('ion-item', { hasText: 'All offices' }).click();

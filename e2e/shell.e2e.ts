@@ -135,7 +135,7 @@ describe('the page', () => {
     const app = await apps.open({ context, firstRun: true });
     const { page } = app;
     expect(await page.locator('ion-tab-bar ion-tab-button ion-label').allInnerTexts()).toHaveLength(5);
-    await page.locator('.q-chooser .q-flag', { hasText: 'German' }).click();
+    await page.getByRole('button', { name: 'German' }).click();
     await expect.poll(() => page.locator('ion-tab-bar ion-tab-button ion-label').first().innerText()).toBe('START');
     await expect.poll(() => page.locator('ion-modal ion-checkbox').count(), { timeout: 5000 }).toBe(1);
     await page.locator('ion-modal ion-checkbox').click();
