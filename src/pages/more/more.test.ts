@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { render } from '../../testing/render.ts';
-import { testContext, tags } from '../../testing/testContext.ts';
+import { followed, tags, testContext } from '../../testing/testContext.ts';
 import { More } from './more.ts';
 import type { NewToPed } from './pages/new-to-the-ped/newToPed.ts';
 import { TermsAndConditions } from './pages/terms-and-conditions/termsAndConditions.ts';
@@ -53,7 +53,7 @@ describe('the More menu, pressed', () => {
     const ctx = testContext();
     const view = await render(new More(ctx));
     await view.tapItem(index);
-    expect([tags(ctx.nav), ctx.platform.opened]).toEqual([pushed, opened]);
+    expect(followed(ctx)).toEqual([pushed, opened]);
   });
 
   it('shows the introduction it opened', async () => {
