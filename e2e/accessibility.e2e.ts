@@ -1,7 +1,20 @@
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { animationsDone, back, phoneContext, selectTab, settle, startAt, tap, type, useApp, useBrowser, visibleScreen } from './helpers.ts';
+import {
+  animationsDone,
+  back,
+  phoneContext,
+  selectTab,
+  settle,
+  startAt,
+  tap,
+  topTag,
+  type,
+  useApp,
+  useBrowser,
+  visibleScreen,
+} from './helpers.ts';
 
 const browser = useBrowser();
 const apps = useApp(browser);
@@ -70,7 +83,7 @@ describe('accessibility', () => {
     await tap(page, 'Yes');
     findings.results = await audit(page);
     await visibleScreen(page).getByRole('button', { name: 'Swipe for Table' }).click();
-    await expect.poll(() => visibleScreen(page).evaluate((e) => e.tagName.toLowerCase())).toBe('q-user-define-category-charts');
+    await expect.poll(() => topTag(page)).toBe('q-user-define-category-charts');
     await settle(page);
     findings.chart = await audit(page);
     await back(page);
@@ -87,7 +100,7 @@ describe('accessibility', () => {
     await selectTab(page, 4);
     findings.more = await audit(page);
     await visibleScreen(page).locator('ion-item', { hasText: 'Language options' }).click();
-    await expect.poll(() => visibleScreen(page).evaluate((e) => e.tagName.toLowerCase())).toBe('q-lang-options');
+    await expect.poll(() => topTag(page)).toBe('q-lang-options');
     await settle(page);
     await visibleScreen(page).locator('ion-item', { hasText: 'Confirm language change' }).click();
     findings.languages = await audit(page);
@@ -100,7 +113,7 @@ describe('accessibility', () => {
     await selectTab(page, 2);
     findings.offices = await audit(page);
     await visibleScreen(page).locator('ion-item').first().click();
-    await expect.poll(() => visibleScreen(page).evaluate((e) => e.tagName.toLowerCase())).toBe('q-office-view-page');
+    await expect.poll(() => topTag(page)).toBe('q-office-view-page');
     await settle(page);
     await animationsDone(page);
     findings.office = await audit(page);

@@ -158,9 +158,15 @@ export function useApp(browser: () => Browser): { open(options?: OpenOptions): P
   };
 }
 
+/** The screens on a tab's stack, bottom first, by tag. */
+export const stackOf = (page: Page, tab: string) =>
+  page.evaluate((t) => [...document.querySelectorAll(`ion-tab[tab="${t}"] ion-nav > *`)].map((e) => e.tagName.toLowerCase()), tab);
+
 /** The screens on the Calculate tab's stack, bottom first, by tag. */
-export const screenTags = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll('ion-tab[tab="calculate"] ion-nav > *')].map((e) => e.tagName.toLowerCase()));
+export const screenTags = (page: Page) => stackOf(page, 'calculate');
+
+/** The tag of the screen the user sees. */
+export const topTag = (page: Page) => visibleScreen(page).evaluate((e) => e.tagName.toLowerCase());
 
 // Walking the Calculate tab.
 

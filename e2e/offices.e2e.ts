@@ -1,14 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { phoneContext, selectTab, settle, useApp, useBrowser, visibleScreen } from './helpers.ts';
+import { phoneContext, selectTab, stackOf, topTag, settle, useApp, useBrowser, visibleScreen } from './helpers.ts';
 
 const browser = useBrowser();
 const apps = useApp(browser);
 
 const officeNames = (page: Page) => visibleScreen(page).locator('ion-item').allInnerTexts();
-const topTag = (page: Page) => visibleScreen(page).evaluate((e) => e.tagName.toLowerCase());
-const stackOf = (page: Page, tab: string) =>
-  page.evaluate((t) => [...document.querySelectorAll(`ion-tab[tab="${t}"] ion-nav > *`)].map((e) => e.tagName.toLowerCase()), tab);
 
 async function openOffice(page: Page, name: string): Promise<void> {
   await visibleScreen(page).locator('ion-item', { hasText: name }).click();

@@ -1,13 +1,8 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { phoneContext, selectTab, useApp, useBrowser, visibleScreen } from './helpers.ts';
+import { phoneContext, selectTab, stackOf, topTag, useApp, useBrowser, visibleScreen } from './helpers.ts';
 
 const browser = useBrowser();
 const apps = useApp(browser);
-
-const topTag = (page: Page) => visibleScreen(page).evaluate((e) => e.tagName.toLowerCase());
-const stackOf = (page: Page, tab: string) =>
-  page.evaluate((t) => [...document.querySelectorAll(`ion-tab[tab="${t}"] ion-nav > *`)].map((e) => e.tagName.toLowerCase()), tab);
 
 describe('the tab shell', () => {
   it('lifts the overlay and shows the five tabs in order', async () => {
