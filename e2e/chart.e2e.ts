@@ -6,12 +6,18 @@ const browser = useBrowser();
 const apps = useApp(browser);
 
 /** From step one to the chart of a classification, answering No to any exception question. */
-async function chartOf(page: Page, choices: string[], ps: string, size: string): Promise<void> {
+async function chartOf(
+  page: Page,
+  choices: string[],
+  ps: string,
+  size: string,
+  buttons = { calculate: 'Calculate', no: 'No' },
+): Promise<void> {
   await startAt(page, ...choices);
   if (ps) await type(page, 0, ps);
   if (size) await type(page, 1, size);
-  await tap(page, 'Calculate');
-  if ((await screenTags(page)).at(-1) === 'q-specific-page') await tap(page, 'No');
+  await tap(page, buttons.calculate);
+  if ((await screenTags(page)).at(-1) === 'q-specific-page') await tap(page, buttons.no);
   await visibleScreen(page).getByRole('button', { name: 'Swipe for Table' }).click();
   await expect.poll(async () => (await screenTags(page)).at(-1)).toBe('q-user-define-category-charts');
   await settle(page);
@@ -94,6 +100,16 @@ describe.each([
 });
 
 describe('the chart screen', () => {
+  it('shows the picture labelled in the selected language, with its title for screen readers', async () => {
+    const app = await apps.open({ stored: { language: 'de' } });
+    const { page } = app;
+    await chartOf(page, ['Druckbehälter', 'Gefährlich', 'Gas'], '20', '3', { calculate: 'Berechnen', no: 'Nein' });
+    const img = visibleScreen(page).locator('.q-chart img');
+    expect(await img.getAttribute('src')).toBe('images/charts/de/1.svg');
+    expect(await img.getAttribute('alt')).toBe('Anhang II, Tabelle 1: Kategorie nach PS und V');
+    await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+  });
+
   it('shows the table and its text, measures once per classification, and goes back by swipe or bar', async () => {
     const app = await apps.open();
     const { page } = app;

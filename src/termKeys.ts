@@ -208,4 +208,5 @@ export type TermKey =
   | 'Near Me, Main Copy'
   | 'Language Settings, de'
   | 'Language Settings, fr'
-  | 'Language Settings, it';
+  | 'Language Settings, it'
+  | 'Texts, Chart Title';

@@ -60,9 +60,23 @@ describe('the chart screen', () => {
     const chart = new UserDefineCategoryCharts(ctx);
     expect(chart.chartUrl).toBe('images/charts/9.svg');
     expect(chart.term.table).toBe('Table 9');
+    expect(chart.term.picture).toBe('Annex II, table 9: category by PS and DN');
     expect(chart.term.info).toContain('Article 4.1 (c)(ii) second indent');
     expect(chart.term.slideRight).toBe('Swipe for Results');
     expect(chart.dotStyle).toEqual({ left: 0, bottom: 0 });
+  });
+
+  it.each([
+    ['de', 'images/charts/de/1.svg', 'Anhang II, Tabelle 1: Kategorie nach PS und V'],
+    ['zh', 'images/charts/zh/1.svg', '附件 II 表1：依 PS 及 V 區分的類別'],
+    ['xx', 'images/charts/1.svg', ''],
+  ])('shows the picture labelled in %s and titles it in that language', (code, url, title) => {
+    const ctx = testContext();
+    ctx.language.selectedLang = code;
+    Object.assign(ctx.data, { pressureType: 'TYPE_PRESSURE_VESSEL', fluidGroup: 'GROUP_DANGEROUS', fluidPhase: 'PHASE_GAS', PS: 20, V: 3 });
+    const chart = new UserDefineCategoryCharts(ctx);
+    expect(chart.chartUrl).toBe(url);
+    expect(chart.term.picture).toBe(title);
   });
 
   it('goes back to the results', () => {

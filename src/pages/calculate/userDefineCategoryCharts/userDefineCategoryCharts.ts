@@ -6,7 +6,7 @@ import { navBar } from '../../../ui/layout.ts';
 import { Screen } from '../../../ui/screen.ts';
 import { onSwipe } from '../../../ui/swipe.ts';
 import '../../../ui/richText.ts';
-import { POINT_AREA_PROPERTIES, VERTICAL_DECADES, horizontalDecades, pointAreaWidth } from './chartGeometry.ts';
+import { POINT_AREA_PROPERTIES, VERTICAL_DECADES, chartPicture, chartTitle, horizontalDecades, pointAreaWidth } from './chartGeometry.ts';
 
 /** The logarithm to base 10 as the chart computes it, with this constant for 1 / ln 10. */
 export function log10(value: number): number {
@@ -38,6 +38,8 @@ export function getAxisPosition(
 interface ChartTerms {
   heading: string;
   table: string;
+  /** The chart's title for screen readers. */
+  picture: string;
   info: string;
   disclaimer: string;
   slideRight: string;
@@ -57,11 +59,12 @@ export class UserDefineCategoryCharts extends Screen {
   constructor(private readonly ctx: ScreenContext) {
     super();
     this.type = ctx.data.getTableCategory();
-    this.chartUrl = `images/charts/${this.type}.svg`;
+    this.chartUrl = chartPicture(Number(this.type), ctx.language.selectedLang);
     const t = ctx.text;
     this.term = {
       heading: t('Calculate, Define category and module'),
       table: ctx.language.lookUp(`Calculate, Graph Label, Graph ${this.type}`),
+      picture: chartTitle(t('Texts, Chart Title'), Number(this.type)),
       info: ctx.language.lookUp(`Calculate, Graph Label, Information Text Graph ${this.type}`),
       disclaimer: t('Calculate, Disclaimer Text'),
       slideRight: t('Calculate, Slide Right Message'),
@@ -115,7 +118,7 @@ export class UserDefineCategoryCharts extends Screen {
       <ion-content class="q-results q-chart-screen">
         <h2 class="q-centred">${this.term.heading}</h2>
         <div class="q-chart" style=${POINT_AREA_PROPERTIES}>
-          <img src=${this.chartUrl} alt=${this.term.table} aria-describedby="q-design-point" />
+          <img src=${this.chartUrl} alt=${this.term.picture} aria-describedby="q-design-point" />
           <p id="q-design-point" class="q-visually-hidden">${this.point}</p>
           <div class="q-point-area" style=${areaStyle}>
             <div class="q-dot-line q-dot-v" style="left:${this.dotStyle.left}px"></div>
