@@ -11,14 +11,14 @@ async function chartOf(
   choices: string[],
   ps: string,
   size: string,
-  buttons = { calculate: 'Calculate', no: 'No' },
+  buttons = { calculate: 'Calculate', no: 'No', chart: 'Swipe for Table' },
 ): Promise<void> {
   await startAt(page, ...choices);
   if (ps) await type(page, 0, ps);
   if (size) await type(page, 1, size);
   await tap(page, buttons.calculate);
   if ((await screenTags(page)).at(-1) === 'q-specific-page') await tap(page, buttons.no);
-  await visibleScreen(page).getByRole('button', { name: 'Swipe for Table' }).click();
+  await visibleScreen(page).getByRole('button', { name: buttons.chart }).click();
   await expect.poll(async () => (await screenTags(page)).at(-1)).toBe('q-user-define-category-charts');
   await settle(page);
   await expect
@@ -103,7 +103,11 @@ describe('the chart screen', () => {
   it('shows the picture labelled in the selected language, with its title for screen readers', async () => {
     const app = await apps.open({ stored: { language: 'de' } });
     const { page } = app;
-    await chartOf(page, ['Druckbehälter', 'Gefährlich', 'Gas'], '20', '3', { calculate: 'Berechnen', no: 'Nein' });
+    await chartOf(page, ['Druckbehälter', 'Gefährlich', 'Gas'], '20', '3', {
+      calculate: 'Berechnen',
+      no: 'Nein',
+      chart: 'Zur Tabelle wischen',
+    });
     const img = visibleScreen(page).locator('.q-chart img');
     expect(await img.getAttribute('src')).toBe('images/charts/de/1.svg');
     expect(await img.getAttribute('alt')).toBe('Anhang II, Tabelle 1: Kategorie nach PS und V');
