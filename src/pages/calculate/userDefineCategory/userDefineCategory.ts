@@ -1,12 +1,12 @@
-import { createGesture, type Gesture } from '@ionic/core/components';
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { CONFORMITY_ASSESSMENT_NA, selectCategory, type ModuleLink, type ResultCode } from '../../../engine/index.ts';
 import { settings } from '../../../settings.ts';
-import type { ScreenContext } from '../../../ui/context.ts';
+import type { ScreenContext } from '../../../services.ts';
 import { linkList, navBar } from '../../../ui/layout.ts';
-import { screen, type NavLink } from '../../../ui/nav.ts';
+import { screen, type NavLink } from '../../../navigation.ts';
 import { Screen } from '../../../ui/screen.ts';
+import { onSwipe } from '../../../ui/swipe.ts';
 import '../../../ui/richText.ts';
 import { explanationView, renderExplanation, type ExplanationView } from './explanation.ts';
 
@@ -46,11 +46,10 @@ export class UserDefineCategory extends Screen {
   readonly userDefineCategoryCharts: NavLink;
   /** The result in words, from the same classification; fixed for the life of the screen. */
   readonly explanation?: ExplanationView;
-  private gesture?: Gesture;
 
   constructor(private readonly ctx: ScreenContext) {
     super();
-    const t = (key: string) => ctx.language.text(key);
+    const t = ctx.text;
     this.term = {
       heading: t('Calculate, Define category and module'),
       disclaimer: t('Calculate, Disclaimer Text'),
@@ -99,18 +98,7 @@ export class UserDefineCategory extends Screen {
 
   protected override firstUpdated(): void {
     const content = this.querySelector('ion-content');
-    if (!content) return;
-    this.gesture = createGesture({
-      el: content,
-      gestureName: 'swipe-for-table',
-      direction: 'x',
-      threshold: 10,
-      onEnd: (detail) => {
-        if (detail.deltaX < -60 && Math.abs(detail.deltaY) < Math.abs(detail.deltaX)) this.goToChart();
-      },
-    });
-    this.gesture.enable(true);
-    this.own(() => this.gesture?.destroy());
+    if (content) this.own(onSwipe(content, 'left', () => this.goToChart()));
   }
 
   goToChart(): void {
