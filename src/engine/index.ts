@@ -7,3 +7,8 @@ export { VESSEL_RULES, PIPING_RULES, isVesselTable, isPipingTable, type VesselRu
 export { EXCEPTION_TABLE, exceptionEntry, exceptionApplies, exceptionOverride, type ExceptionEntry } from './exceptions.ts';
 export * from './modules.ts';
 export { ClassificationState, type CategoryResults } from './state.ts';
+export * from './items.ts';
+export * from './accessories.ts';
+export * from './chambers.ts';
+export * from './assemblies.ts';
+export * from './fluids.ts';
