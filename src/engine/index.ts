@@ -12,3 +12,4 @@ export * from './accessories.ts';
 export * from './chambers.ts';
 export * from './assemblies.ts';
 export * from './fluids.ts';
+export * from './equipment.ts';

@@ -4,6 +4,7 @@ import type { Services } from '../services.ts';
 import type { ScreenContext } from '../ui/context.ts';
 import type { ScreenRegistry } from '../ui/nav.ts';
 import { Calculate } from './calculate/calculate/calculate.ts';
+import { EQUIPMENT_SCREENS } from './calculate/equipment/index.ts';
 import { FluidGroup } from './calculate/fluidGroup/fluidGroup.ts';
 import { FluidPhase } from './calculate/fluidPhase/fluidPhase.ts';
 import { DesignInfo, ExceptionSettings, FluidInfoAfter, FluidPhaseInfo, TypeInfo, UnstableGas } from './calculate/info/info.ts';
@@ -53,6 +54,7 @@ const SCREENS: Record<string, ScreenClass> = {
   ModuleInfo,
   ...MODULE_SCREEN_CLASSES,
   ...MODULE_PAIR_CLASSES,
+  ...EQUIPMENT_SCREENS,
 };
 
 export function registerScreens(registry: ScreenRegistry, services: Services): void {

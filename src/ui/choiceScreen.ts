@@ -1,4 +1,4 @@
-import { html, nothing } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import type { ScreenContext } from './context.ts';
 import { headingWithInfo, navBar } from './layout.ts';
 import { screen, type NavLink } from './nav.ts';
@@ -45,6 +45,11 @@ export abstract class ChoiceScreen<K extends string> extends Screen {
     this.ctx.data.goTo(this.ctx.nav, entry);
   }
 
+  /** What a step shows below its choices; nothing unless the step has more to offer. */
+  protected renderMore(): TemplateResult | typeof nothing {
+    return nothing;
+  }
+
   goToInfoPage(): void {
     this.ctx.data.goTo(this.ctx.nav, { goTo: screen(this.infoScreen) });
   }
@@ -69,6 +74,7 @@ export abstract class ChoiceScreen<K extends string> extends Screen {
             `,
           )}
         </ion-list>
+        ${this.renderMore()}
       </ion-content>
     `;
   }

@@ -1,7 +1,11 @@
+import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT, TYPE_PIPING, TYPE_PRESSURE_VESSEL, type PressureType } from '../../../engine/index.ts';
 import { ChoiceScreen, type ChoiceEntry, type ChoiceScreenTexts } from '../../../ui/choiceScreen.ts';
 import type { ScreenContext } from '../../../ui/context.ts';
+import { linkList } from '../../../ui/layout.ts';
+import { screen, type NavLink } from '../../../ui/nav.ts';
+import { EQUIPMENT_CHOICES } from '../equipment/index.ts';
 
 /** Step one: the kind of equipment. Every pass through here starts a new classification. */
 @customElement('q-calculate')
@@ -10,6 +14,8 @@ export class Calculate extends ChoiceScreen<PressureType> {
   readonly choices: readonly ChoiceEntry<PressureType>[];
   protected readonly field = 'pressureType';
   protected readonly infoScreen = 'TypeInfo';
+  /** Accessories, vessels with several chambers and assemblies, below the three kinds. */
+  readonly moreChoices: readonly NavLink[];
 
   constructor(ctx: ScreenContext) {
     super(ctx);
@@ -19,6 +25,7 @@ export class Calculate extends ChoiceScreen<PressureType> {
       this.choice('Calculate, Piping', TYPE_PIPING, 'FluidGroup'),
       this.choice('Calculate, Fired or Otherwise Heated Pressure Equipment', TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT, 'UserDefine', true),
     ];
+    this.moreChoices = EQUIPMENT_CHOICES.map((c) => ({ name: this.t(c.labelKey), goTo: screen(c.screen) }));
     this.setDataService();
   }
 
@@ -33,6 +40,17 @@ export class Calculate extends ChoiceScreen<PressureType> {
 
   setPressureType(entry: ChoiceEntry<PressureType>): void {
     this.choose(entry);
+  }
+
+  protected override renderMore() {
+    return html`
+      <h2 class="q-heading q-more-heading">${this.t('Equipment, More Kinds')}</h2>
+      ${linkList(
+        this.moreChoices,
+        (link) => this.ctx.data.goTo(this.ctx.nav, link),
+        () => 'q-more-choice',
+      )}
+    `;
   }
 }
 

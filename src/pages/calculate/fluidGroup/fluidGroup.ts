@@ -1,4 +1,6 @@
 import { customElement } from 'lit/decorators.js';
+import { linkList } from '../../../ui/layout.ts';
+import { screen } from '../../../ui/nav.ts';
 import { GROUP_DANGEROUS, GROUP_OTHER, type FluidGroup as Group } from '../../../engine/index.ts';
 import { ChoiceScreen, type ChoiceEntry, type ChoiceScreenTexts } from '../../../ui/choiceScreen.ts';
 import type { ScreenContext } from '../../../ui/context.ts';
@@ -23,6 +25,15 @@ export class FluidGroup extends ChoiceScreen<Group> {
 
   setFluidGroupType(entry: ChoiceEntry<Group>): void {
     this.choose(entry);
+  }
+
+  /** An optional helper below the choices; the choices work as before without it. */
+  protected override renderMore() {
+    return linkList(
+      [{ name: this.t('Equipment, Hazard Check'), goTo: screen('HazardCheck') }],
+      (link) => this.ctx.data.goTo(this.ctx.nav, link),
+      () => 'q-helper',
+    );
   }
 }
 

@@ -1,4 +1,6 @@
 import { customElement } from 'lit/decorators.js';
+import { linkList } from '../../../ui/layout.ts';
+import { screen } from '../../../ui/nav.ts';
 import { PHASE_GAS, PHASE_LIQUID, type FluidPhase as Phase } from '../../../engine/index.ts';
 import { ChoiceScreen, type ChoiceEntry, type ChoiceScreenTexts } from '../../../ui/choiceScreen.ts';
 import type { ScreenContext } from '../../../ui/context.ts';
@@ -20,6 +22,15 @@ export class FluidPhase extends ChoiceScreen<Phase> {
 
   setFluidPhaseType(entry: ChoiceEntry<Phase>): void {
     this.choose(entry);
+  }
+
+  /** An optional helper below the choices; the choices work as before without it. */
+  protected override renderMore() {
+    return linkList(
+      [{ name: this.t('Equipment, Vapour Pressure Test'), goTo: screen('VapourPressureTest') }],
+      (link) => this.ctx.data.goTo(this.ctx.nav, link),
+      () => 'q-helper',
+    );
   }
 }
 

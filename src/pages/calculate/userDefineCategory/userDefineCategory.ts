@@ -5,6 +5,7 @@ import { selectCategory, type ModuleLink, type ResultCode } from '../../../engin
 import { settings } from '../../../settings.ts';
 import type { ScreenContext } from '../../../ui/context.ts';
 import { linkList, navBar } from '../../../ui/layout.ts';
+import { doubleModuleList, singleModuleList } from '../../../ui/moduleList.ts';
 import { screen, type NavLink } from '../../../ui/nav.ts';
 import { Screen } from '../../../ui/screen.ts';
 import '../../../ui/richText.ts';
@@ -22,9 +23,6 @@ interface ResultTerms {
   disclaimer: string;
   slideLeft: string;
 }
-
-/** A module link as a navigation link: its module screen is pushed. */
-const toNavLink = (link: ModuleLink): NavLink => ({ name: link.name ?? link.firstName ?? '', goTo: screen(link.goTo) });
 
 /**
  * The results: the category and its modules, the exception explanation after a Yes, links on, the
@@ -108,50 +106,6 @@ export class UserDefineCategory extends Screen {
     this.ctx.data.goTo(this.ctx.nav, link);
   }
 
-  private renderSingle(links: ModuleLink[]) {
-    return html`
-      <div class="q-module-single" role="list">
-        ${links.map(
-          (link) => html`
-            <button class="q-module-button ${link.className ?? ''}" role="listitem" @click=${() => this.follow(toNavLink(link))}>
-              <q-rich-text .text=${link.name}></q-rich-text>
-            </button>
-          `,
-        )}
-      </div>
-    `;
-  }
-
-  private renderDouble(links: ModuleLink[]) {
-    return html`
-      <div class="q-module-double" role="list">
-        ${links.map((link) => {
-          const label = [link.firstName, link.secondName].filter(Boolean).join(' + ');
-          return html`
-            <button
-              class="q-module-row ${link.className ?? ''}"
-              role="listitem"
-              aria-label=${label}
-              @click=${() => this.follow(toNavLink(link))}
-            >
-              <span class="q-module-button ${link.className ?? ''}"
-                >${link.firstName}${link.secondName ? nothing : html`<span class="q-more" aria-hidden="true">…</span>`}</span
-              >
-              ${
-                link.secondName
-                  ? html`<span class="q-plus" aria-hidden="true">+</span
-                      ><span class="q-module-button ${link.className ?? ''}"
-                        >${link.secondName}<span class="q-more" aria-hidden="true">…</span></span
-                      >`
-                  : nothing
-              }
-            </button>
-          `;
-        })}
-      </div>
-    `;
-  }
-
   protected override render() {
     const d = this.categoryDescription;
     return html`
@@ -162,7 +116,7 @@ export class UserDefineCategory extends Screen {
           <b>${d.category}</b>
           <h1 class="q-category-name">${d.name}</h1>
           <p>${d.text}</p>
-          ${this.showDoubleList ? this.renderDouble(d.links) : this.renderSingle(d.links)}
+          ${this.showDoubleList ? doubleModuleList(d.links, (l) => this.follow(l)) : singleModuleList(d.links, (l) => this.follow(l))}
         </div>
         ${
           this.exceptionButton.length
