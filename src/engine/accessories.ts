@@ -17,7 +17,7 @@ import {
   type ResultCode,
   type TableNumber,
 } from './codes.ts';
-import { classifyItem, resultRank, type ItemResult } from './items.ts';
+import { classifyItem, categoryRank, type ItemResult } from './items.ts';
 
 export interface PressureAccessoryDesign {
   readonly fluidGroup: FluidGroup;
@@ -54,7 +54,7 @@ export function classifyPressureAccessory(design: PressureAccessoryDesign): Pres
   const byDiameter =
     design.DN === undefined ? undefined : classifyItem({ ...fluid, pressureType: TYPE_PIPING, DN: design.DN, confirmedExceptions });
   if (byVolume && byDiameter) {
-    const difference = resultRank(byVolume.result) - resultRank(byDiameter.result);
+    const difference = categoryRank(byVolume.result) - categoryRank(byDiameter.result);
     const governs: AccessoryBasis = difference > 0 ? 'V' : difference < 0 ? 'DN' : 'EQUAL';
     const deciding = governs === 'DN' ? byDiameter : byVolume;
     const exception = governs === 'EQUAL' ? byVolume.exception || byDiameter.exception : deciding.exception;

@@ -18,15 +18,15 @@ import {
   type ResultCode,
   type TableNumber,
 } from './codes.ts';
-import { classifyItem, indexOfHighest, resultRank, type ItemDesign } from './items.ts';
+import { classifyItem, indexOfHighest, categoryRank, type ItemDesign } from './items.ts';
 
-describe('resultRank', () => {
+describe('categoryRank', () => {
   it('orders the results from no category to category IV, a free choice just below category I', () => {
     const ascending: (ResultCode | undefined)[] = [ERROR, NA, A3P3, FREE_PICK, I, II, III, IV];
-    const ranks = ascending.map(resultRank);
+    const ranks = ascending.map(categoryRank);
     expect([...ranks].sort((a, b) => a - b)).toEqual(ranks);
     expect(new Set(ranks).size).toBe(ascending.length);
-    expect(resultRank(undefined)).toBe(resultRank(ERROR));
+    expect(categoryRank(undefined)).toBe(categoryRank(ERROR));
   });
 
   it('picks the first of equal highest results, and none from an empty list', () => {

@@ -5,11 +5,6 @@ import {
   CONFORMITY_ASSESSMENT_A3P3,
   CONFORMITY_ASSESSMENT_ERROR,
   CONFORMITY_ASSESSMENT_FREE_PICK,
-  CONFORMITY_ASSESSMENT_I,
-  CONFORMITY_ASSESSMENT_II,
-  CONFORMITY_ASSESSMENT_III,
-  CONFORMITY_ASSESSMENT_IV,
-  CONFORMITY_ASSESSMENT_NA,
   type FluidGroup,
   type FluidPhase,
   type PressureType,
@@ -18,35 +13,26 @@ import {
   type TableNumber,
 } from './codes.ts';
 import { exceptionApplies, exceptionOverride } from './exceptions.ts';
+import { resultRank } from './explain.ts';
 import { ClassificationState } from './state.ts';
 
 /**
- * From no category to the strictest. A free choice offers module A, which category I also
- * allows together with every higher procedure, so it ranks below category I: where a free choice
- * and category I meet, category I governs.
+ * Where a result stands in the order of categories, from an error or unset (-1) to category IV.
+ * A free choice offers module A, which category I also allows together with every higher
+ * procedure, so it stands between Article 4(3) and category I: where a free choice and category I
+ * meet, category I governs.
  */
-const RANK: Readonly<Record<ResultCode, number>> = {
-  [CONFORMITY_ASSESSMENT_ERROR]: 0,
-  [CONFORMITY_ASSESSMENT_NA]: 1,
-  [CONFORMITY_ASSESSMENT_A3P3]: 2,
-  [CONFORMITY_ASSESSMENT_FREE_PICK]: 3,
-  [CONFORMITY_ASSESSMENT_I]: 4,
-  [CONFORMITY_ASSESSMENT_II]: 5,
-  [CONFORMITY_ASSESSMENT_III]: 6,
-  [CONFORMITY_ASSESSMENT_IV]: 7,
-};
-
-/** Where a result stands in the order of categories; unset ranks with an error, lowest. */
-export function resultRank(code: ResultCode | undefined): number {
-  return code === undefined ? 0 : RANK[code];
+export function categoryRank(code: ResultCode | undefined): number {
+  if (code === CONFORMITY_ASSESSMENT_FREE_PICK) return (resultRank(CONFORMITY_ASSESSMENT_A3P3) ?? 0) + 0.5;
+  return resultRank(code) ?? -1;
 }
 
 /** The position of the entry with the highest result, the first of equals; -1 for none. */
 export function indexOfHighest<T>(entries: readonly T[], resultOf: (entry: T) => ResultCode | undefined): number {
   let best = -1;
-  let bestRank = -1;
+  let bestRank = -Infinity;
   entries.forEach((entry, index) => {
-    const rank = resultRank(resultOf(entry));
+    const rank = categoryRank(resultOf(entry));
     if (rank > bestRank) {
       best = index;
       bestRank = rank;
