@@ -2,7 +2,7 @@
 
 import { html, nothing, type TemplateResult } from 'lit';
 import type { CategorySelection, ModuleLink } from '../engine/index.ts';
-import { screen, type NavLink } from './nav.ts';
+import { screen, type NavLink } from '../navigation.ts';
 import './richText.ts';
 
 /** A module link as a navigation link: its module screen is pushed. */

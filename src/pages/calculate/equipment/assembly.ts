@@ -9,7 +9,8 @@ import {
   type AssemblyItem,
   type AssemblyItemKind,
 } from '../../../engine/index.ts';
-import type { ScreenContext } from '../../../ui/context.ts';
+import type { ScreenContext } from '../../../services.ts';
+import type { TermKey } from '../../../termKeys.ts';
 import { checkField, formMessage, segment, textField } from '../../../ui/fields.ts';
 import { linkList, navBar } from '../../../ui/layout.ts';
 import { EquipmentScreen, KIND_LABEL_KEYS } from './equipmentScreen.ts';
@@ -57,7 +58,7 @@ export class Assembly extends EquipmentScreen {
 
   protected override render() {
     return html`
-      ${navBar(this.t('Equipment, Assembly'), this.ctx.language)}
+      ${navBar(this.t('Equipment, Assembly'), this.ctx)}
       <ion-content class="q-wizard q-equipment-form">
         <p class="q-note">${this.t('Equipment, Assembly Rule')}</p>
         <div class="q-entries">
@@ -141,7 +142,7 @@ export class AssemblyItemDefine extends ItemForm {
     return this.name.trim() || fallback;
   }
 
-  protected submit(outcome: Exclude<FormOutcome, { error: string }>): void {
+  protected submit(outcome: Exclude<FormOutcome, { error: TermKey }>): void {
     this.addToAssembly({
       name: this.itemName(this.describe()),
       kind: ITEM_KIND[this.values.kind],
@@ -185,7 +186,7 @@ export class AssemblyItemDefine extends ItemForm {
       ...this.others.map((item, i) => ({ key: String(i), label: `${item.name} (${this.resultLabel(item.result)})` })),
     ];
     return html`
-      ${navBar(this.pageTitle, this.ctx.language)}
+      ${navBar(this.pageTitle, this.ctx)}
       <ion-content class="q-wizard q-equipment-form">
         ${this.renderLead()}
         <p class="q-note">${this.t('Equipment, Safety Rule')}</p>

@@ -13,10 +13,10 @@ import {
   type ResultCode,
   type SafetyAccessoryResult,
 } from '../../../engine/index.ts';
-import type { ScreenContext } from '../../../ui/context.ts';
+import type { ScreenContext } from '../../../services.ts';
 import { linkList, navBar } from '../../../ui/layout.ts';
 import { moduleList } from '../../../ui/moduleList.ts';
-import { screen, type NavLink } from '../../../ui/nav.ts';
+import { screen, type NavLink } from '../../../navigation.ts';
 import { EquipmentScreen, KIND_LABEL_KEYS } from './equipmentScreen.ts';
 import '../../../ui/richText.ts';
 
@@ -180,7 +180,7 @@ export class EquipmentResult extends EquipmentScreen {
   protected override render() {
     const kind = this.result ? this.t(KIND_LABEL_KEYS[this.result.kind]) : '';
     return html`
-      ${navBar(kind, this.ctx.language)}
+      ${navBar(kind, this.ctx)}
       <ion-content class="q-results">
         <h2 class="q-centred">${this.t('Calculate, Define category and module')}</h2>
         ${this.renderResult()} ${linkList(this.links, (l) => this.follow(l))}

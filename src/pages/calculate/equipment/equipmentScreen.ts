@@ -15,9 +15,10 @@ import {
   type FluidPhase,
   type ResultCode,
 } from '../../../engine/index.ts';
-import type { ScreenContext } from '../../../ui/context.ts';
+import type { ScreenContext } from '../../../services.ts';
 import type { SegmentOption } from '../../../ui/fields.ts';
-import { screen, type NavLink } from '../../../ui/nav.ts';
+import { screen, type NavLink, type ScreenName } from '../../../navigation.ts';
+import type { TermKey } from '../../../termKeys.ts';
 import { Screen } from '../../../ui/screen.ts';
 
 export abstract class EquipmentScreen extends Screen {
@@ -25,16 +26,16 @@ export abstract class EquipmentScreen extends Screen {
     super();
   }
 
-  protected t(key: string): string {
-    return this.ctx.language.text(key);
+  protected t(key: TermKey): string {
+    return this.ctx.text(key);
   }
 
-  protected follow(link: NavLink): void {
-    this.ctx.data.goTo(this.ctx.nav, link);
+  protected follow(link: Pick<NavLink, 'goTo'>): void {
+    this.ctx.follow(link);
   }
 
-  protected push(name: string): void {
-    this.follow({ name, goTo: screen(name) });
+  protected push(name: ScreenName): void {
+    this.follow({ goTo: screen(name) });
   }
 
   /** The label of a result: its category, "outside the directive", or a dash for none. */

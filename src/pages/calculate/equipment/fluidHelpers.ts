@@ -9,7 +9,7 @@ import {
   type Group1Hazard,
   type PressureReference,
 } from '../../../engine/index.ts';
-import type { ScreenContext } from '../../../ui/context.ts';
+import type { ScreenContext } from '../../../services.ts';
 import { checkField, formMessage, numberField, readField, segment } from '../../../ui/fields.ts';
 import { linkList, navBar } from '../../../ui/layout.ts';
 import { EquipmentScreen } from './equipmentScreen.ts';
@@ -37,7 +37,7 @@ export class HazardCheck extends EquipmentScreen {
     const group = fluidGroupOfHazards(this.checked);
     const dangerous = group === GROUP_DANGEROUS;
     return html`
-      ${navBar(this.t('Equipment, Hazard Check'), this.ctx.language)}
+      ${navBar(this.t('Equipment, Hazard Check'), this.ctx)}
       <ion-content class="q-wizard q-equipment-form">
         <p class="q-note">${this.t('Equipment, Hazard Check Intro')}</p>
         <ion-list lines="full">
@@ -97,7 +97,7 @@ export class VapourPressureTest extends EquipmentScreen {
             <b class="q-live-category">${this.t(phase === PHASE_GAS ? 'Equipment, Gas Tables' : 'Equipment, Liquid Tables')}</b>
           </p>`;
     return html`
-      ${navBar(this.t('Equipment, Vapour Pressure Test'), this.ctx.language)}
+      ${navBar(this.t('Equipment, Vapour Pressure Test'), this.ctx)}
       <ion-content class="q-wizard q-equipment-form">
         <p class="q-note">${this.t('Equipment, Vapour Pressure Rule')}</p>
         <ion-list class="q-design-inputs">

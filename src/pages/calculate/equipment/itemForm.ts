@@ -18,6 +18,7 @@ import {
   type TableNumber,
 } from '../../../engine/index.ts';
 import { checkField, formMessage, numberField, readField, segment, type SegmentOption } from '../../../ui/fields.ts';
+import type { TermKey } from '../../../termKeys.ts';
 import { linkList, navBar } from '../../../ui/layout.ts';
 import { EquipmentScreen, KIND_LABEL_KEYS } from './equipmentScreen.ts';
 
@@ -41,7 +42,7 @@ export interface SpecialCaseQuestion {
 }
 
 export type FormOutcome =
-  | { readonly error: string }
+  | { readonly error: TermKey }
   | {
       readonly result: ResultCode;
       readonly exception: boolean;
@@ -122,7 +123,7 @@ export abstract class ItemForm extends EquipmentScreen {
   protected abstract readonly submitLabel: string;
 
   /** Takes the form's result on. */
-  protected abstract submit(outcome: Exclude<FormOutcome, { error: string }>): void;
+  protected abstract submit(outcome: Exclude<FormOutcome, { error: TermKey }>): void;
 
   change(change: Partial<ItemFormValues>): void {
     this.values = { ...this.values, ...change };
@@ -192,7 +193,7 @@ export abstract class ItemForm extends EquipmentScreen {
           : html`${questionFields(
                 outcome.questions,
                 v.confirmed,
-                (k) => this.t(k),
+                (k) => this.ctx.language.lookUp(k),
                 (confirmed) => this.change({ confirmed }),
               )}
               <p class="q-live-result" aria-live="polite">
@@ -204,7 +205,7 @@ export abstract class ItemForm extends EquipmentScreen {
 
   protected override render() {
     return html`
-      ${navBar(this.pageTitle, this.ctx.language)}
+      ${navBar(this.pageTitle, this.ctx)}
       <ion-content class="q-wizard q-equipment-form">
         ${this.renderLead()} ${this.renderDesign()} ${this.renderTail()} ${formMessage(this.message)}
         ${linkList([{ name: this.submitLabel }], () => this.useResult())}

@@ -1,8 +1,9 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { classifyChamber, type ChamberDesign, type FluidGroup, type FluidPhase, type TableNumber } from '../../../engine/index.ts';
-import type { ScreenContext } from '../../../ui/context.ts';
+import type { ScreenContext } from '../../../services.ts';
 import { formMessage, numberField, readField, segment } from '../../../ui/fields.ts';
+import type { TermKey } from '../../../termKeys.ts';
 import { linkList, navBar } from '../../../ui/layout.ts';
 import { EquipmentScreen } from './equipmentScreen.ts';
 import { questionFields, questionsOf } from './itemForm.ts';
@@ -47,7 +48,7 @@ export class MultiChamberVessel extends EquipmentScreen {
 
   protected override render() {
     return html`
-      ${navBar(this.t('Equipment, Multi-chamber Vessel'), this.ctx.language)}
+      ${navBar(this.t('Equipment, Multi-chamber Vessel'), this.ctx)}
       <ion-content class="q-wizard q-equipment-form">
         <p class="q-note">${this.t('Equipment, Chamber Rule')}</p>
         <ion-list class="q-entries" lines="full">
@@ -104,7 +105,7 @@ export class ChamberDefine extends EquipmentScreen {
   }
 
   /** The chamber as entered, or the term key of what is missing. */
-  chamber(): ChamberDesign | string {
+  chamber(): ChamberDesign | TermKey {
     const PS = readField(this.PS);
     if (PS === undefined || Number.isNaN(PS)) return 'Equipment, Enter PS';
     const V = readField(this.V);
@@ -146,7 +147,7 @@ export class ChamberDefine extends EquipmentScreen {
       ${questionFields(
         questionsOf(result.fluids),
         this.confirmed,
-        (k) => this.t(k),
+        (k) => this.ctx.language.lookUp(k),
         (confirmed) => (this.confirmed = confirmed),
       )}
       <p class="q-live-result" aria-live="polite">
@@ -159,7 +160,7 @@ export class ChamberDefine extends EquipmentScreen {
     const chamber = this.chamber();
     const title = `${this.t('Equipment, Chamber')} ${(this.index ?? this.designOf('MULTI_CHAMBER_VESSEL')?.chambers.length ?? 0) + 1}`;
     return html`
-      ${navBar(title, this.ctx.language)}
+      ${navBar(title, this.ctx)}
       <ion-content class="q-wizard q-equipment-form">
         ${this.fluids.map(
           (fluid, index) => html`

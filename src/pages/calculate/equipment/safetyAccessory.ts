@@ -1,7 +1,8 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { TYPE_PRESSURE_VESSEL } from '../../../engine/index.ts';
-import type { ScreenContext } from '../../../ui/context.ts';
+import type { ScreenContext } from '../../../services.ts';
+import type { TermKey } from '../../../termKeys.ts';
 import { formMessage, segment } from '../../../ui/fields.ts';
 import { linkList, navBar } from '../../../ui/layout.ts';
 import { EquipmentScreen } from './equipmentScreen.ts';
@@ -49,7 +50,7 @@ export class SafetyAccessory extends EquipmentScreen {
       { key: 'no', label: this.t('No') },
     ] as const;
     return html`
-      ${navBar(this.t('Equipment, Safety Accessory'), this.ctx.language)}
+      ${navBar(this.t('Equipment, Safety Accessory'), this.ctx)}
       <ion-content class="q-wizard q-equipment-form">
         <p class="q-note">${this.t('Equipment, Safety Rule')}</p>
         ${segment(this.t('Equipment, Safety Question'), yesNo, d.forSpecificEquipment ? 'yes' : 'no', (k) => this.setForSpecificEquipment(k === 'yes'))}
@@ -93,7 +94,7 @@ export class ProtectedEquipmentDefine extends ItemForm {
     this.submitLabel = this.t('Equipment, Use Classification');
   }
 
-  protected submit(outcome: Exclude<FormOutcome, { error: string }>): void {
+  protected submit(outcome: Exclude<FormOutcome, { error: TermKey }>): void {
     const design = this.ctx.data.equipment;
     if (design?.kind !== 'SAFETY_ACCESSORY') return;
     this.ctx.data.equipment = { ...design, protects: { name: this.describe(), result: outcome.result } };

@@ -1,9 +1,9 @@
 import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { TYPE_PIPING, type TableCategory } from '../../../engine/index.ts';
-import type { ScreenContext } from '../../../ui/context.ts';
+import type { ScreenContext } from '../../../services.ts';
 import { headingWithInfo, linkList, navBar } from '../../../ui/layout.ts';
-import { screen, type NavLink } from '../../../ui/nav.ts';
+import { screen, type NavLink } from '../../../navigation.ts';
 import { Screen } from '../../../ui/screen.ts';
 
 export type DesignField = 'PS' | 'V' | 'DN';
@@ -53,7 +53,7 @@ export class UserDefine extends Screen {
 
   constructor(private readonly ctx: ScreenContext) {
     super();
-    const t = (key: string) => ctx.language.text(key);
+    const t = ctx.text;
     this.term = {
       stepTwo: t('Title, Calculate Step Two'),
       classifiedIn: t('Calculate, Pressure equipment classification title'),

@@ -3,10 +3,10 @@ import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { selectCategory, type ModuleLink, type ResultCode } from '../../../engine/index.ts';
 import { settings } from '../../../settings.ts';
-import type { ScreenContext } from '../../../ui/context.ts';
+import type { ScreenContext } from '../../../services.ts';
 import { linkList, navBar } from '../../../ui/layout.ts';
 import { doubleModuleList, singleModuleList } from '../../../ui/moduleList.ts';
-import { screen, type NavLink } from '../../../ui/nav.ts';
+import { screen, type NavLink } from '../../../navigation.ts';
 import { Screen } from '../../../ui/screen.ts';
 import '../../../ui/richText.ts';
 
@@ -43,7 +43,7 @@ export class UserDefineCategory extends Screen {
 
   constructor(private readonly ctx: ScreenContext) {
     super();
-    const t = (key: string) => ctx.language.text(key);
+    const t = ctx.text;
     this.term = {
       heading: t('Calculate, Define category and module'),
       disclaimer: t('Calculate, Disclaimer Text'),

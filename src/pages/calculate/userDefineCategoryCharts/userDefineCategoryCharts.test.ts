@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { testContext } from '../../../ui/testContext.test-helper.ts';
+import { testContext } from '../../../testing/testContext.ts';
 import { MARGIN, pointAreaWidth } from './chartGeometry.ts';
 import { UserDefineCategoryCharts, getAxisPosition, log10 } from './userDefineCategoryCharts.ts';
 

@@ -2,7 +2,7 @@ import { createGesture } from '@ionic/core/components';
 import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { isPipingTable, type TableCategory } from '../../../engine/index.ts';
-import type { ScreenContext } from '../../../ui/context.ts';
+import type { ScreenContext } from '../../../services.ts';
 import { navBar } from '../../../ui/layout.ts';
 import { Screen } from '../../../ui/screen.ts';
 import '../../../ui/richText.ts';
@@ -58,11 +58,11 @@ export class UserDefineCategoryCharts extends Screen {
     super();
     this.type = ctx.data.getTableCategory();
     this.chartUrl = `images/charts/${this.type}.svg`;
-    const t = (key: string) => ctx.language.text(key);
+    const t = ctx.text;
     this.term = {
       heading: t('Calculate, Define category and module'),
-      table: t(`Calculate, Graph Label, Graph ${this.type}`),
-      info: t(`Calculate, Graph Label, Information Text Graph ${this.type}`),
+      table: ctx.language.lookUp(`Calculate, Graph Label, Graph ${this.type}`),
+      info: ctx.language.lookUp(`Calculate, Graph Label, Information Text Graph ${this.type}`),
       disclaimer: t('Calculate, Disclaimer Text'),
       slideRight: t('Calculate, Slide Right Message'),
     };

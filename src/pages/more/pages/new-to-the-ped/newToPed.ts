@@ -1,5 +1,5 @@
 import { customElement } from 'lit/decorators.js';
-import type { ScreenContext } from '../../../../ui/context.ts';
+import type { ScreenContext } from '../../../../services.ts';
 import { InfoScreen } from '../../../../ui/infoScreen.ts';
 
 /** An introduction to the directive. */

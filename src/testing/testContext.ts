@@ -1,12 +1,12 @@
 // A screen context made of fakes: the real catalogue and engine, a fake platform and stacks.
 import { DataService } from '../dataservice.ts';
 import { Language } from '../langservice.ts';
+import { ScreenRegistry } from '../navigation.ts';
 import { OfficesAPI } from '../officesAPI.ts';
 import { registerScreens } from '../pages/screens.ts';
 import { fakePlatform, type FakePlatform } from '../platform/fakes.ts';
-import type { Services } from '../services.ts';
-import type { ScreenContext } from './context.ts';
-import { FakeNav, ScreenRegistry } from './nav.ts';
+import { screenContext, type ScreenContext, type Services } from '../services.ts';
+import { FakeNav } from './fakeNav.ts';
 
 export interface TestContext extends ScreenContext {
   platform: FakePlatform;
@@ -29,7 +29,8 @@ export function testContext(options: { stored?: Record<string, string>; lang?: s
     tabs: { select: (index) => void selected.push(index) },
   };
   registerScreens(screens, services);
-  return { ...services, platform, nav: new FakeNav(), selected };
+  const nav = new FakeNav();
+  return { ...screenContext(services, nav), platform, nav, selected };
 }
 
 /** The custom-element tag names of what a stack holds, bottom first. */
