@@ -298,4 +298,5 @@ export type TermKey =
   | 'Equipment, Hazard ACUTE_DERMAL_TOXICITY'
   | 'Equipment, Hazard ACUTE_INHALATION_TOXICITY'
   | 'Equipment, Hazard STOT_SINGLE_EXPOSURE'
-  | 'Equipment, Hazard TS_ABOVE_FLASHPOINT';
+  | 'Equipment, Hazard TS_ABOVE_FLASHPOINT'
+  | 'Equipment, Classified As';

@@ -171,7 +171,7 @@ export class AssemblyItemDefine extends ItemForm {
     ] as const;
     return html`
       ${textField(this.t('Equipment, Item Name'), this.name, (name) => (this.name = name))}
-      ${segment(this.t('Equipment, Kind'), kinds, this.safety ? 'safety' : 'design', (k) => (this.safety = k === 'safety'))}
+      ${segment(this.t('Equipment, Classified As'), kinds, this.safety ? 'safety' : 'design', (k) => (this.safety = k === 'safety'))}
     `;
   }
 
