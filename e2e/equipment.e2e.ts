@@ -179,6 +179,29 @@ describe('an assembly', () => {
   });
 });
 
+describe('a safety accessory in an assembly', () => {
+  it('takes the category of the item it is made for, and goes back to IV when that item is removed', async () => {
+    const { page } = await apps.open();
+    await startAt(page, 'Assembly');
+    await tap(page, 'Add an item');
+    await type(page, 0, 'Receiver');
+    await choose(page, 'Dangerous');
+    await choose(page, 'Gas');
+    await type(page, 1, '10');
+    await type(page, 2, '30');
+    await tap(page, 'Save', 2);
+    await tap(page, 'Add an item');
+    await type(page, 0, 'Bursting disc');
+    await choose(page, 'Safety accessory');
+    await choose(page, 'Receiver (III)');
+    await tap(page, 'Save', 2);
+    const categories = () => screenNow(page).locator('.q-assembly-item p b').allInnerTexts();
+    expect(await categories()).toEqual(['III', 'III']);
+    await screenNow(page).locator('.q-assembly-item').nth(0).locator('.q-remove').click();
+    await expect.poll(categories).toEqual(['IV']);
+  });
+});
+
 describe('the fluid helpers', () => {
   it('the hazard classes give the group and the vapour-pressure test the phase, then the wizard goes on', async () => {
     const { page } = await apps.open();

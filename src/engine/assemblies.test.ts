@@ -8,7 +8,7 @@ import {
   CONFORMITY_ASSESSMENT_IV as IV,
   type ResultCode,
 } from './codes.ts';
-import { classifyAssembly, type AssemblyItem, type AssemblyItemKind } from './assemblies.ts';
+import { classifyAssembly, withoutAssemblyItem, type AssemblyItem, type AssemblyItemKind } from './assemblies.ts';
 
 function item(kind: AssemblyItemKind, result: ResultCode, more: Partial<AssemblyItem> = {}): AssemblyItem {
   return { name: kind.toLowerCase(), kind, result, ceMarked: false, ...more };
@@ -60,5 +60,23 @@ describe('classifyAssembly', () => {
   it('keeps the modules of a warm-water assembly item whose special case was confirmed', () => {
     const r = classifyAssembly([item('VESSEL', A3P3, { exception: true })]);
     expect(r.items[0]!.procedure.links.map((l) => l.goTo)).toEqual(['ModuleSEP', 'ModulesBDTH']);
+  });
+});
+
+describe('withoutAssemblyItem', () => {
+  it('sends a safety accessory back to category IV when the item it was made for goes, and follows the others', () => {
+    const items = [
+      item('VESSEL', II),
+      item('PIPING', I),
+      item('SAFETY_ACCESSORY', II, { madeFor: 0 }),
+      item('SAFETY_ACCESSORY', I, { madeFor: 1 }),
+    ];
+    const left = withoutAssemblyItem(items, 0);
+    expect(left.map((i) => [i.kind, i.result, i.madeFor])).toEqual([
+      ['PIPING', I, undefined],
+      ['SAFETY_ACCESSORY', IV, undefined],
+      ['SAFETY_ACCESSORY', I, 0],
+    ]);
+    expect(withoutAssemblyItem(items, 3)).toEqual(items.slice(0, 3));
   });
 });

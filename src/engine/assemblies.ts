@@ -3,6 +3,7 @@
 // accessories left out; the protection against exceeding the allowable limits by the highest
 // category of the items to be protected.
 
+import { classifySafetyAccessory } from './accessories.ts';
 import { CONFORMITY_ASSESSMENT_ERROR, type ResultCode } from './codes.ts';
 import { indexOfHighest } from './items.ts';
 import { selectCategory, type CategorySelection } from './modules.ts';
@@ -19,6 +20,8 @@ export interface AssemblyItem {
   readonly ceMarked: boolean;
   /** Among the items the assembly's protection devices protect; true unless set false. */
   readonly protected?: boolean;
+  /** A safety accessory made for specific equipment: the position of that item in the assembly. */
+  readonly madeFor?: number;
 }
 
 export interface AssemblyItemOutcome {
@@ -63,4 +66,22 @@ export function classifyAssembly(items: readonly AssemblyItem[]): AssemblyResult
     integration: highestStep(items, (item) => !isSafetyAccessory(item)),
     protection: highestStep(items, (item) => !isSafetyAccessory(item) && item.protected !== false),
   };
+}
+
+/**
+ * The assembly without one of its items. A safety accessory made for the item removed has no
+ * equipment left to share a category with and goes back to category IV; the positions that
+ * accessories are made for follow the items that move up.
+ */
+export function withoutAssemblyItem(items: readonly AssemblyItem[], index: number): AssemblyItem[] {
+  return items
+    .filter((_, i) => i !== index)
+    .map((item) => {
+      if (item.madeFor === undefined) return item;
+      if (item.madeFor === index) {
+        const { madeFor: _gone, ...rest } = item;
+        return { ...rest, result: classifySafetyAccessory({ forSpecificEquipment: false }).result };
+      }
+      return item.madeFor > index ? { ...item, madeFor: item.madeFor - 1 } : item;
+    });
 }

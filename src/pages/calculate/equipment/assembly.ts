@@ -8,6 +8,7 @@ import {
   TYPE_PRESSURE_VESSEL,
   type AssemblyItem,
   type AssemblyItemKind,
+  withoutAssemblyItem,
 } from '../../../engine/index.ts';
 import type { ScreenContext } from '../../../services.ts';
 import type { TermKey } from '../../../termKeys.ts';
@@ -45,7 +46,7 @@ export class Assembly extends EquipmentScreen {
   }
 
   removeItem(index: number): void {
-    this.setItems(this.items.filter((_, i) => i !== index));
+    this.setItems(withoutAssemblyItem(this.items, index));
   }
 
   calculate(): void {
@@ -128,8 +129,9 @@ export class AssemblyItemDefine extends ItemForm {
     this.submitLabel = this.t('Equipment, Save');
   }
 
-  private get others(): readonly AssemblyItem[] {
-    return (this.designOf('ASSEMBLY')?.items ?? []).filter((item) => !isSafetyAccessory(item));
+  /** The items a safety accessory can be made for, with their positions in the assembly. */
+  private get others(): { item: AssemblyItem; index: number }[] {
+    return (this.designOf('ASSEMBLY')?.items ?? []).map((item, index) => ({ item, index })).filter(({ item }) => !isSafetyAccessory(item));
   }
 
   private addToAssembly(item: AssemblyItem): void {
@@ -154,13 +156,14 @@ export class AssemblyItemDefine extends ItemForm {
 
   /** A safety accessory takes category IV, or that of the item it is made for. */
   saveSafetyAccessory(): void {
-    const protectedItem = this.protects === undefined ? undefined : this.others[this.protects];
-    const { result } = classifySafetyAccessory({ forSpecificEquipment: !!protectedItem, protectedResult: protectedItem?.result });
+    const madeFor = this.others.find((o) => o.index === this.protects);
+    const { result } = classifySafetyAccessory({ forSpecificEquipment: !!madeFor, protectedResult: madeFor?.item.result });
     this.addToAssembly({
       name: this.itemName(this.t('Equipment, Safety Accessory')),
       kind: 'SAFETY_ACCESSORY',
       result,
       ceMarked: this.ceMarked,
+      ...(madeFor ? { madeFor: madeFor.index } : {}),
     });
   }
 
@@ -183,7 +186,7 @@ export class AssemblyItemDefine extends ItemForm {
     if (!this.safety) return super.render();
     const options = [
       { key: '-1', label: this.t('Equipment, Not For Specific Equipment') },
-      ...this.others.map((item, i) => ({ key: String(i), label: `${item.name} (${this.resultLabel(item.result)})` })),
+      ...this.others.map(({ item, index }) => ({ key: String(index), label: `${item.name} (${this.resultLabel(item.result)})` })),
     ];
     return html`
       ${navBar(this.pageTitle, this.ctx)}
