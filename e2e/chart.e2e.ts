@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { back, screenTags, settle, startAt, tap, type, useApp, useBrowser, visibleScreen } from './helpers.ts';
+import { back, screenTags, settle, startAt, swipe, tap, type, useApp, useBrowser, visibleScreen } from './helpers.ts';
 
 const browser = useBrowser();
 const apps = useApp(browser);
@@ -12,7 +12,7 @@ async function chartOf(page: Page, choices: string[], ps: string, size: string):
   if (size) await type(page, 1, size);
   await tap(page, 'Calculate');
   if ((await screenTags(page)).at(-1) === 'q-specific-page') await tap(page, 'No');
-  await visibleScreen(page).locator('.q-bottom-bar-button').click();
+  await visibleScreen(page).getByRole('button', { name: 'Swipe for Table' }).click();
   await expect.poll(async () => (await screenTags(page)).at(-1)).toBe('q-user-define-category-charts');
   await settle(page);
   await expect
@@ -110,7 +110,7 @@ describe('the chart screen', () => {
     const first = await screen.locator('.q-point-area').evaluate((a) => [a.clientWidth, a.clientHeight]);
     expect(first[0]).toBe((await screen.locator('.q-chart img').evaluate((i) => i.clientWidth)) - 20);
 
-    await swipe(page, 'right');
+    await swipe(page, 70, 300);
     await expect.poll(async () => (await screenTags(page)).at(-1)).toBe('q-user-define-category');
     await settle(page);
     await back(page);
@@ -118,24 +118,14 @@ describe('the chart screen', () => {
     await page.setViewportSize({ width: 600, height: 900 });
     await type(page, 1, '0');
     await tap(page, 'Calculate');
-    await visibleScreen(page).locator('.q-bottom-bar-button').click();
+    await visibleScreen(page).getByRole('button', { name: 'Swipe for Table' }).click();
     await expect.poll(async () => (await screenTags(page)).at(-1)).toBe('q-user-define-category-charts');
     await settle(page);
     const second = await visibleScreen(page)
       .locator('.q-point-area')
       .evaluate((a) => [a.clientWidth, a.clientHeight]);
     expect(second).toEqual(first);
-    await visibleScreen(page).locator('.q-bottom-bar-button').click();
+    await visibleScreen(page).getByRole('button', { name: 'Swipe for Results' }).click();
     await expect.poll(async () => (await screenTags(page)).at(-1)).toBe('q-user-define-category');
   });
 });
-
-async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
-  const content = await visibleScreen(page).locator('ion-content').boundingBox();
-  const y = content!.y + content!.height / 2;
-  const session = await page.context().newCDPSession(page);
-  const xs = direction === 'right' ? [70, 110, 150, 190, 230, 270, 300] : [320, 280, 240, 200, 160, 120, 90];
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: xs[0]!, y }] });
-  for (const x of xs.slice(1)) await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}

@@ -1,8 +1,9 @@
 // A static server for the production build on a free loopback port, as the app is deployed:
-// every file of dist/, index.html for the root, nothing else.
+// every file of dist/, index.html for the root, nothing else: a path that leads out of the folder,
+// however it is escaped, and a malformed escape get no file.
 import { createReadStream, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, isAbsolute, join, relative, resolve } from 'node:path';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -17,18 +18,30 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
+/** The file under `base` that a request's path names, or nothing when it names none there. */
+function fileOf(base: string, url: string): string | undefined {
+  let path: string;
+  try {
+    path = decodeURIComponent(new URL(url, 'http://localhost').pathname);
+  } catch {
+    return undefined;
+  }
+  const file = join(base, path === '/' ? 'index.html' : path);
+  const inside = relative(base, file);
+  return inside && !inside.startsWith('..') && !isAbsolute(inside) ? file : undefined;
+}
+
 export function serve(root: string): Promise<{ server: Server; url: string }> {
   const base = resolve(root);
   const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-    const file = normalize(join(base, path === '/' ? 'index.html' : path));
+    const file = fileOf(base, request.url ?? '/');
     let size = -1;
     try {
-      if (file.startsWith(base)) size = statSync(file).isFile() ? statSync(file).size : -1;
+      if (file) size = statSync(file).isFile() ? statSync(file).size : -1;
     } catch {
       size = -1;
     }
-    if (size < 0) {
+    if (!file || size < 0) {
       response.writeHead(404).end();
       return;
     }

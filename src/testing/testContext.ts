@@ -37,3 +37,8 @@ export function testContext(options: { stored?: Record<string, string>; lang?: s
 export function tags(nav: FakeNav): string[] {
   return nav.stack.map((el) => el.tagName.toLowerCase());
 }
+
+/** Where the taps led: the screens pushed, by tag, and the addresses opened in the browser. */
+export function followed(ctx: TestContext): [string[], string[]] {
+  return [tags(ctx.nav), ctx.platform.opened];
+}

@@ -3,7 +3,7 @@
 // stack read afterwards.
 import { describe, expect, it, vi } from 'vitest';
 import { render } from '../../testing/render.ts';
-import { tags, testContext } from '../../testing/testContext.ts';
+import { followed, tags, testContext } from '../../testing/testContext.ts';
 import { Calculate } from './calculate/calculate.ts';
 import { FluidGroup } from './fluidGroup/fluidGroup.ts';
 import { FluidPhase } from './fluidPhase/fluidPhase.ts';
@@ -166,7 +166,7 @@ describe('the results, pressed', () => {
   ])('%s pushes %j and opens %j', async (label, pushed, opened) => {
     const { ctx, view } = await results(III);
     await view.tap(label);
-    expect([tags(ctx.nav), ctx.platform.opened]).toEqual([pushed, opened]);
+    expect(followed(ctx)).toEqual([pushed, opened]);
   });
 
   it('after a Yes, opens the applied exception from the first button', async () => {

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { render } from '../../testing/render.ts';
-import { testContext, tags } from '../../testing/testContext.ts';
+import { followed, tags, testContext } from '../../testing/testContext.ts';
 import { More } from './more.ts';
-import type { NewToPed } from './pages/new-to-the-ped/newToPed.ts';
+import type { InfoScreen } from '../../ui/infoScreen.ts';
 import { TermsAndConditions } from './pages/terms-and-conditions/termsAndConditions.ts';
 import { TermsAndConditionsNext } from './pages/terms-and-conditions-next/termsAndConditionsNext.ts';
 
@@ -53,13 +53,13 @@ describe('the More menu, pressed', () => {
     const ctx = testContext();
     const view = await render(new More(ctx));
     await view.tapItem(index);
-    expect([tags(ctx.nav), ctx.platform.opened]).toEqual([pushed, opened]);
+    expect(followed(ctx)).toEqual([pushed, opened]);
   });
 
   it('shows the introduction it opened', async () => {
     const ctx = testContext();
     await (await render(new More(ctx))).tap('New to the PED');
-    const intro = await render(ctx.nav.top as NewToPed);
+    const intro = await render(ctx.nav.top as InfoScreen);
     expect(intro.screen.querySelector('ion-title')?.textContent).toBe('New to the PED');
     expect(intro.screen.querySelector('q-rich-text')?.textContent).toContain('Pressure Equipment Directive');
   });

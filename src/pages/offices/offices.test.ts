@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { OFFICES, distance } from '../../officesAPI.ts';
 import { render } from '../../testing/render.ts';
-import { testContext, tags } from '../../testing/testContext.ts';
+import { followed, tags, testContext } from '../../testing/testContext.ts';
 import { Contact } from '../contact/contact.ts';
 import { OfficeViewPage } from './officeViewPage.ts';
 import { Offices } from './offices.ts';
@@ -195,7 +195,7 @@ describe('the office screens, pressed', () => {
     ctx.offices.currentOffice = ctx.offices.officesList[0];
     const view = await render(new OfficeViewPage(ctx));
     await view.tap(label);
-    expect([tags(ctx.nav), ctx.platform.opened]).toEqual([pushed, opened]);
+    expect(followed(ctx)).toEqual([pushed, opened]);
   });
 
   it.each([
@@ -205,6 +205,6 @@ describe('the office screens, pressed', () => {
     const ctx = testContext();
     const view = await render(new Contact(ctx));
     await view.tapItem(index);
-    expect([tags(ctx.nav), ctx.platform.opened]).toEqual([pushed, opened]);
+    expect(followed(ctx)).toEqual([pushed, opened]);
   });
 });

@@ -34,6 +34,11 @@ export class ExceptionSettings extends InfoScreen {
 
 declare global {
   interface HTMLElementTagNameMap {
+    'q-type-info': InfoScreen;
+    'q-fluid-info-after': InfoScreen;
+    'q-fluid-phase-info': InfoScreen;
+    'q-design-info': InfoScreen;
+    'q-unstable-gas': InfoScreen;
     'q-exception-settings': ExceptionSettings;
   }
 }

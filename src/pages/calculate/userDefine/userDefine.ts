@@ -49,7 +49,8 @@ export class UserDefine extends Screen {
   @state() sum?: number;
   readonly calculateButton: NavLink;
   readonly linkOnInfo: NavLink;
-  private stopTimer?: () => void;
+  /** Stops the recalculation timer; unset once it has stopped. */
+  calculateInterval?: () => void;
 
   constructor(private readonly ctx: ScreenContext) {
     super();
@@ -69,13 +70,13 @@ export class UserDefine extends Screen {
     this.classification = ctx.data.getTableCategory();
     this.calculateButton = { name: t('Calculate, Calculate Button'), goTo: screen('UserDefineCategory') };
     this.linkOnInfo = { name: this.term.info, goTo: screen('DesignInfo') };
-    this.stopTimer = this.repeat(ctx.platform.timers, 1000, () => this.calculate());
+    this.calculateInterval = this.repeat(ctx.platform.timers, 1000, () => this.calculate());
   }
 
   /** The timer runs until the screen is first left and is not started again. */
   protected override onLeave(): void {
-    this.stopTimer?.();
-    this.stopTimer = undefined;
+    this.calculateInterval?.();
+    this.calculateInterval = undefined;
   }
 
   /** Copies the inputs into the state and recomputes the product line. */
@@ -99,8 +100,13 @@ export class UserDefine extends Screen {
     this.calculate();
     if (this.inputs.every((input) => readNumber(input.value) === 0)) return;
     const data = this.ctx.data;
-    if (data.checkSpecificPage()) data.goTo(this.ctx.nav, { goTo: screen('SpecificPage') });
+    if (this.checkSpecificPage()) data.goTo(this.ctx.nav, { goTo: screen('SpecificPage') });
     else data.goTo(this.ctx.nav, this.calculateButton);
+  }
+
+  /** Whether the table's special case is to be asked about, for the values now in the state. */
+  checkSpecificPage(): boolean {
+    return this.ctx.data.checkSpecificPage();
   }
 
   /** Keeps what the input holds; the product line follows key releases and ticks only. */

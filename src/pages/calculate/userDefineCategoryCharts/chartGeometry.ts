@@ -21,6 +21,17 @@ export function horizontalDecades(table: number): number {
 }
 export const VERTICAL_DECADES = 5;
 
+/**
+ * The point area's margins as custom properties of the chart, which the style sheet places the
+ * area by; its wide margin applies from WIDE_CHART + 1 pixels, the style sheet's container query.
+ */
+export const POINT_AREA_PROPERTIES = [
+  `--q-area-top:${MARGIN_TOP}px`,
+  `--q-area-bottom:${MARGIN_BOTTOM}px`,
+  `--q-area-left:${MARGIN.narrow.left}px`,
+  `--q-area-left-wide:${MARGIN.wide.left}px`,
+].join(';');
+
 /** The point area's width for a chart picture of the given rendered width. */
 export function pointAreaWidth(imageWidth: number): number {
   return imageWidth > WIDE_CHART ? imageWidth - 34 : imageWidth - 20;

@@ -1,12 +1,12 @@
-import { createGesture } from '@ionic/core/components';
 import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { isPipingTable, type TableCategory } from '../../../engine/index.ts';
 import type { ScreenContext } from '../../../services.ts';
 import { navBar } from '../../../ui/layout.ts';
 import { Screen } from '../../../ui/screen.ts';
+import { onSwipe } from '../../../ui/swipe.ts';
 import '../../../ui/richText.ts';
-import { VERTICAL_DECADES, horizontalDecades, pointAreaWidth } from './chartGeometry.ts';
+import { POINT_AREA_PROPERTIES, VERTICAL_DECADES, horizontalDecades, pointAreaWidth } from './chartGeometry.ts';
 
 /** The logarithm to base 10 as the chart computes it, with this constant for 1 / ln 10. */
 export function log10(value: number): number {
@@ -70,18 +70,7 @@ export class UserDefineCategoryCharts extends Screen {
 
   protected override firstUpdated(): void {
     const content = this.querySelector('ion-content');
-    if (!content) return;
-    const gesture = createGesture({
-      el: content,
-      gestureName: 'swipe-for-results',
-      direction: 'x',
-      threshold: 10,
-      onEnd: (detail) => {
-        if (detail.deltaX > 60 && Math.abs(detail.deltaY) < Math.abs(detail.deltaX)) this.goBack();
-      },
-    });
-    gesture.enable(true);
-    this.own(() => gesture.destroy());
+    if (content) this.own(onSwipe(content, 'right', () => this.goBack()));
   }
 
   protected override onEnter(): void {
@@ -107,6 +96,7 @@ export class UserDefineCategoryCharts extends Screen {
     const piping = isPipingTable(this.type);
     const x = (piping ? data.DN : data.V) ?? 0;
     const y = data.PS ?? 0;
+    // The one diagnostic of the app: the design point as placed, for whoever checks a chart.
     console.log(x, y);
     this.point = `${piping ? 'DN' : 'V'} = ${x}, PS = ${y}`;
     this.dotStyle = getAxisPosition(data.graphWidth ?? 0, data.graphHeight ?? 0, x, y, this.type);
@@ -124,7 +114,7 @@ export class UserDefineCategoryCharts extends Screen {
       ${navBar('', this.ctx.language)}
       <ion-content class="q-results q-chart-screen">
         <h2 class="q-centred">${this.term.heading}</h2>
-        <div class="q-chart">
+        <div class="q-chart" style=${POINT_AREA_PROPERTIES}>
           <img src=${this.chartUrl} alt=${this.term.table} aria-describedby="q-design-point" />
           <p id="q-design-point" class="q-visually-hidden">${this.point}</p>
           <div class="q-point-area" style=${areaStyle}>
