@@ -60,6 +60,13 @@ describe('evaluateForm', () => {
     expect(accessory).toMatchObject({ result: 'CONFORMITY_ASSESSMENT_II', accessory: { V: 0.1, DN: 50, PS: 100 } });
   });
 
+  it('offers no special case that would lower the category', () => {
+    const liquid2 = { fluidGroup: 'GROUP_OTHER', fluidPhase: 'PHASE_LIQUID' } as const;
+    // Table 4 raises the warm-water question for I, which would take it down to Article 4(3).
+    const outcome = evaluateForm(form({ PS: '500', ...liquid2, V: '20.5' }));
+    expect(outcome).toMatchObject({ result: 'CONFORMITY_ASSESSMENT_I', questions: [] });
+  });
+
   it('asks a special case once for the tables that share it', () => {
     const outcome = evaluateForm(form({ kind: 'PRESSURE_ACCESSORY', PS: '25', ...gas1, V: '2', DN: '26' }));
     expect('questions' in outcome && outcome.questions).toEqual([{ questionKey: 'Calculate, Question on Unstable Gas', tables: [1, 6] }]);

@@ -4,9 +4,11 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import {
+  categoryRank,
   classifyItem,
   classifyPressureAccessory,
   exceptionEntry,
+  exceptionOverride,
   TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT,
   TYPE_PIPING,
   type FluidGroup,
@@ -82,12 +84,17 @@ export function evaluateForm(values: ItemFormValues): FormOutcome {
   return { result: item.result, exception: item.exception, parts: [item], questions: questionsOf([item]) };
 }
 
-/** The special-case questions the results raise, each asked once for the tables sharing it. */
+/**
+ * The special-case questions the results raise, each asked once for the tables sharing it. Only
+ * the cases that raise the category are offered: the one that lowers it (warm-water assemblies)
+ * concerns a whole assembly, not one of its parts, an accessory or a chamber.
+ */
 export function questionsOf(parts: readonly ItemResult[]): SpecialCaseQuestion[] {
   const byKey = new Map<string, TableNumber[]>();
   for (const part of parts) {
     const entry = exceptionEntry(part.table);
     if (!part.exceptionAsked || !entry || typeof part.table !== 'number') continue;
+    if (categoryRank(exceptionOverride(part.table)) <= categoryRank(part.ruleResult)) continue;
     byKey.set(entry.questionKey, [...(byKey.get(entry.questionKey) ?? []), part.table]);
   }
   return [...byKey].map(([questionKey, tables]) => ({ questionKey, tables }));
