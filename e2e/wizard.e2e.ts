@@ -101,6 +101,10 @@ describe('the equipment steps', () => {
       'Pressure vessel',
       'Piping',
       'Fired or otherwise heated pressure equipment',
+      'Pressure accessory',
+      'Safety accessory',
+      'Vessel with several chambers',
+      'Assembly',
     ]);
   });
 

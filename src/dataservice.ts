@@ -1,4 +1,4 @@
-import { ClassificationState } from './engine/index.ts';
+import { ClassificationState, type EquipmentDesign } from './engine/index.ts';
 import type { BrowserLauncher } from './platform/types.ts';
 import type { Nav, NavLink, ScreenRegistry } from './navigation.ts';
 
@@ -9,6 +9,17 @@ export class DataService extends ClassificationState {
     private readonly browser: BrowserLauncher,
   ) {
     super();
+  }
+
+  /** A pressure accessory, safety accessory, vessel with several chambers or assembly being classified. */
+  equipment?: EquipmentDesign;
+  /** The chamber or assembly item being edited; undefined while a new one is added. */
+  editing?: number;
+
+  override reset(): void {
+    super.reset();
+    this.equipment = undefined;
+    this.editing = undefined;
   }
 
   /**

@@ -3,6 +3,7 @@
 import type { ScreenName, ScreenRegistry } from '../navigation.ts';
 import { screenContext, type ScreenContext, type Services } from '../services.ts';
 import { Calculate } from './calculate/calculate/calculate.ts';
+import { EQUIPMENT_SCREENS } from './calculate/equipment/index.ts';
 import { FluidGroup } from './calculate/fluidGroup/fluidGroup.ts';
 import { FluidPhase } from './calculate/fluidPhase/fluidPhase.ts';
 import { DesignInfo, ExceptionSettings, FluidInfoAfter, FluidPhaseInfo, TypeInfo, UnstableGas } from './calculate/info/info.ts';
@@ -52,6 +53,7 @@ export const SCREENS = {
   ModuleInfo,
   ...MODULE_SCREEN_CLASSES,
   ...MODULE_PAIR_CLASSES,
+  ...EQUIPMENT_SCREENS,
 } satisfies Record<string, ScreenClass>;
 
 type Registered = typeof SCREENS;

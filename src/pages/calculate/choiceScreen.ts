@@ -1,4 +1,4 @@
-import { html, nothing } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import type { FluidGroup, FluidPhase, PressureType } from '../../engine/index.ts';
 import { screen, type NavLink, type ScreenName } from '../../navigation.ts';
 import type { ScreenContext } from '../../services.ts';
@@ -53,6 +53,11 @@ export abstract class ChoiceScreen<F extends ChoiceField> extends Screen {
     this.ctx.follow(entry);
   }
 
+  /** What a step shows below its choices; nothing unless the step has more to offer. */
+  protected renderMore(): TemplateResult | typeof nothing {
+    return nothing;
+  }
+
   goToInfoPage(): void {
     this.ctx.follow({ goTo: screen(this.infoScreen) });
   }
@@ -77,6 +82,7 @@ export abstract class ChoiceScreen<F extends ChoiceField> extends Screen {
             `,
           )}
         </ion-list>
+        ${this.renderMore()}
       </ion-content>
     `;
   }

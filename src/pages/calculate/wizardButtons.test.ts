@@ -22,7 +22,16 @@ describe('the equipment steps, pressed', () => {
     const ctx = testContext();
     const view = await render(new Calculate(ctx));
     const set = vi.spyOn(view.screen, 'setPressureType');
-    expect(view.listLabels()).toEqual(['Pressure vessel', 'Piping', 'Fired or otherwise heated pressure equipment']);
+    // The three kinds of the directive's tables first, the further kinds below them.
+    expect(view.listLabels()).toEqual([
+      'Pressure vessel',
+      'Piping',
+      'Fired or otherwise heated pressure equipment',
+      'Pressure accessory',
+      'Safety accessory',
+      'Vessel with several chambers',
+      'Assembly',
+    ]);
     await view.tapItem(index);
     expect(set).toHaveBeenCalledWith(expect.objectContaining({ name: label, key }));
     expect(ctx.data.pressureType).toBe(key);

@@ -1,4 +1,6 @@
 import { customElement } from 'lit/decorators.js';
+import { screen } from '../../../navigation.ts';
+import { linkList } from '../../../ui/layout.ts';
 import { GROUP_DANGEROUS, GROUP_OTHER, type FluidGroup as Group } from '../../../engine/index.ts';
 import { ChoiceScreen, type ChoiceEntry, type ChoiceScreenTexts } from '../choiceScreen.ts';
 import type { ScreenContext } from '../../../services.ts';
@@ -27,6 +29,15 @@ export class FluidGroup extends ChoiceScreen<'fluidGroup'> {
 
   protected select(entry: ChoiceEntry<Group>): void {
     this.setFluidGroupType(entry);
+  }
+
+  /** An optional helper below the choices; the choices work as before without it. */
+  protected override renderMore() {
+    return linkList(
+      [{ name: this.ctx.text('Equipment, Hazard Check'), goTo: screen('HazardCheck') }],
+      (link) => this.ctx.follow(link),
+      () => 'q-helper',
+    );
   }
 }
 

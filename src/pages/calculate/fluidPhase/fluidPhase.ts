@@ -1,4 +1,6 @@
 import { customElement } from 'lit/decorators.js';
+import { screen } from '../../../navigation.ts';
+import { linkList } from '../../../ui/layout.ts';
 import { PHASE_GAS, PHASE_LIQUID, type FluidPhase as Phase } from '../../../engine/index.ts';
 import { ChoiceScreen, type ChoiceEntry, type ChoiceScreenTexts } from '../choiceScreen.ts';
 import type { ScreenContext } from '../../../services.ts';
@@ -24,6 +26,15 @@ export class FluidPhase extends ChoiceScreen<'fluidPhase'> {
 
   protected select(entry: ChoiceEntry<Phase>): void {
     this.setFluidPhaseType(entry);
+  }
+
+  /** An optional helper below the choices; the choices work as before without it. */
+  protected override renderMore() {
+    return linkList(
+      [{ name: this.ctx.text('Equipment, Vapour Pressure Test'), goTo: screen('VapourPressureTest') }],
+      (link) => this.ctx.follow(link),
+      () => 'q-helper',
+    );
   }
 }
 

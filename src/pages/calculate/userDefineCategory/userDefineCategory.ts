@@ -4,6 +4,7 @@ import { CONFORMITY_ASSESSMENT_NA, selectCategory, type ModuleLink, type ResultC
 import { settings } from '../../../settings.ts';
 import type { ScreenContext } from '../../../services.ts';
 import { linkList, navBar } from '../../../ui/layout.ts';
+import { doubleModuleList, singleModuleList } from '../../../ui/moduleList.ts';
 import { screen, type NavLink } from '../../../navigation.ts';
 import { Screen } from '../../../ui/screen.ts';
 import { onSwipe } from '../../../ui/swipe.ts';
@@ -25,9 +26,6 @@ interface ResultTerms {
   outside: string;
   or: string;
 }
-
-/** A module link as a navigation link: its module screen is pushed. */
-const toNavLink = (link: ModuleLink): NavLink => ({ name: link.name ?? link.firstName ?? '', goTo: screen(link.goTo) });
 
 /**
  * The results: the category and its modules, the exception explanation after a Yes, links on, the
@@ -109,52 +107,6 @@ export class UserDefineCategory extends Screen {
     this.ctx.data.goTo(this.ctx.nav, link);
   }
 
-  private renderSingle(links: ModuleLink[]) {
-    return html`
-      <div class="q-module-single" role="list">
-        ${links.map(
-          (link) => html`
-            <button class="q-module-button ${link.className ?? ''}" role="listitem" @click=${() => this.follow(toNavLink(link))}>
-              <q-rich-text .text=${link.name}></q-rich-text>
-            </button>
-          `,
-        )}
-      </div>
-    `;
-  }
-
-  private renderDouble(links: ModuleLink[]) {
-    return html`
-      <div class="q-module-double" role="list">
-        ${links.map((link) => {
-          const joint = link.alternatives ? ` ${this.term.or} ` : ' + ';
-          const label = [link.firstName, link.secondName].filter(Boolean).join(joint);
-          return html`
-            <button
-              class="q-module-row ${link.className ?? ''}"
-              role="listitem"
-              aria-label=${label}
-              @click=${() => this.follow(toNavLink(link))}
-            >
-              <span class="q-module-button ${link.className ?? ''}"
-                >${link.firstName}${link.secondName ? nothing : html`<span class="q-more" aria-hidden="true">…</span>`}</span
-              >
-              ${
-                link.secondName
-                  ? html`<span class="${link.alternatives ? 'q-or' : 'q-plus'}" aria-hidden="true"
-                        >${link.alternatives ? this.term.or : '+'}</span
-                      ><span class="q-module-button ${link.className ?? ''}"
-                        >${link.secondName}<span class="q-more" aria-hidden="true">…</span></span
-                      >`
-                  : nothing
-              }
-            </button>
-          `;
-        })}
-      </div>
-    `;
-  }
-
   protected override render() {
     const d = this.categoryDescription;
     return html`
@@ -169,7 +121,7 @@ export class UserDefineCategory extends Screen {
               : html`<p class="q-category-name q-outside-directive">${this.term.outside}</p>`
           }
           <p>${d.text}</p>
-          ${this.showDoubleList ? this.renderDouble(d.links) : this.renderSingle(d.links)}
+          ${this.showDoubleList ? doubleModuleList(d.links, (l) => this.follow(l), this.term.or) : singleModuleList(d.links, (l) => this.follow(l))}
         </div>
         ${
           this.exceptionButton.length
