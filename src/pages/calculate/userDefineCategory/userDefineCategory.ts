@@ -1,4 +1,3 @@
-import { createGesture, type Gesture } from '@ionic/core/components';
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { selectCategory, type ModuleLink, type ResultCode } from '../../../engine/index.ts';
@@ -7,6 +6,7 @@ import type { ScreenContext } from '../../../ui/context.ts';
 import { linkList, navBar } from '../../../ui/layout.ts';
 import { screen, type NavLink } from '../../../ui/nav.ts';
 import { Screen } from '../../../ui/screen.ts';
+import { onSwipe } from '../../../ui/swipe.ts';
 import '../../../ui/richText.ts';
 
 /** The category block of the results. */
@@ -41,8 +41,6 @@ export class UserDefineCategory extends Screen {
   readonly userDefineCategoryLinks: NavLink[];
   readonly exceptionButton: NavLink[];
   readonly userDefineCategoryCharts: NavLink;
-  private gesture?: Gesture;
-
   constructor(private readonly ctx: ScreenContext) {
     super();
     const t = (key: string) => ctx.language.text(key);
@@ -87,17 +85,7 @@ export class UserDefineCategory extends Screen {
   protected override firstUpdated(): void {
     const content = this.querySelector('ion-content');
     if (!content) return;
-    this.gesture = createGesture({
-      el: content,
-      gestureName: 'swipe-for-table',
-      direction: 'x',
-      threshold: 10,
-      onEnd: (detail) => {
-        if (detail.deltaX < -60 && Math.abs(detail.deltaY) < Math.abs(detail.deltaX)) this.goToChart();
-      },
-    });
-    this.gesture.enable(true);
-    this.own(() => this.gesture?.destroy());
+    this.own(onSwipe(content, 'swipe-for-table', 'left', () => this.goToChart()));
   }
 
   goToChart(): void {

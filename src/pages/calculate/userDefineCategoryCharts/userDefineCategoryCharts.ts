@@ -1,10 +1,10 @@
-import { createGesture } from '@ionic/core/components';
 import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { isPipingTable, type TableCategory } from '../../../engine/index.ts';
 import type { ScreenContext } from '../../../ui/context.ts';
 import { navBar } from '../../../ui/layout.ts';
 import { Screen } from '../../../ui/screen.ts';
+import { onSwipe } from '../../../ui/swipe.ts';
 import '../../../ui/richText.ts';
 import { VERTICAL_DECADES, horizontalDecades, pointAreaWidth } from './chartGeometry.ts';
 
@@ -71,17 +71,7 @@ export class UserDefineCategoryCharts extends Screen {
   protected override firstUpdated(): void {
     const content = this.querySelector('ion-content');
     if (!content) return;
-    const gesture = createGesture({
-      el: content,
-      gestureName: 'swipe-for-results',
-      direction: 'x',
-      threshold: 10,
-      onEnd: (detail) => {
-        if (detail.deltaX > 60 && Math.abs(detail.deltaY) < Math.abs(detail.deltaX)) this.goBack();
-      },
-    });
-    gesture.enable(true);
-    this.own(() => gesture.destroy());
+    this.own(onSwipe(content, 'swipe-for-results', 'right', () => this.goBack()));
   }
 
   protected override onEnter(): void {
