@@ -113,6 +113,7 @@ describe('the language options', () => {
     await (await find(browser, '.q-chooser .q-flag', 'Spanish', 'page')).click();
     await expect.poll(() => text(browser, 'ion-alert .alert-title', 'page')).toBe('Spanish');
     expect(await texts(browser, 'ion-alert .alert-button', 'page')).toEqual(['Cancel', 'OK']);
+    await browser.pause(500);
     await screenshot(browser, 'language-confirm');
     await (await find(browser, 'ion-alert .alert-button', 'Cancel', 'page')).click();
     await expect.poll(() => count(browser, 'ion-alert')).toBe(0);
