@@ -53,7 +53,8 @@ function install() {
       findXvfb() ? undefined : 'Xvfb (Debian and Ubuntu: xvfb)',
     ].filter(Boolean);
     console.error(
-      `The WebKit tests need ${missing.join(' and ')}. Install them (Debian: sudo apt-get install ${PACKAGES}) ` +
+      `The WebKit tests need ${missing.join(' and ')}. Install ${missing.length > 1 ? 'them' : 'it'} ` +
+        `(Debian: sudo apt-get install ${PACKAGES}) ` +
         'or set WEBKIT_WEBDRIVER_PATH to the driver.',
     );
     process.exit(1);

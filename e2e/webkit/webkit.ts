@@ -244,7 +244,7 @@ export async function selectTab(browser: Browser, index: number): Promise<void> 
   await expectNoErrors(browser);
 }
 
-/** Types into the nth input of the visible screen, key by key, after tapping it. */
+/** Types into the nth input of the visible screen, key by key, after tapping it, and reads it back. */
 export async function type(browser: Browser, index: number, keys: string): Promise<void> {
   const input = await browser.execute(
     (visible: string, index: number) => {
@@ -260,6 +260,8 @@ export async function type(browser: Browser, index: number, keys: string): Promi
   const field = browser.$('[data-webkit-input]');
   await field.click();
   await field.addValue(keys);
+  // Every field of these roads starts empty or at a zero that the tap clears, and is given a number.
+  await expect.poll(() => field.getValue()).toBe(keys);
 }
 
 /** The value shown in the nth input of the visible screen. */

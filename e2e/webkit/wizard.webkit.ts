@@ -90,14 +90,14 @@ describe('a classification through the exception question', () => {
     expect(await text(browser, '.q-question')).toBe('Will this vessel contain an unstable gas?');
     await screenshot(browser, 'exception-question');
     await tap(browser, 'Yes');
-    expect(await category(browser)).toBe('III');
+    await expect.poll(() => category(browser)).toBe('III');
     expect((await texts(browser, 'ion-item'))[0]).toBe('Your settings have created an exception');
     await tap(browser, 'Your settings have created an exception');
     expect(await title(browser)).toBe('Unstable Gas');
     await back(browser);
     await back(browser);
     await tap(browser, 'No');
-    expect(await category(browser)).toBe('I');
+    await expect.poll(() => category(browser)).toBe('I');
     expect(await texts(browser, '.q-module-button')).toEqual(['A']);
     await tap(browser, 'A', '.q-module-button');
     expect(await topTag(browser)).toBe('q-module-a');
@@ -114,7 +114,7 @@ describe('a classification through the exception question', () => {
     await type(browser, 1, '3');
     await expect.poll(() => product(browser)).toBe('PS . DN = 7.5');
     await tap(browser, 'Calculate');
-    expect(await category(browser)).toBe('Art. 4, par. 3');
+    await expect.poll(() => category(browser)).toBe('Art. 4, par. 3');
   });
 });
 
@@ -124,7 +124,7 @@ describe('the results screen', () => {
     await type(browser, 0, '100.5');
     await type(browser, 1, '2');
     await tap(browser, 'Calculate');
-    expect(await category(browser)).toBe('III');
+    await expect.poll(() => category(browser)).toBe('III');
   }
 
   it('opens a pair screen and its module screen, and lists the fourteen modules', async () => {
