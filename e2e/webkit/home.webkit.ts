@@ -73,6 +73,19 @@ describe('the home screen', () => {
   });
 });
 
+describe('the installed web app', () => {
+  it('installs its service worker, which answers the next start', async () => {
+    const browser = await webkit.open();
+    await expect
+      .poll(() => browser.execute(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? ''), { timeout: 20_000 })
+      .toBe('activated');
+    await browser.refresh();
+    await waitForStart(browser);
+    expect(await browser.execute(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    expect(await tabTitles(browser)).toEqual(['HOME', 'CALCULATE', 'OFFICES', 'CONTACT', 'MORE']);
+  });
+});
+
 describe('More', () => {
   it('opens its content pages and the module information, each with its text', async () => {
     const browser = await webkit.open();

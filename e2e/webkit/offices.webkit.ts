@@ -35,6 +35,10 @@ describe('the office directory', () => {
     expect(names).toHaveLength(10);
     expect(names[0]).toBe('Italy - Milan');
     expect(names.at(-1)).toBe('USA - Houston');
+    // The directory did ask, and was refused.
+    expect(
+      await browser.execute(() => (window as unknown as { __probe: { positionRequests: number } }).__probe.positionRequests),
+    ).toBeGreaterThan(0);
     expect(await text(browser, '.q-offices-intro')).toContain('Orsendal');
   });
 });

@@ -22,7 +22,8 @@
       original(...args);
     };
   }
-  Object.defineProperty(window, '__probe', { value: { errors: seen } });
+  const probe = { errors: seen, positionRequests: 0 };
+  Object.defineProperty(window, '__probe', { value: probe });
 
   let setting;
   try {
@@ -32,6 +33,7 @@
   }
   const position = setting.position;
   const answer = (success, failure) => {
+    probe.positionRequests++;
     setTimeout(() => {
       if (position) {
         const coords = { latitude: position.latitude, longitude: position.longitude, accuracy: 20 };
