@@ -56,5 +56,5 @@ export default tseslint.config(
     files: ['scripts/**', 'e2e/**', '*.ts', '*.js', '*.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
-  { files: ['**/*.mjs', '*.js'], ...tseslint.configs.disableTypeChecked },
+  { files: ['**/*.mjs', '**/*.js'], ...tseslint.configs.disableTypeChecked },
 );
