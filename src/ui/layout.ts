@@ -1,6 +1,7 @@
 // The pieces every screen is drawn from: the navigation bar and the list of full-width buttons.
 
 import { html, nothing, type TemplateResult } from 'lit';
+import { repeat } from 'lit/directives/repeat.js';
 import type { Language } from '../langservice.ts';
 import type { NavLink } from './nav.ts';
 import './richText.ts';
@@ -34,20 +35,30 @@ export function headingWithInfo(heading: TemplateResult | string, onInfo: (() =>
   `;
 }
 
-/** One full-width button per link, its label as rich text and a right-pointing arrow. */
+/**
+ * One full-width button per link, its label as rich text and a right-pointing arrow, with an
+ * optional note at the end of the row (an office's distance).
+ */
 export function linkList<T extends Pick<NavLink, 'name'>>(
   links: readonly T[],
   onTap: (link: T) => void,
   itemClass?: (link: T) => string,
+  note?: (link: T) => string | undefined,
 ): TemplateResult {
   return html`
     <ion-list class="q-link-list" lines="full">
-      ${links.map(
-        (link) => html`
-          <ion-item button detail detail-icon="chevron-forward" class=${itemClass?.(link) ?? ''} @click=${() => onTap(link)}>
-            <ion-label><q-rich-text .text=${link.name}></q-rich-text></ion-label>
-          </ion-item>
-        `,
+      ${repeat(
+        links,
+        (link) => link,
+        (link) => {
+          const end = note?.(link);
+          return html`
+            <ion-item button detail detail-icon="chevron-forward" class=${itemClass?.(link) ?? ''} @click=${() => onTap(link)}>
+              <ion-label><q-rich-text .text=${link.name}></q-rich-text></ion-label>
+              ${end ? html`<span slot="end" class="q-link-note">${end}</span>` : nothing}
+            </ion-item>
+          `;
+        },
       )}
     </ion-list>
   `;
