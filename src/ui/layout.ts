@@ -12,11 +12,16 @@ export function navBar(title: string | undefined, language: Pick<Language, 'text
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><ion-back-button text="" aria-label=${language.text('Button - Back')}></ion-back-button></ion-buttons>
-        <ion-title>${title ?? ''}</ion-title>
+        <ion-title>${titleText(title ?? '')}</ion-title>
         ${end ?? nothing}
       </ion-toolbar>
     </ion-header>
   `;
+}
+
+/** A navigation-bar title that wraps to a second line, a little smaller when long, rather than being cut. */
+export function titleText(title: string): TemplateResult {
+  return html`<span class=${title.length > 24 ? 'q-title-text q-title-long' : 'q-title-text'}>${title}</span>`;
 }
 
 /** A heading line with the information button at its right. */
