@@ -75,6 +75,10 @@ export class FakeHistory implements History {
     this.index++;
   }
 
+  replace(depth: number): void {
+    this.entries[this.index] = depth;
+  }
+
   back(steps: number): void {
     this.go(-steps);
   }

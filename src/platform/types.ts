@@ -109,6 +109,8 @@ export interface History {
   readonly depth: number;
   /** Adds an entry standing for `depth` and makes it the current one. */
   push(depth: number): void;
+  /** Makes the current entry stand for `depth`, as at a start, when every stack is new. */
+  replace(depth: number): void;
   /** Goes back by `steps` entries, as when the app pops a screen by its own controls. */
   back(steps: number): void;
   /** Calls the handler with the depth of the entry that the user went to by Back or Forward. */

@@ -166,6 +166,11 @@ export class BrowserHistory implements History {
     this.current = depth;
   }
 
+  replace(depth: number): void {
+    window.history.replaceState({ [DEPTH]: depth }, '');
+    this.current = depth;
+  }
+
   back(steps: number): void {
     if (steps <= 0) return;
     // Counted at once, so that a second pop before the browser answers goes back from here.

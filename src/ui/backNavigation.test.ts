@@ -67,6 +67,13 @@ describe('the browser Back', () => {
     expect(state.depths).toEqual([1, 1]);
   });
 
+  it('starts a new run at the entry it was loaded on, with no going back to the run before', async () => {
+    const history = new FakeHistory();
+    history.push(2);
+    new BackNavigation(history, new FakeBackButton(), { visibleStack: () => undefined, gate: () => 'none' }).start();
+    expect([history.depth, history.index]).toEqual([0, 1]);
+  });
+
   it('goes back again after Forward to a screen that is gone', async () => {
     const { history, state, push } = shell();
     await push();

@@ -36,6 +36,9 @@ export class BackNavigation {
   ) {}
 
   start(): void {
+    // After a reload the entry may still stand for a screen of the run before, whose entries
+    // belong to that run: going back to them would load the app again. The new run starts here.
+    if (this.history.depth !== 0) this.history.replace(0);
     this.stops.push(this.history.onNavigate((depth) => void this.onNavigate(depth)));
     this.stops.push(this.backButton.onBack(() => void this.onBack()));
   }

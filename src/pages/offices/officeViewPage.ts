@@ -63,28 +63,31 @@ export class OfficeViewPage extends Screen {
     this.ctx.data.goTo(this.ctx.nav, entry);
   }
 
-  /** Web pages open in the system browser, which says so when there is no network. */
+  /**
+   * Every contact row leaves the app through the launcher, never by replacing the app's page: a
+   * browser with no telephone or maps handler shows its error there, not in place of the app.
+   * Web pages say so when there is no network.
+   */
   private openExternal(event: Event, url: string): void {
     event.preventDefault();
     this.ctx.data.goTo(this.ctx.nav, { goTo: url });
   }
 
-  /** Android's geo: address is the browser's or the installed app's to open; a web address is ours. */
-  private mapsLink(office: Office) {
+  private mapsAddress(office: Office): string {
     const device = this.ctx.platform.device;
-    const url = mapsAddress(device.isAndroid() ? 'android' : device.isIOS() ? 'ios' : 'web', office);
-    return { url, onClick: url.startsWith('geo:') ? undefined : (e: Event) => this.openExternal(e, url) };
+    return mapsAddress(device.isAndroid() ? 'android' : device.isIOS() ? 'ios' : 'web', office);
   }
 
   private renderContact(office: Office) {
-    const maps = this.mapsLink(office);
+    const maps = this.mapsAddress(office);
+    const tel = dialAddress(office.tel);
     return html`
       <div class="q-office-links">
-        <a class="q-office-row q-address" href=${maps.url} @click=${maps.onClick}>
+        <a class="q-office-row q-address" href=${maps} @click=${(e: Event) => this.openExternal(e, maps)}>
           <ion-icon name="location-outline" aria-hidden="true"></ion-icon>
           <q-rich-text .text=${office.desc}></q-rich-text>
         </a>
-        <a class="q-office-row q-tel" href=${dialAddress(office.tel)}>
+        <a class="q-office-row q-tel" href=${tel} @click=${(e: Event) => this.openExternal(e, tel)}>
           <ion-icon name="call-outline" aria-hidden="true"></ion-icon>
           <span>Tel: ${office.tel}</span>
         </a>

@@ -187,18 +187,10 @@ describe('the office details', () => {
   });
 
   it.each([
-    ['android', 'geo:53.5511,9.9937?q=53.5511,9.9937(Germany%20-%20Hamburg)', []],
-    [
-      'ios',
-      'https://maps.apple.com/?ll=53.5511,9.9937&q=Germany%20-%20Hamburg',
-      ['https://maps.apple.com/?ll=53.5511,9.9937&q=Germany%20-%20Hamburg'],
-    ],
-    [
-      'web',
-      'https://www.openstreetmap.org/?mlat=53.5511&mlon=9.9937#map=16/53.5511/9.9937',
-      ['https://www.openstreetmap.org/?mlat=53.5511&mlon=9.9937#map=16/53.5511/9.9937'],
-    ],
-  ])('on %s dial the number, open the address in the maps and show the website readably', async (system, maps, opened) => {
+    ['android', 'geo:53.5511,9.9937?q=53.5511,9.9937(Germany%20-%20Hamburg)'],
+    ['ios', 'https://maps.apple.com/?ll=53.5511,9.9937&q=Germany%20-%20Hamburg'],
+    ['web', 'https://www.openstreetmap.org/?mlat=53.5511&mlon=9.9937#map=16/53.5511/9.9937'],
+  ])('on %s dial the number, open the address in the maps and show the website readably', async (system, maps) => {
     const ctx = testContext();
     ctx.platform.android = system === 'android';
     ctx.platform.ios = system === 'ios';
@@ -211,8 +203,9 @@ describe('the office details', () => {
     expect(link('q-address').getAttribute('href')).toBe(maps);
     expect(link('q-website').textContent?.trim()).toBe('orsendal.example/ped/services');
     link('q-address').click();
+    link('q-tel').click();
     link('q-website').click();
-    expect(ctx.platform.opened).toEqual([...opened, 'https://www.orsendal.example/ped/services']);
+    expect(ctx.platform.opened).toEqual([maps, 'tel:+494012345678', 'https://www.orsendal.example/ped/services']);
     page.remove();
   });
 
