@@ -67,7 +67,7 @@ describe('the browser Back', () => {
     expect(state.depths).toEqual([1, 1]);
   });
 
-  it('starts a new run at the entry it was loaded on, with no going back to the run before', async () => {
+  it('starts a new run at the entry it was loaded on, with no going back to the run before', () => {
     const history = new FakeHistory();
     history.push(2);
     new BackNavigation(history, new FakeBackButton(), { visibleStack: () => undefined, gate: () => 'none' }).start();
