@@ -36,7 +36,11 @@ async function audit(page: Page): Promise<Finding[]> {
       }
     ).axe;
     // Hidden pages of the stacks are not shown, so they are not judged.
-    const result = await axe.run({ exclude: ['.ion-page-hidden', '.tab-hidden'] }, { resultTypes: ['violations'] });
+    // target-size (controls big enough to tap) is off by default; it is on here.
+    const result = await axe.run(
+      { exclude: ['.ion-page-hidden', '.tab-hidden'] },
+      { resultTypes: ['violations'], rules: { 'target-size': { enabled: true } } },
+    );
     return result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => ({ id: v.id, impact: v.impact, targets: v.nodes.slice(0, 3).map((n) => n.target.join(' ')) }));

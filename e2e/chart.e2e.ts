@@ -46,19 +46,27 @@ async function placement(page: Page): Promise<Placement> {
     const img = screen.querySelector<HTMLImageElement>('.q-chart img')!;
     const box = img.getBoundingClientRect();
     const text = await (await fetch(img.src)).text();
-    const host = document.createElement('div');
-    Object.assign(host.style, {
+    // The picture's own style sheet answers to the size of the box it is drawn in, as it does
+    // inside the img: a frame of the img's size gives it that viewport.
+    const frame = document.createElement('iframe');
+    Object.assign(frame.style, {
       position: 'fixed',
       left: `${box.left}px`,
       top: `${box.top}px`,
       width: `${box.width}px`,
       height: `${box.height}px`,
+      border: '0',
       opacity: '0',
     });
-    document.body.append(host);
-    host.attachShadow({ mode: 'open' }).innerHTML = text;
-    const lines = [...host.shadowRoot!.querySelectorAll('line.major')].map((l) => l.getBoundingClientRect());
-    host.remove();
+    const loaded = new Promise((done) => frame.addEventListener('load', done, { once: true }));
+    frame.srcdoc = `<!doctype html><style>html,body{margin:0;height:100%}svg{display:block}</style>${text}`;
+    document.body.append(frame);
+    await loaded;
+    const lines = [...frame.contentDocument!.querySelectorAll('line.major')].map((l) => {
+      const r = l.getBoundingClientRect();
+      return new DOMRect(r.left + box.left, r.top + box.top, r.width, r.height);
+    });
+    frame.remove();
     const dot = screen.querySelector('.q-dot')!.getBoundingClientRect();
     const centre = (a: number, b: number) => a + b / 2;
     return {

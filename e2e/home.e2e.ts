@@ -6,7 +6,7 @@ const browser = useBrowser();
 const apps = useApp(browser);
 
 const homeScreen = (page: Page) => page.locator('ion-tab[tab="home"] ion-nav > q-home');
-const flagLabels = (page: Page) => page.locator('.q-chooser .q-flag span').allInnerTexts();
+const flagLabels = (page: Page) => page.locator('.q-chooser .q-flag span:not(.q-flag-glyphs)').allInnerTexts();
 // Counted in the page: Playwright's own selectors would also see the slot inside ion-nav's shadow root.
 const homeStack = async (page: Page) => (await stackOf(page, 'home')).length;
 const tabTitles = (page: Page) => page.locator('ion-tab-bar ion-tab-button ion-label').allInnerTexts();

@@ -89,7 +89,11 @@ export async function walk(page: Page, seed: number, actions: number, log: strin
         .catch(() => undefined);
     } else {
       log.push('reload');
-      await page.reload();
+      // The app's own history step after a pop (the browser's entries follow the stack) can
+      // overtake a reload, which the browser then drops: the page stays as it was.
+      await page.reload().catch((error: unknown) => {
+        if (!String(error).includes('ERR_ABORTED')) throw error;
+      });
       await page.waitForFunction(() => !document.getElementById('launch'), undefined, { timeout: 20_000 });
     }
     await page.waitForTimeout(60 + Math.floor(next() * 120));

@@ -5,7 +5,7 @@ import { phoneContext, selectTab, stackOf, topTag, settle, useApp, useBrowser, v
 const browser = useBrowser();
 const apps = useApp(browser);
 
-const officeNames = (page: Page) => visibleScreen(page).locator('ion-item').allInnerTexts();
+const officeNames = (page: Page) => visibleScreen(page).locator('ion-item ion-label').allInnerTexts();
 
 async function openOffice(page: Page, name: string): Promise<void> {
   await visibleScreen(page).locator('ion-item', { hasText: name }).click();
@@ -29,7 +29,7 @@ describe('the office directory', () => {
     expect((await officeNames(page)).slice(1, 3)).toEqual(['Netherlands - Rotterdam', 'Germany - Hamburg']);
   });
 
-  it('stays in record order when the position is refused, and says nothing', async () => {
+  it('stays in record order when the position is refused, and says so in one line', async () => {
     const app = await apps.open();
     const { page } = app;
     await selectTab(page, 2);
@@ -38,6 +38,9 @@ describe('the office directory', () => {
     expect(names).toHaveLength(10);
     expect(names[0]).toBe('Italy - Milan');
     expect(await visibleScreen(page).locator('.q-offices-intro').innerText()).toContain('Orsendal');
+    expect(await visibleScreen(page).locator('.q-position-note').allInnerTexts()).toEqual([
+      'Your position is not shared with the app, so the offices are listed in their usual order.',
+    ]);
   });
 });
 
@@ -57,7 +60,7 @@ describe('an office', () => {
     expect(app.external.some((url) => url.startsWith('https://tile.openstreetmap.org/15/'))).toBe(true);
     expect(await screen.locator('.q-office-details b').innerText()).toBe('Germany - Hamburg');
     expect(await screen.locator('.q-tel').innerText()).toBe('Tel: +49 (0)40 1234 5678');
-    expect(await screen.locator('.q-tel a').count()).toBe(0);
+    expect(await screen.locator('.q-tel').getAttribute('href')).toBe('tel:+494012345678');
     await screen.locator('ion-item', { hasText: 'All offices' }).click();
     await expect.poll(() => stackOf(page, 'offices')).toEqual(['q-offices', 'q-office-view-page', 'q-offices']);
     await settle(page);
@@ -74,7 +77,7 @@ describe('an office', () => {
     await selectTab(page, 2);
     await openOffice(page, 'USA - Houston');
     const popup = context.waitForEvent('page');
-    await visibleScreen(page).locator('.q-office-details a').click();
+    await visibleScreen(page).locator('a.q-website').click();
     expect((await popup).url()).toBe('https://www.orsendal.example/ped/services');
     expect(await topTag(page)).toBe('q-office-view-page');
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Language, type Catalogue } from './langservice.ts';
+import { isLanguageCode, Language, languageTag, type Catalogue } from './langservice.ts';
 
 const CODES = ['en', 'es', 'nl', 'zh', 'de', 'fr', 'tr', 'it'];
 
@@ -67,13 +67,20 @@ describe('Language when built', () => {
     expect(l.selectedLang).toBe('en');
     expect(l.flagList).toEqual([
       { key: 'en', image: 'images/flags/flag1.jpg', text: 'English' },
-      { key: 'zh', image: 'images/flags/flag2.jpg', text: 'Chinese' },
+      { key: 'zh', image: 'images/flags/flag2.jpg', glyphs: { text: '繁體中文', lang: 'zh-Hant' }, text: 'Chinese' },
       { key: 'nl', image: 'images/flags/flag3.jpg', text: 'Dutch' },
       { key: 'fr', image: 'images/flags/flag4.jpg', text: 'French' },
       { key: 'de', image: 'images/flags/flag5.jpg', text: 'German' },
       { key: 'it', image: 'images/flags/flag6.jpg', text: 'Italian' },
       { key: 'es', image: 'images/flags/flag7.jpg', text: 'Spanish' },
     ]);
+  });
+
+  it("gives each of the eight codes its page language tag, and English's to any other", () => {
+    expect(CODES.map(languageTag)).toEqual(['en-GB', 'es', 'nl', 'zh-Hant', 'de', 'fr', 'tr', 'it']);
+    expect(['', 'xx', 'EN', '_term', 'toString'].map((code) => [isLanguageCode(code), languageTag(code)])).toEqual(
+      Array(5).fill([false, 'en-GB']),
+    );
   });
 
   it('names the selected language in English', () => {

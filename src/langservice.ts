@@ -24,6 +24,8 @@ export interface Flag {
   /** The language code. */
   key: string;
   image: string;
+  /** Characters drawn in place of the picture, in their own language (a neutral sign for Chinese). */
+  glyphs?: { text: string; lang: string };
   /** The label under the picture. */
   text: string;
 }
@@ -38,6 +40,28 @@ export const LANGUAGE_NAMES: Readonly<Record<string, string>> = {
   tr: 'Turkish',
   it: 'Italian',
 };
+
+/** Whether a code names one of the eight languages. */
+export function isLanguageCode(code: string): boolean {
+  return Object.hasOwn(LANGUAGE_NAMES, code);
+}
+
+/** The page's language tag for each code, so that screen readers and font fallback pick the right forms. */
+const LANGUAGE_TAGS: Readonly<Record<string, string>> = {
+  en: 'en-GB',
+  es: 'es',
+  nl: 'nl',
+  zh: 'zh-Hant',
+  de: 'de',
+  fr: 'fr',
+  tr: 'tr',
+  it: 'it',
+};
+
+/** The language tag of a code; English's for a code that is not one of the eight. */
+export function languageTag(code: string): string {
+  return Object.hasOwn(LANGUAGE_TAGS, code) ? LANGUAGE_TAGS[code]! : 'en-GB';
+}
 
 /** The languages the user can choose, in the chooser's order. Turkish has no flag. */
 const FLAG_CODES = ['en', 'zh', 'nl', 'fr', 'de', 'it', 'es'] as const;
@@ -66,6 +90,7 @@ export class Language {
     this.flagList = FLAG_CODES.map((key, index) => ({
       key,
       image: `images/flags/flag${index + 1}.jpg`,
+      ...(key === 'zh' ? { glyphs: { text: '繁體中文', lang: 'zh-Hant' } } : {}),
       text: this.text(`Language Settings, ${key}`),
     }));
   }

@@ -12,7 +12,7 @@ import './theme.css';
 import { Capacitor } from '@capacitor/core';
 import { MyApp } from './app.ts';
 import { DataService } from './dataservice.ts';
-import { Language } from './langservice.ts';
+import { Language, languageTag } from './langservice.ts';
 import { ScreenRegistry } from './navigation.ts';
 import { OfficesAPI } from './officesAPI.ts';
 import { registerScreens } from './pages/screens.ts';
@@ -20,21 +20,25 @@ import { TabsPage } from './pages/tabs/tabs.ts';
 import { createWebPlatform, setDefaultStatusBar } from './platform/web.ts';
 import type { Services } from './services.ts';
 import { setUpIonic } from './ui/ionic.ts';
+import { offlineAwareBrowser } from './ui/offlineBrowser.ts';
 import { OPEN_EXTERNAL } from './ui/richText.ts';
 
 async function start(): Promise<void> {
   setUpIonic();
   const platform = await createWebPlatform();
   const language = new Language();
+  // The page's language follows the selected one, at start and after each change.
+  platform.bus.subscribe('lang:changed', () => (document.documentElement.lang = languageTag(language.selectedLang)));
   const screens = new ScreenRegistry();
-  const data = new DataService(screens, platform.browser);
-  const tabsPage = new TabsPage(language, platform.bus, screens);
+  const browser = offlineAwareBrowser(platform, language);
+  const data = new DataService(screens, browser);
+  const tabsPage = new TabsPage(language, platform.bus, screens, platform);
   const services: Services = { platform, data, language, offices: new OfficesAPI(), screens, tabs: tabsPage };
   registerScreens(screens, services);
   // Links inside catalogue texts, wherever they are shown (modals included), leave the app.
   document.addEventListener(OPEN_EXTERNAL, (event) => {
     const href = (event as CustomEvent<string>).detail;
-    if (typeof href === 'string') platform.browser.open(href);
+    if (typeof href === 'string') browser.open(href);
   });
 
   const app = new MyApp(tabsPage);

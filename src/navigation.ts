@@ -19,6 +19,12 @@ export interface Nav {
 /** The tab container: makes the tab with the given index the visible one. */
 export interface TabContainer {
   select(index: number): void;
+  /**
+   * Until the first run is done: `root` while the language chooser is up (Back does nothing at a
+   * root), `all` while the terms window is (Back does nothing); `none` once it is done. The tab
+   * bar takes no taps until then.
+   */
+  setFirstRun(gate: 'none' | 'root' | 'all'): void;
 }
 
 /** A navigation link's target when it is a screen of the app rather than an external address. */

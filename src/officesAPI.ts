@@ -109,3 +109,28 @@ export function distance(lat1: number, lon1: number, lat2: number, lon2: number)
   const a = Math.acos(Math.min(1, Math.max(-1, c)));
   return ((180 * a) / Math.PI) * 60 * 1.1515;
 }
+
+/** The telephone number as a dial address: the plus and the digits, a bracketed trunk digit dropped. */
+export function dialAddress(tel: string): string {
+  return `tel:${tel.replace(/\(0\)/g, '').replace(/[^\d+]/g, '')}`;
+}
+
+/**
+ * Where the address opens the device's maps: a geo: address on Android, which every maps app
+ * there takes; Apple's maps address on iOS, which opens Maps; OpenStreetMap in any other browser.
+ */
+export function mapsAddress(system: 'android' | 'ios' | 'web', office: Office): string {
+  const { lat, long } = office.coords;
+  const name = encodeURIComponent(office.name);
+  if (system === 'android') return `geo:${lat},${long}?q=${lat},${long}(${name})`;
+  if (system === 'ios') return `https://maps.apple.com/?ll=${lat},${long}&q=${name}`;
+  return `https://www.openstreetmap.org/?mlat=${lat}&mlon=${long}#map=16/${lat}/${long}`;
+}
+
+/** A web address as a person reads it: no scheme, no "www.", no closing slash. */
+export function readableAddress(url: string): string {
+  return url
+    .replace(/^[a-z]+:\/\//i, '')
+    .replace(/^www\./i, '')
+    .replace(/\/$/, '');
+}

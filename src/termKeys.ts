@@ -334,4 +334,9 @@ export type TermKey =
   | 'Equipment, Hazard ACUTE_INHALATION_TOXICITY'
   | 'Equipment, Hazard STOT_SINGLE_EXPOSURE'
   | 'Equipment, Hazard TS_ABOVE_FLASHPOINT'
-  | 'Equipment, Classified As';
+  | 'Equipment, Classified As'
+  | 'Near Me, Position Refused'
+  | 'Near Me, Position Unavailable'
+  | 'Offline, Map Needs Network'
+  | 'Offline, Title'
+  | 'Offline, Page Needs Network';

@@ -25,7 +25,7 @@ const count = (browser: Browser, selector: string) => browser.execute((s: string
 describe('the first run', () => {
   it('asks for the language, switches at once, then shows the terms once and remembers the acceptance', async () => {
     const browser = await webkit.open({ firstRun: true });
-    await expect.poll(() => texts(browser, '.q-chooser .q-flag span', 'page')).toEqual(FLAGS);
+    await expect.poll(() => texts(browser, '.q-chooser .q-flag span:not(.q-flag-glyphs)', 'page')).toEqual(FLAGS);
     await screenshot(browser, 'first-run-chooser');
     await (await find(browser, '.q-chooser .q-flag', 'French', 'page')).click();
     await expect.poll(() => tabTitles(browser)).toEqual(['ACCUEIL', 'CALCULER', 'BUREAUX', 'CONTACT', 'PLUS']);

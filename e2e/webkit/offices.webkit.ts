@@ -16,7 +16,7 @@ import {
 
 const webkit = useWebKit();
 
-const officeNames = (browser: Browser) => texts(browser, 'ion-item');
+const officeNames = (browser: Browser) => texts(browser, 'ion-item ion-label');
 
 describe('the office directory', () => {
   it('orders itself by the granted position, nearest first', async () => {

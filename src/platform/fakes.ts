@@ -2,7 +2,18 @@
 
 import { SimpleEventBus } from './eventBus.ts';
 import { MemoryStore } from './memoryStore.ts';
-import type { AlertOptions, LatLng, ModalHandle, Platform, Position, TimerHandle, Timers } from './types.ts';
+import type {
+  AlertOptions,
+  BackButton,
+  History,
+  LatLng,
+  ModalHandle,
+  Platform,
+  Position,
+  TimerHandle,
+  Timers,
+  Unsubscribe,
+} from './types.ts';
 
 export class FakeTimers implements Timers {
   private next = 1;
@@ -35,15 +46,79 @@ export interface FakePlatform extends Platform {
   /** Pending position requests: answer or fail each. */
   positions: { resolve(p: Position): void; reject(e: unknown): void }[];
   ios: boolean;
+  android: boolean;
+  /** Whether the fake device is online; `setOnline` also tells the listeners. */
+  isOnline: boolean;
+  setOnline(online: boolean): void;
+  history: FakeHistory;
+  backButton: FakeBackButton;
   maps: {
     prepared: number;
-    shown: { centre: LatLng; zoom: number; destroyed: boolean }[];
+    shown: { centre: LatLng; zoom: number; destroyed: boolean; refreshed: number }[];
     prepare(): void;
     show: Platform['maps']['show'];
   };
 }
 
+/** Browser history in memory: the entries' depths, and the user's Back and Forward. */
+export class FakeHistory implements History {
+  readonly entries: number[] = [0];
+  index = 0;
+  private readonly handlers = new Set<(depth: number) => void>();
+
+  get depth(): number {
+    return this.entries[this.index] ?? 0;
+  }
+
+  push(depth: number): void {
+    this.entries.splice(this.index + 1, Infinity, depth);
+    this.index++;
+  }
+
+  replace(depth: number): void {
+    this.entries[this.index] = depth;
+  }
+
+  back(steps: number): void {
+    this.go(-steps);
+  }
+
+  /** The user's Back (-1) or Forward (+1); false when there is no such entry. */
+  go(steps: number): boolean {
+    const index = this.index + steps;
+    if (index < 0 || index >= this.entries.length) return false;
+    this.index = index;
+    for (const handler of [...this.handlers]) handler(this.depth);
+    return true;
+  }
+
+  onNavigate(handler: (depth: number) => void): Unsubscribe {
+    this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
+  }
+}
+
+export class FakeBackButton implements BackButton {
+  private readonly handlers = new Set<() => void>();
+  exits = 0;
+
+  onBack(handler: () => void): Unsubscribe {
+    this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
+  }
+
+  exit(): void {
+    this.exits++;
+  }
+
+  /** One press of the device's Back. */
+  press(): void {
+    for (const handler of [...this.handlers]) handler();
+  }
+}
+
 export function fakePlatform(stored: Record<string, string> = {}): FakePlatform {
+  const networkHandlers = new Set<(online: boolean) => void>();
   const platform: FakePlatform = {
     storage: new MemoryStore(stored),
     runStorage: new MemoryStore(),
@@ -55,6 +130,21 @@ export function fakePlatform(stored: Record<string, string> = {}): FakePlatform 
     reloads: 0,
     positions: [],
     ios: false,
+    android: false,
+    isOnline: true,
+    setOnline: (online) => {
+      platform.isOnline = online;
+      for (const handler of [...networkHandlers]) handler(online);
+    },
+    network: {
+      online: () => platform.isOnline,
+      onChange: (handler) => {
+        networkHandlers.add(handler);
+        return () => networkHandlers.delete(handler);
+      },
+    },
+    history: new FakeHistory(),
+    backButton: new FakeBackButton(),
     browser: { open: (url) => void platform.opened.push(url) },
     geolocation: {
       getCurrentPosition: () => new Promise<Position>((resolve, reject) => platform.positions.push({ resolve, reject })),
@@ -73,15 +163,15 @@ export function fakePlatform(stored: Record<string, string> = {}): FakePlatform 
       },
     },
     reloader: { reload: () => void platform.reloads++ },
-    device: { isIOS: () => platform.ios },
+    device: { isIOS: () => platform.ios, isAndroid: () => platform.android },
     maps: {
       prepared: 0,
       prepare: () => void platform.maps.prepared++,
       shown: [],
       show: (_container, centre, zoom) => {
-        const entry = { centre, zoom, destroyed: false };
+        const entry = { centre, zoom, destroyed: false, refreshed: 0 };
         platform.maps.shown.push(entry);
-        return { destroy: () => void (entry.destroyed = true) };
+        return { refresh: () => void entry.refreshed++, destroy: () => void (entry.destroyed = true) };
       },
     },
   };

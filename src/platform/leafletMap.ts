@@ -2,9 +2,9 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { settings } from '../settings.ts';
-import type { LatLng } from './types.ts';
+import type { LatLng, MapHandle } from './types.ts';
 
-export function drawMap(container: HTMLElement, centre: LatLng, zoom: number): { remove(): void } {
+export function drawMap(container: HTMLElement, centre: LatLng, zoom: number): MapHandle {
   // No animations: a screen can be popped while one runs, and Leaflet fails when its map is
   // removed in the middle of a zoom or pan.
   const map = L.map(container, {
@@ -26,8 +26,19 @@ export function drawMap(container: HTMLElement, centre: LatLng, zoom: number): {
   // A marker drawn in CSS, so that no marker picture is fetched; it has no label and takes no taps.
   const icon = L.divIcon({ className: 'q-map-marker', iconSize: [22, 22], iconAnchor: [11, 22] });
   L.marker([centre.lat, centre.lng], { icon, draggable: false, interactive: false, keyboard: false }).addTo(map);
+  // Measured again whenever the container's size changes (a map drawn before its screen had a
+  // size, a turn of the device), and centred again on the office each time.
+  const refresh = () => {
+    if (container.clientWidth === 0 || container.clientHeight === 0) return;
+    map.invalidateSize({ animate: false, pan: false });
+    map.setView([centre.lat, centre.lng], zoom, { animate: false });
+  };
+  const resized = new ResizeObserver(refresh);
+  resized.observe(container);
   return {
-    remove: () => {
+    refresh,
+    destroy: () => {
+      resized.disconnect();
       map.stop();
       map.off();
       map.remove();

@@ -36,8 +36,15 @@ export interface Position {
 }
 
 export interface Geolocation {
-  /** One request, answered later; rejects when the position cannot be had. */
+  /** One request, answered later; rejects with a `PositionError` when the position cannot be had. */
   getCurrentPosition(): Promise<Position>;
+}
+
+/** Why no position came: the user refused it, or the device could not find it. */
+export class PositionError extends Error {
+  constructor(readonly reason: 'refused' | 'unavailable') {
+    super(`position ${reason}`);
+  }
 }
 
 export interface AlertButton {
@@ -54,7 +61,10 @@ export interface AlertOptions {
 
 export interface Dialogs {
   alert(options: AlertOptions): Promise<void>;
-  /** Presents a screen above the whole app, named for screen readers by `label`. */
+  /**
+   * Presents a screen above the whole app, named for screen readers by `label`. Only the app
+   * closes it: no backdrop tap, Escape or Back does.
+   */
   modal(screen: HTMLElement, label?: string): Promise<ModalHandle>;
 }
 
@@ -71,6 +81,8 @@ export interface Reloader {
 
 export interface DeviceInfo {
   isIOS(): boolean;
+  /** Whether the device runs Android (in the installed app or its browser). */
+  isAndroid(): boolean;
 }
 
 export interface LatLng {
@@ -82,7 +94,45 @@ export interface LatLng {
 export interface MapView {
   /** Starts loading what a map needs, so that one opened later, offline perhaps, can draw. */
   prepare(): void;
-  show(container: HTMLElement, centre: LatLng, zoom: number): { destroy(): void };
+  show(container: HTMLElement, centre: LatLng, zoom: number): MapHandle;
+}
+
+export interface MapHandle {
+  /** Measures the container again and centres the map on its point. */
+  refresh(): void;
+  destroy(): void;
+}
+
+/** Whether the device can reach the network, as far as it knows. */
+export interface Network {
+  online(): boolean;
+  /** Calls the handler each time the device goes online or offline. */
+  onChange(handler: (online: boolean) => void): Unsubscribe;
+}
+
+/**
+ * The browser's history, one entry per screen above the visible stack's root, so that the
+ * browser's Back (and its swipe) pops the visible stack. Each entry stands for a depth.
+ */
+export interface History {
+  /** The depth that the current entry stands for; 0 at a root. */
+  readonly depth: number;
+  /** Adds an entry standing for `depth` and makes it the current one. */
+  push(depth: number): void;
+  /** Makes the current entry stand for `depth`, as at a start, when every stack is new. */
+  replace(depth: number): void;
+  /** Goes back by `steps` entries, as when the app pops a screen by its own controls. */
+  back(steps: number): void;
+  /** Calls the handler with the depth of the entry that the user went to by Back or Forward. */
+  onNavigate(handler: (depth: number) => void): Unsubscribe;
+}
+
+/** The device's own Back (Android's button or gesture) in the installed app. */
+export interface BackButton {
+  /** The handler runs on each press that no open dialog has taken. */
+  onBack(handler: () => void): Unsubscribe;
+  /** Leaves the app, as Back does at a root. */
+  exit(): void;
 }
 
 export type TimerHandle = number;
@@ -106,4 +156,7 @@ export interface Platform {
   device: DeviceInfo;
   timers: Timers;
   maps: MapView;
+  network: Network;
+  history: History;
+  backButton: BackButton;
 }

@@ -7,8 +7,37 @@ const preferences = vi.hoisted(() => ({
   set: vi.fn(),
 }));
 vi.mock('@capacitor/preferences', () => ({ Preferences: preferences }));
+const native = vi.hoisted(() => ({
+  on: false,
+  styles: [] as unknown[],
+  exits: 0,
+  listeners: [] as string[],
+  position: vi.fn(),
+}));
+vi.mock('@capacitor/core', async (original) => {
+  const core = await original<typeof import('@capacitor/core')>();
+  return {
+    ...core,
+    Capacitor: { ...core.Capacitor, isNativePlatform: () => native.on, getPlatform: () => (native.on ? 'android' : 'web') },
+  };
+});
+vi.mock('@capacitor/status-bar', () => ({
+  Style: { Light: 'LIGHT', Dark: 'DARK', Default: 'DEFAULT' },
+  StatusBar: { setStyle: (options: unknown) => (native.styles.push(options), Promise.resolve()) },
+}));
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: (name: string) => (native.listeners.push(name), Promise.resolve({ remove: () => Promise.resolve() })),
+    exitApp: () => (native.exits++, Promise.resolve()),
+  },
+}));
+vi.mock('@capacitor/geolocation', () => ({
+  Geolocation: { getCurrentPosition: native.position, checkPermissions: () => Promise.resolve() },
+}));
 
-const { PreferencesStore, SessionStore } = await import('./web.ts');
+const { PreferencesStore, SessionStore, BrowserHistory, capacitorBackButton, setDefaultStatusBar, createWebPlatform } =
+  await import('./web.ts');
+const { PositionError } = await import('./types.ts');
 const { SimpleEventBus } = await import('./eventBus.ts');
 
 afterEach(() => {
@@ -77,5 +106,75 @@ describe('SimpleEventBus', () => {
     expect(heard).toEqual(['a:German', 'b:German', 'b:undefined']);
     // @ts-expect-error: the app's bus knows its events by name, so a misspelt one fails the type check.
     new SimpleEventBus().subscribe('lang:chnaged', () => undefined);
+  });
+});
+
+describe('the installed app', () => {
+  afterEach(() => {
+    native.on = false;
+  });
+
+  it('gives the status bar dark content for the light bar, whatever the device appearance', () => {
+    setDefaultStatusBar();
+    expect(native.styles).toEqual([]);
+    native.on = true;
+    setDefaultStatusBar();
+    expect(native.styles).toEqual([{ style: 'LIGHT' }]);
+  });
+
+  it("takes Android's Back from the App plugin and hands it on below every dialog", () => {
+    const pressed: number[] = [];
+    expect(capacitorBackButton.onBack(() => pressed.push(1))).toBeTypeOf('function');
+    expect(native.listeners).toEqual([]);
+    native.on = true;
+    const stop = capacitorBackButton.onBack(() => pressed.push(2));
+    expect(native.listeners).toEqual(['backButton']);
+    const registered: number[] = [];
+    const press = () =>
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', {
+          detail: { register: (priority: number, handler: () => void) => (registered.push(priority), handler()) },
+        }),
+      );
+    press();
+    stop();
+    press();
+    expect([registered, pressed]).toEqual([[0], [2]]);
+    capacitorBackButton.exit();
+    expect(native.exits).toBe(1);
+  });
+});
+
+describe('BrowserHistory', () => {
+  it('adds entries that carry their depth and reads the depth of the entry gone back to', () => {
+    const history = new BrowserHistory();
+    const seen: number[] = [];
+    const stop = history.onNavigate((depth) => seen.push(depth));
+    history.push(1);
+    history.push(2);
+    expect([history.depth, window.history.state]).toEqual([2, { quorvaneDepth: 2 }]);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { quorvaneDepth: 1 } }));
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { other: 'x' } }));
+    stop();
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    expect(seen).toEqual([1, 0]);
+    history.replace(0);
+    expect(new BrowserHistory().depth).toBe(0);
+  });
+});
+
+describe('the position', () => {
+  it.each([
+    [{ code: 1, message: 'User denied Geolocation' }, 'refused'],
+    [new Error('Location permission was denied'), 'refused'],
+    [{ code: 2, message: 'Position unavailable' }, 'unavailable'],
+    [{ code: 3, message: 'Timeout expired' }, 'unavailable'],
+    ['odd', 'unavailable'],
+  ])('turns the failure %j into %s', async (failure, reason) => {
+    native.position.mockRejectedValueOnce(failure);
+    const platform = await createWebPlatform();
+    const error: unknown = await platform.geolocation.getCurrentPosition().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(PositionError);
+    expect((error as InstanceType<typeof PositionError>).reason).toBe(reason);
   });
 });

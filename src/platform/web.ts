@@ -1,6 +1,7 @@
 // The platform on a real device or browser: Capacitor plugins where the installed app needs them,
 // the browser's own APIs otherwise.
 
+import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
@@ -10,7 +11,21 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { alertController, modalController } from '@ionic/core/components';
 import { SimpleEventBus } from './eventBus.ts';
 import { MemoryStore } from './memoryStore.ts';
-import type { AlertOptions, BrowserLauncher, Dialogs, LatLng, ModalHandle, Platform, Position } from './types.ts';
+import type {
+  AlertOptions,
+  BackButton,
+  BrowserLauncher,
+  Dialogs,
+  History,
+  LatLng,
+  MapHandle,
+  ModalHandle,
+  Network,
+  Platform,
+  Position,
+  Unsubscribe,
+} from './types.ts';
+import { PositionError } from './types.ts';
 
 /**
  * Capacitor Preferences behind a synchronous cache: loaded once at start-up so that a screen's
@@ -83,7 +98,11 @@ export class IonicDialogs implements Dialogs {
   }
 
   async modal(screen: HTMLElement, label?: string): Promise<ModalHandle> {
-    const modal = await modalController.create({ component: screen, htmlAttributes: label ? { 'aria-label': label } : {} });
+    const modal = await modalController.create({
+      component: screen,
+      backdropDismiss: false,
+      htmlAttributes: label ? { 'aria-label': label } : {},
+    });
     await modal.present();
     const closed = modal.onDidDismiss().then(() => undefined);
     return {
@@ -99,20 +118,115 @@ export class IonicDialogs implements Dialogs {
  * Whether the device runs iOS: the user agent's word at once, the device plugin's when it answers.
  * Start-up does not wait for the plugin; the first screen that asks comes well after it.
  */
-function deviceInfo(): { isIOS(): boolean } {
+function deviceInfo(): { isIOS(): boolean; isAndroid(): boolean } {
   let ios = Capacitor.getPlatform() === 'ios' || /iPad|iPhone|iPod/.test(navigator.userAgent);
+  let android = Capacitor.getPlatform() === 'android' || /Android/.test(navigator.userAgent);
   Device.getInfo().then(
-    (info) => (ios = info.operatingSystem === 'ios'),
+    (info) => {
+      ios = info.operatingSystem === 'ios';
+      android = info.operatingSystem === 'android';
+    },
     () => undefined,
   );
-  return { isIOS: () => ios };
+  return { isIOS: () => ios, isAndroid: () => android };
+}
+
+/** `navigator.onLine` and its events: false means surely offline, true only perhaps online. */
+export const browserNetwork: Network = {
+  online: () => navigator.onLine,
+  onChange: (handler) => {
+    const online = () => handler(true);
+    const offline = () => handler(false);
+    window.addEventListener('online', online);
+    window.addEventListener('offline', offline);
+    return () => {
+      window.removeEventListener('online', online);
+      window.removeEventListener('offline', offline);
+    };
+  },
+};
+
+const DEPTH = 'quorvaneDepth';
+
+function depthOf(state: unknown): number {
+  const depth = typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[DEPTH] : undefined;
+  return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
+}
+
+/** The browser's history; each entry the app adds carries the depth it stands for. */
+export class BrowserHistory implements History {
+  private current = depthOf(window.history.state);
+
+  get depth(): number {
+    return this.current;
+  }
+
+  push(depth: number): void {
+    window.history.pushState({ [DEPTH]: depth }, '');
+    this.current = depth;
+  }
+
+  replace(depth: number): void {
+    window.history.replaceState({ [DEPTH]: depth }, '');
+    this.current = depth;
+  }
+
+  back(steps: number): void {
+    if (steps <= 0) return;
+    // Counted at once, so that a second pop before the browser answers goes back from here.
+    this.current = Math.max(0, this.current - steps);
+    window.history.go(-steps);
+  }
+
+  onNavigate(handler: (depth: number) => void): Unsubscribe {
+    const listener = (event: PopStateEvent) => {
+      this.current = depthOf(event.state);
+      handler(this.current);
+    };
+    window.addEventListener('popstate', listener);
+    return () => window.removeEventListener('popstate', listener);
+  }
+}
+
+interface IonBackButtonDetail {
+  register(priority: number, handler: () => void): void;
+}
+
+/**
+ * Android's Back in the installed app. Listening to the App plugin keeps Android from leaving the
+ * app on its own; the press then reaches Ionic, which gives it to an open dialog that can close
+ * (their priority is higher) or else to this handler, registered at the lowest priority.
+ */
+export const capacitorBackButton: BackButton = {
+  onBack: (handler) => {
+    if (!Capacitor.isNativePlatform()) return () => undefined;
+    const listener = App.addListener('backButton', () => undefined);
+    const onIonBack = (event: Event) => (event as CustomEvent<IonBackButtonDetail>).detail.register(0, handler);
+    document.addEventListener('ionBackButton', onIonBack);
+    return () => {
+      document.removeEventListener('ionBackButton', onIonBack);
+      void listener.then((l) => l.remove()).catch(() => undefined);
+    };
+  },
+  exit: () => void App.exitApp().catch(() => undefined),
+};
+
+/** The browser's PERMISSION_DENIED (code 1), or the native plugins' words for it. */
+function refused(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  return code === 1 || (typeof message === 'string' && /denied|permission/i.test(message));
 }
 
 async function position(): Promise<Position> {
   // On the web the request keeps the browser's own defaults: no time limit of the app's making.
   const options = Capacitor.isNativePlatform() ? undefined : { timeout: Infinity, maximumAge: 0, enableHighAccuracy: false };
-  const { coords } = await CapacitorGeolocation.getCurrentPosition(options);
-  return { latitude: coords.latitude, longitude: coords.longitude };
+  try {
+    const { coords } = await CapacitorGeolocation.getCurrentPosition(options);
+    return { latitude: coords.latitude, longitude: coords.longitude };
+  } catch (error) {
+    throw new PositionError(refused(error) ? 'refused' : 'unavailable');
+  }
 }
 
 /** Builds the web platform; resolves once the stored values and the device facts are read. */
@@ -131,6 +245,9 @@ export async function createWebPlatform(): Promise<Platform> {
     reloader: { reload: () => window.location.reload() },
     device: deviceInfo(),
     maps: { prepare: () => void loadLeaflet().catch(() => undefined), show: showMap },
+    network: browserNetwork,
+    history: new BrowserHistory(),
+    backButton: capacitorBackButton,
     timers: {
       setInterval: (callback, ms) => window.setInterval(callback, ms),
       clearInterval: (handle) => window.clearInterval(handle),
@@ -151,23 +268,27 @@ function loadLeaflet(): Promise<typeof import('./leafletMap.ts')> {
   return leaflet;
 }
 
-function showMap(container: HTMLElement, centre: LatLng, zoom: number): { destroy(): void } {
+function showMap(container: HTMLElement, centre: LatLng, zoom: number): MapHandle {
   let destroyed = false;
-  let map: { remove(): void } | undefined;
+  let map: MapHandle | undefined;
   loadLeaflet()
     .then(({ drawMap }) => {
       if (!destroyed) map = drawMap(container, centre, zoom);
     })
     .catch(() => undefined);
   return {
+    refresh: () => map?.refresh(),
     destroy: () => {
       destroyed = true;
-      map?.remove();
+      map?.destroy();
     },
   };
 }
 
-/** The installed app's status bar: dark content for the light background. */
+/**
+ * The installed app's status bar: dark content for the app's light bar, whatever the device's
+ * own appearance (Style.Default would turn it light in dark mode, on the light bar).
+ */
 export function setDefaultStatusBar(): void {
-  if (Capacitor.isNativePlatform()) StatusBar.setStyle({ style: Style.Default }).catch(() => undefined);
+  if (Capacitor.isNativePlatform()) StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
 }

@@ -12,6 +12,8 @@ export interface TestContext extends ScreenContext {
   platform: FakePlatform;
   nav: FakeNav;
   selected: number[];
+  /** Each first-run gate the screens set on the tab shell, in order. */
+  gates: string[];
 }
 
 export function testContext(options: { stored?: Record<string, string>; lang?: string } = {}): TestContext {
@@ -20,17 +22,18 @@ export function testContext(options: { stored?: Record<string, string>; lang?: s
   const language = new Language();
   if (options.lang) language.selectedLang = options.lang;
   const selected: number[] = [];
+  const gates: string[] = [];
   const services: Services = {
     platform,
     data: new DataService(screens, platform.browser),
     language,
     offices: new OfficesAPI(),
     screens,
-    tabs: { select: (index) => void selected.push(index) },
+    tabs: { select: (index) => void selected.push(index), setFirstRun: (gate) => void gates.push(gate) },
   };
   registerScreens(screens, services);
   const nav = new FakeNav();
-  return { ...screenContext(services, nav), platform, nav, selected };
+  return { ...screenContext(services, nav), platform, nav, selected, gates };
 }
 
 /** The custom-element tag names of what a stack holds, bottom first. */

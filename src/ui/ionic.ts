@@ -26,6 +26,9 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
 import {
+  callOutline,
+  globeOutline,
+  locationOutline,
   calculator,
   chatbubble,
   chevronBack,
@@ -52,6 +55,9 @@ export function setUpIonic(): void {
     'chevron-back': chevronBack,
     'chevron-forward': chevronForward,
     'information-circle-outline': informationCircleOutline,
+    'location-outline': locationOutline,
+    'call-outline': callOutline,
+    'globe-outline': globeOutline,
   });
   for (const define of [
     defineApp,

@@ -4,7 +4,8 @@ import type { Flag } from '../langservice.ts';
 /**
  * The layer of flags from which the user picks a language: a box with its title line and one
  * tap target per flag, the picture above its label. It has no control that closes it. It lies
- * over the screen's content (a fixed slot of ion-content), leaving the navigation bar free.
+ * over the screen's content (a fixed slot of ion-content), leaving the navigation bar free; the
+ * tab shell covers its own bar while the first run lasts.
  */
 export function languageChooser(title: string, flags: readonly Flag[], onChoose: (key: string) => void): TemplateResult {
   return html`
@@ -16,7 +17,11 @@ export function languageChooser(title: string, flags: readonly Flag[], onChoose:
             ${flags.map(
               (flag) => html`
                 <button class="q-flag" @click=${() => onChoose(flag.key)}>
-                  <img src=${flag.image} alt="" />
+                  ${
+                    flag.glyphs
+                      ? html`<span class="q-flag-glyphs" lang=${flag.glyphs.lang} aria-hidden="true">${flag.glyphs.text}</span>`
+                      : html`<img src=${flag.image} alt="" />`
+                  }
                   <span>${flag.text}</span>
                 </button>
               `,

@@ -1,6 +1,7 @@
 // The pieces every screen is drawn from: the navigation bar and the list of full-width buttons.
 
 import { html, nothing, type TemplateResult } from 'lit';
+import { repeat } from 'lit/directives/repeat.js';
 import type { NavLink } from '../navigation.ts';
 import type { ViewContext } from './context.ts';
 import './richText.ts';
@@ -11,11 +12,16 @@ export function navBar(title: string | undefined, ctx: Pick<ViewContext, 'text'>
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><ion-back-button text="" aria-label=${ctx.text('Button - Back')}></ion-back-button></ion-buttons>
-        <ion-title>${title ?? ''}</ion-title>
+        <ion-title>${titleText(title ?? '')}</ion-title>
         ${end ?? nothing}
       </ion-toolbar>
     </ion-header>
   `;
+}
+
+/** A navigation-bar title that wraps to a second line, a little smaller when long, rather than being cut. */
+export function titleText(title: string): TemplateResult {
+  return html`<span class=${title.length > 24 ? 'q-title-text q-title-long' : 'q-title-text'}>${title}</span>`;
 }
 
 /** A heading line with the information button at its right. */
@@ -34,20 +40,30 @@ export function headingWithInfo(heading: TemplateResult | string, onInfo: (() =>
   `;
 }
 
-/** One full-width button per link, its label as rich text and a right-pointing arrow. */
+/**
+ * One full-width button per link, its label as rich text and a right-pointing arrow, with an
+ * optional note at the end of the row (an office's distance).
+ */
 export function linkList<T extends Pick<NavLink, 'name'>>(
   links: readonly T[],
   onTap: (link: T) => void,
   itemClass?: (link: T) => string,
+  note?: (link: T) => string | undefined,
 ): TemplateResult {
   return html`
     <ion-list class="q-link-list" lines="full">
-      ${links.map(
-        (link) => html`
-          <ion-item button detail detail-icon="chevron-forward" class=${itemClass?.(link) ?? ''} @click=${() => onTap(link)}>
-            <ion-label><q-rich-text .text=${link.name}></q-rich-text></ion-label>
-          </ion-item>
-        `,
+      ${repeat(
+        links,
+        (link) => link,
+        (link) => {
+          const end = note?.(link);
+          return html`
+            <ion-item button detail detail-icon="chevron-forward" class=${itemClass?.(link) ?? ''} @click=${() => onTap(link)}>
+              <ion-label><q-rich-text .text=${link.name}></q-rich-text></ion-label>
+              ${end ? html`<span slot="end" class="q-link-note">${end}</span>` : nothing}
+            </ion-item>
+          `;
+        },
       )}
     </ion-list>
   `;

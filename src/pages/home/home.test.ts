@@ -23,16 +23,16 @@ describe('the home screen when built', () => {
     expect(home.term.calculateButton).toBe('Calculate');
   });
 
-  it('takes English when nothing is stored, and any stored text unchecked', () => {
-    const ctx = testContext();
-    new Home(ctx);
-    expect(ctx.language.selectedLang).toBe('en');
-    const odd = testContext({ stored: { language: 'xx' } });
-    const home = new Home(odd);
-    expect(odd.language.selectedLang).toBe('xx');
-    expect(home.term.homeTitle).toBe('');
-    expect(home.flagList.map((f) => f.text)).toEqual(['English', 'Chinese', 'Dutch', 'French', 'German', 'Italian', 'Spanish']);
-  });
+  it.each([[undefined], [''], ['xx'], ['EN'], ['toString']])(
+    'takes English and shows the chooser when the stored language is %j',
+    (code) => {
+      const ctx = testContext({ stored: code === undefined ? {} : { language: code } });
+      const home = new Home(ctx);
+      enter(home);
+      expect([ctx.language.selectedLang, home.term.calculateButton, home.showModalWindow]).toEqual(['en', 'Calculate', true]);
+      expect(home.flagList.map((f) => f.text)).toEqual(['English', 'Chinese', 'Dutch', 'French', 'German', 'Italian', 'Spanish']);
+    },
+  );
 
   it('reads the introduction offer with its triangle, and "Welcome" once it was opened in this run', () => {
     const fresh = new Home(testContext());
@@ -76,6 +76,9 @@ describe('the first-run flow', () => {
     expect(terms.language.terms).toBe(ctx.language.getTerm('Title, Terms and conditions 1'));
     terms.accept();
     expect(ctx.platform.storage.get('acceptedTOS')).toBe('true');
+    await flush();
+    // The tab bar and Back are held from the chooser until the terms are accepted.
+    expect(ctx.gates).toEqual(['root', 'all', 'none']);
     leave(home);
     enter(home);
     expect(home.showModalWindow).toBe(false);
@@ -113,6 +116,8 @@ describe('the first-run flow', () => {
     ctx.platform.timers.tick();
     await flush();
     ctx.platform.modals[0]!.closeFromOutside();
+    await flush();
+    expect(ctx.gates.at(-1)).toBe('root');
     leave(home);
     enter(home);
     expect(home.showModalWindow).toBe(true);

@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import type { Flag } from '../../langservice.ts';
+import { isLanguageCode, type Flag } from '../../langservice.ts';
 import type { ScreenContext } from '../../services.ts';
 import { languageChooser } from '../../ui/languageChooser.ts';
 import { screen } from '../../navigation.ts';
@@ -35,7 +35,9 @@ export class Home extends Screen {
   constructor(private readonly ctx: ScreenContext) {
     super();
     const { language, platform } = ctx;
-    language.selectedLang = platform.storage.get('language') ?? 'en';
+    // A stored code that is not one of the eight (an empty one too) counts as none.
+    const stored = platform.storage.get('language');
+    language.selectedLang = stored !== undefined && isLanguageCode(stored) ? stored : 'en';
     this.flagList = language.flagList;
     this.setTerms();
     platform.bus.publish('lang:changed');
@@ -56,8 +58,9 @@ export class Home extends Screen {
 
   /** Until the terms are accepted, every entry shows the chooser, then the terms. */
   protected override onEnter(): void {
-    if (this.ctx.platform.storage.get('acceptedTOS') === 'true') return;
+    if (this.accepted()) return;
     this.showModalWindow = true;
+    this.ctx.tabs.setFirstRun('root');
     if (this.showTOS) return;
     this.showTOS = this.repeat(this.ctx.platform.timers, 1000, () => {
       if (this.showModalWindow) return;
@@ -67,9 +70,16 @@ export class Home extends Screen {
     });
   }
 
+  private accepted(): boolean {
+    return this.ctx.platform.storage.get('acceptedTOS') === 'true';
+  }
+
   private async presentTerms(): Promise<void> {
     const terms = new TandCs(this.ctx);
+    this.ctx.tabs.setFirstRun('all');
     terms.handle = await this.ctx.platform.dialogs.modal(terms, terms.language.terms);
+    await terms.handle.closed;
+    this.ctx.tabs.setFirstRun(this.accepted() ? 'none' : 'root');
   }
 
   goNewToPED(): void {
@@ -96,9 +106,9 @@ export class Home extends Screen {
 
   protected override render() {
     return html`
-      <ion-header class="q-home-header">
+      <ion-header class="q-home-header" @click=${() => this.goNewToPED()}>
         <ion-toolbar>
-          <button class="q-header-button" @click=${() => this.goNewToPED()}>
+          <button class="q-header-button">
             <ion-title><q-rich-text .text=${this.term.welcome}></q-rich-text></ion-title>
           </button>
         </ion-toolbar>

@@ -1,6 +1,7 @@
-import { html } from 'lit';
-import { customElement } from 'lit/decorators.js';
-import type { Office } from '../../officesAPI.ts';
+import { html, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { dialAddress, mapsAddress, readableAddress, type Office } from '../../officesAPI.ts';
+import type { MapHandle } from '../../platform/types.ts';
 import { settings } from '../../settings.ts';
 import type { ScreenContext } from '../../services.ts';
 import { linkList, navBar } from '../../ui/layout.ts';
@@ -16,9 +17,14 @@ export class OfficeViewPage extends Screen {
   lat = 0;
   lng = 0;
   readonly officeViewPageLinks: NavLink[];
+  private readonly mapOffline: string;
+  @state() private online: boolean;
 
   constructor(private readonly ctx: ScreenContext) {
     super();
+    this.online = ctx.platform.network.online();
+    this.own(ctx.platform.network.onChange((online) => (this.online = online)));
+    this.mapOffline = ctx.language.text('Offline, Map Needs Network');
     this.officeDetails = ctx.offices.currentOffice;
     const t = ctx.text;
     this.pageTitle = t('Title, Near Me');
@@ -34,14 +40,22 @@ export class OfficeViewPage extends Screen {
     this.lng = coords.long;
   }
 
-  private mapShown = false;
+  private map?: MapHandle;
 
-  /** The map is drawn once the screen has slid in, into a container that has its size. */
+  /**
+   * The map is drawn once the screen has slid in, into a container that has its size. Each later
+   * entry measures it again and centres it on the office: a tab switch during the slide-in can
+   * leave it drawn into a container that had no size yet.
+   */
   protected override onEnter(): void {
+    if (this.map) {
+      this.map.refresh();
+      return;
+    }
     const container = this.querySelector<HTMLElement>('.q-map');
-    if (this.mapShown || !container || !this.officeDetails) return;
-    this.mapShown = true;
+    if (!container || !this.officeDetails) return;
     const map = this.ctx.platform.maps.show(container, { lat: this.lat, lng: this.lng }, 15);
+    this.map = map;
     this.own(() => map.destroy());
   }
 
@@ -49,9 +63,44 @@ export class OfficeViewPage extends Screen {
     this.ctx.data.goTo(this.ctx.nav, entry);
   }
 
-  private openWebsite(event: Event): void {
+  /**
+   * Every contact row leaves the app through the launcher, never by replacing the app's page: a
+   * browser with no telephone or maps handler shows its error there, not in place of the app.
+   * Web pages say so when there is no network.
+   */
+  private openExternal(event: Event, url: string): void {
     event.preventDefault();
-    this.ctx.data.goTo(this.ctx.nav, { goTo: settings.directiveServicesUrl });
+    this.ctx.data.goTo(this.ctx.nav, { goTo: url });
+  }
+
+  private mapsAddress(office: Office): string {
+    const device = this.ctx.platform.device;
+    return mapsAddress(device.isAndroid() ? 'android' : device.isIOS() ? 'ios' : 'web', office);
+  }
+
+  private renderContact(office: Office) {
+    const maps = this.mapsAddress(office);
+    const tel = dialAddress(office.tel);
+    return html`
+      <div class="q-office-links">
+        <a class="q-office-row q-address" href=${maps} @click=${(e: Event) => this.openExternal(e, maps)}>
+          <ion-icon name="location-outline" aria-hidden="true"></ion-icon>
+          <q-rich-text .text=${office.desc}></q-rich-text>
+        </a>
+        <a class="q-office-row q-tel" href=${tel} @click=${(e: Event) => this.openExternal(e, tel)}>
+          <ion-icon name="call-outline" aria-hidden="true"></ion-icon>
+          <span>Tel: ${office.tel}</span>
+        </a>
+        <a
+          class="q-office-row q-website"
+          href=${settings.directiveServicesUrl}
+          @click=${(e: Event) => this.openExternal(e, settings.directiveServicesUrl)}
+        >
+          <ion-icon name="globe-outline" aria-hidden="true"></ion-icon>
+          <span>${readableAddress(office.website)}</span>
+        </a>
+      </div>
+    `;
   }
 
   protected override render() {
@@ -59,14 +108,14 @@ export class OfficeViewPage extends Screen {
     return html`
       ${navBar(this.pageTitle, this.ctx.language)}
       <ion-content class="q-office">
-        <div class="q-map" role="region" aria-label=${office?.name ?? ''}></div>
+        <div class="q-map-area">
+          <div class="q-map" role="region" aria-label=${office?.name ?? ''}></div>
+          ${this.online ? nothing : html`<p class="q-map-offline">${this.mapOffline}</p>`}
+        </div>
         <div class="q-office-details">
           <b><q-rich-text .text=${office?.name ?? ''}></q-rich-text></b>
-          <q-rich-text class="q-address" .text=${office?.desc ?? ''}></q-rich-text>
-          <p class="q-tel">Tel: ${office?.tel ?? ''}</p>
-          <p><a href=${settings.directiveServicesUrl} @click=${(e: Event) => this.openWebsite(e)}>${office?.website ?? ''}</a></p>
         </div>
-        ${linkList(this.officeViewPageLinks, (entry) => this.openLink(entry))}
+        ${office ? this.renderContact(office) : nothing} ${linkList(this.officeViewPageLinks, (entry) => this.openLink(entry))}
       </ion-content>
     `;
   }

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { OFFICES, distance } from '../../officesAPI.ts';
+import { PositionError } from '../../platform/types.ts';
 import { render } from '../../testing/render.ts';
 import { followed, tags, testContext } from '../../testing/testContext.ts';
 import { Contact } from '../contact/contact.ts';
@@ -88,6 +89,46 @@ describe('the office directory', () => {
     expect(names(screen)[0]).toBe('USA - Houston');
   });
 
+  it('says in one line why no position came, until one comes, then shows each distance', async () => {
+    const ctx = testContext();
+    const screen = new Offices(ctx);
+    document.body.append(screen);
+    const line = async () => {
+      await flush();
+      await screen.updateComplete;
+      return [...screen.querySelectorAll('.q-position-note')].map((p) => p.textContent);
+    };
+    ctx.platform.timers.tick();
+    ctx.platform.positions[0]!.reject(new PositionError('refused'));
+    expect(await line()).toEqual(['Your position is not shared with the app, so the offices are listed in their usual order.']);
+    ctx.platform.timers.tick();
+    ctx.platform.positions[1]!.reject(new Error('no idea'));
+    expect(await line()).toEqual([expect.stringContaining('cannot be found')]);
+    expect(screen.querySelectorAll('.q-link-note')).toHaveLength(0);
+    ctx.platform.timers.tick();
+    ctx.platform.positions[2]!.resolve({ latitude: 52.4862, longitude: -1.8904 });
+    expect(await line()).toEqual([]);
+    const notes = [...screen.querySelectorAll('.q-link-note')].map((n) => n.textContent);
+    expect(notes.slice(0, 2)).toEqual(['0 mi', '272 mi']);
+    screen.remove();
+  });
+
+  it('keeps its order while a finger is on the list and takes the new one when it lifts', async () => {
+    const ctx = testContext();
+    const screen = new Offices(ctx);
+    document.body.append(screen);
+    await screen.updateComplete;
+    const list = screen.querySelector('.q-link-list')!;
+    list.dispatchEvent(new Event('touchstart', { bubbles: true }));
+    ctx.platform.timers.tick();
+    ctx.platform.positions[0]!.resolve({ latitude: 29.76, longitude: -95.37 });
+    await flush();
+    expect(names(screen)[0]).toBe('Italy - Milan');
+    list.dispatchEvent(new Event('touchend', { bubbles: true }));
+    expect(names(screen)[0]).toBe('USA - Houston');
+    screen.remove();
+  });
+
   it('keeps the relative order of offices at the same distance', async () => {
     const ctx = testContext();
     const screen = new Offices(ctx);
@@ -137,11 +178,50 @@ describe('the office details', () => {
     page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
     page.dispatchEvent(new CustomEvent('ionViewDidLeave'));
     page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
-    expect(ctx.platform.maps.shown).toEqual([{ centre: { lat: 53.5511, lng: 9.9937 }, zoom: 15, destroyed: false }]);
+    // Drawn once; measured again and centred on the office at the next entry.
+    expect(ctx.platform.maps.shown).toEqual([{ centre: { lat: 53.5511, lng: 9.9937 }, zoom: 15, destroyed: false, refreshed: 1 }]);
     expect(page.querySelector('.q-office-details b')?.textContent).toContain('Germany - Hamburg');
-    expect(page.querySelector('.q-tel')?.textContent).toBe('Tel: +49 (0)40 1234 5678');
+    expect(page.querySelector('.q-tel')?.textContent?.trim()).toBe('Tel: +49 (0)40 1234 5678');
     page.dispatchEvent(new CustomEvent('ionViewWillUnload'));
     expect(ctx.platform.maps.shown[0]!.destroyed).toBe(true);
+    page.remove();
+  });
+
+  it.each([
+    ['android', 'geo:53.5511,9.9937?q=53.5511,9.9937(Germany%20-%20Hamburg)'],
+    ['ios', 'https://maps.apple.com/?ll=53.5511,9.9937&q=Germany%20-%20Hamburg'],
+    ['web', 'https://www.openstreetmap.org/?mlat=53.5511&mlon=9.9937#map=16/53.5511/9.9937'],
+  ])('on %s dial the number, open the address in the maps and show the website readably', async (system, maps) => {
+    const ctx = testContext();
+    ctx.platform.android = system === 'android';
+    ctx.platform.ios = system === 'ios';
+    ctx.offices.currentOffice = ctx.offices.officesList[1];
+    const page = new OfficeViewPage(ctx);
+    document.body.append(page);
+    await page.updateComplete;
+    const link = (name: string) => page.querySelector<HTMLAnchorElement>(`a.${name}`)!;
+    expect(link('q-tel').getAttribute('href')).toBe('tel:+494012345678');
+    expect(link('q-address').getAttribute('href')).toBe(maps);
+    expect(link('q-website').textContent?.trim()).toBe('orsendal.example/ped/services');
+    link('q-address').click();
+    link('q-tel').click();
+    link('q-website').click();
+    expect(ctx.platform.opened).toEqual([maps, 'tel:+494012345678', 'https://www.orsendal.example/ped/services']);
+    page.remove();
+  });
+
+  it('say on the map that it needs a connection while the device is offline', async () => {
+    const ctx = testContext();
+    ctx.offices.currentOffice = ctx.offices.officesList[0];
+    ctx.platform.setOnline(false);
+    const page = new OfficeViewPage(ctx);
+    document.body.append(page);
+    await page.updateComplete;
+    const message = () => page.querySelector('.q-map-offline')?.textContent;
+    expect(message()).toBe('The map needs an internet connection.');
+    ctx.platform.setOnline(true);
+    await page.updateComplete;
+    expect(message()).toBeUndefined();
     page.remove();
   });
 
@@ -180,7 +260,8 @@ describe('the office screens, pressed', () => {
     ctx.platform.positions[0]!.resolve({ latitude: 52.37, longitude: 4.9 });
     await flush();
     await view.screen.updateComplete;
-    expect(view.listLabels()[0]).toBe('Netherlands - Rotterdam');
+    // The row carries the office's distance once the position is known.
+    expect(view.listLabels()[0]).toMatch(/^Netherlands - Rotterdam \d+ mi$/);
     await view.tapItem(0);
     expect(ctx.offices.currentOffice?.name).toBe('Netherlands - Rotterdam');
     expect(tags(ctx.nav)).toEqual(['q-office-view-page', 'q-office-view-page']);
@@ -189,7 +270,7 @@ describe('the office screens, pressed', () => {
   it.each([
     ['Contact', ['q-contact'], []],
     ['All offices', ['q-offices'], []],
-    ['https://www.orsendal.example/ped/services', [], ['https://www.orsendal.example/ped/services']],
+    ['orsendal.example/ped/services', [], ['https://www.orsendal.example/ped/services']],
   ])('the office details: %s pushes %j and opens %j', async (label, pushed, opened) => {
     const ctx = testContext();
     ctx.offices.currentOffice = ctx.offices.officesList[0];

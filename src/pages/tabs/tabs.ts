@@ -1,9 +1,10 @@
 import { html, LitElement } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import type { Language } from '../../langservice.ts';
-import type { EventBus } from '../../platform/types.ts';
+import type { EventBus, Platform } from '../../platform/types.ts';
 import type { ScreenName, ScreenRegistry, TabContainer } from '../../navigation.ts';
 import type { TermKey } from '../../termKeys.ts';
+import { BackNavigation, type BackGate, type VisibleStack } from '../../ui/backNavigation.ts';
 import { IonNavStack } from '../../ui/nav.ts';
 
 interface TabTitles {
@@ -32,7 +33,8 @@ const TABS: readonly TabDefinition[] = [
 /**
  * The five-tab shell. Each tab holds one navigation stack whose root screen is built the first
  * time the tab is shown. Switching tabs leaves every stack as it is and tells the top screen of
- * each of the two tabs that it left or became the visible one, as a push or pop does.
+ * each of the two tabs that it left or became the visible one, as a push or pop does. Back pops
+ * the visible stack; a tap on the selected tab takes its stack back to its root.
  */
 @customElement('q-tabs-page')
 export class TabsPage extends LitElement implements TabContainer {
@@ -44,18 +46,28 @@ export class TabsPage extends LitElement implements TabContainer {
 
   @state() tab: TabTitles = { home: '', calculate: '', offices: '', contact: '', more: '' };
 
+  /** Until the first run is done the tab bar lies under the first-run layer and takes no taps. */
+  @state() firstRun: BackGate = 'none';
+
   private current?: string;
   private readonly rooted = new Set<string>();
+  private readonly back: BackNavigation;
 
   constructor(
     private readonly language: Language,
     bus: EventBus,
     private readonly screens: ScreenRegistry,
+    device: Pick<Platform, 'history' | 'backButton'>,
   ) {
     super();
     this.setTerms();
     // Subscribed before the home screen is built, so its first publication reaches the tab bar.
     bus.subscribe('lang:changed', () => this.setTerms());
+    this.back = new BackNavigation(device.history, device.backButton, {
+      visibleStack: () => this.visibleStack(),
+      gate: () => this.firstRun,
+    });
+    this.back.start();
   }
 
   protected override createRenderRoot(): HTMLElement {
@@ -71,6 +83,10 @@ export class TabsPage extends LitElement implements TabContainer {
       contact: t('Bottom Menu, Contact'),
       more: t('Bottom Menu, More'),
     };
+  }
+
+  setFirstRun(gate: BackGate): void {
+    this.firstRun = gate;
   }
 
   select(index: number): void {
@@ -90,8 +106,27 @@ export class TabsPage extends LitElement implements TabContainer {
     return this.querySelector(`ion-tab[tab="${id}"] ion-nav`);
   }
 
+  private visibleStack(): VisibleStack | undefined {
+    const nav = this.current ? this.navOf(this.current) : null;
+    if (!nav) return undefined;
+    return {
+      depth: async () => Math.max(0, (await nav.getLength()) - 1),
+      popTo: (depth) => void nav.popTo(depth),
+    };
+  }
+
   private readonly onTabChange = (event: CustomEvent<{ tab: string }>) => {
     this.show(event.detail.tab);
+    void this.back.sync();
+  };
+
+  /** The platform convention: a tap on the tab already shown takes its stack back to its root. */
+  private readonly onTabButton = (event: CustomEvent<{ tab: string }>) => {
+    if (event.detail.tab === this.current) void this.navOf(event.detail.tab)?.popToRoot();
+  };
+
+  private readonly onNavChange = (event: Event) => {
+    if (this.current && event.target === this.navOf(this.current)) void this.back.sync();
   };
 
   private show(id: string): void {
@@ -118,9 +153,9 @@ export class TabsPage extends LitElement implements TabContainer {
 
   protected override render() {
     return html`
-      <ion-tabs @ionTabsDidChange=${this.onTabChange}>
-        ${TABS.map((t) => html`<ion-tab tab=${t.id}><ion-nav></ion-nav></ion-tab>`)}
-        <ion-tab-bar slot="bottom">
+      <ion-tabs @ionTabsDidChange=${this.onTabChange} @ionTabButtonClick=${this.onTabButton}>
+        ${TABS.map((t) => html`<ion-tab tab=${t.id}><ion-nav @ionNavDidChange=${this.onNavChange}></ion-nav></ion-tab>`)}
+        <ion-tab-bar slot="bottom" class=${this.firstRun === 'none' ? '' : 'q-covered'} ?inert=${this.firstRun !== 'none'}>
           ${TABS.map(
             (t) => html`
               <ion-tab-button tab=${t.id}>

@@ -2,6 +2,7 @@ import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import type { ModalHandle } from '../../platform/types.ts';
 import type { ScreenContext } from '../../services.ts';
+import { titleText } from '../../ui/layout.ts';
 import { Screen } from '../../ui/screen.ts';
 import '../../ui/richText.ts';
 
@@ -40,7 +41,7 @@ export class TandCs extends Screen {
   protected override render() {
     return html`
       <ion-header>
-        <ion-toolbar><ion-title>${this.language.terms}</ion-title></ion-toolbar>
+        <ion-toolbar><ion-title>${titleText(this.language.terms)}</ion-title></ion-toolbar>
       </ion-header>
       <ion-content class="q-info q-tandcs">
         <ion-item lines="full" class="q-accept">
