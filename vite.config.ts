@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vitest/config';
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { catalogueSplit } from './scripts/cataloguePlugin.ts';
 import { serviceWorkerSource } from './scripts/serviceWorker.ts';
 import { settings } from './src/settings.ts';
 
@@ -69,7 +70,7 @@ function serviceWorker(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [csp(), serviceWorker()],
+  plugins: [catalogueSplit(), csp(), serviceWorker()],
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -26,6 +26,8 @@ async function start(): Promise<void> {
   setUpIonic();
   const platform = await createWebPlatform();
   const language = new Language();
+  // The stored language's texts before the first screen is built, which selects it.
+  await language.load(platform.storage.get('language') ?? 'en');
   const screens = new ScreenRegistry();
   const data = new DataService(screens, platform.browser);
   const tabsPage = new TabsPage(language, platform.bus, screens);

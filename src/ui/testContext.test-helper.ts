@@ -4,6 +4,7 @@ import { Language } from '../langservice.ts';
 import { OfficesAPI } from '../officesAPI.ts';
 import { registerScreens } from '../pages/screens.ts';
 import { fakePlatform, type FakePlatform } from '../platform/fakes.ts';
+import type { TermSource } from '../termIndex.ts';
 import type { Services } from '../services.ts';
 import type { ScreenContext } from './context.ts';
 import { FakeNav, ScreenRegistry } from './nav.ts';
@@ -14,10 +15,10 @@ export interface TestContext extends ScreenContext {
   selected: number[];
 }
 
-export function testContext(options: { stored?: Record<string, string>; lang?: string } = {}): TestContext {
+export function testContext(options: { stored?: Record<string, string>; lang?: string; terms?: TermSource } = {}): TestContext {
   const platform = fakePlatform(options.stored);
   const screens = new ScreenRegistry();
-  const language = new Language();
+  const language = new Language(options.terms);
   if (options.lang) language.selectedLang = options.lang;
   const selected: number[] = [];
   const services: Services = {

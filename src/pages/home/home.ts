@@ -31,6 +31,8 @@ export class Home extends Screen {
   /** The running first-run poll, if any. */
   showTOS?: () => void;
   currentLanguage?: string;
+  /** The flag tapped last, while its language loads. */
+  private choosing?: string;
 
   constructor(private readonly ctx: ScreenContext) {
     super();
@@ -84,7 +86,19 @@ export class Home extends Screen {
     this.ctx.tabs.select(index);
   }
 
+  /**
+   * Selects the language once its texts are at hand: at once when they are, otherwise after they
+   * load, the chooser staying up meanwhile. Only the last flag tapped counts; one that cannot be
+   * loaded leaves the chooser up for another tap.
+   */
   selectLanguage(code: string): void {
+    this.choosing = code;
+    this.ctx.language.withLanguage(code, () => {
+      if (this.choosing === code) this.applyLanguage(code);
+    });
+  }
+
+  private applyLanguage(code: string): void {
     const { language, platform } = this.ctx;
     platform.storage.set('language', code);
     language.selectedLang = code;

@@ -52,7 +52,12 @@ export class LangOptions extends Screen {
     });
   }
 
+  /** The app starts again in the new language once its texts are at hand (cached for offline use). */
   private change(code: string): void {
+    this.ctx.language.withLanguage(code, () => this.restartIn(code));
+  }
+
+  private restartIn(code: string): void {
     const { language, platform } = this.ctx;
     platform.storage.set('language', code);
     language.selectedLang = code;
