@@ -44,6 +44,16 @@ async function start(): Promise<void> {
   await app.updateComplete;
   await customElements.whenDefined('ion-tabs');
   ready();
+  // The other screens' code while nothing else runs, so that their first tap does not wait for it.
+  void screens.prefetch(idle);
+}
+
+/** Resolves when the browser is next idle; a short timer where it cannot tell. */
+function idle(): Promise<void> {
+  return new Promise((done) => {
+    if ('requestIdleCallback' in window) window.requestIdleCallback(() => done(), { timeout: 2000 });
+    else setTimeout(done, 50);
+  });
 }
 
 /** The platform is ready: the overlay goes for the rest of the run. */

@@ -28,21 +28,65 @@ export function screen(name: string): ScreenTarget {
 
 export type ScreenFactory = (nav: Nav) => HTMLElement;
 
+/** Brings a screen's code to hand: for a screen that is not needed at start. */
+export type ScreenLoader = () => Promise<ScreenFactory>;
+
 export class ScreenRegistry {
   private readonly factories = new Map<string, ScreenFactory>();
+  private readonly loaders = new Map<string, ScreenLoader>();
+  private readonly loading = new Map<string, Promise<boolean>>();
 
   register(name: string, factory: ScreenFactory): void {
     this.factories.set(name, factory);
   }
 
+  /** A screen whose code is loaded the first time it is needed, or earlier by `prefetch`. */
+  registerLazy(name: string, load: ScreenLoader): void {
+    this.loaders.set(name, load);
+  }
+
   has(name: string): boolean {
+    return this.factories.has(name) || this.loaders.has(name);
+  }
+
+  /** Whether the screen can be built at once. */
+  isLoaded(name: string): boolean {
     return this.factories.has(name);
   }
 
-  /** A new instance of the named screen, built for the given stack. */
+  /** Brings the screen's code to hand; false when it cannot be had now (a later call tries again). */
+  load(name: string): Promise<boolean> {
+    if (this.factories.has(name)) return Promise.resolve(true);
+    const loader = this.loaders.get(name);
+    if (!loader) return Promise.resolve(false);
+    let pending = this.loading.get(name);
+    if (!pending) {
+      pending = loader().then(
+        (factory) => {
+          this.factories.set(name, factory);
+          return true;
+        },
+        () => false,
+      );
+      pending.finally(() => this.loading.delete(name)).catch(() => undefined);
+      this.loading.set(name, pending);
+    }
+    return pending;
+  }
+
+  /** Loads every screen not loaded yet, one after the other, each when `idle` lets it. */
+  async prefetch(idle: () => Promise<void>): Promise<void> {
+    for (const name of this.loaders.keys()) {
+      if (this.factories.has(name)) continue;
+      await idle();
+      await this.load(name);
+    }
+  }
+
+  /** A new instance of the named screen, built for the given stack; its code must be at hand. */
   build(name: string, nav: Nav): HTMLElement {
     const factory = this.factories.get(name);
-    if (!factory) throw new Error(`No screen is registered under ${name}`);
+    if (!factory) throw new Error(`No screen is loaded under ${name}`);
     return factory(nav);
   }
 }

@@ -2,12 +2,15 @@
 import { DataService } from '../dataservice.ts';
 import { Language } from '../langservice.ts';
 import { OfficesAPI } from '../officesAPI.ts';
-import { registerScreens } from '../pages/screens.ts';
+import { loadAllScreens, registerScreens } from '../pages/screens.ts';
 import { fakePlatform, type FakePlatform } from '../platform/fakes.ts';
 import type { TermSource } from '../termIndex.ts';
 import type { Services } from '../services.ts';
 import type { ScreenContext } from './context.ts';
 import { FakeNav, ScreenRegistry } from './nav.ts';
+
+// The screens' code loaded once, so that a tap in a test pushes at once, as it does once loaded.
+await loadAllScreens();
 
 export interface TestContext extends ScreenContext {
   platform: FakePlatform;

@@ -5,7 +5,6 @@ import type { ScreenContext } from '../../ui/context.ts';
 import { languageChooser } from '../../ui/languageChooser.ts';
 import { screen } from '../../ui/nav.ts';
 import { Screen } from '../../ui/screen.ts';
-import { TandCs } from '../termsandconditions/tandcs.ts';
 import '../../ui/richText.ts';
 
 interface HomeTerms {
@@ -65,11 +64,15 @@ export class Home extends Screen {
       if (this.showModalWindow) return;
       this.showTOS?.();
       this.showTOS = undefined;
-      void this.presentTerms();
+      // Without its code (offline before it ever came) the terms come at the next entry instead.
+      this.presentTerms().catch(() => undefined);
     });
   }
 
   private async presentTerms(): Promise<void> {
+    // Only a first run needs the terms' window; its code stays out of the first download.
+    const { TandCs } = await import('../termsandconditions/tandcs.ts');
+    if (this.released) return;
     const terms = new TandCs(this.ctx);
     terms.handle = await this.ctx.platform.dialogs.modal(terms, terms.language.terms);
   }

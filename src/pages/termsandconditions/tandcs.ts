@@ -4,6 +4,9 @@ import type { ModalHandle } from '../../platform/types.ts';
 import type { ScreenContext } from '../../ui/context.ts';
 import { Screen } from '../../ui/screen.ts';
 import '../../ui/richText.ts';
+import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
+
+defineCheckbox();
 
 /**
  * Inserts a break element directly before every line break of a text, keeping the line break.

@@ -5,6 +5,9 @@ import type { ScreenContext } from '../../../ui/context.ts';
 import { headingWithInfo, linkList, navBar } from '../../../ui/layout.ts';
 import { screen, type NavLink } from '../../../ui/nav.ts';
 import { Screen } from '../../../ui/screen.ts';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+
+defineInput();
 
 export type DesignField = 'PS' | 'V' | 'DN';
 

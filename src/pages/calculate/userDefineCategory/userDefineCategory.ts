@@ -8,6 +8,9 @@ import { linkList, navBar } from '../../../ui/layout.ts';
 import { screen, type NavLink } from '../../../ui/nav.ts';
 import { Screen } from '../../../ui/screen.ts';
 import '../../../ui/richText.ts';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+
+defineFooter();
 
 /** The category block of the results. */
 export interface CategoryDescription {

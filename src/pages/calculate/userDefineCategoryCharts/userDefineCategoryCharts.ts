@@ -7,6 +7,9 @@ import { navBar } from '../../../ui/layout.ts';
 import { Screen } from '../../../ui/screen.ts';
 import '../../../ui/richText.ts';
 import { VERTICAL_DECADES, horizontalDecades, pointAreaWidth } from './chartGeometry.ts';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+
+defineFooter();
 
 /** The logarithm to base 10 as the chart computes it, with this constant for 1 / ln 10. */
 export function log10(value: number): number {

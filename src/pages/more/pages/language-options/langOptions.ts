@@ -5,6 +5,9 @@ import type { ScreenContext } from '../../../../ui/context.ts';
 import { languageChooser } from '../../../../ui/languageChooser.ts';
 import { navBar } from '../../../../ui/layout.ts';
 import { Screen } from '../../../../ui/screen.ts';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+
+defineInput();
 
 /** The language setting: the chooser, a confirmation, then the whole app again in the new language. */
 @customElement('q-lang-options')
@@ -42,14 +45,16 @@ export class LangOptions extends Screen {
 
   /** Asks to confirm the chosen language; Cancel leaves the chooser open for another choice. */
   selectLanguage(code: string): void {
-    void this.ctx.platform.dialogs.alert({
-      header: this.t(`Language Settings, ${code}`),
-      message: `${this.t('Language Settings, Select Language')}. `,
-      buttons: [
-        { text: this.t('Cancel'), role: 'cancel' },
-        { text: this.t('Okay'), handler: () => this.change(code) },
-      ],
-    });
+    this.ctx.platform.dialogs
+      .alert({
+        header: this.t(`Language Settings, ${code}`),
+        message: `${this.t('Language Settings, Select Language')}. `,
+        buttons: [
+          { text: this.t('Cancel'), role: 'cancel' },
+          { text: this.t('Okay'), handler: () => this.change(code) },
+        ],
+      })
+      .catch(() => undefined);
   }
 
   /** The app starts again in the new language once its texts are at hand (cached for offline use). */
