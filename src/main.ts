@@ -56,9 +56,10 @@ function idle(): Promise<void> {
   });
 }
 
-/** The platform is ready: the overlay goes for the rest of the run. */
+/** The platform is ready: the overlay goes for the rest of the run, and the page's first frame with it. */
 function ready(): void {
   document.getElementById('launch')?.remove();
+  document.getElementById('frame')?.remove();
   setDefaultStatusBar();
   registerServiceWorker();
 }

@@ -5,6 +5,7 @@ import type { ScreenContext } from '../../ui/context.ts';
 import { languageChooser } from '../../ui/languageChooser.ts';
 import { screen } from '../../ui/nav.ts';
 import { Screen } from '../../ui/screen.ts';
+import { HOME_PICTURE, HOME_PICTURE_SIZES, homePictureSrcset } from './picture.ts';
 import '../../ui/richText.ts';
 
 interface HomeTerms {
@@ -123,7 +124,11 @@ export class Home extends Screen {
       <ion-content class="q-home">
         <div class="q-logo">Orsendal</div>
         <h1 class="q-home-title">${this.term.homeTitle}</h1>
-        <img class="q-home-picture" src="images/man.jpg" alt="" />
+        <picture>
+          <source type="image/avif" srcset=${homePictureSrcset('avif')} sizes=${HOME_PICTURE_SIZES} />
+          <source type="image/webp" srcset=${homePictureSrcset('webp')} sizes=${HOME_PICTURE_SIZES} />
+          <img class="q-home-picture" src=${HOME_PICTURE} alt="" width="1200" height="800" />
+        </picture>
         <p class="q-home-subtitle">${this.term.homeSubTitle}</p>
         <div class="q-home-actions">
           <ion-button size="small" @click=${() => this.switchPage(1)}>

@@ -3,8 +3,8 @@
 
 export const HOME_PICTURE = 'images/man.jpg';
 export const HOME_PICTURE_WIDTHS = [480, 800, 1200] as const;
-/** Full width on a phone; the picture stops at 680 px on a wide screen (theme.css). */
-export const HOME_PICTURE_SIZES = '(min-width: 720px) 680px, 100vw';
+/** Full width on a phone; 680 px from a width of 700 px on (theme.css). */
+export const HOME_PICTURE_SIZES = '(min-width: 700px) 680px, 100vw';
 
 export const homePictureFile = (width: number, format: 'avif' | 'webp') => `images/man-${width}.${format}`;
 
