@@ -1,8 +1,10 @@
 // A static server for the production build on a free loopback port, as the app is deployed:
-// every file of dist/, index.html for the root, nothing else.
-import { createReadStream, statSync } from 'node:fs';
+// every file of dist/, index.html for the root, nothing else; compressed with Brotli or gzip when
+// asked to, as a static host serves it.
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -13,12 +15,18 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.jpg': 'image/jpeg',
   '.png': 'image/png',
+  '.avif': 'image/avif',
+  '.webp': 'image/webp',
   '.ico': 'image/x-icon',
   '.woff2': 'font/woff2',
 };
 
-export function serve(root: string): Promise<{ server: Server; url: string }> {
+/** Types a static host compresses: text, not pictures that are compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg']);
+
+export function serve(root: string, options: { compress?: boolean } = {}): Promise<{ server: Server; url: string }> {
   const base = resolve(root);
+  const compressed = new Map<string, Buffer>();
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
     const file = normalize(join(base, path === '/' ? 'index.html' : path));
@@ -32,8 +40,36 @@ export function serve(root: string): Promise<{ server: Server; url: string }> {
       response.writeHead(404).end();
       return;
     }
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    const accepted = String(request.headers['accept-encoding'] ?? '');
+    const encoding =
+      !options.compress || !COMPRESSIBLE.has(extname(file))
+        ? undefined
+        : /\bbr\b/.test(accepted)
+          ? 'br'
+          : /\bgzip\b/.test(accepted)
+            ? 'gzip'
+            : undefined;
+    if (encoding) {
+      const key = `${encoding}:${file}`;
+      let body = compressed.get(key);
+      if (!body) {
+        const raw = readFileSync(file);
+        body = encoding === 'br' ? brotliCompressSync(raw) : gzipSync(raw, { level: 9 });
+        compressed.set(key, body);
+      }
+      response.writeHead(200, {
+        'Content-Type': type,
+        'Content-Encoding': encoding,
+        'Content-Length': body.length,
+        'Cache-Control': 'no-cache',
+        Vary: 'Accept-Encoding',
+      });
+      response.end(body);
+      return;
+    }
     response.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Content-Type': type,
       'Content-Length': size,
       'Cache-Control': 'no-cache',
     });

@@ -28,6 +28,13 @@ const KEYS = [
 const TRIANGLE = ' \u25B6\uFE0E';
 const TAB_ICONS = ['home', 'calculator', 'location', 'chatbubble', 'ellipsis-horizontal'];
 
+/**
+ * Modules the start-up loads through a dynamic import of its own: the stored values' web
+ * implementation, read before the first screen, and the back swipe that every stack sets up
+ * (Ionic's p-CaLdTi8C.js in this version; a name that no longer matches only costs the early start).
+ */
+const START_MODULES = [/@capacitor\/preferences\/dist\/esm\/web\.js$/, /@ionic\/core\/components\/p-CaLdTi8C\.js$/];
+
 const plain = (text: string) => text.replace(/<[^>]*>/g, '').replace(/&amp;/g, '&');
 const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 const icon = (name: string) =>
@@ -139,8 +146,12 @@ export function startFrame(): Plugin {
           const code = CATALOGUE_CODES.find((c) => item.facadeModuleId === `\0${languageModule(c)}`);
           if (code) chunks[code] = `./${item.fileName}`;
         }
+        // Code the start-up asks for on its own, named here so it comes beside the app's script.
+        const early = Object.values(ctx.bundle ?? {})
+          .filter((item) => item.type === 'chunk' && item.moduleIds.some((id) => START_MODULES.some((re) => re.test(id))))
+          .map((item) => `<link rel="modulepreload" crossorigin href="./${item.fileName}">`);
         return html
-          .replace('</head>', `<style>${STYLE}</style>\n  </head>`)
+          .replace('</head>', `${early.join('\n    ')}\n    <style>${STYLE}</style>\n  </head>`)
           .replace(
             '<div id="app"></div>',
             `${frameHtml(texts.en!)}\n    <script>${bootScript(texts, chunks)}</script>\n    <div id="app"></div>`,

@@ -23,11 +23,15 @@ import { ScreenRegistry } from './ui/nav.ts';
 import { OPEN_EXTERNAL } from './ui/richText.ts';
 
 async function start(): Promise<void> {
+  // User timing marks: the benchmark's start-up trace reads them.
+  performance.mark('quorvane:start');
   setUpIonic();
   const platform = await createWebPlatform();
+  performance.mark('quorvane:platform');
   const language = new Language();
   // The stored language's texts before the first screen is built, which selects it.
   await language.load(platform.storage.get('language') ?? 'en');
+  performance.mark('quorvane:texts');
   const screens = new ScreenRegistry();
   const data = new DataService(screens, platform.browser);
   const tabsPage = new TabsPage(language, platform.bus, screens);
@@ -43,6 +47,7 @@ async function start(): Promise<void> {
   document.getElementById('app')?.replaceWith(app);
   await app.updateComplete;
   await customElements.whenDefined('ion-tabs');
+  performance.mark('quorvane:rendered');
   ready();
   // The other screens' code while nothing else runs, so that their first tap does not wait for it.
   void screens.prefetch(idle);
