@@ -78,6 +78,8 @@ async function timeToReady(browser: Browser, url: string, ready: Ready): Promise
 }
 
 interface StartUp {
+  /** The trace file, for Chromium's performance panel. */
+  path: string;
   marks: Record<string, number>;
   script: { name: string; end: number; bytes: number }[];
   firstPaint: number;
@@ -156,6 +158,7 @@ async function traceStartUp(browser: Browser, url: string): Promise<StartUp> {
   const originTs = traceEvents.find((e) => e.name === 'quorvane:start')?.ts;
   const offset = originTs !== undefined ? originTs - timings.marks['quorvane:start']! * 1000 : navigation;
   return {
+    path,
     marks: timings.marks,
     script: timings.script.filter((s) => s.end <= ready),
     firstPaint: timings.paint,
@@ -280,7 +283,7 @@ async function main(): Promise<void> {
 
     const trace = await traceStartUp(browser, app.url);
     const m = trace.marks;
-    console.log(`\n  start-up, one traced cold run (ms from navigation):`);
+    console.log(`\n  start-up, one traced cold run (ms from navigation; trace in ${trace.path}):`);
     console.log(`    first contentful paint (the page's first frame)       ${ms(trace.firstPaint)}`);
     for (const s of trace.script) console.log(`    ${`${s.name} arrived`.padEnd(54)} ${ms(s.end)}`);
     console.log(`    app script evaluated, start-up begins                  ${ms(m['quorvane:start'] ?? NaN)}`);

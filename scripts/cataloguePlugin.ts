@@ -31,8 +31,11 @@ function languageSource(code: string, catalogues: Catalogue[]): string {
   return `export default JSON.parse(${JSON.stringify(JSON.stringify(textsOf(code, catalogues)))});\n`;
 }
 
+/** Both catalogues as they stand on disk now. */
+export const readCatalogues = (): Catalogue[] =>
+  CATALOGUES.map((path) => (JSON.parse(readFileSync(path, 'utf8')) as { data: Catalogue }).data);
+
 export function catalogueSplit(): Plugin {
-  const read = () => CATALOGUES.map((path) => (JSON.parse(readFileSync(path, 'utf8')) as { data: Catalogue }).data);
   return {
     name: 'quorvane-catalogue-split',
     // The unit tests read every language at once through the module itself.
@@ -47,7 +50,7 @@ export function catalogueSplit(): Plugin {
     load(id) {
       if (!id.startsWith(`\0${SPLIT}`)) return null;
       for (const path of CATALOGUES) this.addWatchFile(path);
-      const catalogues = read();
+      const catalogues = readCatalogues();
       if (id === `\0${SPLIT}`) return splitSource(catalogues);
       return languageSource(id.slice(`\0${SPLIT}/`.length), catalogues);
     },

@@ -8,8 +8,8 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { HOME_PICTURE, HOME_PICTURE_SIZES, homePictureSrcset } from '../src/pages/home/picture.ts';
-import { CATALOGUE_CODES, textsOf, type Catalogue } from '../src/termIndex.ts';
-import { languageModule } from './cataloguePlugin.ts';
+import { CATALOGUE_CODES, textsOf } from '../src/termIndex.ts';
+import { languageModule, readCatalogues } from './cataloguePlugin.ts';
 
 /** The frame's texts, in the order of the data-term indices below. */
 const KEYS = [
@@ -43,9 +43,7 @@ const icon = (name: string) =>
     .replace(/<title>.*?<\/title>/, '');
 
 function catalogueTexts(): Record<string, string[]> {
-  const catalogues = ['src/catalogue/catalogue.json', 'src/catalogue/additions.json'].map(
-    (path) => (JSON.parse(readFileSync(resolve(path), 'utf8')) as { data: Catalogue }).data,
-  );
+  const catalogues = readCatalogues();
   return Object.fromEntries(
     CATALOGUE_CODES.map((code) => {
       const texts = new Map(textsOf(code, catalogues));

@@ -20,7 +20,7 @@ import { createWebPlatform, setDefaultStatusBar } from './platform/web.ts';
 import type { Services } from './services.ts';
 import { setUpIonic } from './ui/ionic.ts';
 import { ScreenRegistry } from './ui/nav.ts';
-import { OPEN_EXTERNAL } from './ui/richText.ts';
+import { OPEN_EXTERNAL, loadSanitizer } from './ui/richText.ts';
 
 async function start(): Promise<void> {
   // User timing marks: the benchmark's start-up trace reads them.
@@ -50,7 +50,10 @@ async function start(): Promise<void> {
   performance.mark('quorvane:rendered');
   ready();
   // The other screens' code while nothing else runs, so that their first tap does not wait for it.
-  void screens.prefetch(idle);
+  void idle()
+    .then(loadSanitizer)
+    .catch(() => undefined)
+    .then(() => screens.prefetch(idle));
 }
 
 /** Resolves when the browser is next idle; a short timer where it cannot tell. */

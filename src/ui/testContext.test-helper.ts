@@ -8,9 +8,11 @@ import type { TermSource } from '../termIndex.ts';
 import type { Services } from '../services.ts';
 import type { ScreenContext } from './context.ts';
 import { FakeNav, ScreenRegistry } from './nav.ts';
+import { loadSanitizer } from './richText.ts';
 
-// The screens' code loaded once, so that a tap in a test pushes at once, as it does once loaded.
+// The screens' and the sanitizer's code loaded once, so that a tap in a test pushes at once, as it does once loaded.
 await loadAllScreens();
+await loadSanitizer();
 
 export interface TestContext extends ScreenContext {
   platform: FakePlatform;
