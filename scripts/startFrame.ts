@@ -144,10 +144,20 @@ export function startFrame(): Plugin {
           const code = CATALOGUE_CODES.find((c) => item.facadeModuleId === `\0${languageModule(c)}`);
           if (code) chunks[code] = `./${item.fileName}`;
         }
-        // Code the start-up asks for on its own, named here so it comes beside the app's script.
-        const early = Object.values(ctx.bundle ?? {})
-          .filter((item) => item.type === 'chunk' && item.moduleIds.some((id) => START_MODULES.some((re) => re.test(id))))
-          .map((item) => `<link rel="modulepreload" crossorigin href="./${item.fileName}">`);
+        // The app's code, which the page's script runs after the first paint, and the code the
+        // start-up asks for on its own: named here so that all of it comes beside the page's script.
+        const built = Object.values(ctx.bundle ?? {}).filter((item) => item.type === 'chunk');
+        const app = built.find((item) => item.facadeModuleId === resolve('src/main.ts'));
+        const wanted = new Set<string>();
+        const want = (fileName: string) => {
+          if (wanted.has(fileName)) return;
+          wanted.add(fileName);
+          const chunk = built.find((item) => item.fileName === fileName);
+          for (const dependency of chunk?.imports ?? []) if (!built.find((c) => c.fileName === dependency)?.isEntry) want(dependency);
+        };
+        if (app) want(app.fileName);
+        for (const item of built) if (item.moduleIds.some((id) => START_MODULES.some((re) => re.test(id)))) want(item.fileName);
+        const early = [...wanted].map((fileName) => `<link rel="modulepreload" crossorigin href="./${fileName}">`);
         return html
           .replace('</head>', `${early.join('\n    ')}\n    <style>${STYLE}</style>\n  </head>`)
           .replace(

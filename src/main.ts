@@ -1,13 +1,5 @@
 // Start-up: the device services, the shared services, the root component, then the ready signal
-// that lifts the launch overlay.
-
-import '@ionic/core/css/core.css';
-import '@ionic/core/css/normalize.css';
-import '@ionic/core/css/structure.css';
-import '@ionic/core/css/typography.css';
-import '@ionic/core/css/padding.css';
-import '@ionic/core/css/text-alignment.css';
-import './theme.css';
+// that lifts the launch overlay. Loaded by boot.ts once the page's first frame has painted.
 
 import { Capacitor } from '@capacitor/core';
 import { MyApp } from './app.ts';
