@@ -4,6 +4,17 @@ import lit from 'eslint-plugin-lit';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+/** Refuses imports of `patterns` from the files of one layer, tests excepted. */
+function layer(files, patterns, message) {
+  return [
+    {
+      files: [files],
+      ignores: ['**/*.test.ts'],
+      rules: { 'no-restricted-imports': ['error', { patterns: [{ group: patterns, message }] }] },
+    },
+  ];
+}
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'public/', 'test-results/'] },
   js.configs.recommended,
@@ -22,6 +33,23 @@ export default tseslint.config(
     },
   },
   { files: ['src/**/*.ts'], ...lit.configs['flat/recommended'] },
+  // Dependencies run one way: engine <- platform <- services <- ui <- pages.
+  ...layer('src/engine/**', ['../*'], 'The engine imports nothing from outside src/engine/.'),
+  ...layer(
+    'src/platform/**',
+    ['../ui/*', '../pages/*', '../services.ts', '../dataservice.ts', '../langservice.ts', '../officesAPI.ts'],
+    'The platform layer knows nothing of the services and screens above it.',
+  ),
+  ...layer(
+    'src/{navigation,dataservice,langservice,officesAPI}.ts',
+    ['./ui/*', './pages/*'],
+    'The services know nothing of the view pieces and screens above them.',
+  ),
+  ...layer(
+    'src/ui/**',
+    ['../pages/*', '../services.ts', '../dataservice.ts', '../officesAPI.ts'],
+    'The shared view pieces get a narrow context (ui/context.ts), never the services or the screens.',
+  ),
   // Vitest's asymmetric matchers (expect.closeTo, expect.any) are typed as any.
   { files: ['**/*.test.ts', 'e2e/**'], rules: { '@typescript-eslint/no-unsafe-assignment': 'off' } },
   {

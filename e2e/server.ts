@@ -1,9 +1,10 @@
 // A static server for the production build on a free loopback port, as the app is deployed:
-// every file of dist/, index.html for the root, nothing else; compressed with Brotli or gzip when
+// every file of dist/, index.html for the root, nothing else: a path that leads out of the folder,
+// however it is escaped, and a malformed escape get no file. Compressed with Brotli or gzip when
 // asked to, as a static host serves it.
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, isAbsolute, join, relative, resolve } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
@@ -21,6 +22,19 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
+/** The file under `base` that a request's path names, or nothing when it names none there. */
+function fileOf(base: string, url: string): string | undefined {
+  let path: string;
+  try {
+    path = decodeURIComponent(new URL(url, 'http://localhost').pathname);
+  } catch {
+    return undefined;
+  }
+  const file = join(base, path === '/' ? 'index.html' : path);
+  const inside = relative(base, file);
+  return inside && !inside.startsWith('..') && !isAbsolute(inside) ? file : undefined;
+}
+
 /** Types a static host compresses: text, not pictures that are compressed already. */
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg']);
 
@@ -28,15 +42,14 @@ export function serve(root: string, options: { compress?: boolean } = {}): Promi
   const base = resolve(root);
   const compressed = new Map<string, Buffer>();
   const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-    const file = normalize(join(base, path === '/' ? 'index.html' : path));
+    const file = fileOf(base, request.url ?? '/');
     let size = -1;
     try {
-      if (file.startsWith(base)) size = statSync(file).isFile() ? statSync(file).size : -1;
+      if (file) size = statSync(file).isFile() ? statSync(file).size : -1;
     } catch {
       size = -1;
     }
-    if (size < 0) {
+    if (!file || size < 0) {
       response.writeHead(404).end();
       return;
     }

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { DataService } from './dataservice.ts';
-import { ClassificationState } from './engine/index.ts';
+import { ScreenRegistry, screen } from './navigation.ts';
 import { fakePlatform } from './platform/fakes.ts';
-import { FakeNav, ScreenRegistry, screen } from './ui/nav.ts';
+import { FakeNav } from './testing/fakeNav.ts';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -11,7 +11,7 @@ function setUp() {
   const platform = fakePlatform();
   const registry = new ScreenRegistry();
   const built: { nav: unknown; element: HTMLElement }[] = [];
-  registry.register('Thing', (nav) => {
+  registry.register('NewToPed', (nav) => {
     const element = document.createElement('div');
     built.push({ nav, element });
     return element;
@@ -35,9 +35,9 @@ describe('goTo', () => {
     const { platform, data, built } = setUp();
     const calculateTab = new FakeNav();
     const moreTab = new FakeNav();
-    data.goTo(calculateTab, { goTo: screen('Thing') });
-    data.goTo(calculateTab, { goTo: screen('Thing') });
-    data.goTo(moreTab, { goTo: screen('Thing') });
+    data.goTo(calculateTab, { goTo: screen('NewToPed') });
+    data.goTo(calculateTab, { goTo: screen('NewToPed') });
+    data.goTo(moreTab, { goTo: screen('NewToPed') });
     expect(calculateTab.stack).toHaveLength(2);
     expect(calculateTab.stack[0]).not.toBe(calculateTab.stack[1]);
     expect(moreTab.stack).toEqual([built[2]!.element]);
@@ -49,27 +49,30 @@ describe('goTo', () => {
     const { data } = setUp();
     const registry = (data as unknown as { screens: ScreenRegistry }).screens;
     let attempts = 0;
-    registry.registerLazy('Later', () => {
+    registry.registerLazy('FluidGroup', () => {
       attempts++;
       if (attempts === 1) return Promise.reject(new Error('offline'));
       return Promise.resolve(() => document.createElement('section'));
     });
     const nav = new FakeNav();
-    data.goTo(nav, { goTo: screen('Later') });
+    data.goTo(nav, { goTo: screen('FluidGroup') });
     await flush();
-    expect([nav.stack.length, registry.isLoaded('Later')]).toEqual([0, false]);
-    data.goTo(nav, { goTo: screen('Later') });
+    expect([nav.stack.length, registry.isLoaded('FluidGroup')]).toEqual([0, false]);
+    data.goTo(nav, { goTo: screen('FluidGroup') });
     expect(nav.stack).toHaveLength(0);
     await flush();
     expect(nav.stack.map((el) => el.tagName)).toEqual(['SECTION']);
-    data.goTo(nav, { goTo: screen('Later') });
+    data.goTo(nav, { goTo: screen('FluidGroup') });
     expect([nav.stack.length, attempts]).toEqual([2, 2]);
   });
 
-  it('is the classification state of the run', () => {
+  it('is the classification state of the run: it classifies what the wizard wrote, until reset', () => {
     const { data } = setUp();
-    expect(data).toBeInstanceOf(ClassificationState);
     expect(data.getTableCategory()).toBe('TABLE_CATEGORY_NOT_FOUND');
+    Object.assign(data, { pressureType: 'TYPE_PRESSURE_VESSEL', fluidGroup: 'GROUP_DANGEROUS', fluidPhase: 'PHASE_GAS', PS: 100.5, V: 2 });
+    expect([data.getTableCategory(), data.currentCategory().volumeAndPressure]).toEqual([1, 'CONFORMITY_ASSESSMENT_III']);
+    data.reset();
+    expect([data.getTableCategory(), data.PS, data.V]).toEqual(['TABLE_CATEGORY_NOT_FOUND', undefined, undefined]);
   });
 });
 
@@ -78,21 +81,21 @@ describe('the screen registry', () => {
     const registry = new ScreenRegistry();
     const loads: string[] = [];
     const events: string[] = [];
-    registry.register('Now', () => document.createElement('div'));
-    for (const name of ['A', 'B']) {
+    registry.register('Home', () => document.createElement('div'));
+    for (const name of ['FluidPhase', 'UserDefine'] as const) {
       registry.registerLazy(name, () => {
         loads.push(name);
         events.push(`load ${name}`);
         return Promise.resolve(() => document.createElement('div'));
       });
     }
-    await registry.load('B');
+    await registry.load('UserDefine');
     await registry.prefetch(() => {
       events.push('idle');
       return Promise.resolve();
     });
-    expect(events).toEqual(['load B', 'idle', 'load A']);
-    expect(['Now', 'A', 'B'].map((n) => registry.isLoaded(n))).toEqual([true, true, true]);
-    expect(loads).toEqual(['B', 'A']);
+    expect(events).toEqual(['load UserDefine', 'idle', 'load FluidPhase']);
+    expect((['Home', 'FluidPhase', 'UserDefine'] as const).map((n) => registry.isLoaded(n))).toEqual([true, true, true]);
+    expect(loads).toEqual(['UserDefine', 'FluidPhase']);
   });
 });

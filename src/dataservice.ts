@@ -1,6 +1,6 @@
 import { ClassificationState } from './engine/index.ts';
 import type { BrowserLauncher } from './platform/types.ts';
-import type { Nav, NavLink, ScreenRegistry } from './ui/nav.ts';
+import type { Nav, NavLink, ScreenRegistry } from './navigation.ts';
 
 /** The classification state of the run, and the one way every button of the app is followed. */
 export class DataService extends ClassificationState {

@@ -2,6 +2,7 @@
 
 import { termSource } from './termSource.ts';
 import { FLAG_CODES, flagLabelKey, type TermSource, type Texts } from './termIndex.ts';
+import type { TermKey } from './termKeys.ts';
 
 export type { Catalogue, TermEntry, TermText } from './termIndex.ts';
 
@@ -92,7 +93,12 @@ export class Language {
   }
 
   /** The key's text as a screen shows it: nothing shows as the empty text. */
-  text(key: string): string {
+  text(key: TermKey): string {
+    return this.getTerm(key) ?? '';
+  }
+
+  /** As `text`, for a key put together at run time (a language code, a table number, the engine's). */
+  lookUp(key: string): string {
     return this.getTerm(key) ?? '';
   }
 

@@ -5,13 +5,13 @@ import { Capacitor } from '@capacitor/core';
 import { MyApp } from './app.ts';
 import { DataService } from './dataservice.ts';
 import { Language } from './langservice.ts';
+import { ScreenRegistry } from './navigation.ts';
 import { OfficesAPI } from './officesAPI.ts';
 import { registerScreens } from './pages/screens.ts';
 import { TabsPage } from './pages/tabs/tabs.ts';
 import { createWebPlatform, setDefaultStatusBar } from './platform/web.ts';
 import type { Services } from './services.ts';
 import { setUpIonic } from './ui/ionic.ts';
-import { ScreenRegistry } from './ui/nav.ts';
 import { OPEN_EXTERNAL, loadSanitizer } from './ui/richText.ts';
 
 async function start(): Promise<void> {

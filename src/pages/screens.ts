@@ -2,9 +2,8 @@
 // The tab roots are in the first download; every other screen's code comes with its first use, or
 // earlier while the device is idle.
 
-import type { Services } from '../services.ts';
-import type { ScreenContext } from '../ui/context.ts';
-import type { ScreenRegistry } from '../ui/nav.ts';
+import type { ScreenName, ScreenRegistry } from '../navigation.ts';
+import { screenContext, type ScreenContext, type Services } from '../services.ts';
 import { Calculate } from './calculate/calculate/calculate.ts';
 import { Contact } from './contact/contact.ts';
 import { Home } from './home/home.ts';
@@ -44,36 +43,44 @@ export const SCREENS = {
   UserDefineCategoryCharts: () =>
     import('./calculate/userDefineCategoryCharts/userDefineCategoryCharts.ts').then((m) => m.UserDefineCategoryCharts),
   ModuleInfo: () => import('./more/pages/module-information/moduleInfo.ts').then((m) => m.ModuleInfo),
-  ModuleA: () => modules().then((m) => m.ModuleA),
-  ModuleATwo: () => modules().then((m) => m.ModuleATwo),
-  ModuleBDT: () => modules().then((m) => m.ModuleBDT),
-  ModuleBPT: () => modules().then((m) => m.ModuleBPT),
-  ModuleCTwo: () => modules().then((m) => m.ModuleCTwo),
-  ModuleD: () => modules().then((m) => m.ModuleD),
-  ModuleDOne: () => modules().then((m) => m.ModuleDOne),
-  ModuleE: () => modules().then((m) => m.ModuleE),
-  ModuleEOne: () => modules().then((m) => m.ModuleEOne),
-  ModuleF: () => modules().then((m) => m.ModuleF),
-  ModuleG: () => modules().then((m) => m.ModuleG),
-  ModuleH: () => modules().then((m) => m.ModuleH),
-  ModuleHOne: () => modules().then((m) => m.ModuleHOne),
-  ModuleSEP: () => modules().then((m) => m.ModuleSEP),
-  ModulesBDTD: () => modules().then((m) => m.ModulesBDTD),
-  ModulesBDTF: () => modules().then((m) => m.ModulesBDTF),
-  ModulesBDTH: () => modules().then((m) => m.ModulesBDTH),
-  ModulesBPTCTwo: () => modules().then((m) => m.ModulesBPTCTwo),
-  ModulesBPTD: () => modules().then((m) => m.ModulesBPTD),
-  ModulesBPTE: () => modules().then((m) => m.ModulesBPTE),
-  ModulesBPTF: () => modules().then((m) => m.ModulesBPTF),
+  ModuleA: () => modules().then((m) => m.MODULE_SCREEN_CLASSES.ModuleA),
+  ModuleATwo: () => modules().then((m) => m.MODULE_SCREEN_CLASSES.ModuleATwo),
+  ModuleBDT: () => modules().then((m) => m.MODULE_SCREEN_CLASSES.ModuleBDT),
+  ModuleBPT: () => modules().then((m) => m.MODULE_SCREEN_CLASSES.ModuleBPT),
+  ModuleCTwo: () => modules().then((m) => m.MODULE_SCREEN_CLASSES.ModuleCTwo),
+  ModuleD: () => modules().then((m) => m.MODULE_SCREEN_CLASSES.ModuleD),
+  ModuleDOne: () => modules().then((m) => m.MODULE_SCREEN_CLASSES.ModuleDOne),
+  ModuleE: () => modules().then((m) => m.MODULE_SCREEN_CLASSES.ModuleE),
+  ModuleEOne: () => modules().then((m) => m.MODULE_SCREEN_CLASSES.ModuleEOne),
+  ModuleF: () => modules().then((m) => m.MODULE_SCREEN_CLASSES.ModuleF),
+  ModuleG: () => modules().then((m) => m.MODULE_SCREEN_CLASSES.ModuleG),
+  ModuleH: () => modules().then((m) => m.MODULE_SCREEN_CLASSES.ModuleH),
+  ModuleHOne: () => modules().then((m) => m.MODULE_SCREEN_CLASSES.ModuleHOne),
+  ModuleSEP: () => modules().then((m) => m.MODULE_SCREEN_CLASSES.ModuleSEP),
+  ModulesBDTD: () => modules().then((m) => m.MODULE_PAIR_CLASSES.ModulesBDTD),
+  ModulesBDTF: () => modules().then((m) => m.MODULE_PAIR_CLASSES.ModulesBDTF),
+  ModulesBDTH: () => modules().then((m) => m.MODULE_PAIR_CLASSES.ModulesBDTH),
+  ModulesBPTCTwo: () => modules().then((m) => m.MODULE_PAIR_CLASSES.ModulesBPTCTwo),
+  ModulesBPTD: () => modules().then((m) => m.MODULE_PAIR_CLASSES.ModulesBPTD),
+  ModulesBPTE: () => modules().then((m) => m.MODULE_PAIR_CLASSES.ModulesBPTE),
+  ModulesBPTF: () => modules().then((m) => m.MODULE_PAIR_CLASSES.ModulesBPTF),
 } satisfies Record<string, ScreenEntry>;
+
+type Registered = typeof SCREENS;
+
+declare module '../navigation.ts' {
+  // The registry's keys are the screen names the rest of the app may link to.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ScreenMap extends Registered {}
+}
 
 /** A screen class, as opposed to the loader of one (an arrow function has no prototype). */
 const isClass = (entry: ScreenEntry): entry is ScreenClass => entry.prototype instanceof HTMLElement;
 
 /** The classes of the screens loaded so far in this run, by name. */
-const loaded = new Map<string, ScreenClass>();
+const loaded = new Map<ScreenName, ScreenClass>();
 
-function loadClass(name: string, entry: ScreenEntry): Promise<ScreenClass> {
+function loadClass(name: ScreenName, entry: ScreenEntry): Promise<ScreenClass> {
   const known = isClass(entry) ? entry : loaded.get(name);
   if (known) return Promise.resolve(known);
   return (entry as () => Promise<ScreenClass>)().then((ScreenClass) => {
@@ -83,8 +90,8 @@ function loadClass(name: string, entry: ScreenEntry): Promise<ScreenClass> {
 }
 
 export function registerScreens(registry: ScreenRegistry, services: Services): void {
-  for (const [name, entry] of Object.entries(SCREENS) as [string, ScreenEntry][]) {
-    const build = (ScreenClass: ScreenClass) => (nav: ScreenContext['nav']) => new ScreenClass({ ...services, nav });
+  for (const [name, entry] of Object.entries(SCREENS) as [ScreenName, ScreenEntry][]) {
+    const build = (ScreenClass: ScreenClass) => (nav: ScreenContext['nav']) => new ScreenClass(screenContext(services, nav));
     const known = isClass(entry) ? entry : loaded.get(name);
     if (known) registry.register(name, build(known));
     else registry.registerLazy(name, () => loadClass(name, entry).then(build));
@@ -93,5 +100,5 @@ export function registerScreens(registry: ScreenRegistry, services: Services): v
 
 /** Every screen's code at hand, so that registries made afterwards build at once (unit tests). */
 export async function loadAllScreens(): Promise<void> {
-  await Promise.all((Object.entries(SCREENS) as [string, ScreenEntry][]).map(([name, entry]) => loadClass(name, entry)));
+  await Promise.all((Object.entries(SCREENS) as [ScreenName, ScreenEntry][]).map(([name, entry]) => loadClass(name, entry)));
 }

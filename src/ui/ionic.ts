@@ -32,6 +32,19 @@ import {
   location,
 } from 'ionicons/icons';
 
+let isSetUp = false;
+const waiting: (() => void)[] = [];
+
+/**
+ * Registers an Ionic component used by a screen that is loaded later, from that screen's module:
+ * at once when Ionic is set up, otherwise when it is (never under the unit tests, which draw the
+ * screens without Ionic's components).
+ */
+export function defineWhenUsed(define: () => void): void {
+  if (isSetUp) define();
+  else waiting.push(define);
+}
+
 export function setUpIonic(): void {
   initialize({
     mode: 'ios',
@@ -70,4 +83,6 @@ export function setUpIonic(): void {
   ]) {
     define();
   }
+  isSetUp = true;
+  for (const define of waiting.splice(0)) define();
 }

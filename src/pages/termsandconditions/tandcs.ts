@@ -1,12 +1,13 @@
 import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import type { ModalHandle } from '../../platform/types.ts';
-import type { ScreenContext } from '../../ui/context.ts';
+import type { ScreenContext } from '../../services.ts';
 import { Screen } from '../../ui/screen.ts';
 import '../../ui/richText.ts';
+import { defineWhenUsed } from '../../ui/ionic.ts';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 
-defineCheckbox();
+defineWhenUsed(defineCheckbox);
 
 /**
  * Inserts a break element directly before every line break of a text, keeping the line break.
@@ -26,7 +27,7 @@ export class TandCs extends Screen {
 
   constructor(private readonly ctx: ScreenContext) {
     super();
-    const t = (key: string) => ctx.language.text(key);
+    const t = ctx.text;
     this.language = {
       terms: t('Title, Terms and conditions 1'),
       page1: nl2br(t('Terms and Conditions 1, Content')),

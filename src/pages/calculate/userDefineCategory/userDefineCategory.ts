@@ -1,16 +1,18 @@
-import { createGesture, type Gesture } from '@ionic/core/components';
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { selectCategory, type ModuleLink, type ResultCode } from '../../../engine/index.ts';
+import { CONFORMITY_ASSESSMENT_NA, selectCategory, type ModuleLink, type ResultCode } from '../../../engine/index.ts';
 import { settings } from '../../../settings.ts';
-import type { ScreenContext } from '../../../ui/context.ts';
+import type { ScreenContext } from '../../../services.ts';
 import { linkList, navBar } from '../../../ui/layout.ts';
-import { screen, type NavLink } from '../../../ui/nav.ts';
+import { screen, type NavLink } from '../../../navigation.ts';
 import { Screen } from '../../../ui/screen.ts';
+import { onSwipe } from '../../../ui/swipe.ts';
 import '../../../ui/richText.ts';
+import { explanationView, renderExplanation, type ExplanationView } from './explanation.ts';
+import { defineWhenUsed } from '../../../ui/ionic.ts';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 
-defineFooter();
+defineWhenUsed(defineFooter);
 
 /** The category block of the results. */
 export interface CategoryDescription {
@@ -24,6 +26,8 @@ interface ResultTerms {
   heading: string;
   disclaimer: string;
   slideLeft: string;
+  outside: string;
+  or: string;
 }
 
 /** A module link as a navigation link: its module screen is pushed. */
@@ -44,15 +48,18 @@ export class UserDefineCategory extends Screen {
   readonly userDefineCategoryLinks: NavLink[];
   readonly exceptionButton: NavLink[];
   readonly userDefineCategoryCharts: NavLink;
-  private gesture?: Gesture;
+  /** The result in words, from the same classification; fixed for the life of the screen. */
+  readonly explanation?: ExplanationView;
 
   constructor(private readonly ctx: ScreenContext) {
     super();
-    const t = (key: string) => ctx.language.text(key);
+    const t = ctx.text;
     this.term = {
       heading: t('Calculate, Define category and module'),
       disclaimer: t('Calculate, Disclaimer Text'),
       slideLeft: t('Calculate, Slide Left Message'),
+      outside: t('Explanation, Outside Directive'),
+      or: t('Module Pair, Or'),
     };
     this.setCurrentCategory();
     this.showDoubleList = false;
@@ -70,6 +77,12 @@ export class UserDefineCategory extends Screen {
     ];
     this.exceptionButton = ctx.data.specificPage ? [{ name: t('Calculate, Exceptions Message'), goTo: screen('ExceptionSettings') }] : [];
     this.userDefineCategoryCharts = { name: this.term.slideLeft, goTo: screen('UserDefineCategoryCharts') };
+    this.explanation = explanationView(ctx.data, ctx.language);
+  }
+
+  /** Outside the directive the label says so, instead of standing empty. */
+  get outsideDirective(): boolean {
+    return this.volumeAndPressure === CONFORMITY_ASSESSMENT_NA || this.diameterAndPressure === CONFORMITY_ASSESSMENT_NA;
   }
 
   /** The results of the classification: the override after a Yes, otherwise the rules'. */
@@ -89,18 +102,7 @@ export class UserDefineCategory extends Screen {
 
   protected override firstUpdated(): void {
     const content = this.querySelector('ion-content');
-    if (!content) return;
-    this.gesture = createGesture({
-      el: content,
-      gestureName: 'swipe-for-table',
-      direction: 'x',
-      threshold: 10,
-      onEnd: (detail) => {
-        if (detail.deltaX < -60 && Math.abs(detail.deltaY) < Math.abs(detail.deltaX)) this.goToChart();
-      },
-    });
-    this.gesture.enable(true);
-    this.own(() => this.gesture?.destroy());
+    if (content) this.own(onSwipe(content, 'left', () => this.goToChart()));
   }
 
   goToChart(): void {
@@ -129,7 +131,8 @@ export class UserDefineCategory extends Screen {
     return html`
       <div class="q-module-double" role="list">
         ${links.map((link) => {
-          const label = [link.firstName, link.secondName].filter(Boolean).join(' + ');
+          const joint = link.alternatives ? ` ${this.term.or} ` : ' + ';
+          const label = [link.firstName, link.secondName].filter(Boolean).join(joint);
           return html`
             <button
               class="q-module-row ${link.className ?? ''}"
@@ -142,7 +145,8 @@ export class UserDefineCategory extends Screen {
               >
               ${
                 link.secondName
-                  ? html`<span class="q-plus" aria-hidden="true">+</span
+                  ? html`<span class="${link.alternatives ? 'q-or' : 'q-plus'}" aria-hidden="true"
+                        >${link.alternatives ? this.term.or : '+'}</span
                       ><span class="q-module-button ${link.className ?? ''}"
                         >${link.secondName}<span class="q-more" aria-hidden="true">…</span></span
                       >`
@@ -163,7 +167,11 @@ export class UserDefineCategory extends Screen {
         <h2 class="q-centred">${this.term.heading}</h2>
         <div class="q-category">
           <b>${d.category}</b>
-          <h1 class="q-category-name">${d.name}</h1>
+          ${
+            d.name || !this.outsideDirective
+              ? html`<h1 class="q-category-name">${d.name}</h1>`
+              : html`<p class="q-category-name q-outside-directive">${this.term.outside}</p>`
+          }
           <p>${d.text}</p>
           ${this.showDoubleList ? this.renderDouble(d.links) : this.renderSingle(d.links)}
         </div>
@@ -176,7 +184,7 @@ export class UserDefineCategory extends Screen {
               )
             : nothing
         }
-        ${linkList(this.userDefineCategoryLinks, (l) => this.follow(l))}
+        ${linkList(this.userDefineCategoryLinks, (l) => this.follow(l))} ${renderExplanation(this.explanation)}
         <div class="q-disclaimer"><q-rich-text .text=${this.term.disclaimer}></q-rich-text></div>
       </ion-content>
       <ion-footer class="q-bottom-bar">

@@ -1,15 +1,17 @@
-import { createGesture } from '@ionic/core/components';
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { isPipingTable, type TableCategory } from '../../../engine/index.ts';
-import type { ScreenContext } from '../../../ui/context.ts';
+import type { ScreenContext } from '../../../services.ts';
 import { navBar } from '../../../ui/layout.ts';
 import { Screen } from '../../../ui/screen.ts';
+import { onSwipe } from '../../../ui/swipe.ts';
 import '../../../ui/richText.ts';
-import { VERTICAL_DECADES, horizontalDecades, pointAreaWidth } from './chartGeometry.ts';
+import { fill } from '../userDefineCategory/explanation.ts';
+import { POINT_AREA_PROPERTIES, VERTICAL_DECADES, chartPicture, chartTitle, horizontalDecades, pointAreaWidth } from './chartGeometry.ts';
+import { defineWhenUsed } from '../../../ui/ionic.ts';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 
-defineFooter();
+defineWhenUsed(defineFooter);
 
 /** The logarithm to base 10 as the chart computes it, with this constant for 1 / ln 10. */
 export function log10(value: number): number {
@@ -41,9 +43,13 @@ export function getAxisPosition(
 interface ChartTerms {
   heading: string;
   table: string;
+  /** The chart's title for screen readers. */
+  picture: string;
   info: string;
   disclaimer: string;
   slideRight: string;
+  /** After a Yes to the exception: the category on the results screen is not the point's. */
+  exception: string;
 }
 
 /** The design point on the chart of its Annex II table. */
@@ -60,46 +66,58 @@ export class UserDefineCategoryCharts extends Screen {
   constructor(private readonly ctx: ScreenContext) {
     super();
     this.type = ctx.data.getTableCategory();
-    this.chartUrl = `images/charts/${this.type}.svg`;
-    const t = (key: string) => ctx.language.text(key);
+    this.chartUrl = chartPicture(Number(this.type), ctx.language.selectedLang);
+    const t = ctx.text;
     this.term = {
       heading: t('Calculate, Define category and module'),
-      table: t(`Calculate, Graph Label, Graph ${this.type}`),
-      info: t(`Calculate, Graph Label, Information Text Graph ${this.type}`),
+      table: ctx.language.lookUp(`Calculate, Graph Label, Graph ${this.type}`),
+      picture: chartTitle(t('Texts, Chart Title'), Number(this.type)),
+      info: ctx.language.lookUp(`Calculate, Graph Label, Information Text Graph ${this.type}`),
       disclaimer: t('Calculate, Disclaimer Text'),
       slideRight: t('Calculate, Slide Right Message'),
+      exception: '',
     };
+    const entry = ctx.data.currentException();
+    if (ctx.data.specificPage && entry) {
+      const key = this.type === 4 ? 'Chart, Set by Exception' : 'Chart, Raised by Exception';
+      this.term.exception = fill(t(key), { exception: ctx.language.lookUp(entry.nameKey) });
+    }
   }
 
   protected override firstUpdated(): void {
     const content = this.querySelector('ion-content');
-    if (!content) return;
-    const gesture = createGesture({
-      el: content,
-      gestureName: 'swipe-for-results',
-      direction: 'x',
-      threshold: 10,
-      onEnd: (detail) => {
-        if (detail.deltaX > 60 && Math.abs(detail.deltaY) < Math.abs(detail.deltaX)) this.goBack();
-      },
-    });
-    gesture.enable(true);
-    this.own(() => gesture.destroy());
+    if (content) this.own(onSwipe(content, 'right', () => this.goBack()));
+    // The picture changes size on rotation, window resize and split screen, and gets its size only
+    // once shown when the tab was switched while the screen slid in: place the point anew each time.
+    const image = this.querySelector<HTMLImageElement>('.q-chart img');
+    if (image && typeof ResizeObserver !== 'undefined') {
+      const observer = new ResizeObserver(() => {
+        if (this.visible) void this.place();
+      });
+      observer.observe(image);
+      this.own(() => observer.disconnect());
+    }
   }
 
   protected override onEnter(): void {
     void this.place();
   }
 
-  /** Measures the point area once per classification, then places the design point on it. */
+  /**
+   * Measures the point area when no size is kept for this classification or the picture's width
+   * no longer gives the kept one, then places the design point on it. A picture with no size yet
+   * (its tab hidden) is measured when it gets one.
+   */
   private async place(): Promise<void> {
     await this.updateComplete;
     const data = this.ctx.data;
-    if (!data.graphWidth) {
-      const image = this.querySelector<HTMLImageElement>('.q-chart img');
-      const areaElement = this.querySelector<HTMLElement>('.q-point-area');
-      if (!image || !areaElement) return;
-      this.area = { width: pointAreaWidth(image.clientWidth) };
+    const image = this.querySelector<HTMLImageElement>('.q-chart img');
+    const areaElement = this.querySelector<HTMLElement>('.q-point-area');
+    const width = image?.clientWidth ?? 0;
+    const stale = width > 0 && data.graphWidth !== pointAreaWidth(width);
+    if (!data.graphWidth || stale) {
+      if (!image || !areaElement || width === 0) return;
+      this.area = { width: pointAreaWidth(width) };
       await this.updateComplete;
       data.graphWidth = areaElement.clientWidth;
       data.graphHeight = areaElement.clientHeight;
@@ -110,6 +128,7 @@ export class UserDefineCategoryCharts extends Screen {
     const piping = isPipingTable(this.type);
     const x = (piping ? data.DN : data.V) ?? 0;
     const y = data.PS ?? 0;
+    // The one diagnostic of the app: the design point as placed, for whoever checks a chart.
     console.log(x, y);
     this.point = `${piping ? 'DN' : 'V'} = ${x}, PS = ${y}`;
     this.dotStyle = getAxisPosition(data.graphWidth ?? 0, data.graphHeight ?? 0, x, y, this.type);
@@ -127,8 +146,8 @@ export class UserDefineCategoryCharts extends Screen {
       ${navBar('', this.ctx.language)}
       <ion-content class="q-results q-chart-screen">
         <h2 class="q-centred">${this.term.heading}</h2>
-        <div class="q-chart">
-          <img src=${this.chartUrl} alt=${this.term.table} aria-describedby="q-design-point" />
+        <div class="q-chart" style=${POINT_AREA_PROPERTIES}>
+          <img src=${this.chartUrl} alt=${this.term.picture} aria-describedby="q-design-point" />
           <p id="q-design-point" class="q-visually-hidden">${this.point}</p>
           <div class="q-point-area" style=${areaStyle}>
             <div class="q-dot-line q-dot-v" style="left:${this.dotStyle.left}px"></div>
@@ -136,6 +155,7 @@ export class UserDefineCategoryCharts extends Screen {
             <div class="q-dot" style=${dot}></div>
           </div>
         </div>
+        ${this.term.exception ? html`<p class="q-chart-exception">${this.term.exception}</p>` : nothing}
         <h3 class="q-centred q-table-label">${this.term.table}</h3>
         <div class="q-chart-info" tabindex="0"><q-rich-text .text=${this.term.info}></q-rich-text></div>
         <div class="q-disclaimer"><q-rich-text .text=${this.term.disclaimer}></q-rich-text></div>

@@ -1,13 +1,15 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import type { Flag } from '../../../../langservice.ts';
-import type { ScreenContext } from '../../../../ui/context.ts';
+import type { ScreenContext } from '../../../../services.ts';
+import type { TermKey } from '../../../../termKeys.ts';
 import { languageChooser } from '../../../../ui/languageChooser.ts';
 import { navBar } from '../../../../ui/layout.ts';
 import { Screen } from '../../../../ui/screen.ts';
+import { defineWhenUsed } from '../../../../ui/ionic.ts';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 
-defineInput();
+defineWhenUsed(defineInput);
 
 /** The language setting: the chooser, a confirmation, then the whole app again in the new language. */
 @customElement('q-lang-options')
@@ -24,16 +26,16 @@ export class LangOptions extends Screen {
     this.getTerms();
     // The service's own list: the new labels show in the home screen's chooser too.
     this.flagList = ctx.language.flagList;
-    for (const flag of this.flagList) flag.text = this.t(`Language Settings, ${flag.key}`);
+    for (const flag of this.flagList) flag.text = ctx.language.lookUp(`Language Settings, ${flag.key}`);
     this.showModalWindow = false;
   }
 
-  private t(key: string): string {
+  private t(key: TermKey): string {
     return this.ctx.language.text(key);
   }
 
   getTerms(): void {
-    this.currentLanguage = this.t(`Language Settings, ${this.ctx.language.selectedLang}`);
+    this.currentLanguage = this.ctx.language.lookUp(`Language Settings, ${this.ctx.language.selectedLang}`);
     this.term = { title: this.t('Title, Language options'), label: this.t('Language Settings, Language Is Currently') };
     this.modalButtonText = this.t('Language Settings, Select Language');
     this.modalTitle = this.t('Language Settings, Select Language');
@@ -47,7 +49,7 @@ export class LangOptions extends Screen {
   selectLanguage(code: string): void {
     this.ctx.platform.dialogs
       .alert({
-        header: this.t(`Language Settings, ${code}`),
+        header: this.ctx.language.lookUp(`Language Settings, ${code}`),
         message: `${this.t('Language Settings, Select Language')}. `,
         buttons: [
           { text: this.t('Cancel'), role: 'cancel' },

@@ -1,14 +1,14 @@
 // A screen context made of fakes: the real catalogue and engine, a fake platform and stacks.
 import { DataService } from '../dataservice.ts';
 import { Language } from '../langservice.ts';
+import { ScreenRegistry } from '../navigation.ts';
 import { OfficesAPI } from '../officesAPI.ts';
 import { loadAllScreens, registerScreens } from '../pages/screens.ts';
 import { fakePlatform, type FakePlatform } from '../platform/fakes.ts';
 import type { TermSource } from '../termIndex.ts';
-import type { Services } from '../services.ts';
-import type { ScreenContext } from './context.ts';
-import { FakeNav, ScreenRegistry } from './nav.ts';
-import { loadSanitizer } from './richText.ts';
+import { screenContext, type ScreenContext, type Services } from '../services.ts';
+import { FakeNav } from './fakeNav.ts';
+import { loadSanitizer } from '../ui/richText.ts';
 
 // The screens' and the sanitizer's code loaded once, so that a tap in a test pushes at once, as it does once loaded.
 await loadAllScreens();
@@ -35,10 +35,16 @@ export function testContext(options: { stored?: Record<string, string>; lang?: s
     tabs: { select: (index) => void selected.push(index) },
   };
   registerScreens(screens, services);
-  return { ...services, platform, nav: new FakeNav(), selected };
+  const nav = new FakeNav();
+  return { ...screenContext(services, nav), platform, nav, selected };
 }
 
 /** The custom-element tag names of what a stack holds, bottom first. */
 export function tags(nav: FakeNav): string[] {
   return nav.stack.map((el) => el.tagName.toLowerCase());
+}
+
+/** Where the taps led: the screens pushed, by tag, and the addresses opened in the browser. */
+export function followed(ctx: TestContext): [string[], string[]] {
+  return [tags(ctx.nav), ctx.platform.opened];
 }

@@ -1,0 +1,98 @@
+// Navigation as the services and the screens both see it, with no DOM of its own: the stacks,
+// the links every list is built from, and the registry that builds a screen by its name.
+
+/**
+ * The screens of the app by name. The registry (pages/screens.ts) adds its keys here, so that a
+ * link to a screen the registry does not hold fails the type check.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
+export interface ScreenMap {}
+
+export type ScreenName = Extract<keyof ScreenMap, string>;
+
+/** The navigation stack of one tab. */
+export interface Nav {
+  push(screen: HTMLElement): void;
+  pop(): void;
+}
+
+/** The tab container: makes the tab with the given index the visible one. */
+export interface TabContainer {
+  select(index: number): void;
+}
+
+/** A navigation link's target when it is a screen of the app rather than an external address. */
+export interface ScreenTarget {
+  readonly screen: ScreenName;
+}
+
+/** One button of a list: a screen to push, or a text, which is an external address. */
+export interface NavLink {
+  name: string;
+  goTo: string | ScreenTarget;
+}
+
+export function screen(name: ScreenName): ScreenTarget {
+  return { screen: name };
+}
+
+export type ScreenFactory = (nav: Nav) => HTMLElement;
+
+/** Brings a screen's code to hand: for a screen that is not needed at start. */
+export type ScreenLoader = () => Promise<ScreenFactory>;
+
+export class ScreenRegistry {
+  private readonly factories = new Map<ScreenName, ScreenFactory>();
+  private readonly loaders = new Map<ScreenName, ScreenLoader>();
+  private readonly loading = new Map<ScreenName, Promise<boolean>>();
+
+  register(name: ScreenName, factory: ScreenFactory): void {
+    this.factories.set(name, factory);
+  }
+
+  /** A screen whose code is loaded the first time it is needed, or earlier by `prefetch`. */
+  registerLazy(name: ScreenName, load: ScreenLoader): void {
+    this.loaders.set(name, load);
+  }
+
+  /** Whether the screen can be built at once. */
+  isLoaded(name: ScreenName): boolean {
+    return this.factories.has(name);
+  }
+
+  /** Brings the screen's code to hand; false when it cannot be had now (a later call tries again). */
+  load(name: ScreenName): Promise<boolean> {
+    if (this.factories.has(name)) return Promise.resolve(true);
+    const loader = this.loaders.get(name);
+    if (!loader) return Promise.resolve(false);
+    let pending = this.loading.get(name);
+    if (!pending) {
+      pending = loader().then(
+        (factory) => {
+          this.factories.set(name, factory);
+          return true;
+        },
+        () => false,
+      );
+      pending.finally(() => this.loading.delete(name)).catch(() => undefined);
+      this.loading.set(name, pending);
+    }
+    return pending;
+  }
+
+  /** Loads every screen not loaded yet, one after the other, each when `idle` lets it. */
+  async prefetch(idle: () => Promise<void>): Promise<void> {
+    for (const name of this.loaders.keys()) {
+      if (this.factories.has(name)) continue;
+      await idle();
+      await this.load(name);
+    }
+  }
+
+  /** A new instance of the named screen, built for the given stack; its code must be at hand. */
+  build(name: ScreenName, nav: Nav): HTMLElement {
+    const factory = this.factories.get(name);
+    if (!factory) throw new Error(`No screen is loaded under ${name}`);
+    return factory(nav);
+  }
+}
