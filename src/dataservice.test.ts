@@ -98,4 +98,17 @@ describe('the screen registry', () => {
     expect((['Home', 'FluidPhase', 'UserDefine'] as const).map((n) => registry.isLoaded(n))).toEqual([true, true, true]);
     expect(loads).toEqual(['UserDefine', 'FluidPhase']);
   });
+
+  it('stops prefetching at the first screen that cannot load', async () => {
+    const registry = new ScreenRegistry();
+    const tried: string[] = [];
+    for (const name of ['FluidGroup', 'FluidPhase'] as const) {
+      registry.registerLazy(name, () => {
+        tried.push(name);
+        return Promise.reject(new Error('offline'));
+      });
+    }
+    await registry.prefetch(() => Promise.resolve());
+    expect(tried).toEqual(['FluidGroup']);
+  });
 });

@@ -48,11 +48,15 @@ async function start(): Promise<void> {
     .then(() => screens.prefetch(idle));
 }
 
-/** Resolves when the browser is next idle; a short timer where it cannot tell. */
+/** Resolves when the browser is next idle and online; a short timer where it cannot tell idleness. */
 function idle(): Promise<void> {
   return new Promise((done) => {
-    if ('requestIdleCallback' in window) window.requestIdleCallback(() => done(), { timeout: 2000 });
-    else setTimeout(done, 50);
+    const whenIdle = () => {
+      if ('requestIdleCallback' in window) window.requestIdleCallback(() => done(), { timeout: 2000 });
+      else setTimeout(done, 50);
+    };
+    if (navigator.onLine) whenIdle();
+    else window.addEventListener('online', whenIdle, { once: true });
   });
 }
 

@@ -80,12 +80,15 @@ export class ScreenRegistry {
     return pending;
   }
 
-  /** Loads every screen not loaded yet, one after the other, each when `idle` lets it. */
+  /**
+   * Loads every screen not loaded yet, one after the other, each when `idle` lets it. A failure
+   * ends it: the network has gone, and the rest comes with its first use.
+   */
   async prefetch(idle: () => Promise<void>): Promise<void> {
     for (const name of this.loaders.keys()) {
       if (this.factories.has(name)) continue;
       await idle();
-      await this.load(name);
+      if (!(await this.load(name))) return;
     }
   }
 
