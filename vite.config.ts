@@ -2,19 +2,21 @@ import { defineConfig, type Plugin } from 'vitest/config';
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { catalogueSplit } from './scripts/cataloguePlugin.ts';
 import { serviceWorkerSource } from './scripts/serviceWorker.ts';
+import { startFrame } from './scripts/startFrame.ts';
 import { settings } from './src/settings.ts';
 
 /**
- * The Content-Security-Policy of the production build: only the app's own scripts (no inline
- * script, no eval), the inline styles Ionic's components set, images from the app and data: URIs
+ * The Content-Security-Policy of the production build: only the app's own scripts and the page's
+ * start-up script, allowed by its hash (no other inline script, no eval), the inline styles Ionic's components set, images from the app and data: URIs
  * and the map tiles' host.
  */
-export function contentSecurityPolicy(): string {
+export function contentSecurityPolicy(scriptHashes: readonly string[] = []): string {
   const tiles = new URL(settings.mapTileUrl.replace(/\{[a-z]\}/g, '0')).origin;
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes.map((hash) => `'sha256-${hash}'`)].join(' '),
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: ${tiles}`,
     "font-src 'self' data:",
@@ -28,14 +30,23 @@ export function contentSecurityPolicy(): string {
   ].join('; ');
 }
 
+/** The hashes of the page's inline scripts, which the policy allows by name and nothing else. */
+function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => createHash('sha256').update(m[1]!).digest('base64'));
+}
+
 function csp(): Plugin {
   return {
     name: 'quorvane-csp',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: () => [
-        { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy() }, injectTo: 'head-prepend' },
+      handler: (html) => [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(inlineScriptHashes(html)) },
+          injectTo: 'head-prepend',
+        },
       ],
     },
   };
@@ -69,7 +80,7 @@ function serviceWorker(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [csp(), serviceWorker()],
+  plugins: [catalogueSplit(), startFrame(), csp(), serviceWorker()],
   build: {
     target: 'es2022',
     outDir: 'dist',

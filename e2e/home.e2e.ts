@@ -84,7 +84,8 @@ describe('the language options', () => {
     await page.getByRole('button', { name: 'Spanish' }).click();
     const alert = page.locator('ion-alert');
     await expect.poll(() => alert.locator('.alert-title').innerText()).toBe('Spanish');
-    expect(await alert.locator('.alert-message').innerText()).toBe('Confirm language change.');
+    // Read once the alert shows: a hidden one gives its text untrimmed.
+    await expect.poll(() => alert.locator('.alert-message').innerText()).toBe('Confirm language change.');
     expect(await alert.locator('.alert-button').allInnerTexts()).toEqual(['Cancel', 'OK']);
     await alert.locator('.alert-button', { hasText: 'Cancel' }).click();
     await expect.poll(() => page.locator('ion-alert').count()).toBe(0);

@@ -146,7 +146,7 @@ describe('the page language', () => {
     expect(await chinese.locator('img').count()).toBe(0);
     expect(await chinese.locator('[lang="zh-Hant"]').innerText()).toBe('繁體中文');
     await page.locator('.q-chooser .q-flag', { hasText: 'French' }).click();
-    expect(await lang(page)).toBe('fr');
+    await expect.poll(() => lang(page)).toBe('fr');
     await expect.poll(() => page.locator('ion-modal q-tandcs').count()).toBe(1);
     await page.locator('ion-modal ion-checkbox').click();
     await expect.poll(() => page.locator('ion-modal').count()).toBe(0);

@@ -86,10 +86,15 @@ describe('an office', () => {
     const app = await apps.open();
     const { page, context } = app;
     await selectTab(page, 2);
-    // The directory has the map library fetched before the network goes.
+    // The directory has the map library fetched before the network goes, and the app is cached:
+    // the code of the screens it fetches while idle then comes from the cache, network or not.
     await expect
       .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /leaflet/i.test(entry.name))))
       .toBe(true);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
     await context.setOffline(true);
     await openOffice(page, 'Spain - Madrid');
     // Time for a map that cannot load to fail loudly, if it would.

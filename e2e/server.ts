@@ -1,11 +1,13 @@
 // A static server for the production build on a free loopback port, as the app is deployed:
 // every file of dist/, index.html for the root, nothing else: a path that leads out of the folder,
-// however it is escaped, and a malformed escape get no file. A run that cannot watch the page
-// from outside (WebKit's WebDriver) may add a probe: a script loaded before the app's own,
-// served under /__test/, with a blank page of the same origin to prepare storage on.
+// however it is escaped, and a malformed escape get no file. Compressed with Brotli or gzip when
+// asked to, as a static host serves it. A run that cannot watch the page from outside (WebKit's
+// WebDriver) may add a probe: a script loaded before the app's own, served under /__test/, with a
+// blank page of the same origin to prepare storage on.
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, isAbsolute, join, relative, resolve } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -16,6 +18,8 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.jpg': 'image/jpeg',
   '.png': 'image/png',
+  '.avif': 'image/avif',
+  '.webp': 'image/webp',
   '.ico': 'image/x-icon',
   '.woff2': 'font/woff2',
 };
@@ -36,14 +40,20 @@ function fileOf(base: string, url: string): string | undefined {
 export interface ServeOptions {
   /** A script file to load in index.html before the app's scripts. */
   probe?: string;
+  /** Compress text files with Brotli or gzip, as the request accepts. */
+  compress?: boolean;
 }
 
 export const PROBE_PATH = '/__test/probe.js';
 export const BLANK_PATH = '/__test/blank.html';
 
+/** Types a static host compresses: text, not pictures that are compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg']);
+
 export function serve(root: string, options: ServeOptions = {}): Promise<{ server: Server; url: string }> {
   const base = resolve(root);
   const probe = options.probe;
+  const compressed = new Map<string, Buffer>();
   const server = createServer((request, response) => {
     let path = '';
     try {
@@ -76,7 +86,38 @@ export function serve(root: string, options: ServeOptions = {}): Promise<{ serve
       response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache' }).end(page);
       return;
     }
-    response.writeHead(200, { 'Content-Type': type, 'Content-Length': size, 'Cache-Control': 'no-cache' });
+    const accepted = String(request.headers['accept-encoding'] ?? '');
+    const encoding =
+      !options.compress || !COMPRESSIBLE.has(extname(file))
+        ? undefined
+        : /\bbr\b/.test(accepted)
+          ? 'br'
+          : /\bgzip\b/.test(accepted)
+            ? 'gzip'
+            : undefined;
+    if (encoding) {
+      const key = `${encoding}:${file}`;
+      let body = compressed.get(key);
+      if (!body) {
+        const raw = readFileSync(file);
+        body = encoding === 'br' ? brotliCompressSync(raw) : gzipSync(raw, { level: 9 });
+        compressed.set(key, body);
+      }
+      response.writeHead(200, {
+        'Content-Type': type,
+        'Content-Encoding': encoding,
+        'Content-Length': body.length,
+        'Cache-Control': 'no-cache',
+        Vary: 'Accept-Encoding',
+      });
+      response.end(body);
+      return;
+    }
+    response.writeHead(200, {
+      'Content-Type': type,
+      'Content-Length': size,
+      'Cache-Control': 'no-cache',
+    });
     createReadStream(file).pipe(response);
   });
   return new Promise((done) => {

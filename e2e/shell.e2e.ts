@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { phoneContext, selectTab, stackOf, topTag, useApp, useBrowser, visibleScreen } from './helpers.ts';
 
 const browser = useBrowser();
@@ -138,5 +139,53 @@ describe('the page', () => {
     await selectTab(page, 1);
     await visibleScreen(page).locator('ion-item').first().click();
     await expect.poll(() => topTag(page)).toBe('q-fluid-group');
+  });
+});
+
+describe('the first frame', () => {
+  const frameTexts = (page: Page) => page.locator('#frame [data-term]').allInnerTexts();
+
+  it('draws the home screen and the tab bar before the script runs, in the stored language', async () => {
+    const base = inject('baseUrl');
+    // The app's script never arrives: what shows is the page's own frame.
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    const errors: string[] = [];
+    await context.route(/\/assets\/index-[^/]*\.js$/, (route) => route.abort());
+    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.language', 'de'));
+    const page = await context.newPage();
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) errors.push(message.text());
+    });
+    await page.goto(base);
+    expect(await frameTexts(page)).toEqual([
+      'Einstieg in die DGRL \u25B6\uFE0E',
+      'Quorvane',
+      'Leitfaden zur CE-Kennzeichnung von Druckgeräten nach der Druckgeräterichtlinie 2014/68/EU',
+      'Berechnen',
+      'START',
+      'BERECHNEN',
+      'STANDORTE',
+      'KONTAKT',
+      'MEHR',
+    ]);
+    await expect
+      .poll(() => page.locator('#frame img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    expect(await page.locator('#frame img').evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(/man-\d+\.avif$/);
+    // The stored language's texts are asked for at once, beside the app's script.
+    expect(await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name))).toContainEqual(
+      expect.stringMatching(/\/assets\/de-[^/]*\.js$/),
+    );
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('is gone once the app is up, the app drawing the same texts', async () => {
+    const app = await apps.open();
+    expect(await app.page.locator('#frame').count()).toBe(0);
+    expect(await visibleScreen(app.page).locator('.q-home-subtitle').innerText()).toBe(
+      'Guide to CE marking pressure equipment according to PED 2014/68/EU',
+    );
   });
 });

@@ -359,6 +359,11 @@ describe('rich text', () => {
         cases.map(async (text) => {
           const el = render(text);
           await el.updateComplete;
+          // A text with markup waits for the sanitizer's code when it is not at hand yet.
+          for (let i = 0; i < 200 && !el.textContent; i++) {
+            await new Promise((done) => setTimeout(done, 25));
+            await el.updateComplete;
+          }
           const result = { outline: outline(el), text: el.innerText.replace(/\s+/g, ' ').trim(), html: el.innerHTML };
           el.remove();
           return result;

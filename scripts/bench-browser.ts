@@ -1,41 +1,57 @@
-// Prints the browser figures of the production build: the gzip size of what index.html loads
-// before the first screen, and the median time from navigation to an interactive tab bar in
-// headless Chromium at 390×844 with the CPU slowed four times, beside a blank page served alike.
+// Prints the browser figures of the production build, served compressed as a static host serves
+// it: the size of what the first screen needs, the time from navigation to an interactive tab bar
+// against a blank page measured side by side, what the start-up spends its time on, the tap to a
+// screen whose code is loaded on first use, and Lighthouse's mobile figures. Headless Chromium at
+// 390×844 with the CPU slowed four times.
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { launch as launchChrome } from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { serve } from '../e2e/server.ts';
 import { findChromium } from './chromium.mjs';
 
 const RUNS = 7;
+const LIGHTHOUSE_RUNS = 3;
 const dist = 'dist';
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true };
 
-function firstLoadBytes(): { files: string[]; raw: number; gzip: number } {
+/** index.html, what it loads before the first screen, and the texts of the first run's language. */
+function firstLoadBytes(): { files: string[]; raw: number; gzip: number; brotli: number } {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const references = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+)"[^>]*>/g)]
     .filter((m) => /<script|rel="(?:stylesheet|modulepreload)"/.test(m[0]))
-    .map((m) => m[1]!.replace(/^\.?\//, ''));
-  const files = ['index.html', ...references];
+    .map((m) => m[1]!);
+  const chunks = /var chunks = (\{[^}]*\});/.exec(html);
+  const english = chunks ? (JSON.parse(chunks[1]!) as Record<string, string>).en : undefined;
+  const files = ['index.html', ...references, ...(english ? [english] : [])].map((f) => f.replace(/^\.?\//, ''));
   let raw = 0;
   let gzip = 0;
+  let brotli = 0;
   for (const file of files) {
     const bytes = readFileSync(join(dist, file));
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
+    brotli += brotliCompressSync(bytes).length;
   }
-  return { files, raw, gzip };
+  return { files, raw, gzip, brotli };
+}
+
+async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext(PHONE);
+  // tsx names the functions it compiles through a helper that the page does not have.
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page };
 }
 
 type Ready = 'app' | 'blank';
 
-async function timeToReady(browser: Browser, url: string, ready: Ready): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(url, { waitUntil: 'commit' });
+async function waitReady(page: Page, ready: Ready): Promise<number> {
   // A function, not a string: the app's policy forbids evaluating strings.
   const handle = await page.waitForFunction(
     (kind: Ready) => {
@@ -50,68 +66,204 @@ async function timeToReady(browser: Browser, url: string, ready: Ready): Promise
     ready,
     { polling: 'raf', timeout: 60_000 },
   );
-  const at = Number(await handle.jsonValue());
+  return Number(await handle.jsonValue());
+}
+
+async function timeToReady(browser: Browser, url: string, ready: Ready): Promise<number> {
+  const { context, page } = await phone(browser);
+  await page.goto(url, { waitUntil: 'commit' });
+  const at = await waitReady(page, ready);
   await context.close();
   return at;
 }
 
-/** From a tap on step one's first choice to the next screen drawn, and to its slide-in ended. */
-async function tapToNextScreen(browser: Browser, url: string): Promise<{ drawn: number; settled: number }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true });
-  // tsx names the functions it compiles through a helper that the page does not have.
-  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+interface StartUp {
+  /** The trace file, for Chromium's performance panel. */
+  path: string;
+  marks: Record<string, number>;
+  script: { name: string; end: number; bytes: number }[];
+  firstPaint: number;
+  ready: number;
+  busy: Record<string, number>;
+}
+
+/** Main-thread trace events by what they are; a nested event counts in its outermost class. */
+const CLASSES: [string, RegExp][] = [
+  ['parse HTML', /^ParseHTML$/],
+  ['script: compile', /^(v8\.compile|v8\.compileModule|V8\.CompileCode|CompileScript)$/],
+  [
+    'script: run',
+    /^(EvaluateScript|v8\.evaluateModule|FunctionCall|TimerFire|FireAnimationFrame|RunMicrotasks|EventDispatch|V8\.Execute)$/,
+  ],
+  ['style and layout', /^(UpdateLayoutTree|Layout|ParseAuthorStyleSheet|RecalculateStyles)$/],
+  ['paint and composite', /^(Paint|PrePaint|Layerize|UpdateLayer|UpdateLayerTree|Commit|CompositeLayers)$/],
+  ['image decode', /^(Decode Image|ImageDecodeTask|Decode LazyPixelRef)$/],
+];
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+function mainThreadBusy(events: TraceEvent[], from: number, to: number): Record<string, number> {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const busy: Record<string, number> = {};
+  if (!main) return busy;
+  const own = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts);
+  const open: number[] = [];
+  for (const e of own) {
+    while (open.length && open.at(-1)! <= e.ts) open.pop();
+    const cls = CLASSES.find(([, re]) => re.test(e.name))?.[0];
+    if (cls && !open.length && e.ts >= from && e.ts < to) busy[cls] = (busy[cls] ?? 0) + Math.min(e.dur!, to - e.ts) / 1000;
+    if (cls) open.push(e.ts + e.dur!);
+  }
+  return busy;
+}
+
+/** One cold start under a trace: the marks of the start-up, the scripts' arrival, the main thread's time. */
+async function traceStartUp(browser: Browser, url: string): Promise<StartUp> {
+  const { context, page } = await phone(browser);
+  const path = join(mkdtempSync(join(tmpdir(), 'quorvane-trace-')), 'trace.json');
+  await browser.startTracing(page, {
+    path,
+    categories: ['devtools.timeline', 'blink.user_timing', 'v8.execute', 'disabled-by-default-devtools.timeline'],
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  const ready = await waitReady(page, 'app');
+  const timings = await page.evaluate(() => ({
+    origin: performance.timeOrigin,
+    marks: Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])),
+    paint: performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint')?.startTime ?? 0,
+    script: performance
+      .getEntriesByType('resource')
+      .filter((r) => /\.(js|css)$/.test(r.name))
+      .map((r) => ({
+        name: r.name.split('/').pop()!,
+        end: (r as PerformanceResourceTiming).responseEnd,
+        bytes: (r as PerformanceResourceTiming).encodedBodySize,
+      })),
+  }));
+  await browser.stopTracing();
+  await context.close();
+  const { traceEvents } = JSON.parse(readFileSync(path, 'utf8')) as { traceEvents: TraceEvent[] };
+  const navigation =
+    traceEvents.find((e) => e.name === 'navigationStart' || e.name === 'markAsMainFrame')?.ts ?? traceEvents.find((e) => e.ts > 0)!.ts;
+  const originTs = traceEvents.find((e) => e.name === 'quorvane:start')?.ts;
+  const offset = originTs !== undefined ? originTs - timings.marks['quorvane:start']! * 1000 : navigation;
+  return {
+    path,
+    marks: timings.marks,
+    script: timings.script.filter((s) => s.end <= ready),
+    firstPaint: timings.paint,
+    ready,
+    busy: mainThreadBusy(traceEvents, offset, offset + ready * 1000),
+  };
+}
+
+interface Tap {
+  first: number;
+  later: number;
+  prefetched: boolean;
+}
+
+/** A tap on step one's first choice until the next screen (loaded on first use) is drawn: the first time, and again after Back. */
+async function tapToNextScreen(browser: Browser, url: string): Promise<Tap> {
+  const { context, page } = await phone(browser);
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.acceptedTOS', 'true'));
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(url);
   await page.waitForFunction(() => !document.getElementById('launch'));
   await page.locator('ion-tab-bar ion-tab-button').nth(1).click();
   await page.waitForFunction(() => document.querySelector('q-calculate ion-item'));
   await page.waitForTimeout(800);
-  await page.evaluate(() => {
-    const w = window as unknown as { tapAt?: number; drawnAt?: number; settledAt?: number };
-    const item = document.querySelector('q-calculate ion-item')!;
-    item.addEventListener('click', () => (w.tapAt = performance.now()), { capture: true, once: true });
-    const watch = () => {
-      const next = document.querySelector('q-fluid-group ion-item');
-      if (next && w.drawnAt === undefined) w.drawnAt = performance.now();
-      if (next && document.querySelector('q-calculate.ion-page-hidden')) w.settledAt = performance.now();
-      else requestAnimationFrame(watch);
-    };
-    requestAnimationFrame(watch);
-  });
-  await page.locator('q-calculate ion-item').first().click();
-  const times = await (
-    await page.waitForFunction(
+  const prefetched = await page.evaluate(() =>
+    performance.getEntriesByType('resource').some((r) => /\/fluidGroup-[^/]*\.js$/.test(r.name)),
+  );
+  const once = async () => {
+    await page.evaluate(() => {
+      const w = window as unknown as { tapAt?: number; drawnAt?: number };
+      w.tapAt = w.drawnAt = undefined;
+      const item = document.querySelector('q-calculate ion-item')!;
+      item.addEventListener('click', () => (w.tapAt = performance.now()), { capture: true, once: true });
+      const watch = () => {
+        if (document.querySelector('q-fluid-group:not(.ion-page-hidden) ion-item.hydrated')) w.drawnAt = performance.now();
+        else requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    });
+    await page.locator('q-calculate ion-item').first().click();
+    const drawn = await page.waitForFunction(
       () => {
-        const w = window as unknown as { tapAt?: number; drawnAt?: number; settledAt?: number };
-        return w.settledAt !== undefined && w.tapAt !== undefined && w.drawnAt !== undefined
-          ? { drawn: w.drawnAt - w.tapAt, settled: w.settledAt - w.tapAt }
-          : 0;
+        const w = window as unknown as { tapAt?: number; drawnAt?: number };
+        return w.tapAt !== undefined && w.drawnAt !== undefined ? w.drawnAt - w.tapAt : 0;
       },
       undefined,
       { polling: 'raf', timeout: 30_000 },
-    )
-  ).jsonValue();
+    );
+    return Number(await drawn.jsonValue());
+  };
+  const first = await once();
+  await page.waitForFunction(() => document.querySelector('q-calculate.ion-page-hidden'));
+  await page.locator('q-fluid-group ion-back-button').click();
+  await page.waitForFunction(() => !document.querySelector('q-fluid-group') && !document.querySelector('q-calculate.ion-page-hidden'));
+  await page.waitForTimeout(800);
+  const later = await once();
   await context.close();
-  return times as { drawn: number; settled: number };
+  return { first, later, prefetched };
+}
+
+interface LighthouseFigures {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+  si: number;
+}
+
+/** Lighthouse's default (mobile) settings: a simulated slow 4G network and a CPU four times slower. */
+async function lighthouseMobile(url: string, chromePath: string): Promise<LighthouseFigures> {
+  const chrome = await launchChrome({ chromePath, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
+  try {
+    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    const lhr = result!.lhr;
+    const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+    return {
+      score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+      fcp: value('first-contentful-paint'),
+      lcp: value('largest-contentful-paint'),
+      tbt: value('total-blocking-time'),
+      cls: value('cumulative-layout-shift'),
+      si: value('speed-index'),
+    };
+  } finally {
+    chrome.kill();
+  }
 }
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)]!;
 };
+const ms = (x: number) => `${x.toFixed(0)} ms`;
 
 async function main(): Promise<void> {
   const load = firstLoadBytes();
   console.log(`\nbrowser: first download before the first screen (${load.files.length} files: ${load.files.join(', ')})`);
-  console.log(`  ${(load.raw / 1024).toFixed(1)} KiB raw, ${(load.gzip / 1024).toFixed(1)} KiB gzip`);
+  console.log(
+    `  ${(load.raw / 1024).toFixed(1)} KiB raw, ${(load.gzip / 1024).toFixed(1)} KiB gzip, ${(load.brotli / 1024).toFixed(1)} KiB Brotli`,
+  );
 
   const blankDir = mkdtempSync(join(tmpdir(), 'quorvane-blank-'));
   writeFileSync(join(blankDir, 'index.html'), '<!doctype html><meta charset="utf-8"><title>blank</title><p id="ready">ready</p>');
-  const app = await serve(dist);
-  const blank = await serve(blankDir);
+  const app = await serve(dist, { compress: true });
+  const blank = await serve(blankDir, { compress: true });
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: run node scripts/chromium.mjs or set CHROMIUM_PATH');
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] });
@@ -124,13 +276,37 @@ async function main(): Promise<void> {
     }
     const a = median(appTimes);
     const b = median(blankTimes);
-    console.log(`  navigation to interactive tab bar, CPU ×4, median of ${RUNS} cold runs: ${a.toFixed(0)} ms`);
-    console.log(`  blank page served the same way:                       ${b.toFixed(0)} ms`);
-    console.log(`  ratio: ${(a / b).toFixed(1)}×`);
-    const taps: { drawn: number; settled: number }[] = [];
+    console.log(`  served compressed; CPU ×4; median of ${RUNS} cold runs each, app and blank page in turn:`);
+    console.log(`  navigation to interactive tab bar: ${ms(a)}  (runs ${appTimes.map((t) => t.toFixed(0)).join(', ')})`);
+    console.log(`  blank page served the same way:    ${ms(b)}  (runs ${blankTimes.map((t) => t.toFixed(0)).join(', ')})`);
+    console.log(`  ratio: ${(a / b).toFixed(2)}×`);
+
+    const trace = await traceStartUp(browser, app.url);
+    const m = trace.marks;
+    console.log(`\n  start-up, one traced cold run (ms from navigation; trace in ${trace.path}):`);
+    console.log(`    first contentful paint (the page's first frame)       ${ms(trace.firstPaint)}`);
+    for (const s of trace.script) console.log(`    ${`${s.name} arrived`.padEnd(54)} ${ms(s.end)}`);
+    console.log(`    app script evaluated, start-up begins                  ${ms(m['quorvane:start'] ?? NaN)}`);
+    console.log(`    Ionic set up, stored values read                       ${ms(m['quorvane:platform'] ?? NaN)}`);
+    console.log(`    texts of the stored language at hand                   ${ms(m['quorvane:texts'] ?? NaN)}`);
+    console.log(`    shell and home screen rendered                         ${ms(m['quorvane:rendered'] ?? NaN)}`);
+    console.log(`    tab bar interactive                                    ${ms(trace.ready)}`);
+    console.log(`  main thread until then:`);
+    for (const [name, time] of Object.entries(trace.busy).sort((x, y) => y[1] - x[1])) console.log(`    ${name.padEnd(22)} ${ms(time)}`);
+
+    const taps: Tap[] = [];
     for (let i = 0; i < 5; i++) taps.push(await tapToNextScreen(browser, app.url));
+    console.log(`\n  tap to the next screen (its code loaded on first use), CPU ×4, median of 5:`);
     console.log(
-      `  tap to the next screen, CPU ×4, median of 5: drawn in ${median(taps.map((t) => t.drawn)).toFixed(0)} ms, slid in by ${median(taps.map((t) => t.settled)).toFixed(0)} ms`,
+      `    first time ${ms(median(taps.map((t) => t.first)))} (code prefetched while idle before the tap in ${taps.filter((t) => t.prefetched).length} of 5), later ${ms(median(taps.map((t) => t.later)))}`,
+    );
+
+    const lighthouseRuns: LighthouseFigures[] = [];
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) lighthouseRuns.push(await lighthouseMobile(app.url, executablePath));
+    const pick = (key: keyof LighthouseFigures) => median(lighthouseRuns.map((r) => r[key]));
+    console.log(`\n  Lighthouse, mobile preset (simulated slow 4G, CPU ×4), median of ${LIGHTHOUSE_RUNS}:`);
+    console.log(
+      `    performance ${pick('score')} (runs ${lighthouseRuns.map((r) => r.score).join(', ')}); FCP ${(pick('fcp') / 1000).toFixed(2)} s, LCP ${(pick('lcp') / 1000).toFixed(2)} s, TBT ${ms(pick('tbt'))}, CLS ${pick('cls').toFixed(3)}, Speed Index ${(pick('si') / 1000).toFixed(2)} s`,
     );
   } finally {
     await browser.close();

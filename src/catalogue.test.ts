@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import catalogue from './catalogue/catalogue.json';
 import additions from './catalogue/additions.json';
 import { Language, type Catalogue, type TermEntry } from './langservice.ts';
+import { allLanguages } from './termIndex.ts';
 import { settings } from './settings.ts';
 
 const data = (catalogue as unknown as { data: Catalogue }).data;
@@ -527,7 +528,7 @@ describe('the added texts', () => {
 
   it('are looked up by the same service, after the first texts', () => {
     const extra: Catalogue = { languages: data.languages, i: [{ en: { __cdata: 'added' }, _term: 'Added, Probe' }] };
-    const language = new Language(data, extra);
+    const language = new Language(allLanguages(data, extra));
     expect(language.getTerm('Added, Probe')).toBe('added');
     expect(language.getTerm('Okay')).toBe('OK');
   });

@@ -5,6 +5,8 @@ import { ScreenRegistry, screen } from './navigation.ts';
 import { fakePlatform } from './platform/fakes.ts';
 import { FakeNav } from './testing/fakeNav.ts';
 
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
 function setUp() {
   const platform = fakePlatform();
   const registry = new ScreenRegistry();
@@ -43,6 +45,27 @@ describe('goTo', () => {
     expect(platform.opened).toEqual([]);
   });
 
+  it('pushes a screen whose code is not at hand once it has loaded, and nothing when it cannot load', async () => {
+    const { data } = setUp();
+    const registry = (data as unknown as { screens: ScreenRegistry }).screens;
+    let attempts = 0;
+    registry.registerLazy('FluidGroup', () => {
+      attempts++;
+      if (attempts === 1) return Promise.reject(new Error('offline'));
+      return Promise.resolve(() => document.createElement('section'));
+    });
+    const nav = new FakeNav();
+    data.goTo(nav, { goTo: screen('FluidGroup') });
+    await flush();
+    expect([nav.stack.length, registry.isLoaded('FluidGroup')]).toEqual([0, false]);
+    data.goTo(nav, { goTo: screen('FluidGroup') });
+    expect(nav.stack).toHaveLength(0);
+    await flush();
+    expect(nav.stack.map((el) => el.tagName)).toEqual(['SECTION']);
+    data.goTo(nav, { goTo: screen('FluidGroup') });
+    expect([nav.stack.length, attempts]).toEqual([2, 2]);
+  });
+
   it('is the classification state of the run: it classifies what the wizard wrote, until reset', () => {
     const { data } = setUp();
     expect(data.getTableCategory()).toBe('TABLE_CATEGORY_NOT_FOUND');
@@ -50,5 +73,42 @@ describe('goTo', () => {
     expect([data.getTableCategory(), data.currentCategory().volumeAndPressure]).toEqual([1, 'CONFORMITY_ASSESSMENT_III']);
     data.reset();
     expect([data.getTableCategory(), data.PS, data.V]).toEqual(['TABLE_CATEGORY_NOT_FOUND', undefined, undefined]);
+  });
+});
+
+describe('the screen registry', () => {
+  it('prefetches every screen not loaded yet, each after the idle wait, and loads each once', async () => {
+    const registry = new ScreenRegistry();
+    const loads: string[] = [];
+    const events: string[] = [];
+    registry.register('Home', () => document.createElement('div'));
+    for (const name of ['FluidPhase', 'UserDefine'] as const) {
+      registry.registerLazy(name, () => {
+        loads.push(name);
+        events.push(`load ${name}`);
+        return Promise.resolve(() => document.createElement('div'));
+      });
+    }
+    await registry.load('UserDefine');
+    await registry.prefetch(() => {
+      events.push('idle');
+      return Promise.resolve();
+    });
+    expect(events).toEqual(['load UserDefine', 'idle', 'load FluidPhase']);
+    expect((['Home', 'FluidPhase', 'UserDefine'] as const).map((n) => registry.isLoaded(n))).toEqual([true, true, true]);
+    expect(loads).toEqual(['UserDefine', 'FluidPhase']);
+  });
+
+  it('stops prefetching at the first screen that cannot load', async () => {
+    const registry = new ScreenRegistry();
+    const tried: string[] = [];
+    for (const name of ['FluidGroup', 'FluidPhase'] as const) {
+      registry.registerLazy(name, () => {
+        tried.push(name);
+        return Promise.reject(new Error('offline'));
+      });
+    }
+    await registry.prefetch(() => Promise.resolve());
+    expect(tried).toEqual(['FluidGroup']);
   });
 });

@@ -24,7 +24,8 @@ export class DataService extends ClassificationState {
 
   /**
    * Follows a navigation link from a screen on `nav`: an external address goes to the system
-   * browser unchanged and nothing is pushed; a screen is built anew and pushed onto `nav`.
+   * browser unchanged and nothing is pushed; a screen is built anew and pushed onto `nav`, at once
+   * when its code is at hand, otherwise once it has loaded.
    */
   goTo(nav: Nav, whither: Pick<NavLink, 'goTo'>): void {
     const target = whither.goTo;
@@ -32,6 +33,12 @@ export class DataService extends ClassificationState {
       this.browser.open(target);
       return;
     }
-    nav.push(this.screens.build(target.screen, nav));
+    const name = target.screen;
+    if (this.screens.isLoaded(name)) nav.push(this.screens.build(name, nav));
+    // A screen not needed at start comes with its code; without it (offline, not yet cached) the tap does nothing.
+    else
+      void this.screens.load(name).then((loaded) => {
+        if (loaded) nav.push(this.screens.build(name, nav));
+      });
   }
 }

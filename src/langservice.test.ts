@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { isLanguageCode, Language, languageTag, type Catalogue } from './langservice.ts';
+import { allLanguages, type TermSource } from './termIndex.ts';
 
 const CODES = ['en', 'es', 'nl', 'zh', 'de', 'fr', 'tr', 'it'];
 
 function language(code: string, data?: Catalogue): Language {
-  const l = new Language(data);
+  const l = new Language(data && allLanguages(data));
   l.selectedLang = code;
   return l;
 }
@@ -94,5 +95,52 @@ describe('Language when built', () => {
     for (const code of CODES) {
       for (const key of keys) expect(language(code).getTerm(key)).toMatch(/\S/);
     }
+  });
+});
+
+describe('a language loaded on demand', () => {
+  const german = new Map([['Bottom Menu, Home', 'START']]);
+
+  /** A source with nothing at hand but the flag labels; `fail` makes the next load throw. */
+  function lazySource(state = { fail: false, loads: 0 }): TermSource {
+    return {
+      ready: new Map(),
+      flagLabels: new Map([['Language Settings, zh', 'Chinese']]),
+      load: (code) => {
+        state.loads++;
+        if (state.fail) {
+          state.fail = false;
+          return Promise.reject(new Error('offline'));
+        }
+        return Promise.resolve(code === 'de' ? german : undefined);
+      },
+    };
+  }
+
+  it('labels the flags before any language is loaded, and finds nothing until its language is', async () => {
+    const l = new Language(lazySource());
+    expect(l.flagList.map((f) => f.text)).toEqual(['', 'Chinese', '', '', '', '', '']);
+    l.selectedLang = 'de';
+    expect(l.has('de')).toBe(false);
+    expect(l.getTerm('Bottom Menu, Home')).toBeUndefined();
+    await expect(l.load('de')).resolves.toBe(true);
+    expect(l.has('de')).toBe(true);
+    expect(l.getTerm('Bottom Menu, Home')).toBe('START');
+  });
+
+  it('answers false for a code the catalogue lacks', async () => {
+    const l = new Language(lazySource());
+    await expect(l.load('xx')).resolves.toBe(false);
+    expect(l.has('xx')).toBe(false);
+  });
+
+  it('loads a language once for calls that overlap, and again after a failure', async () => {
+    const state = { fail: true, loads: 0 };
+    const l = new Language(lazySource(state));
+    await expect(l.load('de')).resolves.toBe(false);
+    const [a, b] = await Promise.all([l.load('de'), l.load('de')]);
+    expect([a, b, state.loads]).toEqual([true, true, 2]);
+    await l.load('de');
+    expect(state.loads).toBe(2);
   });
 });

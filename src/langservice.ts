@@ -1,24 +1,10 @@
 // The term catalogue and the lookup of a term in the selected language.
 
-import additions from './catalogue/additions.json';
-import catalogue from './catalogue/catalogue.json';
+import { termSource } from './termSource.ts';
+import { FLAG_CODES, flagLabelKey, type TermSource, type Texts } from './termIndex.ts';
 import type { TermKey } from './termKeys.ts';
 
-/** One text of a term entry. */
-export interface TermText {
-  __cdata: string;
-}
-
-/** A term entry: `_term` is the key; each language that has a text has a member named by its code. */
-export interface TermEntry {
-  _term: string;
-  [code: string]: TermText | string;
-}
-
-export interface Catalogue {
-  languages: { language: { _code: string; _description: string }[] };
-  i: TermEntry[];
-}
+export type { Catalogue, TermEntry, TermText } from './termIndex.ts';
 
 export interface Flag {
   /** The language code. */
@@ -63,36 +49,64 @@ export function languageTag(code: string): string {
   return Object.hasOwn(LANGUAGE_TAGS, code) ? LANGUAGE_TAGS[code]! : 'en-GB';
 }
 
-/** The languages the user can choose, in the chooser's order. Turkish has no flag. */
-const FLAG_CODES = ['en', 'zh', 'nl', 'fr', 'de', 'it', 'es'] as const;
-
 export class Language {
-  readonly data: Catalogue;
   readonly languagesList: Readonly<Record<string, string>> = LANGUAGE_NAMES;
   /** The selected language's code; written directly by the two choosers, unchecked. */
   selectedLang = 'en';
   /** The one flag list of the run; both choosers show and relabel this same list. */
   readonly flagList: Flag[];
-  /** Entries by key, in catalogue order, so a lookup finds what the walk from the first entry finds. */
-  private readonly byKey = new Map<string, TermEntry[]>();
+  /** The texts of each language at hand, by key. */
+  private readonly texts: Map<string, Texts>;
+  private readonly loading = new Map<string, Promise<boolean>>();
 
   /**
-   * `data` is the catalogue of the app's first texts; `more` holds the texts added since, in the
-   * same format, looked up after them.
+   * Without a source, the catalogues compiled into the app: in the app's build each language is
+   * loaded on demand (`load`), elsewhere all of them are at hand at once.
    */
-  constructor(data: Catalogue = (catalogue as { data: Catalogue }).data, more: Catalogue = (additions as { data: Catalogue }).data) {
-    this.data = data;
-    for (const entry of [...data.i, ...more.i]) {
-      const same = this.byKey.get(entry._term);
-      if (same) same.push(entry);
-      else this.byKey.set(entry._term, [entry]);
-    }
+  constructor(private readonly source: TermSource = termSource) {
+    this.texts = new Map(source.ready);
+    // Labelled in English, the language selected when the service is built.
     this.flagList = FLAG_CODES.map((key, index) => ({
       key,
       image: `images/flags/flag${index + 1}.jpg`,
       ...(key === 'zh' ? { glyphs: { text: '繁體中文', lang: 'zh-Hant' } } : {}),
-      text: this.text(`Language Settings, ${key}`),
+      text: source.flagLabels.get(flagLabelKey(key)) ?? '',
     }));
+  }
+
+  /** Whether the language's texts are at hand, so that selecting it shows them at once. */
+  has(code: string): boolean {
+    return this.texts.has(code);
+  }
+
+  /**
+   * Brings a language's texts to hand; true once they are. False for a code the catalogue lacks,
+   * or when they could not be loaded (a later call tries again).
+   */
+  load(code: string): Promise<boolean> {
+    if (this.texts.has(code)) return Promise.resolve(true);
+    let pending = this.loading.get(code);
+    if (!pending) {
+      pending = this.source.load(code).then(
+        (texts) => {
+          if (texts) this.texts.set(code, texts);
+          return !!texts;
+        },
+        () => false,
+      );
+      pending.finally(() => this.loading.delete(code)).catch(() => undefined);
+      this.loading.set(code, pending);
+    }
+    return pending;
+  }
+
+  /** Runs `use` once the language's texts are at hand: at once when they already are. */
+  withLanguage(code: string, use: () => void): void {
+    if (this.texts.has(code)) use();
+    else
+      void this.load(code).then((loaded) => {
+        if (loaded) use();
+      });
   }
 
   /**
@@ -100,15 +114,7 @@ export class Language {
    * that language, even an empty one. Nothing when there is none; never another language.
    */
   getTerm(key: string): string | undefined {
-    const entries = this.byKey.get(key);
-    if (!entries) return undefined;
-    const code = this.selectedLang;
-    for (const entry of entries) {
-      if (code === '_term' || !Object.hasOwn(entry, code)) continue;
-      const member = entry[code];
-      if (typeof member === 'object' && member !== null) return member.__cdata;
-    }
-    return undefined;
+    return this.texts.get(this.selectedLang)?.get(key);
   }
 
   /** The key's text as a screen shows it: nothing shows as the empty text. */

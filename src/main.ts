@@ -1,18 +1,10 @@
 // Start-up: the device services, the shared services, the root component, then the ready signal
-// that lifts the launch overlay.
-
-import '@ionic/core/css/core.css';
-import '@ionic/core/css/normalize.css';
-import '@ionic/core/css/structure.css';
-import '@ionic/core/css/typography.css';
-import '@ionic/core/css/padding.css';
-import '@ionic/core/css/text-alignment.css';
-import './theme.css';
+// that lifts the launch overlay. Loaded by boot.ts once the page's first frame has painted.
 
 import { Capacitor } from '@capacitor/core';
 import { MyApp } from './app.ts';
 import { DataService } from './dataservice.ts';
-import { Language, languageTag } from './langservice.ts';
+import { isLanguageCode, Language, languageTag } from './langservice.ts';
 import { ScreenRegistry } from './navigation.ts';
 import { OfficesAPI } from './officesAPI.ts';
 import { registerScreens } from './pages/screens.ts';
@@ -21,14 +13,22 @@ import { createWebPlatform, setDefaultStatusBar } from './platform/web.ts';
 import type { Services } from './services.ts';
 import { setUpIonic } from './ui/ionic.ts';
 import { offlineAwareBrowser } from './ui/offlineBrowser.ts';
-import { OPEN_EXTERNAL } from './ui/richText.ts';
+import { OPEN_EXTERNAL, loadSanitizer } from './ui/richText.ts';
 
 async function start(): Promise<void> {
+  // User timing marks: the benchmark's start-up trace reads them.
+  performance.mark('quorvane:start');
   setUpIonic();
   const platform = await createWebPlatform();
+  performance.mark('quorvane:platform');
   const language = new Language();
   // The page's language follows the selected one, at start and after each change.
   platform.bus.subscribe('lang:changed', () => (document.documentElement.lang = languageTag(language.selectedLang)));
+  // The stored language's texts before the first screen is built, which selects it; a stored code
+  // that is not one of the eight counts as none.
+  const stored = platform.storage.get('language') ?? '';
+  await language.load(isLanguageCode(stored) ? stored : 'en');
+  performance.mark('quorvane:texts');
   const screens = new ScreenRegistry();
   const browser = offlineAwareBrowser(platform, language);
   const data = new DataService(screens, browser);
@@ -45,12 +45,31 @@ async function start(): Promise<void> {
   document.getElementById('app')?.replaceWith(app);
   await app.updateComplete;
   await customElements.whenDefined('ion-tabs');
+  performance.mark('quorvane:rendered');
   ready();
+  // The other screens' code while nothing else runs, so that their first tap does not wait for it.
+  void idle()
+    .then(loadSanitizer)
+    .catch(() => undefined)
+    .then(() => screens.prefetch(idle));
 }
 
-/** The platform is ready: the overlay goes for the rest of the run. */
+/** Resolves when the browser is next idle and online; a short timer where it cannot tell idleness. */
+function idle(): Promise<void> {
+  return new Promise((done) => {
+    const whenIdle = () => {
+      if ('requestIdleCallback' in window) window.requestIdleCallback(() => done(), { timeout: 2000 });
+      else setTimeout(done, 50);
+    };
+    if (navigator.onLine) whenIdle();
+    else window.addEventListener('online', whenIdle, { once: true });
+  });
+}
+
+/** The platform is ready: the overlay goes for the rest of the run, and the page's first frame with it. */
 function ready(): void {
   document.getElementById('launch')?.remove();
+  document.getElementById('frame')?.remove();
   setDefaultStatusBar();
   registerServiceWorker();
 }

@@ -44,17 +44,64 @@ export function screen(name: ScreenName): ScreenTarget {
 
 export type ScreenFactory = (nav: Nav) => HTMLElement;
 
+/** Brings a screen's code to hand: for a screen that is not needed at start. */
+export type ScreenLoader = () => Promise<ScreenFactory>;
+
 export class ScreenRegistry {
   private readonly factories = new Map<ScreenName, ScreenFactory>();
+  private readonly loaders = new Map<ScreenName, ScreenLoader>();
+  private readonly loading = new Map<ScreenName, Promise<boolean>>();
 
   register(name: ScreenName, factory: ScreenFactory): void {
     this.factories.set(name, factory);
   }
 
-  /** A new instance of the named screen, built for the given stack. */
+  /** A screen whose code is loaded the first time it is needed, or earlier by `prefetch`. */
+  registerLazy(name: ScreenName, load: ScreenLoader): void {
+    this.loaders.set(name, load);
+  }
+
+  /** Whether the screen can be built at once. */
+  isLoaded(name: ScreenName): boolean {
+    return this.factories.has(name);
+  }
+
+  /** Brings the screen's code to hand; false when it cannot be had now (a later call tries again). */
+  load(name: ScreenName): Promise<boolean> {
+    if (this.factories.has(name)) return Promise.resolve(true);
+    const loader = this.loaders.get(name);
+    if (!loader) return Promise.resolve(false);
+    let pending = this.loading.get(name);
+    if (!pending) {
+      pending = loader().then(
+        (factory) => {
+          this.factories.set(name, factory);
+          return true;
+        },
+        () => false,
+      );
+      pending.finally(() => this.loading.delete(name)).catch(() => undefined);
+      this.loading.set(name, pending);
+    }
+    return pending;
+  }
+
+  /**
+   * Loads every screen not loaded yet, one after the other, each when `idle` lets it. A failure
+   * ends it: the network has gone, and the rest comes with its first use.
+   */
+  async prefetch(idle: () => Promise<void>): Promise<void> {
+    for (const name of this.loaders.keys()) {
+      if (this.factories.has(name)) continue;
+      await idle();
+      if (!(await this.load(name))) return;
+    }
+  }
+
+  /** A new instance of the named screen, built for the given stack; its code must be at hand. */
   build(name: ScreenName, nav: Nav): HTMLElement {
     const factory = this.factories.get(name);
-    if (!factory) throw new Error(`No screen is registered under ${name}`);
+    if (!factory) throw new Error(`No screen is loaded under ${name}`);
     return factory(nav);
   }
 }

@@ -1,60 +1,81 @@
 // Every screen of the app by name, built with the run's services for the stack it is pushed on.
+// The tab roots are in the first download; every other screen's code comes with its first use, or
+// earlier while the device is idle.
 
 import type { ScreenName, ScreenRegistry } from '../navigation.ts';
 import { screenContext, type ScreenContext, type Services } from '../services.ts';
 import { Calculate } from './calculate/calculate/calculate.ts';
-import { EQUIPMENT_SCREENS } from './calculate/equipment/index.ts';
-import { FluidGroup } from './calculate/fluidGroup/fluidGroup.ts';
-import { FluidPhase } from './calculate/fluidPhase/fluidPhase.ts';
-import { DesignInfo, ExceptionSettings, FluidInfoAfter, FluidPhaseInfo, TypeInfo, UnstableGas } from './calculate/info/info.ts';
-import { SpecificPage } from './calculate/specificPage/specificPage.ts';
-import { UserDefine } from './calculate/userDefine/userDefine.ts';
-import { UserDefineCategory } from './calculate/userDefineCategory/userDefineCategory.ts';
-import { UserDefineCategoryCharts } from './calculate/userDefineCategoryCharts/userDefineCategoryCharts.ts';
+import { Contact } from './contact/contact.ts';
 import { Home } from './home/home.ts';
 import { More } from './more/more.ts';
-import { HowWeCanHelp } from './more/pages/how-we-can-help/howWeCanHelp.ts';
-import { LangOptions } from './more/pages/language-options/langOptions.ts';
-import { NewToPed } from './more/pages/new-to-the-ped/newToPed.ts';
-import { TermsAndConditions } from './more/pages/terms-and-conditions/termsAndConditions.ts';
-import { TermsAndConditionsNext } from './more/pages/terms-and-conditions-next/termsAndConditionsNext.ts';
-import { ModuleInfo } from './more/pages/module-information/moduleInfo.ts';
-import { MODULE_PAIR_CLASSES, MODULE_SCREEN_CLASSES } from './more/pages/modules/modules.ts';
-import { Contact } from './contact/contact.ts';
-import { OfficeViewPage } from './offices/officeViewPage.ts';
 import { Offices } from './offices/offices.ts';
 
 type ScreenClass = new (ctx: ScreenContext) => HTMLElement;
+type ScreenEntry = ScreenClass | (() => Promise<ScreenClass>);
+
+const info = () => import('./calculate/info/info.ts');
+const modules = () => import('./more/pages/modules/modules.ts');
+const equipment = () => import('./calculate/equipment/index.ts');
 
 export const SCREENS = {
   Home,
   Offices,
-  OfficeViewPage,
+  OfficeViewPage: () => import('./offices/officeViewPage.ts').then((m) => m.OfficeViewPage),
   Contact,
   More,
-  NewToPed,
-  HowWeCanHelp,
-  LangOptions,
-  TermsAndConditions,
-  TermsAndConditionsNext,
+  NewToPed: () => import('./more/pages/new-to-the-ped/newToPed.ts').then((m) => m.NewToPed),
+  HowWeCanHelp: () => import('./more/pages/how-we-can-help/howWeCanHelp.ts').then((m) => m.HowWeCanHelp),
+  LangOptions: () => import('./more/pages/language-options/langOptions.ts').then((m) => m.LangOptions),
+  TermsAndConditions: () => import('./more/pages/terms-and-conditions/termsAndConditions.ts').then((m) => m.TermsAndConditions),
+  TermsAndConditionsNext: () =>
+    import('./more/pages/terms-and-conditions-next/termsAndConditionsNext.ts').then((m) => m.TermsAndConditionsNext),
   Calculate,
-  FluidGroup,
-  FluidPhase,
-  TypeInfo,
-  FluidInfoAfter,
-  FluidPhaseInfo,
-  UserDefine,
-  DesignInfo,
-  SpecificPage,
-  UnstableGas,
-  ExceptionSettings,
-  UserDefineCategory,
-  UserDefineCategoryCharts,
-  ModuleInfo,
-  ...MODULE_SCREEN_CLASSES,
-  ...MODULE_PAIR_CLASSES,
-  ...EQUIPMENT_SCREENS,
-} satisfies Record<string, ScreenClass>;
+  FluidGroup: () => import('./calculate/fluidGroup/fluidGroup.ts').then((m) => m.FluidGroup),
+  FluidPhase: () => import('./calculate/fluidPhase/fluidPhase.ts').then((m) => m.FluidPhase),
+  TypeInfo: () => info().then((m) => m.TypeInfo),
+  FluidInfoAfter: () => info().then((m) => m.FluidInfoAfter),
+  FluidPhaseInfo: () => info().then((m) => m.FluidPhaseInfo),
+  UserDefine: () => import('./calculate/userDefine/userDefine.ts').then((m) => m.UserDefine),
+  DesignInfo: () => info().then((m) => m.DesignInfo),
+  SpecificPage: () => import('./calculate/specificPage/specificPage.ts').then((m) => m.SpecificPage),
+  UnstableGas: () => info().then((m) => m.UnstableGas),
+  ExceptionSettings: () => info().then((m) => m.ExceptionSettings),
+  UserDefineCategory: () => import('./calculate/userDefineCategory/userDefineCategory.ts').then((m) => m.UserDefineCategory),
+  UserDefineCategoryCharts: () =>
+    import('./calculate/userDefineCategoryCharts/userDefineCategoryCharts.ts').then((m) => m.UserDefineCategoryCharts),
+  ModuleInfo: () => import('./more/pages/module-information/moduleInfo.ts').then((m) => m.ModuleInfo),
+  ModuleA: () => modules().then((m) => m.MODULE_SCREEN_CLASSES.ModuleA),
+  ModuleATwo: () => modules().then((m) => m.MODULE_SCREEN_CLASSES.ModuleATwo),
+  ModuleBDT: () => modules().then((m) => m.MODULE_SCREEN_CLASSES.ModuleBDT),
+  ModuleBPT: () => modules().then((m) => m.MODULE_SCREEN_CLASSES.ModuleBPT),
+  ModuleCTwo: () => modules().then((m) => m.MODULE_SCREEN_CLASSES.ModuleCTwo),
+  ModuleD: () => modules().then((m) => m.MODULE_SCREEN_CLASSES.ModuleD),
+  ModuleDOne: () => modules().then((m) => m.MODULE_SCREEN_CLASSES.ModuleDOne),
+  ModuleE: () => modules().then((m) => m.MODULE_SCREEN_CLASSES.ModuleE),
+  ModuleEOne: () => modules().then((m) => m.MODULE_SCREEN_CLASSES.ModuleEOne),
+  ModuleF: () => modules().then((m) => m.MODULE_SCREEN_CLASSES.ModuleF),
+  ModuleG: () => modules().then((m) => m.MODULE_SCREEN_CLASSES.ModuleG),
+  ModuleH: () => modules().then((m) => m.MODULE_SCREEN_CLASSES.ModuleH),
+  ModuleHOne: () => modules().then((m) => m.MODULE_SCREEN_CLASSES.ModuleHOne),
+  ModuleSEP: () => modules().then((m) => m.MODULE_SCREEN_CLASSES.ModuleSEP),
+  ModulesBDTD: () => modules().then((m) => m.MODULE_PAIR_CLASSES.ModulesBDTD),
+  ModulesBDTF: () => modules().then((m) => m.MODULE_PAIR_CLASSES.ModulesBDTF),
+  ModulesBDTH: () => modules().then((m) => m.MODULE_PAIR_CLASSES.ModulesBDTH),
+  ModulesBPTCTwo: () => modules().then((m) => m.MODULE_PAIR_CLASSES.ModulesBPTCTwo),
+  ModulesBPTD: () => modules().then((m) => m.MODULE_PAIR_CLASSES.ModulesBPTD),
+  ModulesBPTE: () => modules().then((m) => m.MODULE_PAIR_CLASSES.ModulesBPTE),
+  ModulesBPTF: () => modules().then((m) => m.MODULE_PAIR_CLASSES.ModulesBPTF),
+  PressureAccessory: () => equipment().then((m) => m.EQUIPMENT_SCREENS.PressureAccessory),
+  SafetyAccessory: () => equipment().then((m) => m.EQUIPMENT_SCREENS.SafetyAccessory),
+  ProtectedEquipmentDefine: () => equipment().then((m) => m.EQUIPMENT_SCREENS.ProtectedEquipmentDefine),
+  MultiChamberVessel: () => equipment().then((m) => m.EQUIPMENT_SCREENS.MultiChamberVessel),
+  ChamberDefine: () => equipment().then((m) => m.EQUIPMENT_SCREENS.ChamberDefine),
+  Assembly: () => equipment().then((m) => m.EQUIPMENT_SCREENS.Assembly),
+  AssemblyItemDefine: () => equipment().then((m) => m.EQUIPMENT_SCREENS.AssemblyItemDefine),
+  EquipmentResult: () => equipment().then((m) => m.EQUIPMENT_SCREENS.EquipmentResult),
+  HazardCheck: () => equipment().then((m) => m.EQUIPMENT_SCREENS.HazardCheck),
+  VapourPressureTest: () => equipment().then((m) => m.EQUIPMENT_SCREENS.VapourPressureTest),
+} satisfies Record<string, ScreenEntry>;
 
 type Registered = typeof SCREENS;
 
@@ -64,8 +85,31 @@ declare module '../navigation.ts' {
   interface ScreenMap extends Registered {}
 }
 
+/** A screen class, as opposed to the loader of one (an arrow function has no prototype). */
+const isClass = (entry: ScreenEntry): entry is ScreenClass => entry.prototype instanceof HTMLElement;
+
+/** The classes of the screens loaded so far in this run, by name. */
+const loaded = new Map<ScreenName, ScreenClass>();
+
+function loadClass(name: ScreenName, entry: ScreenEntry): Promise<ScreenClass> {
+  const known = isClass(entry) ? entry : loaded.get(name);
+  if (known) return Promise.resolve(known);
+  return (entry as () => Promise<ScreenClass>)().then((ScreenClass) => {
+    loaded.set(name, ScreenClass);
+    return ScreenClass;
+  });
+}
+
 export function registerScreens(registry: ScreenRegistry, services: Services): void {
-  for (const [name, ScreenClass] of Object.entries(SCREENS) as [ScreenName, ScreenClass][]) {
-    registry.register(name, (nav) => new ScreenClass(screenContext(services, nav)));
+  for (const [name, entry] of Object.entries(SCREENS) as [ScreenName, ScreenEntry][]) {
+    const build = (ScreenClass: ScreenClass) => (nav: ScreenContext['nav']) => new ScreenClass(screenContext(services, nav));
+    const known = isClass(entry) ? entry : loaded.get(name);
+    if (known) registry.register(name, build(known));
+    else registry.registerLazy(name, () => loadClass(name, entry).then(build));
   }
+}
+
+/** Every screen's code at hand, so that registries made afterwards build at once (unit tests). */
+export async function loadAllScreens(): Promise<void> {
+  await Promise.all((Object.entries(SCREENS) as [ScreenName, ScreenEntry][]).map(([name, entry]) => loadClass(name, entry)));
 }

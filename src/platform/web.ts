@@ -89,6 +89,8 @@ export class WebBrowserLauncher implements BrowserLauncher {
 
 export class IonicDialogs implements Dialogs {
   async alert(options: AlertOptions): Promise<void> {
+    // Registered on first use: the dialogs' code stays out of the first download.
+    (await import('@ionic/core/components/ion-alert.js')).defineCustomElement();
     const alert = await alertController.create({
       header: options.header,
       message: options.message,
@@ -98,6 +100,7 @@ export class IonicDialogs implements Dialogs {
   }
 
   async modal(screen: HTMLElement, label?: string): Promise<ModalHandle> {
+    (await import('@ionic/core/components/ion-modal.js')).defineCustomElement();
     const modal = await modalController.create({
       component: screen,
       backdropDismiss: false,

@@ -3,10 +3,16 @@ import { DataService } from '../dataservice.ts';
 import { Language } from '../langservice.ts';
 import { ScreenRegistry } from '../navigation.ts';
 import { OfficesAPI } from '../officesAPI.ts';
-import { registerScreens } from '../pages/screens.ts';
+import { loadAllScreens, registerScreens } from '../pages/screens.ts';
 import { fakePlatform, type FakePlatform } from '../platform/fakes.ts';
+import type { TermSource } from '../termIndex.ts';
 import { screenContext, type ScreenContext, type Services } from '../services.ts';
 import { FakeNav } from './fakeNav.ts';
+import { loadSanitizer } from '../ui/richText.ts';
+
+// The screens' and the sanitizer's code loaded once, so that a tap in a test pushes at once, as it does once loaded.
+await loadAllScreens();
+await loadSanitizer();
 
 export interface TestContext extends ScreenContext {
   platform: FakePlatform;
@@ -16,10 +22,10 @@ export interface TestContext extends ScreenContext {
   gates: string[];
 }
 
-export function testContext(options: { stored?: Record<string, string>; lang?: string } = {}): TestContext {
+export function testContext(options: { stored?: Record<string, string>; lang?: string; terms?: TermSource } = {}): TestContext {
   const platform = fakePlatform(options.stored);
   const screens = new ScreenRegistry();
-  const language = new Language();
+  const language = new Language(options.terms);
   if (options.lang) language.selectedLang = options.lang;
   const selected: number[] = [];
   const gates: string[] = [];

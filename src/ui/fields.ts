@@ -1,7 +1,13 @@
 // Form pieces of the equipment screens: a row of mutually exclusive buttons, a number input and a
 // checkbox, each labelled for assistive technology.
 
+import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { html, nothing, type TemplateResult } from 'lit';
+import { defineWhenUsed } from './ionic.ts';
+
+defineWhenUsed(defineInput);
+defineWhenUsed(defineCheckbox);
 
 export interface SegmentOption<K extends string> {
   readonly key: K;

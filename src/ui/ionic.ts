@@ -1,22 +1,18 @@
-// Ionic set-up: one look and one push/pop transition on every platform, and only the components
-// and icons the app uses.
+// Ionic set-up: one look and one push/pop transition on every platform, the icons, and the
+// components of the shell and the tab roots. The others are registered by the screens that use
+// them, so their code comes with those screens.
 
 import { iosTransitionAnimation, initialize } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineTab } from '@ionic/core/components/ion-tab.js';
 import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
@@ -38,6 +34,19 @@ import {
   informationCircleOutline,
   location,
 } from 'ionicons/icons';
+
+let isSetUp = false;
+const waiting: (() => void)[] = [];
+
+/**
+ * Registers an Ionic component used by a screen that is loaded later, from that screen's module:
+ * at once when Ionic is set up, otherwise when it is (never under the unit tests, which draw the
+ * screens without Ionic's components).
+ */
+export function defineWhenUsed(define: () => void): void {
+  if (isSetUp) define();
+  else waiting.push(define);
+}
 
 export function setUpIonic(): void {
   initialize({
@@ -69,8 +78,6 @@ export function setUpIonic(): void {
     defineLabel,
     defineNav,
     defineHeader,
-    defineFooter,
-    defineInput,
     defineToolbar,
     defineTitle,
     defineButtons,
@@ -79,10 +86,9 @@ export function setUpIonic(): void {
     defineContent,
     defineList,
     defineItem,
-    defineAlert,
-    defineCheckbox,
-    defineModal,
   ]) {
     define();
   }
+  isSetUp = true;
+  for (const define of waiting.splice(0)) define();
 }

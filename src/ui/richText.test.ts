@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
-import { OPEN_EXTERNAL, RichText, sanitize } from './richText.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { OPEN_EXTERNAL, RichText, loadSanitizer, sanitize } from './richText.ts';
+
+beforeAll(() => loadSanitizer());
 
 describe('sanitize', () => {
   it.each([

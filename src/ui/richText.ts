@@ -1,29 +1,45 @@
-import DOMPurify from 'dompurify';
-import { html, LitElement } from 'lit';
+import type { DOMPurify } from 'dompurify';
+import { html, LitElement, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 
 const ALLOWED_TAGS = ['p', 'b', 'strong', 'h1', 'h2', 'h3', 'ul', 'li', 'a', 'br'];
 const ALLOWED_ATTR = ['href'];
 
-let hooked = false;
+let purifier: DOMPurify | undefined;
+let loading: Promise<void> | undefined;
 
 /**
- * A catalogue text as safe markup. The browser's own parser repairs what the catalogue gets wrong:
- * an open paragraph ends at the next block or at the end, a list item outside a list still shows
- * as one, a closing tag with nothing to close is dropped. Only web links survive.
+ * Brings the sanitizer's code to hand. Plain texts, the first screen's among them, need none of it,
+ * so it stays out of the first download; a later call tries again after a failure.
  */
-export function sanitize(text: string | undefined): string {
-  if (!hooked) {
-    hooked = true;
-    DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+export function loadSanitizer(): Promise<void> {
+  loading ??= import('dompurify').then(({ default: loaded }) => {
+    loaded.addHook('afterSanitizeAttributes', (node) => {
       if (node.nodeName === 'A') {
         const href = node.getAttribute('href') ?? '';
         if (!/^https?:\/\//i.test(href)) node.removeAttribute('href');
       }
     });
-  }
-  return DOMPurify.sanitize(text ?? '', { ALLOWED_TAGS, ALLOWED_ATTR });
+    purifier = loaded;
+  });
+  loading.catch(() => (loading = undefined));
+  return loading;
+}
+
+/** A text with no markup and no entity shows the same as plain text as it does as markup. */
+const isPlain = (text: string) => !/[<&]/.test(text);
+
+/**
+ * A catalogue text as safe markup. The browser's own parser repairs what the catalogue gets wrong:
+ * an open paragraph ends at the next block or at the end, a list item outside a list still shows
+ * as one, a closing tag with nothing to close is dropped. Only web links survive. Needs the
+ * sanitizer loaded (`loadSanitizer`); until then it gives nothing for a text with markup.
+ */
+export function sanitize(text: string | undefined): string {
+  const t = text ?? '';
+  if (isPlain(t)) return t.replace(/>/g, '&gt;');
+  return purifier ? purifier.sanitize(t, { ALLOWED_TAGS, ALLOWED_ATTR }) : '';
 }
 
 /** The event by which a tapped link of a text asks for the system browser; start-up answers it. */
@@ -53,7 +69,16 @@ export class RichText extends LitElement {
   };
 
   protected override render() {
-    return html`${unsafeHTML(sanitize(this.text))}`;
+    const text = this.text ?? '';
+    if (isPlain(text)) return html`${text}`;
+    if (!purifier) {
+      loadSanitizer().then(
+        () => this.requestUpdate(),
+        () => undefined,
+      );
+      return nothing;
+    }
+    return html`${unsafeHTML(sanitize(text))}`;
   }
 }
 

@@ -4,6 +4,8 @@ import { render } from '../../testing/render.ts';
 import { testContext, tags } from '../../testing/testContext.ts';
 import { LangOptions } from '../more/pages/language-options/langOptions.ts';
 import { TandCs, nl2br } from '../termsandconditions/tandcs.ts';
+import { termSource } from '../../termSource.ts';
+import type { TermSource } from '../../termIndex.ts';
 import { Home } from './home.ts';
 
 const enter = (el: HTMLElement) => el.dispatchEvent(new CustomEvent('ionViewDidEnter'));
@@ -56,6 +58,28 @@ describe('the header', () => {
 });
 
 describe('the first-run flow', () => {
+  it('keeps the chooser up while the chosen language loads, and takes the last flag tapped', async () => {
+    // English at hand, every other language answered when the test says so.
+    const answers: (() => void)[] = [];
+    const terms: TermSource = {
+      ready: new Map([['en', termSource.ready.get('en')!]]),
+      flagLabels: termSource.flagLabels,
+      load: (code) => new Promise((done) => answers.push(() => done(termSource.ready.get(code)))),
+    };
+    const ctx = testContext({ terms });
+    const home = new Home(ctx);
+    enter(home);
+    home.selectLanguage('fr');
+    home.selectLanguage('de');
+    expect([home.showModalWindow, ctx.language.selectedLang, ctx.platform.storage.get('language')]).toEqual([true, 'en', undefined]);
+    answers[1]!();
+    await flush();
+    expect([home.showModalWindow, ctx.language.selectedLang, home.term.calculateButton]).toEqual([false, 'de', 'Berechnen']);
+    answers[0]!();
+    await flush();
+    expect([ctx.language.selectedLang, ctx.platform.storage.get('language')]).toEqual(['de', 'de']);
+  });
+
   it('shows the chooser, then within a tick of the choice the terms in the chosen language', async () => {
     const ctx = testContext();
     const home = new Home(ctx);

@@ -5,7 +5,7 @@ import type { ScreenContext } from '../../services.ts';
 import { languageChooser } from '../../ui/languageChooser.ts';
 import { screen } from '../../navigation.ts';
 import { Screen } from '../../ui/screen.ts';
-import { TandCs } from '../termsandconditions/tandcs.ts';
+import { HOME_PICTURE, HOME_PICTURE_SIZES, homePictureSrcset } from './picture.ts';
 import '../../ui/richText.ts';
 
 interface HomeTerms {
@@ -31,6 +31,8 @@ export class Home extends Screen {
   /** The running first-run poll, if any. */
   showTOS?: () => void;
   currentLanguage?: string;
+  /** The flag tapped last, while its language loads. */
+  private choosing?: string;
 
   constructor(private readonly ctx: ScreenContext) {
     super();
@@ -66,7 +68,8 @@ export class Home extends Screen {
       if (this.showModalWindow) return;
       this.showTOS?.();
       this.showTOS = undefined;
-      void this.presentTerms();
+      // Without its code (offline before it ever came) the terms come at the next entry instead.
+      this.presentTerms().catch(() => undefined);
     });
   }
 
@@ -75,6 +78,9 @@ export class Home extends Screen {
   }
 
   private async presentTerms(): Promise<void> {
+    // Only a first run needs the terms' window; its code stays out of the first download.
+    const { TandCs } = await import('../termsandconditions/tandcs.ts');
+    if (this.released) return;
     const terms = new TandCs(this.ctx);
     this.ctx.tabs.setFirstRun('all');
     terms.handle = await this.ctx.platform.dialogs.modal(terms, terms.language.terms);
@@ -94,7 +100,19 @@ export class Home extends Screen {
     this.ctx.tabs.select(index);
   }
 
+  /**
+   * Selects the language once its texts are at hand: at once when they are, otherwise after they
+   * load, the chooser staying up meanwhile. Only the last flag tapped counts; one that cannot be
+   * loaded leaves the chooser up for another tap.
+   */
   selectLanguage(code: string): void {
+    this.choosing = code;
+    this.ctx.language.withLanguage(code, () => {
+      if (this.choosing === code) this.applyLanguage(code);
+    });
+  }
+
+  private applyLanguage(code: string): void {
     const { language, platform } = this.ctx;
     platform.storage.set('language', code);
     language.selectedLang = code;
@@ -116,7 +134,11 @@ export class Home extends Screen {
       <ion-content class="q-home">
         <div class="q-logo">Orsendal</div>
         <h1 class="q-home-title">${this.term.homeTitle}</h1>
-        <img class="q-home-picture" src="images/man.jpg" alt="" />
+        <picture>
+          <source type="image/avif" srcset=${homePictureSrcset('avif')} sizes=${HOME_PICTURE_SIZES} />
+          <source type="image/webp" srcset=${homePictureSrcset('webp')} sizes=${HOME_PICTURE_SIZES} />
+          <img class="q-home-picture" src=${HOME_PICTURE} alt="" width="1200" height="800" />
+        </picture>
         <p class="q-home-subtitle">${this.term.homeSubTitle}</p>
         <div class="q-home-actions">
           <ion-button size="small" @click=${() => this.switchPage(1)}>

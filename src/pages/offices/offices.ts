@@ -39,7 +39,8 @@ export class Offices extends Screen {
     this.failureText = { refused: t('Near Me, Position Refused'), unavailable: t('Near Me, Position Unavailable') };
     this.formatDistance = distanceFormat(ctx.language.selectedLang);
     this.setListOfCountry(ctx.language, [], ctx.offices.officesList);
-    // An office is likely to be opened from here: have its map ready.
+    // An office is likely to be opened from here: have its screen and its map ready.
+    void ctx.screens.load('OfficeViewPage');
     ctx.platform.maps.prepare();
     // Every three seconds for the life of the screen; an answer re-orders the list when it comes.
     this.repeat(ctx.platform.timers, 3000, () => {

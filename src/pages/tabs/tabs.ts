@@ -151,6 +151,8 @@ export class TabsPage extends LitElement implements TabContainer {
     view?.element?.dispatchEvent(new CustomEvent(type));
   }
 
+  // Each title in an element of its own: the label moves its child nodes into place when it starts,
+  // and a bare text node moved so would no longer be the one the next title is written to.
   protected override render() {
     return html`
       <ion-tabs @ionTabsDidChange=${this.onTabChange} @ionTabButtonClick=${this.onTabButton}>
@@ -160,7 +162,7 @@ export class TabsPage extends LitElement implements TabContainer {
             (t) => html`
               <ion-tab-button tab=${t.id}>
                 <ion-icon name=${t.icon} aria-hidden="true"></ion-icon>
-                <ion-label>${this.tab[t.title]}</ion-label>
+                <ion-label><span>${this.tab[t.title]}</span></ion-label>
               </ion-tab-button>
             `,
           )}

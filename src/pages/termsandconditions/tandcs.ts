@@ -5,6 +5,10 @@ import type { ScreenContext } from '../../services.ts';
 import { titleText } from '../../ui/layout.ts';
 import { Screen } from '../../ui/screen.ts';
 import '../../ui/richText.ts';
+import { defineWhenUsed } from '../../ui/ionic.ts';
+import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
+
+defineWhenUsed(defineCheckbox);
 
 /**
  * Inserts a break element directly before every line break of a text, keeping the line break.

@@ -22,6 +22,10 @@ import { screen, type NavLink } from '../../../navigation.ts';
 import { Screen } from '../../../ui/screen.ts';
 import type { TermKey } from '../../../termKeys.ts';
 import { fill, formatNumber, resultName } from '../userDefineCategory/explanation.ts';
+import { defineWhenUsed } from '../../../ui/ionic.ts';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+
+defineWhenUsed(defineInput);
 
 export type DesignField = 'PS' | 'V' | 'DN';
 

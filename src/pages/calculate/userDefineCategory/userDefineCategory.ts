@@ -10,6 +10,10 @@ import { Screen } from '../../../ui/screen.ts';
 import { onSwipe } from '../../../ui/swipe.ts';
 import '../../../ui/richText.ts';
 import { explanationView, renderExplanation, type ExplanationView } from './explanation.ts';
+import { defineWhenUsed } from '../../../ui/ionic.ts';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+
+defineWhenUsed(defineFooter);
 
 /** The category block of the results. */
 export interface CategoryDescription {

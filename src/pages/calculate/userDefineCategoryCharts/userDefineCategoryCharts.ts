@@ -8,6 +8,10 @@ import { onSwipe } from '../../../ui/swipe.ts';
 import '../../../ui/richText.ts';
 import { fill } from '../userDefineCategory/explanation.ts';
 import { POINT_AREA_PROPERTIES, VERTICAL_DECADES, chartPicture, chartTitle, horizontalDecades, pointAreaWidth } from './chartGeometry.ts';
+import { defineWhenUsed } from '../../../ui/ionic.ts';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+
+defineWhenUsed(defineFooter);
 
 /** The logarithm to base 10 as the chart computes it, with this constant for 1 / ln 10. */
 export function log10(value: number): number {

@@ -6,6 +6,10 @@ import type { TermKey } from '../../../../termKeys.ts';
 import { languageChooser } from '../../../../ui/languageChooser.ts';
 import { navBar } from '../../../../ui/layout.ts';
 import { Screen } from '../../../../ui/screen.ts';
+import { defineWhenUsed } from '../../../../ui/ionic.ts';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+
+defineWhenUsed(defineInput);
 
 /** The language setting: the chooser, a confirmation, then the whole app again in the new language. */
 @customElement('q-lang-options')
@@ -43,17 +47,24 @@ export class LangOptions extends Screen {
 
   /** Asks to confirm the chosen language; Cancel leaves the chooser open for another choice. */
   selectLanguage(code: string): void {
-    void this.ctx.platform.dialogs.alert({
-      header: this.ctx.language.lookUp(`Language Settings, ${code}`),
-      message: `${this.t('Language Settings, Select Language')}. `,
-      buttons: [
-        { text: this.t('Cancel'), role: 'cancel' },
-        { text: this.t('Okay'), handler: () => this.change(code) },
-      ],
-    });
+    this.ctx.platform.dialogs
+      .alert({
+        header: this.ctx.language.lookUp(`Language Settings, ${code}`),
+        message: `${this.t('Language Settings, Select Language')}. `,
+        buttons: [
+          { text: this.t('Cancel'), role: 'cancel' },
+          { text: this.t('Okay'), handler: () => this.change(code) },
+        ],
+      })
+      .catch(() => undefined);
   }
 
+  /** The app starts again in the new language once its texts are at hand (cached for offline use). */
   private change(code: string): void {
+    this.ctx.language.withLanguage(code, () => this.restartIn(code));
+  }
+
+  private restartIn(code: string): void {
     const { language, platform } = this.ctx;
     platform.storage.set('language', code);
     language.selectedLang = code;
