@@ -21,6 +21,8 @@ import { TermsAndConditionsNext } from './more/pages/terms-and-conditions-next/t
 import { ModuleInfo } from './more/pages/module-information/moduleInfo.ts';
 import { MODULE_PAIR_CLASSES, MODULE_SCREEN_CLASSES } from './more/pages/modules/modules.ts';
 import { Contact } from './contact/contact.ts';
+import { SavedRecord } from './records/savedRecord.ts';
+import { SavedRecords } from './records/savedRecords.ts';
 import { OfficeViewPage } from './offices/officeViewPage.ts';
 import { Offices } from './offices/offices.ts';
 
@@ -51,6 +53,8 @@ const SCREENS: Record<string, ScreenClass> = {
   UserDefineCategory,
   UserDefineCategoryCharts,
   ModuleInfo,
+  SavedRecords,
+  SavedRecord,
   ...MODULE_SCREEN_CLASSES,
   ...MODULE_PAIR_CLASSES,
 };

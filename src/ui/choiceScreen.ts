@@ -1,4 +1,4 @@
-import { html, nothing } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import type { ScreenContext } from './context.ts';
 import { headingWithInfo, navBar } from './layout.ts';
 import { screen, type NavLink } from './nav.ts';
@@ -49,9 +49,14 @@ export abstract class ChoiceScreen<K extends string> extends Screen {
     this.ctx.data.goTo(this.ctx.nav, { goTo: screen(this.infoScreen) });
   }
 
+  /** What a step shows at the end of its toolbar; nothing by default. */
+  protected toolbarEnd(): TemplateResult | undefined {
+    return undefined;
+  }
+
   protected override render() {
     return html`
-      ${navBar(this.term.title, this.ctx.language)}
+      ${navBar(this.term.title, this.ctx.language, this.toolbarEnd())}
       <ion-content class="q-wizard">
         ${headingWithInfo(this.term.heading, () => this.goToInfoPage(), this.t('Title, Info'))}
         <ion-list class="q-link-list" lines="full">

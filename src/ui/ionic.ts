@@ -26,8 +26,13 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
 import {
+  bookmarksOutline,
   calculator,
   chatbubble,
+  documentTextOutline,
+  downloadOutline,
+  shareOutline,
+  trashOutline,
   chevronBack,
   chevronForward,
   ellipsisHorizontal,
@@ -52,6 +57,11 @@ export function setUpIonic(): void {
     'chevron-back': chevronBack,
     'chevron-forward': chevronForward,
     'information-circle-outline': informationCircleOutline,
+    'bookmarks-outline': bookmarksOutline,
+    'document-text-outline': documentTextOutline,
+    'download-outline': downloadOutline,
+    'share-outline': shareOutline,
+    'trash-outline': trashOutline,
   });
   for (const define of [
     defineApp,

@@ -4,6 +4,8 @@ import { Language } from '../langservice.ts';
 import { OfficesAPI } from '../officesAPI.ts';
 import { registerScreens } from '../pages/screens.ts';
 import { fakePlatform, type FakePlatform } from '../platform/fakes.ts';
+import { Records } from '../records/records.ts';
+import { MemoryRecordStore } from '../records/store.ts';
 import type { Services } from '../services.ts';
 import type { ScreenContext } from './context.ts';
 import { FakeNav, ScreenRegistry } from './nav.ts';
@@ -11,6 +13,7 @@ import { FakeNav, ScreenRegistry } from './nav.ts';
 export interface TestContext extends ScreenContext {
   platform: FakePlatform;
   nav: FakeNav;
+  store: MemoryRecordStore;
   selected: number[];
 }
 
@@ -20,6 +23,7 @@ export function testContext(options: { stored?: Record<string, string>; lang?: s
   const language = new Language();
   if (options.lang) language.selectedLang = options.lang;
   const selected: number[] = [];
+  const store = new MemoryRecordStore();
   const services: Services = {
     platform,
     data: new DataService(screens, platform.browser),
@@ -27,9 +31,10 @@ export function testContext(options: { stored?: Record<string, string>; lang?: s
     offices: new OfficesAPI(),
     screens,
     tabs: { select: (index) => void selected.push(index) },
+    records: new Records(() => Promise.resolve(store), platform.bus, platform.persistentStorage),
   };
   registerScreens(screens, services);
-  return { ...services, platform, nav: new FakeNav(), selected };
+  return { ...services, platform, nav: new FakeNav(), selected, store };
 }
 
 /** The custom-element tag names of what a stack holds, bottom first. */

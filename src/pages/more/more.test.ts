@@ -6,13 +6,14 @@ import { TermsAndConditions } from './pages/terms-and-conditions/termsAndConditi
 import { TermsAndConditionsNext } from './pages/terms-and-conditions-next/termsAndConditionsNext.ts';
 
 describe('the More menu', () => {
-  it('lists its seven entries in order', () => {
+  it('lists its entries in order, the saved classifications after the module information', () => {
     const more = new More(testContext());
     expect(more.pageTitle).toBe('More');
     expect(more.moreLinks.map((l) => [l.name, l.goTo])).toEqual([
       ['New to the PED', { screen: 'NewToPed' }],
       ['How we can help', { screen: 'HowWeCanHelp' }],
       ['Module information', { screen: 'ModuleInfo' }],
+      ['Saved classifications', { screen: 'SavedRecords' }],
       ['Language options', { screen: 'LangOptions' }],
       ['News about the PED', 'https://www.orsendal.example/ped/news'],
       ['Feedback', 'https://www.orsendal.example/ped/feedback'],

@@ -17,6 +17,7 @@ export class More extends ListScreen {
       { name: this.t('Button - New to PED'), goTo: screen('NewToPed') },
       { name: this.t('Title, How we can help'), goTo: screen('HowWeCanHelp') },
       { name: this.t('Title, Module information'), goTo: screen('ModuleInfo') },
+      { name: this.t('Records, Title'), goTo: screen('SavedRecords') },
       { name: this.t('Title, Language options'), goTo: screen('LangOptions') },
       { name: this.t('Title, News about PED'), goTo: settings.newsUrl },
       { name: this.t('FeedbackLink'), goTo: settings.feedbackSurveyUrl },

@@ -118,7 +118,7 @@ export class TabsPage extends LitElement implements TabContainer {
     return html`
       <ion-tabs @ionTabsDidChange=${this.onTabChange}>
         ${TABS.map((t) => html`<ion-tab tab=${t.id}><ion-nav></ion-nav></ion-tab>`)}
-        <ion-tab-bar slot="bottom">
+        <ion-tab-bar slot="bottom" id="q-tab-bar">
           ${TABS.map(
             (t) => html`
               <ion-tab-button tab=${t.id}>

@@ -1,7 +1,10 @@
-import { customElement } from 'lit/decorators.js';
+import { html } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
 import { TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT, TYPE_PIPING, TYPE_PRESSURE_VESSEL, type PressureType } from '../../../engine/index.ts';
 import { ChoiceScreen, type ChoiceEntry, type ChoiceScreenTexts } from '../../../ui/choiceScreen.ts';
+import { RECORDS_CHANGED } from '../../../records/records.ts';
 import type { ScreenContext } from '../../../ui/context.ts';
+import { screen } from '../../../ui/nav.ts';
 
 /** Step one: the kind of equipment. Every pass through here starts a new classification. */
 @customElement('q-calculate')
@@ -10,6 +13,8 @@ export class Calculate extends ChoiceScreen<PressureType> {
   readonly choices: readonly ChoiceEntry<PressureType>[];
   protected readonly field = 'pressureType';
   protected readonly infoScreen = 'TypeInfo';
+  /** The number of saved classifications, shown on the toolbar button once known. */
+  @state() savedCount?: number;
 
   constructor(ctx: ScreenContext) {
     super(ctx);
@@ -20,15 +25,38 @@ export class Calculate extends ChoiceScreen<PressureType> {
       this.choice('Calculate, Fired or Otherwise Heated Pressure Equipment', TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT, 'UserDefine', true),
     ];
     this.setDataService();
+    this.own(ctx.platform.bus.subscribe(RECORDS_CHANGED, () => (this.savedCount = ctx.records.count)));
   }
 
   protected override onEnter(): void {
     this.setDataService();
+    // The store is opened when this screen is first shown, not at start-up.
+    void this.ctx.records.refreshCount();
   }
 
   /** Resets the classification state. */
   setDataService(): void {
     this.ctx.data.reset();
+    this.ctx.records.forgetReopened();
+  }
+
+  openSavedRecords(): void {
+    this.ctx.data.goTo(this.ctx.nav, { goTo: screen('SavedRecords') });
+  }
+
+  protected override toolbarEnd() {
+    const label = this.t('Records, Title');
+    const count = this.savedCount;
+    return html`<ion-buttons slot="end">
+      <ion-button
+        class="q-saved-button"
+        aria-label=${count === undefined ? label : `${label}: ${count}`}
+        @click=${() => this.openSavedRecords()}
+      >
+        <ion-icon slot="icon-only" name="bookmarks-outline" aria-hidden="true"></ion-icon>
+        ${count ? html`<span class="q-count" aria-hidden="true">${count}</span>` : ''}
+      </ion-button>
+    </ion-buttons>`;
   }
 
   setPressureType(entry: ChoiceEntry<PressureType>): void {

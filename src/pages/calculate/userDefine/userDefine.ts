@@ -60,11 +60,13 @@ export class UserDefine extends Screen {
       info: t('Title, Info'),
     };
     const piping = ctx.data.pressureType === TYPE_PIPING;
+    // A saved record reopened in the wizard starts from its values; otherwise the inputs are untouched.
+    const prefill = ctx.records.takePrefill();
     this.inputs = [
-      { title: t('Calculate, Design Pressure Header'), key: 'PS', value: 0 },
+      { title: t('Calculate, Design Pressure Header'), key: 'PS', value: prefill?.PS.value ?? 0 },
       piping
-        ? { title: t('Calculate, Diameter Header'), key: 'DN', value: 0 }
-        : { title: t('Calculate, Volume Header'), key: 'V', value: 0 },
+        ? { title: t('Calculate, Diameter Header'), key: 'DN', value: prefill?.size.value ?? 0 }
+        : { title: t('Calculate, Volume Header'), key: 'V', value: prefill?.size.value ?? 0 },
     ];
     this.classification = ctx.data.getTableCategory();
     this.calculateButton = { name: t('Calculate, Calculate Button'), goTo: screen('UserDefineCategory') };

@@ -1,7 +1,8 @@
 import { createGesture, type Gesture } from '@ionic/core/components';
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { selectCategory, type ModuleLink, type ResultCode } from '../../../engine/index.ts';
+import { selectCategory, type ClassificationState, type ModuleLink, type ResultCode } from '../../../engine/index.ts';
+import { saveClassification, snapshot } from '../../records/saveRecord.ts';
 import { settings } from '../../../settings.ts';
 import type { ScreenContext } from '../../../ui/context.ts';
 import { linkList, navBar } from '../../../ui/layout.ts';
@@ -41,6 +42,8 @@ export class UserDefineCategory extends Screen {
   readonly userDefineCategoryLinks: NavLink[];
   readonly exceptionButton: NavLink[];
   readonly userDefineCategoryCharts: NavLink;
+  /** The classification shown, as it stood when the screen was built: what Save keeps. */
+  private readonly shown: ClassificationState;
   private gesture?: Gesture;
 
   constructor(private readonly ctx: ScreenContext) {
@@ -51,6 +54,7 @@ export class UserDefineCategory extends Screen {
       disclaimer: t('Calculate, Disclaimer Text'),
       slideLeft: t('Calculate, Slide Left Message'),
     };
+    this.shown = snapshot(ctx.data);
     this.setCurrentCategory();
     this.showDoubleList = false;
     this.categoryDescription = {
@@ -98,6 +102,11 @@ export class UserDefineCategory extends Screen {
     });
     this.gesture.enable(true);
     this.own(() => this.gesture?.destroy());
+  }
+
+  /** Keeps this classification as a new saved record. */
+  save(): Promise<boolean> {
+    return saveClassification(this.ctx, { state: this.shown });
   }
 
   goToChart(): void {
@@ -164,6 +173,9 @@ export class UserDefineCategory extends Screen {
           <p>${d.text}</p>
           ${this.showDoubleList ? this.renderDouble(d.links) : this.renderSingle(d.links)}
         </div>
+        <ion-button class="q-save-record" expand="block" fill="outline" @click=${() => void this.save()}>
+          <ion-icon slot="start" name="bookmarks-outline" aria-hidden="true"></ion-icon>${this.ctx.language.text('Records, Save')}
+        </ion-button>
         ${
           this.exceptionButton.length
             ? linkList(

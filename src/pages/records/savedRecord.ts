@@ -1,0 +1,150 @@
+import { html, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { recordLines, savedDate } from '../../records/describe.ts';
+import { RECORD_NAME_MAX, cleanName, type ClassificationRecord } from '../../records/record.ts';
+import type { ScreenContext } from '../../ui/context.ts';
+import { navBar } from '../../ui/layout.ts';
+import { screen } from '../../ui/nav.ts';
+import { Screen } from '../../ui/screen.ts';
+import { exportPdf, shareRecord } from './recordFiles.ts';
+import { NOTE_MAX } from './saveRecord.ts';
+
+/** How long a deleted record can be brought back. */
+export const UNDO_MS = 6000;
+
+/**
+ * One saved classification: its name and note (edited in place), the explanation as the results
+ * screen gave it, and what can be done with it: share, PDF, reopen in the wizard, delete.
+ */
+@customElement('q-saved-record')
+export class SavedRecord extends Screen {
+  @state() record?: ClassificationRecord;
+  @state() nameMessage = '';
+
+  constructor(private readonly ctx: ScreenContext) {
+    super();
+    this.record = ctx.records.current;
+  }
+
+  private t(key: string): string {
+    return this.ctx.language.text(key);
+  }
+
+  async rename(name: string): Promise<void> {
+    const record = this.record;
+    if (!record) return;
+    if (cleanName(name) === undefined) {
+      this.nameMessage = this.t('Records, Name required');
+      return;
+    }
+    this.nameMessage = '';
+    const updated = await this.ctx.records.update(record.id, { name });
+    if (updated) this.record = updated;
+    else this.nameMessage = this.t('Records, Unavailable');
+  }
+
+  async annotate(note: string): Promise<void> {
+    const record = this.record;
+    if (!record) return;
+    const updated = await this.ctx.records.update(record.id, { note: note.slice(0, NOTE_MAX) });
+    if (updated) this.record = updated;
+  }
+
+  /** Deletes the record and leaves; Undo on the toast puts it back for a few seconds. */
+  async deleteRecord(): Promise<void> {
+    const record = this.record;
+    if (!record) return;
+    const removed = await this.ctx.records.remove(record.id);
+    if (!removed) {
+      await this.ctx.platform.dialogs.toast({ message: this.t('Records, Unavailable') });
+      return;
+    }
+    this.ctx.nav.pop();
+    await this.ctx.platform.dialogs.toast({
+      message: `${this.t('Records, Deleted')}: ${removed.name}`,
+      durationMs: UNDO_MS,
+      action: { text: this.t('Records, Undo'), handler: () => void this.ctx.records.restore(removed) },
+    });
+  }
+
+  /** The wizard again with this record's choices and inputs; saving there makes a new record. */
+  reopen(): void {
+    const record = this.record;
+    if (!record) return;
+    const data = this.ctx.data;
+    data.reset();
+    data.pressureType = record.pressureType;
+    data.fluidGroup = record.fluidGroup;
+    data.fluidPhase = record.fluidPhase;
+    this.ctx.records.reopen(record);
+    this.ctx.data.goTo(this.ctx.nav, { goTo: screen('UserDefine') });
+  }
+
+  protected override render() {
+    const r = this.record;
+    return html`
+      ${navBar(this.t('Records, Title'), this.ctx.language)}
+      <ion-content class="q-record ion-padding">${r ? this.renderRecord(r) : html`<p>${this.t('Records, Unavailable')}</p>`}</ion-content>
+    `;
+  }
+
+  private renderRecord(r: ClassificationRecord) {
+    const lang = this.ctx.language.selectedLang;
+    return html`
+      <label class="q-record-field">
+        <span>${this.t('Records, Name')}</span>
+        <input
+          class="q-record-name-input"
+          .value=${r.name}
+          maxlength=${RECORD_NAME_MAX}
+          required
+          @change=${(e: Event) => void this.rename((e.target as HTMLInputElement).value)}
+        />
+      </label>
+      ${this.nameMessage ? html`<p class="q-field-message" role="alert">${this.nameMessage}</p>` : nothing}
+      <label class="q-record-field">
+        <span>${this.t('Records, Note')}</span>
+        <textarea
+          class="q-record-note-input"
+          rows="3"
+          maxlength=${NOTE_MAX}
+          .value=${r.note}
+          @change=${(e: Event) => void this.annotate((e.target as HTMLTextAreaElement).value)}
+        ></textarea>
+      </label>
+      <p class="q-record-saved">
+        ${this.t('Records, Saved on')}: ${savedDate(r, lang)} · ${this.t('Records, App version')} ${r.appVersion}
+      </p>
+      <dl class="q-record-lines">
+        ${recordLines(r, (k) => this.t(k)).map(
+          (line) =>
+            html`<div>
+              <dt>${line.label}</dt>
+              <dd>${line.value}</dd>
+            </div>`,
+        )}
+      </dl>
+      <p class="q-record-directive">${this.t('Records, Directive')}</p>
+      <div class="q-record-actions">
+        <ion-button expand="block" class="q-record-share" @click=${() => void shareRecord(this.ctx, r)}>
+          <ion-icon slot="start" name="share-outline" aria-hidden="true"></ion-icon>${this.t('Records, Share')}
+        </ion-button>
+        <ion-button expand="block" fill="outline" class="q-record-pdf" @click=${() => void exportPdf(this.ctx, r)}>
+          <ion-icon slot="start" name="document-text-outline" aria-hidden="true"></ion-icon>${this.t('Records, PDF')}
+        </ion-button>
+        <ion-button expand="block" fill="outline" class="q-record-reopen" @click=${() => this.reopen()}>
+          <ion-icon slot="start" name="calculator" aria-hidden="true"></ion-icon>${this.t('Records, Reopen')}
+        </ion-button>
+        <ion-button expand="block" fill="clear" color="danger" class="q-record-delete" @click=${() => void this.deleteRecord()}>
+          <ion-icon slot="start" name="trash-outline" aria-hidden="true"></ion-icon>${this.t('Records, Delete')}
+        </ion-button>
+      </div>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'q-saved-record': SavedRecord;
+  }
+}

@@ -1,0 +1,183 @@
+// The saved classifications of the device, as the screens use them: the store opened on first
+// need, the count that the Calculate tab shows, and one state for "storage cannot be used" that
+// every screen reads the same way. A failing store never stops the calculator.
+
+import type { EventBus, PersistentStorage } from '../platform/types.ts';
+import { cleanName, type ClassificationRecord, type EnteredValue } from './record.ts';
+import { StorageUnavailable, type RecordStore } from './store.ts';
+
+/** Published with the number of records after every change, and after the first count. */
+export const RECORDS_CHANGED = 'records:changed';
+
+export type StoreOpener = () => Promise<RecordStore>;
+
+/** The store of the web and the installed app: IndexedDB through Dexie, imported on first use. */
+export const openDeviceStore: StoreOpener = async () => (await import('./dexieStore.ts')).DexieRecordStore.open();
+
+/** The inputs of a record reopened in the wizard, for the design data screen to start from. */
+export interface Prefill {
+  PS: Omit<EnteredValue, 'value'> & { value: number };
+  size: Omit<EnteredValue, 'value'> & { value: number };
+  name: string;
+  note: string;
+}
+
+export class Records {
+  private store?: Promise<RecordStore>;
+  private persistAsked = false;
+  /** The store could not be opened or written: the screens say so in one line. */
+  unavailable = false;
+  /** The last count read, undefined until the store answered once. */
+  count?: number;
+  private prefill?: Prefill;
+  /** The record chosen last in the list, which the detail screen shows. */
+  current?: ClassificationRecord;
+  /** Name and note of the record reopened last, offered when its new classification is saved. */
+  reopened?: { name: string; note: string };
+
+  constructor(
+    private readonly open: StoreOpener,
+    private readonly bus: EventBus,
+    private readonly persistent: PersistentStorage,
+  ) {}
+
+  /** The store, opened once; undefined when it cannot be used. */
+  private async ready(): Promise<RecordStore | undefined> {
+    this.store ??= this.open();
+    try {
+      return await this.store;
+    } catch {
+      this.markUnavailable();
+      // Opened again on the next need: storage may have been freed or unblocked meanwhile.
+      this.store = undefined;
+      return undefined;
+    }
+  }
+
+  private markUnavailable(): void {
+    const changed = !this.unavailable;
+    this.unavailable = true;
+    if (changed) this.bus.publish(RECORDS_CHANGED, this.count);
+  }
+
+  /** Runs a call on the store; undefined (and the unavailable state) when it fails. */
+  private async use<T>(work: (store: RecordStore) => Promise<T>): Promise<T | undefined> {
+    const store = await this.ready();
+    if (!store) return undefined;
+    try {
+      const value = await work(store);
+      if (this.unavailable) {
+        this.unavailable = false;
+        this.bus.publish(RECORDS_CHANGED, this.count);
+      }
+      return value;
+    } catch (error) {
+      if (!(error instanceof StorageUnavailable)) console.error(error);
+      this.markUnavailable();
+      return undefined;
+    }
+  }
+
+  private async changed(): Promise<void> {
+    const count = await this.use((s) => s.count());
+    if (count !== undefined) this.count = count;
+    this.bus.publish(RECORDS_CHANGED, this.count);
+  }
+
+  /** Reads the count; publishes it. */
+  async refreshCount(): Promise<number | undefined> {
+    await this.changed();
+    return this.count;
+  }
+
+  list(): Promise<ClassificationRecord[] | undefined> {
+    return this.use((s) => s.list());
+  }
+
+  get(id: string): Promise<ClassificationRecord | undefined> {
+    return this.use((s) => s.get(id));
+  }
+
+  /** Keeps a new record; false when it could not be written (then nothing was). */
+  async save(record: ClassificationRecord): Promise<boolean> {
+    const done = await this.use((s) => s.put(record).then(() => true));
+    if (done) {
+      this.askToPersist();
+      await this.changed();
+    }
+    return done === true;
+  }
+
+  /** A new name or note for a stored record; the record as now stored, or nothing on failure. */
+  async update(id: string, changes: { name?: string; note?: string }): Promise<ClassificationRecord | undefined> {
+    const name = changes.name === undefined ? undefined : cleanName(changes.name);
+    if (changes.name !== undefined && name === undefined) return undefined;
+    const updated = await this.use(async (s) => {
+      const record = await s.get(id);
+      if (!record) return undefined;
+      const next = {
+        ...record,
+        ...(name !== undefined ? { name } : {}),
+        ...(changes.note !== undefined ? { note: changes.note.trim() } : {}),
+      };
+      await s.put(next);
+      return next;
+    });
+    if (updated) this.bus.publish(RECORDS_CHANGED, this.count);
+    return updated;
+  }
+
+  /** Deletes a record; the deleted record, which `restore` puts back, or nothing on failure. */
+  async remove(id: string): Promise<ClassificationRecord | undefined> {
+    const removed = await this.use(async (s) => {
+      const record = await s.get(id);
+      if (record) await s.remove(id);
+      return record;
+    });
+    if (removed) await this.changed();
+    return removed;
+  }
+
+  /** Puts a deleted record back as it was, under its own id. */
+  async restore(record: ClassificationRecord): Promise<boolean> {
+    const done = await this.use((s) => s.put(record).then(() => true));
+    if (done) await this.changed();
+    return done === true;
+  }
+
+  /** Adds the records not stored yet, all or none; how many were added, or nothing on failure. */
+  async importRecords(records: readonly ClassificationRecord[]): Promise<number | undefined> {
+    const added = await this.use((s) => s.addNew(records));
+    if (added !== undefined) {
+      this.askToPersist();
+      await this.changed();
+    }
+    return added;
+  }
+
+  /** The browser is asked once per run to keep the records when space runs low. */
+  private askToPersist(): void {
+    if (this.persistAsked) return;
+    this.persistAsked = true;
+    this.persistent.persist().catch(() => undefined);
+  }
+
+  /** Sets what the next design data screen starts from (a record reopened in the wizard). */
+  reopen(record: ClassificationRecord): void {
+    this.prefill = { PS: record.PS, size: record.size, name: record.name, note: record.note };
+    this.reopened = { name: record.name, note: record.note };
+  }
+
+  /** The inputs to start from, once. */
+  takePrefill(): Prefill | undefined {
+    const prefill = this.prefill;
+    this.prefill = undefined;
+    return prefill;
+  }
+
+  /** A new classification begins: no reopened record is offered any more. */
+  forgetReopened(): void {
+    this.prefill = undefined;
+    this.reopened = undefined;
+  }
+}
