@@ -11,6 +11,8 @@ import {
   TYPE_PIPING,
   TYPE_PRESSURE_VESSEL,
   VESSEL_RULES,
+  decideTable,
+  explain,
   isVesselTable,
   type TableNumber,
 } from '../src/engine/index.ts';
@@ -45,7 +47,10 @@ function measure(name: string, pass: () => number): void {
   for (let i = 0; i < rounds; i++) sink += pass();
   const seconds = Number(process.hrtime.bigint() - start) / 1e9;
   const perSecond = (rounds * POINTS) / seconds;
-  console.log(`${name.padEnd(34)} ${(perSecond / 1e6).toFixed(1).padStart(8)} million classifications/s  (checksum ${sink})`);
+  const ns = 1e9 / perSecond;
+  console.log(
+    `${name.padEnd(34)} ${(perSecond / 1e6).toFixed(1).padStart(8)} million classifications/s, ${ns.toFixed(0).padStart(5)} ns each  (checksum ${sink})`,
+  );
 }
 
 console.log(`engine: ${POINTS} design points over tables 1 to 9, Node ${process.version}`);
@@ -63,5 +68,15 @@ measure('dispatchers (state, table lookup)', () => {
 measure('bare rules', () => {
   let n = 0;
   for (let i = 0; i < POINTS; i++) n += ruleOf[i]!(sizes[i]!, pressures[i]!).length;
+  return n;
+});
+measure('deciding line (explanation)', () => {
+  let n = 0;
+  for (let i = 0; i < POINTS; i++) n += decideTable(tables[i]!, sizes[i]!, pressures[i]!).index;
+  return n;
+});
+measure('deciding line and both ranges', () => {
+  let n = 0;
+  for (let i = 0; i < POINTS; i++) n += explain(tables[i]!, sizes[i]!, pressures[i]!).pressureRange?.upper ? 1 : 0;
   return n;
 });

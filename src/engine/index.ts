@@ -7,3 +7,25 @@ export { VESSEL_RULES, PIPING_RULES, isVesselTable, isPipingTable, type VesselRu
 export { EXCEPTION_TABLE, exceptionEntry, exceptionApplies, exceptionOverride, type ExceptionEntry } from './exceptions.ts';
 export * from './modules.ts';
 export { ClassificationState, type CategoryResults } from './state.ts';
+export {
+  RULE_TABLES,
+  TABLE_1,
+  TABLE_2,
+  TABLE_3,
+  TABLE_4,
+  TABLE_5,
+  TABLE_6,
+  TABLE_7,
+  TABLE_8,
+  TABLE_9,
+  decide,
+  conditionHolds,
+  type RuleQuantity,
+  type RuleComparison,
+  type RuleCondition,
+  type RuleTest,
+  type RuleTable,
+  type RuleDecision,
+} from './ruleTables.ts';
+export * from './explain.ts';
+export * from './quantities.ts';

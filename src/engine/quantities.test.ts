@@ -1,0 +1,157 @@
+import { describe, expect, it } from 'vitest';
+import {
+  BAR_PER_PSI,
+  LITRES_PER_US_GALLON,
+  npsToDn,
+  parseNps,
+  parseNumber,
+  readField,
+  toEngineUnit,
+  type ParsedNumber,
+} from './quantities.ts';
+
+describe('parseNumber', () => {
+  it.each<[string, ParsedNumber]>([
+    ['2.5', { kind: 'number', value: 2.5 }],
+    ['2,5', { kind: 'number', value: 2.5 }],
+    [' 2,5 ', { kind: 'number', value: 2.5 }],
+    ['25', { kind: 'number', value: 25 }],
+    ['0,51', { kind: 'number', value: 0.51 }],
+    ['1e3', { kind: 'number', value: 1000 }],
+    ['1E-2', { kind: 'number', value: 0.01 }],
+    ['2,5e1', { kind: 'number', value: 25 }],
+    ['+4', { kind: 'number', value: 4 }],
+    ['.5', { kind: 'number', value: 0.5 }],
+    ['5.', { kind: 'number', value: 5 }],
+    ['0', { kind: 'number', value: 0 }],
+    ['-0', { kind: 'number', value: 0 }],
+    ['', { kind: 'empty' }],
+    ['   ', { kind: 'empty' }],
+    ['1,234.5', { kind: 'notANumber' }],
+    ['1.234,5', { kind: 'notANumber' }],
+    ['2,5,1', { kind: 'notANumber' }],
+    ['1.2.3', { kind: 'notANumber' }],
+    ['1 000', { kind: 'notANumber' }],
+    ['--1', { kind: 'notANumber' }],
+    ['abc', { kind: 'notANumber' }],
+    ['-', { kind: 'notANumber' }],
+    [',', { kind: 'notANumber' }],
+    ['.', { kind: 'notANumber' }],
+    ['e3', { kind: 'notANumber' }],
+    ['1e', { kind: 'notANumber' }],
+    ['0x10', { kind: 'notANumber' }],
+    ['Infinity', { kind: 'notANumber' }],
+    ['NaN', { kind: 'notANumber' }],
+    ['٢٫٥', { kind: 'notANumber' }],
+    ['-2', { kind: 'negative', value: -2 }],
+    ['-0,5', { kind: 'negative', value: -0.5 }],
+    ['1e999', { kind: 'notFinite' }],
+    ['-1e999', { kind: 'notFinite' }],
+  ])('reads %j as %j', (text, expected) => {
+    expect(parseNumber(text)).toEqual(expected);
+  });
+
+  it('gives minus zero as plain zero', () => {
+    expect(Object.is((parseNumber('-0') as { value: number }).value, 0)).toBe(true);
+  });
+});
+
+describe('units', () => {
+  it.each<[string, Parameters<typeof readField>[1], number]>([
+    ['2,5', 'bar', 2.5],
+    ['0.25', 'MPa', 2.5],
+    ['250', 'kPa', 2.5],
+    ['35', 'psi', 35 * 0.0689475729316836],
+    ['1', 'psi', 0.0689475729316836],
+    ['0,1', 'm3', 100],
+    ['1', 'USgal', 3.785411784],
+    ['80', 'DN', 80],
+  ])('reads %s %s in the engine unit', (text, unit, expected) => {
+    expect(readField(text, unit)).toEqual({ kind: 'value', value: expected });
+  });
+
+  it('keeps the defined constants and the engine units unchanged', () => {
+    expect(BAR_PER_PSI).toBe(0.0689475729316836);
+    expect(LITRES_PER_US_GALLON).toBe(3.785411784);
+    expect(toEngineUnit(7.25, 'bar')).toBe(7.25);
+    expect(toEngineUnit(7.25, 'L')).toBe(7.25);
+  });
+
+  it.each<[string, Parameters<typeof readField>[1], string]>([
+    ['-2', 'L', 'negative'],
+    ['abc', 'bar', 'notANumber'],
+    ['1e999', 'kPa', 'notFinite'],
+    ['1e307', 'm3', 'notFinite'],
+    ['1e308', 'MPa', 'notFinite'],
+    ['7', 'NPS', 'notNps'],
+    ['13', 'NPS', 'notNps'],
+    ['1/3', 'NPS', 'notNps'],
+    ['-1', 'NPS', 'negative'],
+    ['1 1/2 1', 'NPS', 'notANumber'],
+  ])('refuses %s %s as %s', (text, unit, reason) => {
+    expect(readField(text, unit)).toEqual({ kind: 'refused', reason });
+  });
+
+  it('leaves an empty field empty in every unit', () => {
+    for (const unit of ['bar', 'psi', 'L', 'USgal', 'DN', 'NPS'] as const) expect(readField(' ', unit)).toEqual({ kind: 'empty' });
+  });
+});
+
+describe('NPS', () => {
+  it.each([
+    [0.125, 6],
+    [0.25, 8],
+    [0.375, 10],
+    [0.5, 15],
+    [0.75, 20],
+    [1, 25],
+    [1.25, 32],
+    [1.5, 40],
+    [2, 50],
+    [2.5, 65],
+    [3, 80],
+    [3.5, 90],
+    [4, 100],
+    [5, 125],
+    [6, 150],
+    [8, 200],
+    [10, 250],
+    [12, 300],
+    [14, 350],
+    [16, 400],
+    [18, 450],
+    [20, 500],
+    [24, 600],
+    [48, 1200],
+    [80, 2000],
+  ])('NPS %s is DN %s', (nps, dn) => {
+    expect(npsToDn(nps)).toBe(dn);
+  });
+
+  it.each([7, 9, 11, 13, 15, 50, 84, 0.2, 1.75])('NPS %s is not a standard size', (nps) => {
+    expect(npsToDn(nps)).toBeUndefined();
+  });
+
+  it.each([
+    ['1 1/2', 1.5],
+    ['1-1/2', 1.5],
+    ['1½', 1.5],
+    ['1 ½', 1.5],
+    ['½', 0.5],
+    ['1/2', 0.5],
+    ['3/4', 0.75],
+    ['¾', 0.75],
+    ['2 ½', 2.5],
+    ['⅜', 0.375],
+    ['1.5', 1.5],
+    ['1,5', 1.5],
+    [' 4 ', 4],
+  ])('reads NPS %j as %s', (text, value) => {
+    expect(parseNps(text)).toEqual({ kind: 'number', value });
+  });
+
+  it('converts the typed forms to DN', () => {
+    expect(readField('1½', 'NPS')).toEqual({ kind: 'value', value: 40 });
+    expect(readField('0', 'NPS')).toEqual({ kind: 'value', value: 0 });
+  });
+});
