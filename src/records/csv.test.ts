@@ -3,7 +3,6 @@ import fc from 'fast-check';
 import { Language } from '../langservice.ts';
 import { BOM, CSV_COLUMNS, parseCsvRows, readCsv, writeCsv } from './csv.ts';
 import { record } from './fixtures.test-helper.ts';
-import type { ClassificationRecord } from './record.ts';
 
 const language = new Language();
 const en = (key: string) => language.text(key);
@@ -15,16 +14,6 @@ const tricky = [
   record({ PS: 0.5, size: 1, name: '<script>alert(1)</script>' }),
   record({ type: 'TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT', PS: 2.5, size: 0.1, name: '-1 @ +2' }),
 ];
-
-const withReason: ClassificationRecord = {
-  ...record({ PS: 25, size: 2 }),
-  reason: {
-    line: 8,
-    conditions: [{ quantity: 'PSV', comparison: '>', threshold: 25 }],
-    ps: { from: 12.5, fromIncluded: false, to: 25, toIncluded: true },
-    size: { from: 1, fromIncluded: false, to: 2, toIncluded: false },
-  },
-};
 
 describe('the CSV of saved records', () => {
   it('starts with the byte-order mark and the header, and ends every row with CRLF', () => {
@@ -42,7 +31,13 @@ describe('the CSV of saved records', () => {
   });
 
   it('gives back every record exactly, non-Latin names and the reason included', () => {
-    const records = [...tricky, withReason];
+    const records = tricky;
+    expect(records[0]!.reason).toEqual({
+      line: 8,
+      conditions: [{ quantity: 'PSV', comparison: '>', threshold: 50 }],
+      ps: { from: 12.5, fromIncluded: false, to: 50, toIncluded: true },
+      size: { from: 2, fromIncluded: false, to: 8, toIncluded: true },
+    });
     expect(readCsv(writeCsv(records, en), en)).toEqual({ records });
   });
 
@@ -83,10 +78,10 @@ describe('the CSV of saved records', () => {
 
   describe('refuses the whole file when one row is wrong', () => {
     const good = writeCsv(tricky, en);
-    const lines = good.split('\r\n');
-    const edit = (row: number, column: (typeof CSV_COLUMNS)[number], value: string) => {
+    const edit = (row: number, column: (typeof CSV_COLUMNS)[number], value?: string) => {
       const rows = parseCsvRows(good.slice(1))!;
-      rows[row]![CSV_COLUMNS.indexOf(column)] = value;
+      if (value === undefined) rows[row]!.splice(CSV_COLUMNS.indexOf(column), 1);
+      else rows[row]![CSV_COLUMNS.indexOf(column)] = value;
       return rows.map((r) => r.map((f) => (/[",\r\n]/.test(f) ? `"${f.replace(/"/g, '""')}"` : f)).join(',')).join('\r\n');
     };
     it.each([
@@ -97,7 +92,9 @@ describe('the CSV of saved records', () => {
       ['a name too long', edit(2, 'name', 'x'.repeat(81))],
       ['an empty name', edit(2, 'name', '')],
       ['an answer that is neither yes nor no', edit(2, 'exception_answer', 'maybe')],
-      ['a missing field', [...lines.slice(0, 2), lines[2]!.replace(/,[^,]*$/, ''), ...lines.slice(3)].join('\r\n')],
+      ["a deciding line that is not the table's", edit(1, 'deciding_line', 'PSV > 25')],
+      ['a typed value that does not read as the value kept', edit(1, 'ps_entered', '2,5')],
+      ['a missing field', edit(2, 'size_range')],
     ])('%s', (_name, text) => {
       const reading = readCsv(text, en);
       expect(reading).toMatchObject({ refused: 'bad-row' });

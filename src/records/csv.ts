@@ -3,7 +3,7 @@
 // read it as UTF-8. The reader takes back only what the writer wrote: the same header, a sound
 // record on every row, the result the engine gives today; otherwise nothing at all.
 
-import { exceptionEntry, selectCategory, type ResultCode } from '../engine/index.ts';
+import { exceptionEntry, selectCategory, type FieldUnit, type ResultCode } from '../engine/index.ts';
 import {
   RECORD_FORMAT,
   isPipingRecord,
@@ -276,8 +276,8 @@ function readRow(f: Record<Column, string>, english: TermLookup): Classification
     ...(f.fluid_group ? { fluidGroup: f.fluid_group } : {}),
     ...(f.fluid_phase ? { fluidPhase: f.fluid_phase } : {}),
     table,
-    PS: { text: unguardText(f.ps_entered), unit: f.ps_unit, value: ps },
-    size: { text: unguardText(f.size_entered), unit: f.size_unit, value: size },
+    PS: { text: unguardText(f.ps_entered), unit: f.ps_unit as FieldUnit, value: ps },
+    size: { text: unguardText(f.size_entered), unit: f.size_unit as FieldUnit, value: size },
     ...(answered && exception ? { exceptionKey: exception.questionKey, exceptionAnswer: f.exception_answer === 'yes' } : {}),
     ...(f.rule_result ? { ruleResult } : {}),
     result,

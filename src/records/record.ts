@@ -11,10 +11,18 @@ import {
   TABLE_NUMBERS,
   TYPE_PIPING,
   ClassificationState,
+  PRESSURE_UNITS,
+  SIZE_UNITS,
+  VOLUME_UNITS,
   exceptionApplies,
   exceptionEntry,
+  explain,
+  readField,
   selectCategory,
   type CategoryLabelKey,
+  type Explanation,
+  type FieldUnit,
+  type ResultRange,
   type FluidGroup,
   type FluidPhase,
   type ModuleLink,
@@ -48,17 +56,38 @@ export const RECORD_FORMAT = 1;
 export interface EnteredValue {
   /** What the field held, as typed. */
   text: string;
-  /** The unit picked for the field: bar, MPa, kPa, psi; L, m3, gal; DN, NPS. */
-  unit: string;
+  /** The unit picked for the field: bar, MPa, kPa, psi; L, m3, USgal; DN, NPS. */
+  unit: FieldUnit;
   /** The value in the engine's unit: bar gauge, litres or DN. */
   value: number;
 }
 
-/** One comparison of the table line that decided. */
+/** One comparison of the table line that decided, as the engine's rule tables hold it. */
 export interface RecordCondition {
   quantity: 'PS' | 'V' | 'DN' | 'PSV' | 'PSDN';
   comparison: '<=' | '>';
   threshold: number;
+}
+
+/** An engine range as the record keeps it: above the lower bound, up to and including the upper. */
+function recordRange(range: ResultRange | undefined): RecordRange | undefined {
+  if (!range) return undefined;
+  return {
+    ...(range.lower ? { from: range.lower.bound, fromIncluded: false } : {}),
+    ...(range.upper ? { to: range.upper.bound, toIncluded: true } : {}),
+  };
+}
+
+/** The engine's explanation of a result as the record keeps it. */
+export function recordReason(explanation: Explanation): RecordReason {
+  const ps = recordRange(explanation.pressureRange);
+  const size = recordRange(explanation.sizeRange);
+  return {
+    line: explanation.index,
+    conditions: explanation.test.when.map((c) => ({ quantity: c.quantity, comparison: c.comparison, threshold: c.threshold })),
+    ...(ps ? { ps } : {}),
+    ...(size ? { size } : {}),
+  };
 }
 
 /** An interval of one input that keeps the same result; an open end is absent, a closed one says whether it is included. */
@@ -132,7 +161,6 @@ export interface RecordSource {
   state: ClassificationState;
   /** The inputs as typed; by default the engine's values in bar, litres and DN. */
   entered?: { PS?: Omit<EnteredValue, 'value'>; size?: Omit<EnteredValue, 'value'> };
-  reason?: RecordReason;
 }
 
 /**
@@ -181,7 +209,7 @@ export function makeRecord(
     result,
     ...(selection.labelKey ? { categoryKey: selection.labelKey } : {}),
     modules: selection.links.map(moduleText),
-    ...(source.reason ? { reason: source.reason } : {}),
+    reason: recordReason(explain(table, size, ps)),
   };
 }
 
@@ -197,10 +225,13 @@ export function isPipingRecord(record: Pick<ClassificationRecord, 'pressureType'
 const isOneOf = <T>(list: readonly T[], value: unknown): value is T => list.includes(value as T);
 const finite = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
 
-function validEntered(v: unknown): v is EnteredValue {
+/** An input that reads, in its unit, as the value kept beside it. */
+function validEntered(v: unknown, units: readonly FieldUnit[]): v is EnteredValue {
   if (typeof v !== 'object' || v === null) return false;
   const e = v as Record<string, unknown>;
-  return typeof e.text === 'string' && typeof e.unit === 'string' && e.unit.length > 0 && finite(e.value);
+  if (typeof e.text !== 'string' || !isOneOf(units, e.unit) || !finite(e.value)) return false;
+  const reading = readField(e.text, e.unit);
+  return reading.kind === 'empty' ? e.value === 0 : reading.kind === 'value' && reading.value === e.value;
 }
 
 /**
@@ -238,9 +269,16 @@ export function isSoundRecord(value: unknown): value is ClassificationRecord {
   if (!isOneOf(PRESSURE_TYPES, r.pressureType) || !isOneOf(TABLE_NUMBERS, r.table)) return false;
   if (r.fluidGroup !== undefined && !isOneOf(FLUID_GROUPS, r.fluidGroup)) return false;
   if (r.fluidPhase !== undefined && !isOneOf(FLUID_PHASES, r.fluidPhase)) return false;
-  if (!validEntered(r.PS) || !validEntered(r.size) || !isOneOf(RESULT_CODES, r.result)) return false;
+  const sizeUnits = r.pressureType === TYPE_PIPING ? SIZE_UNITS : VOLUME_UNITS;
+  if (!validEntered(r.PS, PRESSURE_UNITS) || !validEntered(r.size, sizeUnits) || !isOneOf(RESULT_CODES, r.result)) return false;
+  if (r.ruleResult !== undefined && !isOneOf(RESULT_CODES, r.ruleResult)) return false;
   if (!Array.isArray(r.modules) || !r.modules.every((m) => typeof m === 'string')) return false;
   if ((r.exceptionKey === undefined) !== (r.exceptionAnswer === undefined)) return false;
   const record = r as ClassificationRecord;
-  return recomputeResult(record) === record.result;
+  if (recomputeResult(record) !== record.result) return false;
+  // The reason, where kept, is the one the engine gives for these inputs.
+  return (
+    record.reason === undefined ||
+    JSON.stringify(record.reason) === JSON.stringify(recordReason(explain(record.table, record.size.value, record.PS.value)))
+  );
 }
