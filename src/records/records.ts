@@ -4,7 +4,7 @@
 
 import type { EventBus, PersistentStorage } from '../platform/types.ts';
 import { cleanName, type ClassificationRecord, type EnteredValue } from './record.ts';
-import { StorageUnavailable, type RecordStore } from './store.ts';
+import { StorageUnavailable, sortNewestFirst, type RecordStore } from './store.ts';
 
 /** Published with the number of records after every change, and after the first count. */
 export const RECORDS_CHANGED = 'records:changed';
@@ -30,6 +30,8 @@ export class Records {
   /** The last count read, undefined until the store answered once. */
   count?: number;
   private prefill?: Prefill;
+  /** The records as last read or written, newest first, so that the list opens at once. */
+  private cache?: ClassificationRecord[];
   /** The record chosen last in the list, which the detail screen shows. */
   current?: ClassificationRecord;
   /** Name and note of the record reopened last, offered when its new classification is saved. */
@@ -90,8 +92,25 @@ export class Records {
     return this.count;
   }
 
-  list(): Promise<ClassificationRecord[] | undefined> {
-    return this.use((s) => s.list());
+  /** Every record, newest first, read from the store; the list as last known stays at hand. */
+  async list(): Promise<ClassificationRecord[] | undefined> {
+    const records = await this.use((s) => s.list());
+    if (records) this.cache = records;
+    return records;
+  }
+
+  /** The records as last read, without waiting for the store; undefined before the first read. */
+  known(): ClassificationRecord[] | undefined {
+    return this.cache && [...this.cache];
+  }
+
+  /** Reads the list ahead of need, so that the screen that shows it has it at once. */
+  warm(): void {
+    if (!this.cache) void this.list();
+  }
+
+  private remember(change: (records: ClassificationRecord[]) => ClassificationRecord[]): void {
+    if (this.cache) this.cache = sortNewestFirst(change(this.cache));
   }
 
   get(id: string): Promise<ClassificationRecord | undefined> {
@@ -102,6 +121,7 @@ export class Records {
   async save(record: ClassificationRecord): Promise<boolean> {
     const done = await this.use((s) => s.put(record).then(() => true));
     if (done) {
+      this.remember((rs) => [record, ...rs]);
       this.askToPersist();
       await this.changed();
     }
@@ -123,7 +143,10 @@ export class Records {
       await s.put(next);
       return next;
     });
-    if (updated) this.bus.publish(RECORDS_CHANGED, this.count);
+    if (updated) {
+      this.remember((rs) => rs.map((r) => (r.id === id ? updated : r)));
+      this.bus.publish(RECORDS_CHANGED, this.count);
+    }
     return updated;
   }
 
@@ -134,14 +157,20 @@ export class Records {
       if (record) await s.remove(id);
       return record;
     });
-    if (removed) await this.changed();
+    if (removed) {
+      this.remember((rs) => rs.filter((r) => r.id !== id));
+      await this.changed();
+    }
     return removed;
   }
 
   /** Puts a deleted record back as it was, under its own id. */
   async restore(record: ClassificationRecord): Promise<boolean> {
     const done = await this.use((s) => s.put(record).then(() => true));
-    if (done) await this.changed();
+    if (done) {
+      this.remember((rs) => [record, ...rs.filter((r) => r.id !== record.id)]);
+      await this.changed();
+    }
     return done === true;
   }
 
@@ -149,6 +178,7 @@ export class Records {
   async importRecords(records: readonly ClassificationRecord[]): Promise<number | undefined> {
     const added = await this.use((s) => s.addNew(records));
     if (added !== undefined) {
+      this.cache = undefined;
       this.askToPersist();
       await this.changed();
     }

@@ -6,7 +6,6 @@ import type { ScreenContext } from '../../ui/context.ts';
 import { navBar } from '../../ui/layout.ts';
 import { screen } from '../../ui/nav.ts';
 import { Screen } from '../../ui/screen.ts';
-import { exportPdf, shareRecord } from './recordFiles.ts';
 import { NOTE_MAX } from './saveRecord.ts';
 
 /** How long a deleted record can be brought back. */
@@ -126,10 +125,19 @@ export class SavedRecord extends Screen {
       </dl>
       <p class="q-record-directive">${this.t('Records, Directive')}</p>
       <div class="q-record-actions">
-        <ion-button expand="block" class="q-record-share" @click=${() => void shareRecord(this.ctx, r)}>
+        <ion-button
+          expand="block"
+          class="q-record-share"
+          @click=${() => void import('./recordFiles.ts').then((m) => m.shareRecord(this.ctx, r))}
+        >
           <ion-icon slot="start" name="share-outline" aria-hidden="true"></ion-icon>${this.t('Records, Share')}
         </ion-button>
-        <ion-button expand="block" fill="outline" class="q-record-pdf" @click=${() => void exportPdf(this.ctx, r)}>
+        <ion-button
+          expand="block"
+          fill="outline"
+          class="q-record-pdf"
+          @click=${() => void import('./recordFiles.ts').then((m) => m.exportPdf(this.ctx, r))}
+        >
           <ion-icon slot="start" name="document-text-outline" aria-hidden="true"></ion-icon>${this.t('Records, PDF')}
         </ion-button>
         <ion-button expand="block" fill="outline" class="q-record-reopen" @click=${() => this.reopen()}>

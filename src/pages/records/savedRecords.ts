@@ -7,7 +7,6 @@ import type { ScreenContext } from '../../ui/context.ts';
 import { navBar } from '../../ui/layout.ts';
 import { screen } from '../../ui/nav.ts';
 import { Screen } from '../../ui/screen.ts';
-import { exportCsv } from './recordFiles.ts';
 
 /** The height of one row in pixels: the list draws only the rows in view. */
 export const ROW_HEIGHT = 72;
@@ -35,9 +34,13 @@ export class SavedRecords extends Screen {
   constructor(private readonly ctx: ScreenContext) {
     super();
     this.own(this.ctx.platform.bus.subscribe(RECORDS_CHANGED, () => void this.load()));
-    void this.load();
+    // The list as last known draws at once; the store's answer replaces it when it comes.
+    const known = ctx.records.known();
+    if (known) this.show(known);
+    else void this.load();
   }
 
+  /** Read again once the screen has slid in (and on every return), so the list is the store's. */
   protected override onEnter(): void {
     void this.load();
   }
@@ -49,8 +52,12 @@ export class SavedRecords extends Screen {
   async load(): Promise<void> {
     const records = await this.ctx.records.list();
     if (this.released) return;
-    this.records = records ?? [];
-    this.keys = new Map(this.records.map((r) => [r.id, searchKey(r.name)]));
+    this.show(records ?? []);
+  }
+
+  private show(records: ClassificationRecord[]): void {
+    this.records = records;
+    this.keys.clear();
     const ids = new Set(this.records.map((r) => r.id));
     this.selected = new Set([...this.selected].filter((id) => ids.has(id)));
   }
@@ -59,7 +66,14 @@ export class SavedRecords extends Screen {
   get shown(): ClassificationRecord[] {
     const records = this.records ?? [];
     const query = searchKey(this.query.trim());
-    return query ? records.filter((r) => this.keys.get(r.id)?.includes(query)) : records;
+    return query ? records.filter((r) => this.keyOf(r).includes(query)) : records;
+  }
+
+  /** The search form of a name, computed when a search first needs it. */
+  private keyOf(record: ClassificationRecord): string {
+    let key = this.keys.get(record.id);
+    if (key === undefined) this.keys.set(record.id, (key = searchKey(record.name)));
+    return key;
   }
 
   search(query: string): void {
@@ -87,7 +101,7 @@ export class SavedRecords extends Screen {
   async exportRecords(): Promise<void> {
     const all = this.records ?? [];
     const chosen = this.selecting && this.selected.size ? all.filter((r) => this.selected.has(r.id)) : all;
-    if (chosen.length) await exportCsv(this.ctx, chosen);
+    if (chosen.length) await (await import('./recordFiles.ts')).exportCsv(this.ctx, chosen);
   }
 
   async importRecords(): Promise<void> {

@@ -31,7 +31,7 @@ export class Calculate extends ChoiceScreen<PressureType> {
   protected override onEnter(): void {
     this.setDataService();
     // The store is opened when this screen is first shown, not at start-up.
-    void this.ctx.records.refreshCount();
+    void this.ctx.records.refreshCount().then(() => this.ctx.records.warm());
   }
 
   /** Resets the classification state. */
