@@ -151,9 +151,9 @@ async function recordsTimes(browser: Browser, url: string): Promise<{ list: numb
           const tx = open.result.transaction('records', 'readwrite');
           for (const r of records) tx.objectStore('records').put(r);
           tx.oncomplete = () => (open.result.close(), resolve());
-          tx.onerror = () => reject(tx.error);
+          tx.onerror = () => reject(new Error(String(tx.error)));
         };
-        open.onerror = () => reject(open.error);
+        open.onerror = () => reject(new Error(String(open.error)));
       }),
     savedRecords(2000),
   );
