@@ -49,6 +49,9 @@ export function newRecordId(): string {
 /** The longest name a record takes. */
 export const RECORD_NAME_MAX = 80;
 
+/** The longest note a record takes, so that its PDF stays one page. */
+export const NOTE_MAX = 600;
+
 /** The version of the record's shape; a stored record of an older shape is upgraded on reading. */
 export const RECORD_FORMAT = 1;
 

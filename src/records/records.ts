@@ -2,6 +2,7 @@
 // need, the count that the Calculate tab shows, and one state for "storage cannot be used" that
 // every screen reads the same way. A failing store never stops the calculator.
 
+import { ClassificationState } from '../engine/index.ts';
 import type { EventBus, PersistentStorage } from '../platform/types.ts';
 import { cleanName, type ClassificationRecord, type EnteredValue } from './record.ts';
 import { StorageUnavailable, sortNewestFirst, type RecordStore } from './store.ts';
@@ -10,6 +11,19 @@ import { StorageUnavailable, sortNewestFirst, type RecordStore } from './store.t
 export const RECORDS_CHANGED = 'records:changed';
 
 export type StoreOpener = () => Promise<RecordStore>;
+
+/** A copy of the classification as it stands, so that a later change of the state cannot alter it. */
+export function snapshot(state: ClassificationState): ClassificationState {
+  const copy = new ClassificationState();
+  copy.pressureType = state.pressureType;
+  copy.fluidGroup = state.fluidGroup;
+  copy.fluidPhase = state.fluidPhase;
+  copy.PS = state.PS;
+  copy.V = state.V;
+  copy.DN = state.DN;
+  copy.specificPage = state.specificPage;
+  return copy;
+}
 
 /** The store of the web and the installed app: IndexedDB through Dexie, imported on first use. */
 export const openDeviceStore: StoreOpener = async () => (await import('./dexieStore.ts')).DexieRecordStore.open();

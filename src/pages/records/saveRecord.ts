@@ -1,25 +1,8 @@
 // Saving the classification that a results screen shows: a name (required) and a note, asked for
-// in one prompt, then one new record. Saving twice keeps two records.
+// in one prompt, then one new record. Saving twice keeps two records. Loaded on the first Save.
 
-import { ClassificationState } from '../../engine/index.ts';
-import { APP_VERSION, RECORD_NAME_MAX, cleanName, makeRecord, newRecordId, type RecordSource } from '../../records/record.ts';
+import { APP_VERSION, NOTE_MAX, RECORD_NAME_MAX, cleanName, makeRecord, newRecordId, type RecordSource } from '../../records/record.ts';
 import type { ScreenContext } from '../../ui/context.ts';
-
-/** The longest note a record takes, so that its PDF stays one page. */
-export const NOTE_MAX = 600;
-
-/** A copy of the classification as it stands, so that a later change of the state cannot alter it. */
-export function snapshot(state: ClassificationState): ClassificationState {
-  const copy = new ClassificationState();
-  copy.pressureType = state.pressureType;
-  copy.fluidGroup = state.fluidGroup;
-  copy.fluidPhase = state.fluidPhase;
-  copy.PS = state.PS;
-  copy.V = state.V;
-  copy.DN = state.DN;
-  copy.specificPage = state.specificPage;
-  return copy;
-}
 
 /** Asks for the name and note and saves; resolves to whether a record was written. */
 export async function saveClassification(ctx: ScreenContext, source: RecordSource): Promise<boolean> {

@@ -1,12 +1,11 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { recordLines, savedDate } from '../../records/describe.ts';
-import { RECORD_NAME_MAX, cleanName, type ClassificationRecord } from '../../records/record.ts';
+import { NOTE_MAX, RECORD_NAME_MAX, cleanName, type ClassificationRecord } from '../../records/record.ts';
 import type { ScreenContext } from '../../ui/context.ts';
 import { navBar } from '../../ui/layout.ts';
 import { screen } from '../../ui/nav.ts';
 import { Screen } from '../../ui/screen.ts';
-import { NOTE_MAX } from './saveRecord.ts';
 
 /** How long a deleted record can be brought back. */
 export const UNDO_MS = 6000;

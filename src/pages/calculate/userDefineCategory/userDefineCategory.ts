@@ -2,7 +2,7 @@ import { createGesture, type Gesture } from '@ionic/core/components';
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { selectCategory, type ClassificationState, type ModuleLink, type ResultCode } from '../../../engine/index.ts';
-import { saveClassification, snapshot } from '../../records/saveRecord.ts';
+import { snapshot } from '../../../records/records.ts';
 import { settings } from '../../../settings.ts';
 import type { ScreenContext } from '../../../ui/context.ts';
 import { linkList, navBar } from '../../../ui/layout.ts';
@@ -105,7 +105,8 @@ export class UserDefineCategory extends Screen {
   }
 
   /** Keeps this classification as a new saved record. */
-  save(): Promise<boolean> {
+  async save(): Promise<boolean> {
+    const { saveClassification } = await import('../../records/saveRecord.ts');
     return saveClassification(this.ctx, { state: this.shown });
   }
 
