@@ -145,20 +145,16 @@ export class SavedRecords extends Screen {
     const lang = this.ctx.language.selectedLang;
     const checked = this.selected.has(record.id);
     return html`
-      <button
-        class="q-record-row"
-        style="top:${index * ROW_HEIGHT}px"
-        role="listitem"
-        aria-pressed=${this.selecting ? String(checked) : nothing}
-        @click=${() => this.open(record)}
-      >
-        ${this.selecting ? html`<span class="q-record-check ${checked ? 'on' : ''}" aria-hidden="true"></span>` : nothing}
-        <span class="q-record-main">
-          <span class="q-record-name">${record.name}</span>
-          <span class="q-record-date">${savedDate(record, lang, false)}</span>
-        </span>
-        <span class="q-record-category">${categoryText(record, (k) => this.t(k))}</span>
-      </button>
+      <div class="q-record-slot" role="listitem" style="top:${index * ROW_HEIGHT}px">
+        <button class="q-record-row" aria-pressed=${this.selecting ? String(checked) : nothing} @click=${() => this.open(record)}>
+          ${this.selecting ? html`<span class="q-record-check ${checked ? 'on' : ''}" aria-hidden="true"></span>` : nothing}
+          <span class="q-record-main">
+            <span class="q-record-name">${record.name}</span>
+            <span class="q-record-date">${savedDate(record, lang, false)}</span>
+          </span>
+          <span class="q-record-category">${categoryText(record, (k) => this.t(k))}</span>
+        </button>
+      </div>
     `;
   }
 
@@ -217,7 +213,7 @@ export class SavedRecords extends Screen {
           ${this.renderToolbar()}
           <div class="q-records-scroller" tabindex="-1">
             ${empty ? html`<p class="q-records-empty">${empty}</p>` : nothing}
-            <div class="q-records-list" role="list" aria-rowcount=${shown.length} style="height:${shown.length * ROW_HEIGHT}px">
+            <div class="q-records-list" role="list" style="height:${shown.length * ROW_HEIGHT}px">
               ${rows.map((r, i) => this.renderRow(r, this.first + i))}
             </div>
           </div>
