@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { back, screenTags, settle, startAt, tap, type, useApp, useBrowser, visibleScreen } from './helpers.ts';
+import { back, screenTags, selectTab, settle, startAt, tap, type, useApp, useBrowser, visibleScreen } from './helpers.ts';
 
 const browser = useBrowser();
 const apps = useApp(browser);
@@ -94,7 +94,7 @@ describe.each([
 });
 
 describe('the chart screen', () => {
-  it('shows the table and its text, measures once per classification, and goes back by swipe or bar', async () => {
+  it('shows the table and its text, keeps the measured size, and goes back by swipe or bar', async () => {
     const app = await apps.open();
     const { page } = app;
     const logs: string[] = [];
@@ -114,8 +114,7 @@ describe('the chart screen', () => {
     await expect.poll(async () => (await screenTags(page)).at(-1)).toBe('q-user-define-category');
     await settle(page);
     await back(page);
-    // A second chart of the same classification, after the window changed, keeps the first size.
-    await page.setViewportSize({ width: 600, height: 900 });
+    // A second chart of the same classification keeps the size while the picture keeps its own.
     await type(page, 1, '0');
     await tap(page, 'Calculate');
     await visibleScreen(page).locator('.q-bottom-bar-button').click();
@@ -139,3 +138,56 @@ async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
   for (const x of xs.slice(1)) await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+describe('the design point stays true', () => {
+  /** The dot on the decade lines of V 10 and PS 10 (table 1: third column, third row). */
+  async function onItsLines(page: Page): Promise<void> {
+    await expect
+      .poll(async () => {
+        const at = await placement(page);
+        return Math.max(Math.abs(at.dot.x - at.columns[2]!), Math.abs(at.dot.y - at.rows[2]!));
+      })
+      .toBeLessThanOrEqual(1);
+  }
+
+  it('after a rotation and back', async () => {
+    const { page } = await apps.open();
+    await chartOf(page, VESSEL_DANGEROUS_GAS, '10', '10');
+    await onItsLines(page);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await onItsLines(page);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await onItsLines(page);
+  });
+
+  it('after a tab switch while the chart slid in', async () => {
+    const { page } = await apps.open();
+    await startAt(page, ...VESSEL_DANGEROUS_GAS);
+    await type(page, 0, '10');
+    await type(page, 1, '10');
+    await tap(page, 'Calculate');
+    await tap(page, 'No');
+    await visibleScreen(page).locator('.q-bottom-bar-button').click();
+    await selectTab(page, 0);
+    await page.waitForTimeout(600);
+    await selectTab(page, 1);
+    await settle(page);
+    expect((await screenTags(page)).at(-1)).toBe('q-user-define-category-charts');
+    await onItsLines(page);
+  });
+
+  it('says that the category on the results screen was raised by the exception', async () => {
+    const { page } = await apps.open();
+    await startAt(page, ...VESSEL_DANGEROUS_GAS);
+    await type(page, 0, '25');
+    await type(page, 1, '2');
+    await tap(page, 'Calculate');
+    await tap(page, 'Yes');
+    await visibleScreen(page).locator('.q-bottom-bar-button').click();
+    await expect.poll(async () => (await screenTags(page)).at(-1)).toBe('q-user-define-category-charts');
+    await settle(page);
+    expect(await visibleScreen(page).locator('.q-chart-exception').innerText()).toBe(
+      'The category on the results screen was raised by the exception “Unstable Gas”; the point shows the values as entered.',
+    );
+  });
+});

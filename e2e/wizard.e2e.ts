@@ -60,7 +60,7 @@ describe('the equipment steps', () => {
       await visibleScreen(page)
         .locator('ion-input')
         .evaluateAll((els) => els.map((e) => e.getAttribute('label'))),
-    ).toEqual(['Design pressure PS (barg)', 'Volume V (litres)']);
+    ).toEqual(['Maximum allowable pressure PS (gauge)', 'Volume V']);
     await type(page, 0, '10');
     await type(page, 1, '100');
     await tap(page, 'Calculate');
@@ -92,7 +92,7 @@ describe('the equipment steps', () => {
     await visibleScreen(page).locator('ion-item', { hasText: 'Calculate' }).click();
     await page.waitForTimeout(400);
     expect(await screenTags(page)).toEqual(['q-calculate', 'q-fluid-group', 'q-fluid-phase', 'q-user-define']);
-    expect(await visibleScreen(page).locator('ion-input').nth(1).getAttribute('label')).toBe('Nominal size DN (mm)');
+    expect(await visibleScreen(page).locator('ion-input').nth(1).getAttribute('label')).toBe('Nominal size DN');
     await type(page, 0, '2.5');
     await type(page, 1, '3');
     expect(await product(page)).toBe('PS . DN = 7.5');
@@ -100,7 +100,7 @@ describe('the equipment steps', () => {
     expect(await category(page)).toBe('Art. 4, par. 3');
   });
 
-  it('empties a zero input on focus and keeps going with text that is not a number', async () => {
+  it('empties a zero input on focus, refuses what is not a number, and reads very large numbers exactly', async () => {
     const app = await apps.open();
     const { page } = app;
     await startAt(page, 'Pressure vessel', 'Other', 'Gas');
@@ -109,21 +109,128 @@ describe('the equipment steps', () => {
     await ps.click();
     expect(await ps.inputValue()).toBe('');
     await ps.pressSequentially('-');
-    await ps.pressSequentially('e');
-    expect(await product(page)).toBe('PS . V = 0');
-    // Beyond the doubles the number input holds no number, so the pressure counts as 0.
+    expect(await note(page, 0)).toBe('Not a number. Type digits with at most one decimal point or comma, such as 2.5 or 2,5.');
+    expect(await product(page)).toBe('PS . V =');
     await ps.fill('');
     await ps.pressSequentially('1e999');
     await type(page, 1, '2');
-    expect(await product(page)).toBe('PS . V = 0');
-    await tap(page, 'Calculate');
-    expect(await category(page)).toBe('');
-    await back(page);
+    expect(await note(page, 0)).toBe('This number is too large.');
+    await visibleScreen(page).locator('ion-item', { hasText: 'Calculate' }).click();
+    await page.waitForTimeout(300);
+    expect((await screenTags(page)).at(-1)).toBe('q-user-define');
     await ps.fill('');
     await ps.pressSequentially('1e300');
     expect(await product(page)).toBe('PS . V = 2e+300');
+    expect(await note(page, 0)).toBe('');
     await tap(page, 'Calculate');
     expect(await category(page)).toBe('IV');
+  });
+});
+
+/** The line under a design field: its message, or its value converted. */
+const note = (page: Page, index: number) => visibleScreen(page).locator('.q-field-note').nth(index).innerText();
+
+describe('numbers and units on the design data screen', () => {
+  it('reads 2,5 bar as 2.5: 100 L of a dangerous gas gives PS·V 250 and category III', async () => {
+    const { page } = await apps.open();
+    await startAt(page, 'Pressure vessel', 'Dangerous', 'Gas');
+    await type(page, 0, '2,5');
+    await type(page, 1, '100');
+    expect(await product(page)).toBe('PS . V = 250');
+    expect(await visibleScreen(page).locator('.q-result-now').innerText()).toBe(
+      'From these values, before any exception question: category III',
+    );
+    await tap(page, 'Calculate');
+    expect(await category(page)).toBe('III');
+  });
+
+  it('refuses a negative volume with a message, and Calculate opens nothing', async () => {
+    const { page } = await apps.open();
+    await startAt(page, 'Pressure vessel', 'Dangerous', 'Gas');
+    await type(page, 0, '10');
+    await type(page, 1, '-2');
+    expect(await note(page, 1)).toBe('The value cannot be negative.');
+    expect(await visibleScreen(page).locator('ion-input').nth(1).getAttribute('aria-invalid')).toBe('true');
+    await visibleScreen(page).locator('ion-item', { hasText: 'Calculate' }).click();
+    await page.waitForTimeout(400);
+    expect(await screenTags(page)).toEqual(['q-calculate', 'q-fluid-group', 'q-fluid-phase', 'q-user-define']);
+    const V = await page.evaluate(
+      () => (document.querySelector('q-user-define') as unknown as { ctx: { data: { V?: number } } }).ctx.data.V,
+    );
+    expect(V).not.toBe(-2);
+  });
+
+  it('follows a pasted value on the product line', async () => {
+    const { page, context } = await apps.open();
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await startAt(page, 'Pressure vessel', 'Dangerous', 'Gas');
+    await type(page, 0, '4');
+    const v = visibleScreen(page).locator('ion-input input').nth(1);
+    await v.click();
+    await page.evaluate(() => navigator.clipboard.writeText('12,5'));
+    await v.press('Control+V');
+    expect(await product(page)).toBe('PS . V = 50');
+  });
+
+  it('moves to the next field on Enter, then presses Calculate', async () => {
+    const { page } = await apps.open();
+    await startAt(page, 'Pressure vessel', 'Dangerous', 'Gas');
+    expect(
+      await visibleScreen(page)
+        .locator('ion-input')
+        .evaluateAll((els) => els.map((e) => [e.getAttribute('inputmode'), e.getAttribute('enterkeyhint')])),
+    ).toEqual([
+      ['decimal', 'next'],
+      ['decimal', 'go'],
+    ]);
+    const inputs = visibleScreen(page).locator('ion-input input');
+    await inputs.nth(0).click();
+    await inputs.nth(0).pressSequentially('100,5');
+    await inputs.nth(0).press('Enter');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('ion-input')?.id)).toBe('q-input-V');
+    await inputs.nth(1).pressSequentially('2');
+    await inputs.nth(1).press('Enter');
+    await expect.poll(async () => (await screenTags(page)).at(-1)).toBe('q-user-define-category');
+    await settle(page);
+    expect(await category(page)).toBe('III');
+  });
+
+  it('gives the same category in psi and NPS as in bar and DN, and keeps the units for the next run', async () => {
+    const { page } = await apps.open();
+    await startAt(page, 'Piping', 'Dangerous', 'Gas');
+    const units = visibleScreen(page).locator('select.q-unit');
+    await units.nth(0).selectOption('psi');
+    await units.nth(1).selectOption('NPS');
+    // 250 psi is 17.237 bar and NPS 8 is DN 200: PS·DN 3447 ≤ 3500, category II; read as bar
+    // it would be III, and NPS 8 read as DN 8 would be Article 4(3).
+    await type(page, 0, '250');
+    await type(page, 1, '8');
+    expect(await note(page, 0)).toBe('≈ 17.2369 bar');
+    expect(await note(page, 1)).toBe('= DN 200');
+    await tap(page, 'Calculate');
+    await tap(page, 'No');
+    expect(await category(page)).toBe('II');
+    await back(page);
+    await back(page);
+    await visibleScreen(page).locator('ion-input input').nth(1).fill('');
+    await type(page, 1, '7');
+    expect(await note(page, 1)).toBe('Not a standard NPS. Use a size such as 1/2, 1 1/2, 2 or 14.');
+
+    await page.reload();
+    await expect.poll(() => page.locator('#launch').count(), { timeout: 20_000 }).toBe(0);
+    await startAt(page, 'Piping', 'Dangerous', 'Gas');
+    expect(
+      await visibleScreen(page)
+        .locator('select.q-unit')
+        .evaluateAll((s) => s.map((e) => (e as HTMLSelectElement).value)),
+    ).toEqual(['psi', 'NPS']);
+    await visibleScreen(page).locator('select.q-unit').nth(0).selectOption('bar');
+    await visibleScreen(page).locator('select.q-unit').nth(1).selectOption('DN');
+    await type(page, 0, '17.2368932329209');
+    await type(page, 1, '200');
+    await tap(page, 'Calculate');
+    await tap(page, 'No');
+    expect(await category(page)).toBe('II');
   });
 });
 
@@ -258,5 +365,59 @@ describe('rich text', () => {
     const popup = context.waitForEvent('page');
     await page.locator('#probe a').click();
     expect((await popup).url()).toBe('https://eur-lex.europa.eu/eli/dir/2014/68/oj');
+  });
+});
+
+describe('the results explain themselves', () => {
+  it('names the line PS·V ≤ 50 and category II above it for table 1 at PS 25 bar and V 2 L', async () => {
+    const { page } = await apps.open();
+    await startAt(page, 'Pressure vessel', 'Dangerous', 'Gas');
+    await type(page, 0, '25');
+    await type(page, 1, '2');
+    await tap(page, 'Calculate');
+    await tap(page, 'No');
+    const block = visibleScreen(page).locator('.q-explanation');
+    const text = (await block.innerText()).replace(/\u00a0/g, ' ');
+    expect(text).toContain('Annex II, table 1');
+    expect(text).toContain('Deciding line: PS·V > 25 bar·L gives category I.');
+    expect(text).toContain('category I while PS·V > 25 bar·L and PS·V ≤ 50 bar·L, that is 12.5 < PS ≤ 25 bar at V 2 L');
+    expect(text).toContain('category II when PS·V > 50 bar·L, that is PS > 25 bar at V 2 L');
+    expect(text).toContain('Article 14(3)');
+    // Below the modules and the links, above the disclaimer.
+    const order = await visibleScreen(page).evaluate((s) =>
+      ['.q-category', '.q-explanation', '.q-disclaimer'].map((c) => s.querySelector(c)!.getBoundingClientRect().top),
+    );
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+  });
+
+  it('says that the directive does not apply at PS 0.5 bar', async () => {
+    const { page } = await apps.open();
+    await startAt(page, 'Pressure vessel', 'Dangerous', 'Gas');
+    await type(page, 0, '0,5');
+    await type(page, 1, '10');
+    await tap(page, 'Calculate');
+    expect(await visibleScreen(page).locator('.q-outside-directive').innerText()).toBe(
+      'Outside the directive: PS is 0.5 bar or less, so Directive 2014/68/EU does not apply (Article 1(1)).',
+    );
+    expect(await visibleScreen(page).locator('.q-module-button').count()).toBe(0);
+  });
+
+  it('shows the warm-water modules as B (DT) or H, and its pair screen says so', async () => {
+    const { page } = await apps.open();
+    await startAt(page, 'Pressure vessel', 'Other', 'Liquid');
+    await type(page, 0, '0,51');
+    await type(page, 1, '5');
+    await tap(page, 'Calculate');
+    await tap(page, 'Yes');
+    const row = visibleScreen(page).locator('.q-module-row.orange');
+    expect(await row.getAttribute('aria-label')).toBe('B (DT) or H');
+    expect(await row.locator('.q-or').innerText()).toBe('or');
+    expect(await visibleScreen(page).locator('.q-explanation-exception').innerText()).toContain('or full quality assurance (module H)');
+    await row.click();
+    await expect.poll(async () => (await screenTags(page)).at(-1)).toBe('q-modules-bdth');
+    await settle(page);
+    expect(await visibleScreen(page).locator('.q-pair-note').innerText()).toBe(
+      'One or the other, not both: EU-type examination (module B, design type) or full quality assurance (module H).',
+    );
   });
 });

@@ -1,14 +1,28 @@
-import { ClassificationState } from './engine/index.ts';
+import { ClassificationState, type FieldUnit } from './engine/index.ts';
 import type { BrowserLauncher } from './platform/types.ts';
 import type { Nav, NavLink, ScreenRegistry } from './ui/nav.ts';
 
 /** The classification state of the run, and the one way every button of the app is followed. */
+/** One design input as the user typed it, in the unit picked for it. */
+export interface TypedInput {
+  text: string;
+  unit: FieldUnit;
+}
+
 export class DataService extends ClassificationState {
+  /** PS and V or DN as typed when Calculate was last pressed: what a saved record keeps. */
+  entered?: { PS: TypedInput; size: TypedInput };
+
   constructor(
     private readonly screens: ScreenRegistry,
     private readonly browser: BrowserLauncher,
   ) {
     super();
+  }
+
+  override reset(): void {
+    super.reset();
+    this.entered = undefined;
   }
 
   /**

@@ -84,8 +84,8 @@ export function explain(table: TableNumber, size: number, PS: number): Explanati
     index: decision.index,
     test: decision.test,
     table,
-    pressureRange: rangeOf(tests, 'PS', size, PS, decision.result),
-    sizeRange: rangeOf(tests, 'size', size, PS, decision.result),
+    pressureRange: rangeOf(tests, 'PS', size, PS, decision.result, decision.index),
+    sizeRange: rangeOf(tests, 'size', size, PS, decision.result, decision.index),
   };
 }
 
@@ -168,6 +168,12 @@ function breakOf(c: RuleCondition, varied: VariedQuantity, other: number): numbe
   return (c.quantity === 'PS') === (varied === 'PS') ? c.threshold : NaN;
 }
 
+/** Whether a condition reads the varied input (a product always does). */
+function dependsOn(c: RuleCondition, varied: VariedQuantity): boolean {
+  if (c.quantity === 'PSV' || c.quantity === 'PSDN') return true;
+  return (c.quantity === 'PS') === (varied === 'PS');
+}
+
 function resultAt(tests: CompiledTable, varied: VariedQuantity, size: number, PS: number, v: number): number {
   return varied === 'PS' ? indexIn(tests, size, v) : indexIn(tests, v, PS);
 }
@@ -181,7 +187,9 @@ function endAt(known: TableConditions, from: number, to: number, inside: number,
   return { bound: breakAt[pick]!, condition: known.conditions[pick]!, beyond };
 }
 
-function rangeOf(tests: RuleTable, varied: VariedQuantity, size: number, PS: number, result: RuleResult): ResultRange {
+function rangeOf(tests: RuleTable, varied: VariedQuantity, size: number, PS: number, result: RuleResult, index: number): ResultRange {
+  // The first line, when it reads only the other input, holds whatever value this one takes.
+  if (index === 0 && !tests[0]!.when.some((c) => dependsOn(c, varied))) return { quantity: varied };
   const x = varied === 'PS' ? PS : size;
   const other = varied === 'PS' ? size : PS;
   const known = conditionsOf(tests);
@@ -204,6 +212,8 @@ function rangeOf(tests: RuleTable, varied: VariedQuantity, size: number, PS: num
   let first = 0;
   while (first < n && breakAt[order[first]!]! < x) first++;
   const range: { quantity: VariedQuantity; lower?: RangeEnd; upper?: RangeEnd } = { quantity: varied };
+  // The line deciding just inside a break is the one found in the interval walked before it.
+  let inside = index;
   for (let k = first; k < n;) {
     const b = breakAt[order[k]!]!;
     let to = k + 1;
@@ -211,11 +221,13 @@ function rangeOf(tests: RuleTable, varied: VariedQuantity, size: number, PS: num
     const outside = resultAt(flat, varied, size, PS, nextUp(b));
     const beyond = tests[outside]!.result;
     if (beyond !== result) {
-      range.upper = endAt(known, k, to, resultAt(flat, varied, size, PS, b), outside, beyond);
+      range.upper = endAt(known, k, to, inside, outside, beyond);
       break;
     }
+    inside = outside;
     k = to;
   }
+  inside = index;
   for (let to = first; to > 0;) {
     const b = breakAt[order[to - 1]!]!;
     let k = to - 1;
@@ -223,9 +235,10 @@ function rangeOf(tests: RuleTable, varied: VariedQuantity, size: number, PS: num
     const outside = resultAt(flat, varied, size, PS, b);
     const beyond = tests[outside]!.result;
     if (beyond !== result) {
-      range.lower = endAt(known, k, to, resultAt(flat, varied, size, PS, nextUp(b)), outside, beyond);
+      range.lower = endAt(known, k, to, inside, outside, beyond);
       break;
     }
+    inside = outside;
     to = k;
   }
   return range;

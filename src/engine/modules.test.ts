@@ -47,7 +47,7 @@ describe('selectCategory', () => {
     });
   });
 
-  it('offers SEP alone for Article 4(3), and B (DT) with H highlighted after the warm-water exception', () => {
+  it('offers SEP alone for Article 4(3), and B (DT) or H highlighted after the warm-water exception', () => {
     expect(drawn(A3P3, ERROR)).toEqual({ label: 'Calculate, Art. 4, par. 3', double: false, links: ['SEP ModuleSEP'] });
     expect(drawn(A3P3, undefined, true)).toEqual({
       label: 'Calculate, Art. 4, par. 3',
@@ -56,7 +56,7 @@ describe('selectCategory', () => {
     });
     const [sep, pair] = selectCategory(A3P3, undefined, true).links;
     expect(sep).toEqual({ firstName: 'SEP', goTo: 'ModuleSEP' });
-    expect(pair).toEqual({ firstName: 'B (DT)', secondName: 'H', goTo: 'ModulesBDTH', className: 'orange' });
+    expect(pair).toEqual({ firstName: 'B (DT)', secondName: 'H', goTo: 'ModulesBDTH', className: 'orange', alternatives: true });
   });
 
   it.each([

@@ -45,6 +45,8 @@ export interface ModuleLink {
   readonly secondName?: ModuleName;
   readonly goTo: ModuleScreenId | ModulePairScreenId;
   readonly className?: 'orange';
+  /** The two modules are alternatives (one or the other), not a combination of both. */
+  readonly alternatives?: true;
 }
 
 export type CategoryLabelKey =
@@ -81,10 +83,10 @@ export const FREE_CHOICE_LINKS: readonly ModuleLink[] = [
 
 export const SEP_LINKS: readonly ModuleLink[] = [{ name: 'SEP', goTo: 'ModuleSEP' }];
 
-/** Article 4(3) after a confirmed warm-water exception: SEP, or B (design type) with H. */
+/** Article 4(3) after a confirmed warm-water exception: SEP, or either B (design type) or H. */
 export const SEP_WITH_EXCEPTION_LINKS: readonly ModuleLink[] = [
   { firstName: 'SEP', goTo: 'ModuleSEP' },
-  { firstName: 'B (DT)', secondName: 'H', goTo: 'ModulesBDTH', className: 'orange' },
+  { firstName: 'B (DT)', secondName: 'H', goTo: 'ModulesBDTH', className: 'orange', alternatives: true },
 ];
 
 export const CATEGORY_I_LINKS: readonly ModuleLink[] = [{ name: 'A', goTo: 'ModuleA' }];

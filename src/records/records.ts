@@ -2,6 +2,7 @@
 // need, the count that the Calculate tab shows, and one state for "storage cannot be used" that
 // every screen reads the same way. A failing store never stops the calculator.
 
+import type { DataService } from '../dataservice.ts';
 import { ClassificationState } from '../engine/index.ts';
 import type { EventBus, PersistentStorage } from '../platform/types.ts';
 import { cleanName, type ClassificationRecord, type EnteredValue } from './record.ts';
@@ -12,8 +13,15 @@ export const RECORDS_CHANGED = 'records:changed';
 
 export type StoreOpener = () => Promise<RecordStore>;
 
+/** The classification as a results screen shows it: the state and the inputs as typed. */
+export interface Snapshot {
+  state: ClassificationState;
+  entered?: DataService['entered'];
+}
+
 /** A copy of the classification as it stands, so that a later change of the state cannot alter it. */
-export function snapshot(state: ClassificationState): ClassificationState {
+export function snapshot(data: DataService): Snapshot {
+  const state = data;
   const copy = new ClassificationState();
   copy.pressureType = state.pressureType;
   copy.fluidGroup = state.fluidGroup;
@@ -22,7 +30,7 @@ export function snapshot(state: ClassificationState): ClassificationState {
   copy.V = state.V;
   copy.DN = state.DN;
   copy.specificPage = state.specificPage;
-  return copy;
+  return { state: copy, ...(data.entered ? { entered: structuredClone(data.entered) } : {}) };
 }
 
 /** The store of the web and the installed app: IndexedDB through Dexie, imported on first use. */

@@ -6,7 +6,7 @@ import { FluidGroup } from './fluidGroup/fluidGroup.ts';
 import { FluidPhase } from './fluidPhase/fluidPhase.ts';
 import { ExceptionSettings } from './info/info.ts';
 import { SpecificPage } from './specificPage/specificPage.ts';
-import { UserDefine, formatProduct, readNumber } from './userDefine/userDefine.ts';
+import { UserDefine, convertedLine, formatProduct, readInput, type DesignInput } from './userDefine/userDefine.ts';
 import { UserDefineCategory } from './userDefineCategory/userDefineCategory.ts';
 
 const enter = (el: HTMLElement) => el.dispatchEvent(new CustomEvent('ionViewDidEnter'));
@@ -69,24 +69,30 @@ describe('the equipment selection', () => {
 });
 
 describe('reading the design inputs', () => {
+  const input = (value: number | string, unit: DesignInput['unit'] = 'bar'): DesignInput => ({ title: '', key: 'PS', value, unit });
   it.each([
-    [0, 0],
-    ['', 0],
-    ['  ', 0],
-    ['0', 0],
-    ['0.0', 0],
-    ['-0', -0],
-    ['2.5', 2.5],
-    [' 7 ', 7],
-    ['-3', -3],
-    ['1e3', 1000],
-    ['1e999', Infinity],
-    ['-', 0],
-    ['1e', 0],
-    ['abc', 0],
-    ['1,5', 0],
-  ] as const)('reads %j as %d', (value, expected) => {
-    expect(readNumber(value)).toBe(expected);
+    [0, { kind: 'value', value: 0 }],
+    ['', { kind: 'empty' }],
+    ['  ', { kind: 'empty' }],
+    ['0.0', { kind: 'value', value: 0 }],
+    ['2.5', { kind: 'value', value: 2.5 }],
+    ['2,5', { kind: 'value', value: 2.5 }],
+    ['-3', { kind: 'refused', reason: 'negative' }],
+    ['1e999', { kind: 'refused', reason: 'notFinite' }],
+    ['-', { kind: 'refused', reason: 'notANumber' }],
+    ['1,234.5', { kind: 'refused', reason: 'notANumber' }],
+  ] as const)('reads %j as %j', (value, expected) => {
+    expect(readInput(input(value))).toEqual(expected);
+  });
+
+  it.each([
+    [2.5, 'PS', 'en', '= 2.5 bar'],
+    [2.5, 'PS', 'de', '= 2,5 bar'],
+    [35 * 0.0689475729316836, 'PS', 'en', '≈ 2.41317 bar'],
+    [100, 'V', 'en', '= 100 L'],
+    [40, 'DN', 'en', '= DN 40'],
+  ] as const)('shows %d %s in %s as %s', (value, key, lang, shown) => {
+    expect(convertedLine(value, key, lang)).toBe(shown);
   });
 
   it.each([
@@ -116,12 +122,12 @@ const VESSEL_GAS = { fluidGroup: 'GROUP_DANGEROUS', fluidPhase: 'PHASE_GAS' };
 describe('the design data screen', () => {
   it('asks for PS and V for vessels and fired equipment, PS and DN for piping', () => {
     expect(designScreen('TYPE_PRESSURE_VESSEL', VESSEL_GAS).screen.inputs).toEqual([
-      { title: 'Design pressure PS (barg)', key: 'PS', value: 0 },
-      { title: 'Volume V (litres)', key: 'V', value: 0 },
+      { title: 'Maximum allowable pressure PS (gauge)', key: 'PS', value: 0, unit: 'bar' },
+      { title: 'Volume V', key: 'V', value: 0, unit: 'L' },
     ]);
     expect(designScreen('TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT').screen.inputs[1]!.key).toBe('V');
     const piping = designScreen('TYPE_PIPING', VESSEL_GAS).screen;
-    expect(piping.inputs[1]).toEqual({ title: 'Nominal size DN (mm)', key: 'DN', value: 0 });
+    expect(piping.inputs[1]).toEqual({ title: 'Nominal size DN', key: 'DN', value: 0, unit: 'DN' });
     expect(piping.classification).toBe(6);
     piping.calculate();
     expect(piping.algebra).toBe('PS . DN');
@@ -159,7 +165,6 @@ describe('the design data screen', () => {
     ['untouched', 0, 0],
     ['emptied', '', ''],
     ['zero and empty', '0', ''],
-    ['minus sign alone', '-', '1e'],
   ] as const)('does nothing on Calculate while every input is empty or zero: %s', (_case, ps, v) => {
     const { ctx, screen, PS, size } = designScreen('TYPE_PRESSURE_VESSEL', VESSEL_GAS);
     if (typeof ps === 'string') screen.setValue(PS, ps);
@@ -194,15 +199,55 @@ describe('the design data screen', () => {
     expect(direct.ctx.data.specificPage).toBe(false);
   });
 
-  it('passes overflowing and negative values to the engine without breaking', () => {
+  it.each([
+    ['a negative volume', '10', '-2'],
+    ['an overflowing pressure', '1e999', '2'],
+    ['a half-typed number', '-', '2'],
+    ['a thousands separator', '1,234.5', '2'],
+  ])('refuses %s: nothing written to the state, Calculate opens nothing', (_case, ps, v) => {
     const { ctx, screen, PS, size } = designScreen('TYPE_PRESSURE_VESSEL', VESSEL_GAS);
-    screen.setValue(PS, '1e999');
-    screen.setValue(size, '-2');
+    screen.setValue(PS, '5');
+    screen.setValue(size, '5');
+    screen.calculate();
+    screen.setValue(PS, ps);
+    screen.setValue(size, v);
     screen.setRightPage();
-    expect(screen.sum).toBe(-Infinity);
-    expect(tags(ctx.nav)).toEqual(['q-user-define-category']);
-    const results = ctx.nav.top as UserDefineCategory;
-    expect(results.volumeAndPressure).toBe('CONFORMITY_ASSESSMENT_FREE_PICK');
+    expect(screen.refused).toBe(true);
+    expect(ctx.nav.stack).toEqual([]);
+    expect(screen.sum).toBeUndefined();
+    const written = [ctx.data.PS, ctx.data.V];
+    expect(written).toEqual([ps === '10' ? 10 : 5, v === '-2' ? 5 : 2]);
+  });
+
+  it('reads a decimal comma, so 2,5 bar at 100 L is category III by PS·V 250', () => {
+    const { ctx, screen, PS, size } = designScreen('TYPE_PRESSURE_VESSEL', VESSEL_GAS);
+    screen.setValue(PS, '2,5');
+    screen.setValue(size, '100');
+    screen.calculate();
+    expect([screen.sum, ctx.data.PS, screen.resultNow]).toEqual([250, 2.5, 'CONFORMITY_ASSESSMENT_III']);
+  });
+
+  it('reads each field in its unit, keeps the unit for the next run, and gives the engine bar, litres and DN', () => {
+    const { ctx, screen, PS, size } = designScreen('TYPE_PIPING', VESSEL_GAS);
+    screen.setUnit(PS, 'psi');
+    screen.setUnit(size, 'NPS');
+    screen.setValue(PS, '100');
+    screen.setValue(size, '1 1/2');
+    screen.calculate();
+    expect([ctx.data.PS, ctx.data.DN]).toEqual([100 * 0.0689475729316836, 40]);
+    expect([ctx.platform.storage.get('unit.PS'), ctx.platform.storage.get('unit.DN')]).toEqual(['psi', 'NPS']);
+    const again = new UserDefine(ctx);
+    expect(again.inputs.map((i) => i.unit)).toEqual(['psi', 'NPS']);
+    screen.setValue(size, '7');
+    screen.calculate();
+    expect(screen.refused).toBe(true);
+  });
+
+  it('ignores a stored unit that the field does not offer', () => {
+    const ctx = testContext();
+    Object.assign(ctx.data, { pressureType: 'TYPE_PRESSURE_VESSEL', ...VESSEL_GAS });
+    ctx.platform.storage.set('unit.PS', 'furlong');
+    expect(new UserDefine(ctx).inputs[0]!.unit).toBe('bar');
   });
 });
 

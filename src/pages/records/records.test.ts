@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { record } from '../../records/fixtures.test-helper.ts';
 import { StorageUnavailable } from '../../records/store.ts';
 import { testContext, tags } from '../../ui/testContext.test-helper.ts';
+import { UserDefine } from '../calculate/userDefine/userDefine.ts';
 import { UserDefineCategory } from '../calculate/userDefineCategory/userDefineCategory.ts';
 import { SavedRecord } from './savedRecord.ts';
 import { SavedRecords } from './savedRecords.ts';
@@ -39,6 +40,36 @@ describe('Save on the results screen', () => {
     expect(saved).toMatchObject({ name: 'V-101 air receiver', table: 3, PS: { value: 600 }, categoryKey: 'Calculate, Category III' });
     expect(ctx.records.count).toBe(1);
     expect(ctx.platform.toasts.at(-1)?.message).toBe('Saved: V-101 air receiver');
+  });
+
+  it('keeps the inputs as typed in their units, and a reopened record starts from them', async () => {
+    const ctx = testContext();
+    Object.assign(ctx.data, { pressureType: 'TYPE_PRESSURE_VESSEL', fluidGroup: 'GROUP_DANGEROUS', fluidPhase: 'PHASE_LIQUID' });
+    const design = new UserDefine(ctx);
+    design.setUnit(design.inputs[0]!, 'MPa');
+    design.setValue(design.inputs[0]!, '2,5');
+    design.setValue(design.inputs[1]!, '0,2');
+    design.setUnit(design.inputs[1]!, 'm3');
+    design.setRightPage();
+    const screen = ctx.nav.top as UserDefineCategory;
+    const saving = screen.save();
+    await until(() => ctx.platform.prompts.length === 1);
+    ctx.platform.prompts[0]!.answer({ name: 'V-9', note: '' });
+    await saving;
+    const [saved] = [...ctx.store.records.values()];
+    expect([saved!.PS, saved!.size]).toEqual([
+      { text: '2,5', unit: 'MPa', value: 25 },
+      { text: '0,2', unit: 'm3', value: 200 },
+    ]);
+    expect(saved!.categoryKey).toBe('Calculate, Category II');
+
+    ctx.records.current = saved;
+    new SavedRecord(ctx).reopen();
+    const again = ctx.nav.top as UserDefine;
+    expect(again.inputs.map((i) => [i.value, i.unit])).toEqual([
+      ['2,5', 'MPa'],
+      ['0,2', 'm3'],
+    ]);
   });
 
   it('says in one line that nothing could be kept when storage is blocked', async () => {

@@ -1,14 +1,15 @@
 import { createGesture, type Gesture } from '@ionic/core/components';
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { selectCategory, type ClassificationState, type ModuleLink, type ResultCode } from '../../../engine/index.ts';
-import { snapshot } from '../../../records/records.ts';
+import { CONFORMITY_ASSESSMENT_NA, selectCategory, type ModuleLink, type ResultCode } from '../../../engine/index.ts';
+import { snapshot, type Snapshot } from '../../../records/records.ts';
 import { settings } from '../../../settings.ts';
 import type { ScreenContext } from '../../../ui/context.ts';
 import { linkList, navBar } from '../../../ui/layout.ts';
 import { screen, type NavLink } from '../../../ui/nav.ts';
 import { Screen } from '../../../ui/screen.ts';
 import '../../../ui/richText.ts';
+import { explanationView, renderExplanation, type ExplanationView } from './explanation.ts';
 
 /** The category block of the results. */
 export interface CategoryDescription {
@@ -22,6 +23,8 @@ interface ResultTerms {
   heading: string;
   disclaimer: string;
   slideLeft: string;
+  outside: string;
+  or: string;
 }
 
 /** A module link as a navigation link: its module screen is pushed. */
@@ -43,7 +46,9 @@ export class UserDefineCategory extends Screen {
   readonly exceptionButton: NavLink[];
   readonly userDefineCategoryCharts: NavLink;
   /** The classification shown, as it stood when the screen was built: what Save keeps. */
-  private readonly shown: ClassificationState;
+  private readonly shown: Snapshot;
+  /** The result in words, from the same classification; fixed for the life of the screen. */
+  readonly explanation?: ExplanationView;
   private gesture?: Gesture;
 
   constructor(private readonly ctx: ScreenContext) {
@@ -53,6 +58,8 @@ export class UserDefineCategory extends Screen {
       heading: t('Calculate, Define category and module'),
       disclaimer: t('Calculate, Disclaimer Text'),
       slideLeft: t('Calculate, Slide Left Message'),
+      outside: t('Explanation, Outside Directive'),
+      or: t('Module Pair, Or'),
     };
     this.shown = snapshot(ctx.data);
     this.setCurrentCategory();
@@ -71,6 +78,12 @@ export class UserDefineCategory extends Screen {
     ];
     this.exceptionButton = ctx.data.specificPage ? [{ name: t('Calculate, Exceptions Message'), goTo: screen('ExceptionSettings') }] : [];
     this.userDefineCategoryCharts = { name: this.term.slideLeft, goTo: screen('UserDefineCategoryCharts') };
+    this.explanation = explanationView(ctx.data, ctx.language);
+  }
+
+  /** Outside the directive the label says so, instead of standing empty. */
+  get outsideDirective(): boolean {
+    return this.volumeAndPressure === CONFORMITY_ASSESSMENT_NA || this.diameterAndPressure === CONFORMITY_ASSESSMENT_NA;
   }
 
   /** The results of the classification: the override after a Yes, otherwise the rules'. */
@@ -107,7 +120,7 @@ export class UserDefineCategory extends Screen {
   /** Keeps this classification as a new saved record. */
   async save(): Promise<boolean> {
     const { saveClassification } = await import('../../records/saveRecord.ts');
-    return saveClassification(this.ctx, { state: this.shown });
+    return saveClassification(this.ctx, this.shown);
   }
 
   goToChart(): void {
@@ -136,7 +149,8 @@ export class UserDefineCategory extends Screen {
     return html`
       <div class="q-module-double" role="list">
         ${links.map((link) => {
-          const label = [link.firstName, link.secondName].filter(Boolean).join(' + ');
+          const joint = link.alternatives ? ` ${this.term.or} ` : ' + ';
+          const label = [link.firstName, link.secondName].filter(Boolean).join(joint);
           return html`
             <button
               class="q-module-row ${link.className ?? ''}"
@@ -149,7 +163,8 @@ export class UserDefineCategory extends Screen {
               >
               ${
                 link.secondName
-                  ? html`<span class="q-plus" aria-hidden="true">+</span
+                  ? html`<span class="${link.alternatives ? 'q-or' : 'q-plus'}" aria-hidden="true"
+                        >${link.alternatives ? this.term.or : '+'}</span
                       ><span class="q-module-button ${link.className ?? ''}"
                         >${link.secondName}<span class="q-more" aria-hidden="true">…</span></span
                       >`
@@ -170,7 +185,11 @@ export class UserDefineCategory extends Screen {
         <h2 class="q-centred">${this.term.heading}</h2>
         <div class="q-category">
           <b>${d.category}</b>
-          <h1 class="q-category-name">${d.name}</h1>
+          ${
+            d.name || !this.outsideDirective
+              ? html`<h1 class="q-category-name">${d.name}</h1>`
+              : html`<p class="q-category-name q-outside-directive">${this.term.outside}</p>`
+          }
           <p>${d.text}</p>
           ${this.showDoubleList ? this.renderDouble(d.links) : this.renderSingle(d.links)}
         </div>
@@ -186,7 +205,7 @@ export class UserDefineCategory extends Screen {
               )
             : nothing
         }
-        ${linkList(this.userDefineCategoryLinks, (l) => this.follow(l))}
+        ${linkList(this.userDefineCategoryLinks, (l) => this.follow(l))} ${renderExplanation(this.explanation)}
         <div class="q-disclaimer"><q-rich-text .text=${this.term.disclaimer}></q-rich-text></div>
       </ion-content>
       <ion-footer class="q-bottom-bar">

@@ -1,11 +1,12 @@
 import { createGesture } from '@ionic/core/components';
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { isPipingTable, type TableCategory } from '../../../engine/index.ts';
 import type { ScreenContext } from '../../../ui/context.ts';
 import { navBar } from '../../../ui/layout.ts';
 import { Screen } from '../../../ui/screen.ts';
 import '../../../ui/richText.ts';
+import { fill } from '../userDefineCategory/explanation.ts';
 import { VERTICAL_DECADES, horizontalDecades, pointAreaWidth } from './chartGeometry.ts';
 
 /** The logarithm to base 10 as the chart computes it, with this constant for 1 / ln 10. */
@@ -41,6 +42,8 @@ interface ChartTerms {
   info: string;
   disclaimer: string;
   slideRight: string;
+  /** After a Yes to the exception: the category on the results screen is not the point's. */
+  exception: string;
 }
 
 /** The design point on the chart of its Annex II table. */
@@ -65,7 +68,13 @@ export class UserDefineCategoryCharts extends Screen {
       info: t(`Calculate, Graph Label, Information Text Graph ${this.type}`),
       disclaimer: t('Calculate, Disclaimer Text'),
       slideRight: t('Calculate, Slide Right Message'),
+      exception: '',
     };
+    const entry = ctx.data.currentException();
+    if (ctx.data.specificPage && entry) {
+      const key = this.type === 4 ? 'Chart, Set by Exception' : 'Chart, Raised by Exception';
+      this.term.exception = fill(t(key), { exception: t(entry.nameKey) });
+    }
   }
 
   protected override firstUpdated(): void {
@@ -82,21 +91,37 @@ export class UserDefineCategoryCharts extends Screen {
     });
     gesture.enable(true);
     this.own(() => gesture.destroy());
+    // The picture changes size on rotation, window resize and split screen, and gets its size only
+    // once shown when the tab was switched while the screen slid in: place the point anew each time.
+    const image = this.querySelector<HTMLImageElement>('.q-chart img');
+    if (image && typeof ResizeObserver !== 'undefined') {
+      const observer = new ResizeObserver(() => {
+        if (this.visible) void this.place();
+      });
+      observer.observe(image);
+      this.own(() => observer.disconnect());
+    }
   }
 
   protected override onEnter(): void {
     void this.place();
   }
 
-  /** Measures the point area once per classification, then places the design point on it. */
+  /**
+   * Measures the point area when no size is kept for this classification or the picture's width
+   * no longer gives the kept one, then places the design point on it. A picture with no size yet
+   * (its tab hidden) is measured when it gets one.
+   */
   private async place(): Promise<void> {
     await this.updateComplete;
     const data = this.ctx.data;
-    if (!data.graphWidth) {
-      const image = this.querySelector<HTMLImageElement>('.q-chart img');
-      const areaElement = this.querySelector<HTMLElement>('.q-point-area');
-      if (!image || !areaElement) return;
-      this.area = { width: pointAreaWidth(image.clientWidth) };
+    const image = this.querySelector<HTMLImageElement>('.q-chart img');
+    const areaElement = this.querySelector<HTMLElement>('.q-point-area');
+    const width = image?.clientWidth ?? 0;
+    const stale = width > 0 && data.graphWidth !== pointAreaWidth(width);
+    if (!data.graphWidth || stale) {
+      if (!image || !areaElement || width === 0) return;
+      this.area = { width: pointAreaWidth(width) };
       await this.updateComplete;
       data.graphWidth = areaElement.clientWidth;
       data.graphHeight = areaElement.clientHeight;
@@ -133,6 +158,7 @@ export class UserDefineCategoryCharts extends Screen {
             <div class="q-dot" style=${dot}></div>
           </div>
         </div>
+        ${this.term.exception ? html`<p class="q-chart-exception">${this.term.exception}</p>` : nothing}
         <h3 class="q-centred q-table-label">${this.term.table}</h3>
         <div class="q-chart-info" tabindex="0"><q-rich-text .text=${this.term.info}></q-rich-text></div>
         <div class="q-disclaimer"><q-rich-text .text=${this.term.disclaimer}></q-rich-text></div>

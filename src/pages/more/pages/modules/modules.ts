@@ -1,9 +1,11 @@
 // The conformity-assessment modules: one info screen each, and the screens of the combinations
 // of module B with a second module.
 
+import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import type { ScreenContext } from '../../../../ui/context.ts';
 import { InfoScreen } from '../../../../ui/infoScreen.ts';
+import { linkList, navBar } from '../../../../ui/layout.ts';
 import { ListScreen } from '../../../../ui/listScreen.ts';
 import { screen, type NavLink, type ScreenTarget } from '../../../../ui/nav.ts';
 
@@ -153,10 +155,15 @@ export function moduleLink(ctx: ScreenContext, name: ModuleScreenName): NavLink 
   return { name: ctx.language.text(MODULE_SCREENS[name][0]), goTo: screen(name) };
 }
 
+/** Pairs whose two modules are alternatives, one or the other, with the note that says so. */
+const ALTERNATIVE_PAIRS: Partial<Record<ModulePairName, string>> = { ModulesBDTH: 'Module Pair, Either Or' };
+
 /** The two buttons of one combination, under the module information title. */
 abstract class ModulePair extends ListScreen {
   readonly pageTitle: string;
   readonly moduleList: readonly NavLink[];
+  /** For a pair of alternatives, the line above the buttons that says one or the other applies. */
+  readonly note: string;
 
   protected entries(): readonly NavLink[] {
     return this.moduleList;
@@ -169,6 +176,19 @@ abstract class ModulePair extends ListScreen {
     super(ctx);
     this.pageTitle = this.t('Title, Module information');
     this.moduleList = MODULE_PAIRS[pair].map((name) => moduleLink(ctx, name));
+    const note = ALTERNATIVE_PAIRS[pair];
+    this.note = note ? this.t(note) : '';
+  }
+
+  protected override render() {
+    if (!this.note) return super.render();
+    return html`
+      ${navBar(this.pageTitle, this.ctx.language)}
+      <ion-content class="q-list-screen">
+        <p class="q-pair-note">${this.note}</p>
+        ${linkList(this.entries(), (link) => this.tap(link))}
+      </ion-content>
+    `;
   }
 
   /** Pushes the tapped module's screen onto the same stack. */
