@@ -13,7 +13,27 @@ import { isPipingRecord, recordProduct, type ClassificationRecord, type RecordCo
 
 export type Lookup = (key: string) => string;
 
+export type RecordLineKey =
+  | 'equipment'
+  | 'group'
+  | 'phase'
+  | 'PS'
+  | 'size'
+  | 'product'
+  | 'table'
+  | 'line'
+  | 'psRange'
+  | 'sizeRange'
+  | 'exception'
+  | 'tableResult'
+  | 'category'
+  | 'modules';
+
+/** What the explanation block of the results does not show: the inputs as typed and the outcome. */
+const BRIEF = new Set<RecordLineKey>(['PS', 'size', 'exception', 'tableResult', 'category', 'modules']);
+
 export interface RecordLine {
+  key: RecordLineKey;
   label: string;
   value: string;
 }
@@ -56,40 +76,47 @@ function rangeText(range: RecordRange, unit: string): string {
   return `${from}…${to}${unit ? ` ${unit}` : ''}`;
 }
 
-/** The record as labelled lines: equipment, inputs, table, decision, exception, result. */
-export function recordLines(record: ClassificationRecord, t: Lookup): RecordLine[] {
+/**
+ * The record as labelled lines: equipment, inputs, table, decision, exception, result. `brief`
+ * leaves out what the explanation block shows (choices, table, deciding line, ranges).
+ */
+export function recordLines(record: ClassificationRecord, t: Lookup, brief = false): RecordLine[] {
+  if (brief) return recordLines(record, t).filter((line) => BRIEF.has(line.key));
   const piping = isPipingRecord(record);
-  const lines: RecordLine[] = [{ label: t('Records, Equipment'), value: t(TYPE_KEYS[record.pressureType]) }];
+  const lines: RecordLine[] = [{ key: 'equipment', label: t('Records, Equipment'), value: t(TYPE_KEYS[record.pressureType]) }];
   if (record.fluidGroup && FLUID_GROUPS.includes(record.fluidGroup)) {
     lines.push({
+      key: 'group',
       label: t('Calculate, Select Pressure Equipment: Group'),
       value: t(record.fluidGroup === GROUP_DANGEROUS ? 'Calculate, Dangerous' : 'Calculate, Other'),
     });
   }
   if (record.fluidPhase) {
     lines.push({
+      key: 'phase',
       label: t('Calculate, Select Pressure Equipment: Phase'),
       value: t(record.fluidPhase === PHASE_GAS ? 'Calculate, Gas' : 'Calculate, Liquid'),
     });
   }
   const entered = (v: ClassificationRecord['PS'], engineUnit: string) =>
     `${v.text} ${v.unit}${v.unit !== engineUnit ? ` (= ${v.value} ${engineUnit})` : ''}`;
-  lines.push({ label: t('Records, PS'), value: entered(record.PS, 'bar') });
-  lines.push({ label: t(piping ? 'Records, DN' : 'Records, V'), value: entered(record.size, piping ? 'DN' : 'L') });
-  lines.push({ label: piping ? 'PS·DN' : 'PS·V', value: `${recordProduct(record)}${piping ? '' : ' bar·L'}` });
-  lines.push({ label: t('Records, Table'), value: String(record.table) });
+  lines.push({ key: 'PS', label: t('Records, PS'), value: entered(record.PS, 'bar') });
+  lines.push({ key: 'size', label: t(piping ? 'Records, DN' : 'Records, V'), value: entered(record.size, piping ? 'DN' : 'L') });
+  lines.push({ key: 'product', label: piping ? 'PS·DN' : 'PS·V', value: `${recordProduct(record)}${piping ? '' : ' bar·L'}` });
+  lines.push({ key: 'table', label: t('Records, Table'), value: String(record.table) });
   if (record.reason) {
     const line = record.reason.conditions.map(conditionText).join(', ');
-    lines.push({ label: t('Records, Deciding line'), value: line || t('Records, Otherwise') });
-    if (record.reason.ps) lines.push({ label: t('Records, PS range'), value: rangeText(record.reason.ps, 'bar') });
-    if (record.reason.size) lines.push({ label: t('Records, Size range'), value: rangeText(record.reason.size, piping ? '' : 'L') });
+    lines.push({ key: 'line', label: t('Records, Deciding line'), value: line || t('Records, Otherwise') });
+    if (record.reason.ps) lines.push({ key: 'psRange', label: t('Records, PS range'), value: rangeText(record.reason.ps, 'bar') });
+    if (record.reason.size)
+      lines.push({ key: 'sizeRange', label: t('Records, Size range'), value: rangeText(record.reason.size, piping ? '' : 'L') });
   }
   if (record.exceptionKey) {
-    lines.push({ label: t(record.exceptionKey), value: t(record.exceptionAnswer ? 'Yes' : 'No') });
-    if (record.ruleResult) lines.push({ label: t('Records, Table result'), value: ruleCategory(record, t) });
+    lines.push({ key: 'exception', label: t(record.exceptionKey), value: t(record.exceptionAnswer ? 'Yes' : 'No') });
+    if (record.ruleResult) lines.push({ key: 'tableResult', label: t('Records, Table result'), value: ruleCategory(record, t) });
   }
-  lines.push({ label: t('Records, Category'), value: categoryText(record, t) });
-  lines.push({ label: t('Records, Modules'), value: record.modules.join('; ') || '—' });
+  lines.push({ key: 'category', label: t('Records, Category'), value: categoryText(record, t) });
+  lines.push({ key: 'modules', label: t('Records, Modules'), value: record.modules.join('; ') || '—' });
   return lines;
 }
 

@@ -237,11 +237,8 @@ function validEntered(v: unknown, units: readonly FieldUnit[]): v is EnteredValu
   return reading.kind === 'empty' ? e.value === 0 : reading.kind === 'value' && reading.value === e.value;
 }
 
-/**
- * The result that the engine gives today for a record's inputs and answer; undefined when the
- * record names a question that its inputs would not raise, or no table.
- */
-export function recomputeResult(record: ClassificationRecord): ResultCode | undefined {
+/** The classification state of a record: its choices, its values and its answer. */
+export function recordState(record: ClassificationRecord): ClassificationState {
   const state = new ClassificationState();
   state.pressureType = record.pressureType;
   state.fluidGroup = record.fluidGroup;
@@ -249,6 +246,17 @@ export function recomputeResult(record: ClassificationRecord): ResultCode | unde
   state.PS = record.PS.value;
   if (isPipingRecord(record)) state.DN = record.size.value;
   else state.V = record.size.value;
+  state.specificPage = record.exceptionAnswer === true;
+  return state;
+}
+
+/**
+ * The result that the engine gives today for a record's inputs and answer; undefined when the
+ * record names a question that its inputs would not raise, or no table.
+ */
+export function recomputeResult(record: ClassificationRecord): ResultCode | undefined {
+  const state = recordState(record);
+  state.specificPage = false;
   const table = state.getTableCategory();
   if (table !== record.table) return undefined;
   const asked = exceptionApplies(table, state.ruleResult(), record.PS.value);

@@ -1,7 +1,8 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { recordLines, savedDate } from '../../records/describe.ts';
-import { NOTE_MAX, RECORD_NAME_MAX, cleanName, type ClassificationRecord } from '../../records/record.ts';
+import { NOTE_MAX, RECORD_NAME_MAX, cleanName, recordState, type ClassificationRecord } from '../../records/record.ts';
+import { explanationView, renderExplanation } from '../calculate/userDefineCategory/explanation.ts';
 import type { ScreenContext } from '../../ui/context.ts';
 import { navBar } from '../../ui/layout.ts';
 import { screen } from '../../ui/nav.ts';
@@ -114,7 +115,7 @@ export class SavedRecord extends Screen {
         ${this.t('Records, Saved on')}: ${savedDate(r, lang)} · ${this.t('Records, App version')} ${r.appVersion}
       </p>
       <dl class="q-record-lines">
-        ${recordLines(r, (k) => this.t(k)).map(
+        ${recordLines(r, (k) => this.t(k), true).map(
           (line) =>
             html`<div>
               <dt>${line.label}</dt>
@@ -122,6 +123,7 @@ export class SavedRecord extends Screen {
             </div>`,
         )}
       </dl>
+      ${renderExplanation(explanationView(recordState(r), this.ctx.language))}
       <p class="q-record-directive">${this.t('Records, Directive')}</p>
       <div class="q-record-actions">
         <ion-button
