@@ -4,6 +4,17 @@ import lit from 'eslint-plugin-lit';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+/** Refuses imports of `patterns` from the files of one layer, tests excepted. */
+function layer(files, patterns, message) {
+  return [
+    {
+      files: [files],
+      ignores: ['**/*.test.ts'],
+      rules: { 'no-restricted-imports': ['error', { patterns: [{ group: patterns, message }] }] },
+    },
+  ];
+}
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'public/', 'test-results/'] },
   js.configs.recommended,
@@ -22,11 +33,33 @@ export default tseslint.config(
     },
   },
   { files: ['src/**/*.ts'], ...lit.configs['flat/recommended'] },
+  // Dependencies run one way: engine <- platform <- services <- ui <- pages.
+  ...layer('src/engine/**', ['../*'], 'The engine imports nothing from outside src/engine/.'),
+  ...layer(
+    'src/platform/**',
+    ['../ui/*', '../pages/*', '../services.ts', '../dataservice.ts', '../langservice.ts', '../officesAPI.ts'],
+    'The platform layer knows nothing of the services and screens above it.',
+  ),
+  ...layer(
+    'src/{navigation,dataservice,langservice,officesAPI}.ts',
+    ['./ui/*', './pages/*'],
+    'The services know nothing of the view pieces and screens above them.',
+  ),
+  ...layer(
+    'src/records/**',
+    ['../ui/*', '../pages/*'],
+    'The saved classifications are a service: they know nothing of the view pieces and screens.',
+  ),
+  ...layer(
+    'src/ui/**',
+    ['../pages/*', '../services.ts', '../dataservice.ts', '../officesAPI.ts'],
+    'The shared view pieces get a narrow context (ui/context.ts), never the services or the screens.',
+  ),
   // Vitest's asymmetric matchers (expect.closeTo, expect.any) are typed as any.
   { files: ['**/*.test.ts', 'e2e/**'], rules: { '@typescript-eslint/no-unsafe-assignment': 'off' } },
   {
     files: ['scripts/**', 'e2e/**', '*.ts', '*.js', '*.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
-  { files: ['**/*.mjs', '*.js'], ...tseslint.configs.disableTypeChecked },
+  { files: ['**/*.mjs', '**/*.js'], ...tseslint.configs.disableTypeChecked },
 );

@@ -79,6 +79,8 @@ export default defineConfig({
     chunkSizeWarningLimit: 2048,
   },
   test: {
-    include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'e2e/**/*.test.ts'],
+    // The chart test reads the style sheet's placement of the point area.
+    css: { include: [/theme\.css/] },
   },
 });

@@ -1,7 +1,20 @@
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { back, selectTab, settle, startAt, tap, type, useApp, useBrowser, visibleScreen } from './helpers.ts';
+import {
+  animationsDone,
+  back,
+  phoneContext,
+  selectTab,
+  settle,
+  startAt,
+  tap,
+  topTag,
+  type,
+  useApp,
+  useBrowser,
+  visibleScreen,
+} from './helpers.ts';
 
 const browser = useBrowser();
 const apps = useApp(browser);
@@ -32,7 +45,7 @@ async function audit(page: Page): Promise<Finding[]> {
 
 async function openWithAxe(firstRun = false) {
   // axe-core is injected as a script, which the app's own policy would (rightly) refuse.
-  const context = await browser().newContext({ viewport: { width: 390, height: 844 }, bypassCSP: true, hasTouch: true });
+  const context = await phoneContext(browser(), { bypassCSP: true });
   return apps.open({ context, firstRun });
 }
 
@@ -44,7 +57,7 @@ describe('accessibility', () => {
     const findings: Record<string, Finding[]> = { chooser: await audit(page) };
     await page.locator('.q-chooser .q-flag').first().click();
     await expect.poll(() => page.locator('ion-modal q-tandcs').count()).toBe(1);
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     findings.terms = await audit(page);
     await page.locator('ion-modal ion-checkbox').click();
     await expect.poll(() => page.locator('ion-modal').count()).toBe(0);
@@ -69,8 +82,8 @@ describe('accessibility', () => {
     findings.question = await audit(page);
     await tap(page, 'Yes');
     findings.results = await audit(page);
-    await visibleScreen(page).locator('.q-bottom-bar-button').click();
-    await page.waitForTimeout(800);
+    await visibleScreen(page).getByRole('button', { name: 'Swipe for Table' }).click();
+    await expect.poll(() => topTag(page)).toBe('q-user-define-category-charts');
     await settle(page);
     findings.chart = await audit(page);
     await back(page);
@@ -87,19 +100,22 @@ describe('accessibility', () => {
     await selectTab(page, 4);
     findings.more = await audit(page);
     await visibleScreen(page).locator('ion-item', { hasText: 'Language options' }).click();
-    await page.waitForTimeout(800);
+    await expect.poll(() => topTag(page)).toBe('q-lang-options');
+    await settle(page);
     await visibleScreen(page).locator('ion-item', { hasText: 'Confirm language change' }).click();
     findings.languages = await audit(page);
-    await page.locator('.q-chooser .q-flag').nth(4).click();
+    await page.getByRole('button', { name: 'German' }).click();
     await expect.poll(() => page.locator('ion-alert').count()).toBe(1);
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     findings.alert = await audit(page);
     await page.locator('ion-alert .alert-button').first().click();
     await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
     await selectTab(page, 2);
     findings.offices = await audit(page);
     await visibleScreen(page).locator('ion-item').first().click();
-    await page.waitForTimeout(900);
+    await expect.poll(() => topTag(page)).toBe('q-office-view-page');
+    await settle(page);
+    await animationsDone(page);
     findings.office = await audit(page);
     await selectTab(page, 3);
     findings.contact = await audit(page);
@@ -130,5 +146,36 @@ describe('accessibility', () => {
     await settle(page);
     findings.record = await audit(page);
     expect(findings).toEqual({ prompt: [], list: [], record: [] });
+  });
+
+  it('has none on the forms and results of the further kinds and the fluid helpers', async () => {
+    const app = await openWithAxe();
+    const { page } = app;
+    const findings: Record<string, Finding[]> = {};
+    await startAt(page, 'Pressure accessory');
+    await visibleScreen(page).locator('.q-segment-button', { hasText: 'Dangerous' }).click();
+    await visibleScreen(page).locator('.q-segment-button', { hasText: 'Gas' }).click();
+    await type(page, 0, '25');
+    await type(page, 1, '2');
+    await type(page, 2, '26');
+    findings.accessory = await audit(page);
+    await tap(page, 'Calculate');
+    findings.accessoryResult = await audit(page);
+    await back(page);
+    await back(page);
+    await tap(page, 'Vessel with several chambers');
+    await tap(page, 'Add a chamber');
+    findings.chamber = await audit(page);
+    await back(page);
+    await back(page);
+    await tap(page, 'Assembly');
+    await tap(page, 'Add an item');
+    findings.item = await audit(page);
+    await back(page);
+    await back(page);
+    await tap(page, 'Pressure vessel');
+    await tap(page, 'Check the hazard classes');
+    findings.hazards = await audit(page);
+    expect(findings).toEqual({ accessory: [], accessoryResult: [], chamber: [], item: [], hazards: [] });
   });
 });

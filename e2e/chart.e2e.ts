@@ -1,18 +1,24 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { back, screenTags, selectTab, settle, startAt, tap, type, useApp, useBrowser, visibleScreen } from './helpers.ts';
+import { back, screenTags, selectTab, settle, startAt, swipe, tap, type, useApp, useBrowser, visibleScreen } from './helpers.ts';
 
 const browser = useBrowser();
 const apps = useApp(browser);
 
 /** From step one to the chart of a classification, answering No to any exception question. */
-async function chartOf(page: Page, choices: string[], ps: string, size: string): Promise<void> {
+async function chartOf(
+  page: Page,
+  choices: string[],
+  ps: string,
+  size: string,
+  buttons = { calculate: 'Calculate', no: 'No', chart: 'Swipe for Table' },
+): Promise<void> {
   await startAt(page, ...choices);
   if (ps) await type(page, 0, ps);
   if (size) await type(page, 1, size);
-  await tap(page, 'Calculate');
-  if ((await screenTags(page)).at(-1) === 'q-specific-page') await tap(page, 'No');
-  await visibleScreen(page).locator('.q-bottom-bar-button').click();
+  await tap(page, buttons.calculate);
+  if ((await screenTags(page)).at(-1) === 'q-specific-page') await tap(page, buttons.no);
+  await visibleScreen(page).getByRole('button', { name: buttons.chart }).click();
   await expect.poll(async () => (await screenTags(page)).at(-1)).toBe('q-user-define-category-charts');
   await settle(page);
   await expect
@@ -94,6 +100,20 @@ describe.each([
 });
 
 describe('the chart screen', () => {
+  it('shows the picture labelled in the selected language, with its title for screen readers', async () => {
+    const app = await apps.open({ stored: { language: 'de' } });
+    const { page } = app;
+    await chartOf(page, ['Druckbehälter', 'Gefährlich', 'Gas'], '20', '3', {
+      calculate: 'Berechnen',
+      no: 'Nein',
+      chart: 'Zur Tabelle wischen',
+    });
+    const img = visibleScreen(page).locator('.q-chart img');
+    expect(await img.getAttribute('src')).toBe('images/charts/de/1.svg');
+    expect(await img.getAttribute('alt')).toBe('Anhang II, Tabelle 1: Kategorie nach PS und V');
+    await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+  });
+
   it('shows the table and its text, keeps the measured size, and goes back by swipe or bar', async () => {
     const app = await apps.open();
     const { page } = app;
@@ -110,34 +130,24 @@ describe('the chart screen', () => {
     const first = await screen.locator('.q-point-area').evaluate((a) => [a.clientWidth, a.clientHeight]);
     expect(first[0]).toBe((await screen.locator('.q-chart img').evaluate((i) => i.clientWidth)) - 20);
 
-    await swipe(page, 'right');
+    await swipe(page, 70, 300);
     await expect.poll(async () => (await screenTags(page)).at(-1)).toBe('q-user-define-category');
     await settle(page);
     await back(page);
     // A second chart of the same classification keeps the size while the picture keeps its own.
     await type(page, 1, '0');
     await tap(page, 'Calculate');
-    await visibleScreen(page).locator('.q-bottom-bar-button').click();
+    await visibleScreen(page).getByRole('button', { name: 'Swipe for Table' }).click();
     await expect.poll(async () => (await screenTags(page)).at(-1)).toBe('q-user-define-category-charts');
     await settle(page);
     const second = await visibleScreen(page)
       .locator('.q-point-area')
       .evaluate((a) => [a.clientWidth, a.clientHeight]);
     expect(second).toEqual(first);
-    await visibleScreen(page).locator('.q-bottom-bar-button').click();
+    await visibleScreen(page).getByRole('button', { name: 'Swipe for Results' }).click();
     await expect.poll(async () => (await screenTags(page)).at(-1)).toBe('q-user-define-category');
   });
 });
-
-async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
-  const content = await visibleScreen(page).locator('ion-content').boundingBox();
-  const y = content!.y + content!.height / 2;
-  const session = await page.context().newCDPSession(page);
-  const xs = direction === 'right' ? [70, 110, 150, 190, 230, 270, 300] : [320, 280, 240, 200, 160, 120, 90];
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: xs[0]!, y }] });
-  for (const x of xs.slice(1)) await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 describe('the design point stays true', () => {
   /** The dot on the decade lines of V 10 and PS 10 (table 1: third column, third row). */

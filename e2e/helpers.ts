@@ -1,10 +1,18 @@
 // Shared pieces of the browser tests: the system Chromium, a phone-sized page on the production
 // build with every request off the machine answered by a local stub, and the page's errors.
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { findChromium } from '../scripts/chromium.mjs';
 
 export const PHONE = { width: 390, height: 844 };
+
+/** The top page of the selected tab's stack: Ionic keeps earlier pages in the DOM, hidden. */
+export const VISIBLE_PAGE = 'ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden)';
+
+/** A phone-sized touch context; `options` adds to it (a position, a wider screen). */
+export function phoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  return browser.newContext({ viewport: PHONE, hasTouch: true, deviceScaleFactor: 2, ...options });
+}
 
 let browser: Browser | undefined;
 
@@ -56,13 +64,7 @@ export interface OpenOptions {
 
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppPage> {
   const base = inject('baseUrl');
-  const context =
-    options.context ??
-    (await browser.newContext({
-      viewport: options.viewport ?? PHONE,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-    }));
+  const context = options.context ?? (await phoneContext(browser, { viewport: options.viewport ?? PHONE }));
   const errors: string[] = [];
   const external: string[] = [];
   await context.route('**/*', async (route) => {
@@ -102,7 +104,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
 
 /** The screen the user sees: the top page of the selected tab. */
 export function visibleScreen(page: Page): Locator {
-  return page.locator('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden)').last();
+  return page.locator(VISIBLE_PAGE).last();
 }
 
 export function tabButton(page: Page, index: number): Locator {
@@ -156,9 +158,15 @@ export function useApp(browser: () => Browser): { open(options?: OpenOptions): P
   };
 }
 
+/** The screens on a tab's stack, bottom first, by tag. */
+export const stackOf = (page: Page, tab: string) =>
+  page.evaluate((t) => [...document.querySelectorAll(`ion-tab[tab="${t}"] ion-nav > *`)].map((e) => e.tagName.toLowerCase()), tab);
+
 /** The screens on the Calculate tab's stack, bottom first, by tag. */
-export const screenTags = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll('ion-tab[tab="calculate"] ion-nav > *')].map((e) => e.tagName.toLowerCase()));
+export const screenTags = (page: Page) => stackOf(page, 'calculate');
+
+/** The tag of the screen the user sees. */
+export const topTag = (page: Page) => visibleScreen(page).evaluate((e) => e.tagName.toLowerCase());
 
 // Walking the Calculate tab.
 
@@ -179,7 +187,36 @@ export async function back(page: Page): Promise<void> {
 
 /** Waits until the stack's transition has ended: exactly one page of the tab is shown. */
 export async function settle(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden)').count()).toBe(1);
+  await expect.poll(() => page.locator(VISIBLE_PAGE).count()).toBe(1);
+}
+
+/** Waits until every animation and transition of the page that ends has ended (a modal sliding in, an alert fading in). */
+export async function animationsDone(page: Page): Promise<void> {
+  const running = () =>
+    page.evaluate(
+      () => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
+    );
+  await expect.poll(running).toBe(0);
+}
+
+/**
+ * One finger across the page from x `from` to x `to`, at height `y` (by default the middle of the
+ * visible screen's content), through evenly spaced points, as a touch screen reports a swipe.
+ */
+export async function swipe(page: Page, from: number, to: number, y?: number): Promise<void> {
+  let at = y;
+  if (at === undefined) {
+    const content = await visibleScreen(page).locator('ion-content').boundingBox();
+    at = content ? content.y + content.height / 2 : PHONE.height / 2;
+  }
+  const session = await page.context().newCDPSession(page);
+  const steps = 6;
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y: at }] });
+  for (let i = 1; i <= steps; i++) {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / steps, y: at }] });
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
 }
 
 export async function type(page: Page, index: number, text: string): Promise<void> {

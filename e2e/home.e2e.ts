@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { selectTab, settle, useApp, useBrowser, visibleScreen } from './helpers.ts';
+import { selectTab, settle, stackOf, topTag, useApp, useBrowser, visibleScreen } from './helpers.ts';
 
 const browser = useBrowser();
 const apps = useApp(browser);
@@ -8,7 +8,7 @@ const apps = useApp(browser);
 const homeScreen = (page: Page) => page.locator('ion-tab[tab="home"] ion-nav > q-home');
 const flagLabels = (page: Page) => page.locator('.q-chooser .q-flag span').allInnerTexts();
 // Counted in the page: Playwright's own selectors would also see the slot inside ion-nav's shadow root.
-const homeStack = (page: Page) => page.evaluate(() => document.querySelectorAll('ion-tab[tab="home"] ion-nav > *').length);
+const homeStack = async (page: Page) => (await stackOf(page, 'home')).length;
 const tabTitles = (page: Page) => page.locator('ion-tab-bar ion-tab-button ion-label').allInnerTexts();
 
 describe('the first run', () => {
@@ -16,7 +16,7 @@ describe('the first run', () => {
     const app = await apps.open({ firstRun: true });
     const { page } = app;
     await expect.poll(() => flagLabels(page)).toEqual(['English', 'Chinese', 'Dutch', 'French', 'German', 'Italian', 'Spanish']);
-    await page.locator('.q-chooser .q-flag', { hasText: 'French' }).click();
+    await page.getByRole('button', { name: 'French' }).click();
     await expect.poll(() => tabTitles(page)).not.toContain('CALCULATE');
     expect(await page.locator('.q-chooser').count()).toBe(0);
     const modal = page.locator('ion-modal q-tandcs');
@@ -46,7 +46,7 @@ describe('the first run', () => {
     const { page } = app;
     await expect.poll(() => page.locator('.q-chooser').count()).toBe(1);
     await homeScreen(page).locator('.q-header-button').click();
-    await expect.poll(() => visibleScreen(page).evaluate((e) => e.tagName.toLowerCase())).toBe('q-new-to-ped');
+    await expect.poll(() => topTag(page)).toBe('q-new-to-ped');
     await expect.poll(() => visibleScreen(page).locator('q-rich-text h1').innerText()).toBe('New to the PED');
     await settle(page);
     await visibleScreen(page).locator('ion-back-button').click();
@@ -78,10 +78,10 @@ describe('the language options', () => {
     const { page } = app;
     await selectTab(page, 4);
     await visibleScreen(page).locator('ion-item', { hasText: 'Language options' }).click();
-    await expect.poll(() => visibleScreen(page).evaluate((e) => e.tagName.toLowerCase())).toBe('q-lang-options');
+    await expect.poll(() => topTag(page)).toBe('q-lang-options');
     expect(await visibleScreen(page).locator('ion-input input').inputValue()).toBe('English');
     await visibleScreen(page).locator('ion-item', { hasText: 'Confirm language change' }).click();
-    await page.locator('.q-chooser .q-flag', { hasText: 'Spanish' }).click();
+    await page.getByRole('button', { name: 'Spanish' }).click();
     const alert = page.locator('ion-alert');
     await expect.poll(() => alert.locator('.alert-title').innerText()).toBe('Spanish');
     expect(await alert.locator('.alert-message').innerText()).toBe('Confirm language change.');
@@ -89,7 +89,7 @@ describe('the language options', () => {
     await alert.locator('.alert-button', { hasText: 'Cancel' }).click();
     await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
     expect(await page.locator('.q-chooser').count()).toBe(1);
-    await page.locator('.q-chooser .q-flag', { hasText: 'Spanish' }).click();
+    await page.getByRole('button', { name: 'Spanish' }).click();
     await page.locator('ion-alert .alert-button', { hasText: 'OK' }).click();
     await page.waitForLoadState('load');
     await expect.poll(() => page.locator('#launch').count(), { timeout: 15000 }).toBe(0);

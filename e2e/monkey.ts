@@ -3,16 +3,17 @@
 // error or a screen left blank.
 import type { Page } from 'playwright-core';
 import { random } from '../scripts/random.ts';
+import { VISIBLE_PAGE, swipe } from './helpers.ts';
 
 const TAPPABLE = [
   'ion-alert .alert-button',
   'ion-modal ion-checkbox',
   '.q-chooser .q-flag',
-  'ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden) ion-item',
-  'ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden) button',
-  'ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden) ion-button',
-  'ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden) ion-back-button',
-  'ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden) a',
+  `${VISIBLE_PAGE} ion-item`,
+  `${VISIBLE_PAGE} button`,
+  `${VISIBLE_PAGE} ion-button`,
+  `${VISIBLE_PAGE} ion-back-button`,
+  `${VISIBLE_PAGE} a`,
 ].join(', ');
 
 const TEXTS = ['25', '2', '0', '', '-', '1e999', '0.5', '1000.5', '-3', 'abc', '7.5', '1e-7', '351', '12,5'];
@@ -33,27 +34,16 @@ async function targets(page: Page): Promise<{ x: number; y: number }[]> {
   }, TAPPABLE);
 }
 
-async function swipe(page: Page, from: number, to: number): Promise<void> {
-  const y = 420;
-  const session = await page.context().newCDPSession(page);
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let i = 1; i <= 5; i++)
-    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 5, y }] });
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await session.detach();
-}
-
 /** Whether the screen the user sees shows something: text or a picture. */
 export async function blank(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
+  return page.evaluate((visible) => {
     if (document.getElementById('launch')) return false;
     const modal = document.querySelector('ion-modal, ion-alert');
     if (modal) return false;
-    const screen = [...document.querySelectorAll('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden)')].at(-1) as
-      HTMLElement | undefined;
+    const screen = [...document.querySelectorAll<HTMLElement>(visible)].at(-1);
     if (!screen) return true;
     return (screen.innerText ?? '').trim() === '' && !screen.querySelector('img');
-  });
+  }, VISIBLE_PAGE);
 }
 
 export async function walk(page: Page, seed: number, actions: number, log: string[]): Promise<void> {
@@ -69,7 +59,7 @@ export async function walk(page: Page, seed: number, actions: number, log: strin
         await page.mouse.click(t.x, t.y);
       }
     } else if (roll < 0.7) {
-      const inputs = page.locator('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden) ion-input input');
+      const inputs = page.locator(`${VISIBLE_PAGE} ion-input input`);
       const count = await inputs.count();
       if (count) {
         const text = pick(TEXTS);
@@ -89,11 +79,11 @@ export async function walk(page: Page, seed: number, actions: number, log: strin
     } else if (roll < 0.9) {
       const left = next() < 0.5;
       log.push(left ? 'swipe left' : 'swipe right');
-      await (left ? swipe(page, 330, 60) : swipe(page, 60, 330));
+      await (left ? swipe(page, 330, 60, 420) : swipe(page, 60, 330, 420));
     } else if (roll < 0.98) {
       log.push('back');
       await page
-        .locator('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden) ion-back-button')
+        .locator(`${VISIBLE_PAGE} ion-back-button`)
         .last()
         .click({ timeout: 1000 })
         .catch(() => undefined);

@@ -1,14 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { selectTab, settle, useApp, useBrowser, visibleScreen } from './helpers.ts';
+import { phoneContext, selectTab, stackOf, topTag, settle, useApp, useBrowser, visibleScreen } from './helpers.ts';
 
 const browser = useBrowser();
 const apps = useApp(browser);
 
 const officeNames = (page: Page) => visibleScreen(page).locator('ion-item').allInnerTexts();
-const topTag = (page: Page) => visibleScreen(page).evaluate((e) => e.tagName.toLowerCase());
-const stackOf = (page: Page, tab: string) =>
-  page.evaluate((t) => [...document.querySelectorAll(`ion-tab[tab="${t}"] ion-nav > *`)].map((e) => e.tagName.toLowerCase()), tab);
 
 async function openOffice(page: Page, name: string): Promise<void> {
   await visibleScreen(page).locator('ion-item', { hasText: name }).click();
@@ -18,8 +15,7 @@ async function openOffice(page: Page, name: string): Promise<void> {
 
 describe('the office directory', () => {
   it('orders itself by the granted position, nearest first', async () => {
-    const context = await browser().newContext({
-      viewport: { width: 390, height: 844 },
+    const context = await phoneContext(browser(), {
       geolocation: { latitude: 52.4862, longitude: -1.8904 },
       permissions: ['geolocation'],
     });
@@ -87,9 +83,13 @@ describe('an office', () => {
     const app = await apps.open();
     const { page, context } = app;
     await selectTab(page, 2);
-    await page.waitForTimeout(1000);
+    // The directory has the map library fetched before the network goes.
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /leaflet/i.test(entry.name))))
+      .toBe(true);
     await context.setOffline(true);
     await openOffice(page, 'Spain - Madrid');
+    // Time for a map that cannot load to fail loudly, if it would.
     await page.waitForTimeout(1500);
     expect(await visibleScreen(page).locator('.q-office-details b').innerText()).toBe('Spain - Madrid');
     await visibleScreen(page).locator('ion-item', { hasText: 'All offices' }).click();

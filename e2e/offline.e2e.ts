@@ -50,7 +50,7 @@ describe('the installed web app', () => {
     await type(page, 1, '2');
     await tap(page, 'Calculate');
     expect(await category(page)).toBe('III');
-    await visibleScreen(page).locator('.q-bottom-bar-button').click();
+    await visibleScreen(page).getByRole('button', { name: 'Swipe for Table' }).click();
     await expect
       .poll(() =>
         visibleScreen(page)

@@ -9,7 +9,7 @@ import { category, selectTab, settle, startAt, tap, type, useApp, useBrowser, vi
 const browser = useBrowser();
 const apps = useApp(browser);
 const english = new Language();
-const en = (key: string) => english.text(key);
+const en = (key: string) => english.lookUp(key);
 
 const SCRIPT_NAME = 'V-101 <script>window.__pwned=1</script>';
 
@@ -37,8 +37,10 @@ async function openList(page: Page): Promise<void> {
   await selectTab(page, 1);
   await settle(page);
   // Back to the first screen of the tab, then its toolbar button.
-  while ((await visibleScreen(page).locator('ion-back-button:visible').count()) > 0) {
-    await visibleScreen(page).locator('ion-back-button').click();
+  // The same locator counts and taps, so a page sliding out between the two is not tapped.
+  const back = visibleScreen(page).locator('ion-back-button:visible');
+  while ((await back.count()) > 0) {
+    await back.first().click();
     await settle(page);
   }
   await visibleScreen(page).locator('.q-saved-button').click();

@@ -1,8 +1,11 @@
 // A static server for the production build on a free loopback port, as the app is deployed:
-// every file of dist/, index.html for the root, nothing else.
-import { createReadStream, statSync } from 'node:fs';
+// every file of dist/, index.html for the root, nothing else: a path that leads out of the folder,
+// however it is escaped, and a malformed escape get no file. A run that cannot watch the page
+// from outside (WebKit's WebDriver) may add a probe: a script loaded before the app's own,
+// served under /__test/, with a blank page of the same origin to prepare storage on.
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, isAbsolute, join, relative, resolve } from 'node:path';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -17,26 +20,63 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-export function serve(root: string): Promise<{ server: Server; url: string }> {
+/** The file under `base` that a request's path names, or nothing when it names none there. */
+function fileOf(base: string, url: string): string | undefined {
+  let path: string;
+  try {
+    path = decodeURIComponent(new URL(url, 'http://localhost').pathname);
+  } catch {
+    return undefined;
+  }
+  const file = join(base, path === '/' ? 'index.html' : path);
+  const inside = relative(base, file);
+  return inside && !inside.startsWith('..') && !isAbsolute(inside) ? file : undefined;
+}
+
+export interface ServeOptions {
+  /** A script file to load in index.html before the app's scripts. */
+  probe?: string;
+}
+
+export const PROBE_PATH = '/__test/probe.js';
+export const BLANK_PATH = '/__test/blank.html';
+
+export function serve(root: string, options: ServeOptions = {}): Promise<{ server: Server; url: string }> {
   const base = resolve(root);
+  const probe = options.probe;
   const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-    const file = normalize(join(base, path === '/' ? 'index.html' : path));
+    let path = '';
+    try {
+      path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    } catch {
+      // A malformed escape names no file; fileOf answers it below.
+    }
+    if (probe && path === PROBE_PATH) {
+      response.writeHead(200, { 'Content-Type': TYPES['.js'], 'Cache-Control': 'no-cache' }).end(readFileSync(probe));
+      return;
+    }
+    if (probe && path === BLANK_PATH) {
+      response.writeHead(200, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-cache' }).end('<!doctype html><title>blank</title>');
+      return;
+    }
+    const file = fileOf(base, request.url ?? '/');
     let size = -1;
     try {
-      if (file.startsWith(base)) size = statSync(file).isFile() ? statSync(file).size : -1;
+      if (file) size = statSync(file).isFile() ? statSync(file).size : -1;
     } catch {
       size = -1;
     }
-    if (size < 0) {
+    if (!file || size < 0) {
       response.writeHead(404).end();
       return;
     }
-    response.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Content-Length': size,
-      'Cache-Control': 'no-cache',
-    });
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    if (probe && extname(file) === '.html') {
+      const page = readFileSync(file, 'utf8').replace('<head>', `<head><script src="${PROBE_PATH}"></script>`);
+      response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache' }).end(page);
+      return;
+    }
+    response.writeHead(200, { 'Content-Type': type, 'Content-Length': size, 'Cache-Control': 'no-cache' });
     createReadStream(file).pipe(response);
   });
   return new Promise((done) => {

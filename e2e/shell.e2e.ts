@@ -1,13 +1,8 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { selectTab, useApp, useBrowser, visibleScreen } from './helpers.ts';
+import { phoneContext, selectTab, stackOf, topTag, useApp, useBrowser, visibleScreen } from './helpers.ts';
 
 const browser = useBrowser();
 const apps = useApp(browser);
-
-const topTag = (page: Page) => visibleScreen(page).evaluate((e) => e.tagName.toLowerCase());
-const stackOf = (page: Page, tab: string) =>
-  page.evaluate((t) => [...document.querySelectorAll(`ion-tab[tab="${t}"] ion-nav > *`)].map((e) => e.tagName.toLowerCase()), tab);
 
 describe('the tab shell', () => {
   it('lifts the overlay and shows the five tabs in order', async () => {
@@ -54,10 +49,10 @@ describe('the tab shell', () => {
     await expect.poll(() => titles.allInnerTexts()).toEqual(['START', 'BERECHNEN', 'STANDORTE', 'KONTAKT', 'MEHR']);
   });
 
-  it('selects a tab by its index', async () => {
+  it('selects a tab by its index, as the home screen does for Calculate', async () => {
     const app = await apps.open();
     const { page } = app;
-    await page.evaluate(() => document.querySelector<Element & { select(index: number): void }>('q-tabs-page')?.select(1));
+    await visibleScreen(page).getByRole('button', { name: 'Calculate' }).click();
     await expect.poll(() => topTag(page)).toBe('q-calculate');
     expect(await page.locator('ion-tab-button.tab-selected ion-label').innerText()).toBe('CALCULATE');
   });
@@ -67,25 +62,35 @@ describe('enter and leave', () => {
   it('tells the top screen of a tab each time it is shown again, tab switches included', async () => {
     const app = await apps.open();
     const { page } = app;
+    // What each screen is told, captured on the way down since the events do not bubble.
+    await page.evaluate(() => {
+      const record: string[] = [];
+      (window as unknown as { told: string[] }).told = record;
+      for (const type of ['ionViewDidEnter', 'ionViewDidLeave']) {
+        document.addEventListener(
+          type,
+          (e) => record.push(`${type.replace('ionView', '')} ${(e.target as Element).tagName.toLowerCase()}`),
+          true,
+        );
+      }
+    });
+    let seen = 0;
+    const expectTold = async (expected: string[]) => {
+      const since = async () => (await page.evaluate(() => (window as unknown as { told: string[] }).told.slice())).slice(seen);
+      await expect.poll(since).toEqual(expected);
+      seen += expected.length;
+    };
     await selectTab(page, 1);
-    // Step one resets the classification each time it becomes the visible screen.
-    const setPS = () =>
-      page.evaluate(() => {
-        (document.querySelector('q-calculate') as unknown as { ctx: { data: { PS?: number } } }).ctx.data.PS = 7;
-      });
-    const PS = () =>
-      page.evaluate(() => (document.querySelector('q-calculate') as unknown as { ctx: { data: { PS?: number } } }).ctx.data.PS);
-    await setPS();
+    await expectTold(['DidLeave q-home', 'DidEnter q-calculate']);
     await selectTab(page, 4);
-    expect(await PS()).toBe(7);
+    await expectTold(['DidLeave q-calculate', 'DidEnter q-more']);
     await selectTab(page, 1);
-    await expect.poll(PS).toBeUndefined();
+    await expectTold(['DidLeave q-more', 'DidEnter q-calculate']);
     await visibleScreen(page).locator('ion-item', { hasText: 'Piping' }).click();
     await expect.poll(() => topTag(page)).toBe('q-fluid-group');
-    await setPS();
     await visibleScreen(page).locator('ion-back-button').click();
-    await expect.poll(PS).toBeUndefined();
-    expect(await stackOf(page, 'calculate')).toEqual(['q-calculate']);
+    await expect.poll(() => stackOf(page, 'calculate')).toEqual(['q-calculate']);
+    await expectTold(['DidEnter q-fluid-group', 'DidLeave q-calculate', 'DidEnter q-calculate', 'DidLeave q-fluid-group']);
   });
 });
 
@@ -112,7 +117,7 @@ describe('the page', () => {
   });
 
   it('starts and navigates when storage throws', async () => {
-    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    const context = await phoneContext(browser());
     await context.addInitScript(() => {
       const fail = () => {
         throw new DOMException('denied', 'SecurityError');
@@ -125,7 +130,7 @@ describe('the page', () => {
     const app = await apps.open({ context, firstRun: true });
     const { page } = app;
     expect(await page.locator('ion-tab-bar ion-tab-button ion-label').allInnerTexts()).toHaveLength(5);
-    await page.locator('.q-chooser .q-flag', { hasText: 'German' }).click();
+    await page.getByRole('button', { name: 'German' }).click();
     await expect.poll(() => page.locator('ion-tab-bar ion-tab-button ion-label').first().innerText()).toBe('START');
     await expect.poll(() => page.locator('ion-modal ion-checkbox').count(), { timeout: 5000 }).toBe(1);
     await page.locator('ion-modal ion-checkbox').click();

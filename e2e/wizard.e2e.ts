@@ -1,6 +1,20 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { back, category, product, screenTags, settle, startAt, tap, title, type, useApp, useBrowser, visibleScreen } from './helpers.ts';
+import {
+  back,
+  category,
+  product,
+  screenTags,
+  settle,
+  startAt,
+  swipe,
+  tap,
+  title,
+  type,
+  useApp,
+  useBrowser,
+  visibleScreen,
+} from './helpers.ts';
 
 const browser = useBrowser();
 const apps = useApp(browser);
@@ -28,7 +42,7 @@ describe('a classification through the exception question', () => {
     expect(await category(page)).toBe('I');
     expect(await visibleScreen(page).locator('.q-module-button').allInnerTexts()).toEqual(['A']);
     expect(await visibleScreen(page).locator('ion-item').first().innerText()).toBe('View modules');
-    await visibleScreen(page).locator('.q-module-button', { hasText: 'A' }).click();
+    await visibleScreen(page).getByText('A', { exact: true }).click();
     await expect.poll(async () => (await screenTags(page)).at(-1)).toBe('q-module-a');
     await settle(page);
     expect(await title(page)).toBe('Module A');
@@ -41,13 +55,26 @@ describe('a classification through the exception question', () => {
     await type(page, 0, '1');
     await type(page, 1, '26');
     await tap(page, 'Calculate');
-    await visibleScreen(page).locator('.q-info-button').click();
+    await visibleScreen(page).getByRole('button', { name: 'Information' }).click();
     await expect.poll(async () => (await screenTags(page)).at(-1)).toBe('q-unstable-gas');
     await settle(page);
     expect(await title(page)).toBe('Information');
     expect(await visibleScreen(page).locator('q-rich-text h1').innerText()).toBe('Unstable gas');
   });
 });
+
+/** The screens told that they became the visible one since the last call, in order. */
+async function enteredScreens(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const record = window as unknown as { entered?: string[] };
+    if (!record.entered) {
+      record.entered = [];
+      // Captured on the way down, since the event does not bubble.
+      document.addEventListener('ionViewDidEnter', (e) => record.entered!.push((e.target as Element).tagName.toLowerCase()), true);
+    }
+    return record.entered.splice(0);
+  });
+}
 
 describe('the equipment steps', () => {
   it('takes fired equipment straight to table 5, and back to step one resets the state', async () => {
@@ -64,14 +91,21 @@ describe('the equipment steps', () => {
     await type(page, 0, '10');
     await type(page, 1, '100');
     await tap(page, 'Calculate');
+    // Step one resets the classification each time it becomes the visible screen (its unit test
+    // shows the reset); here the stack tells it, once the screens above it are gone.
+    await enteredScreens(page);
     await back(page);
     await back(page);
-    const state = await page.evaluate(() => {
-      const step = document.querySelector('q-calculate') as unknown as { ctx: { data: Record<string, unknown> } };
-      const { pressureType, PS, V, specificPage } = step.ctx.data;
-      return { pressureType, PS, V, specificPage };
-    });
-    expect(state).toEqual({ pressureType: undefined, PS: undefined, V: undefined, specificPage: false });
+    expect(await enteredScreens(page)).toEqual(['q-user-define', 'q-calculate']);
+    expect(await visibleScreen(page).locator('ion-item').allInnerTexts()).toEqual([
+      'Pressure vessel',
+      'Piping',
+      'Fired or otherwise heated pressure equipment',
+      'Pressure accessory',
+      'Safety accessory',
+      'Vessel with several chambers',
+      'Assembly',
+    ]);
   });
 
   it('shows table 4 after vessel, dangerous, gas, back, other, liquid', async () => {
@@ -252,7 +286,7 @@ describe('the results screen', () => {
         .locator('.q-module-row')
         .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label'))),
     ).toEqual(['B (DT) + D', 'B (DT) + F', 'B (PT) + E', 'B (PT) + C2', 'H']);
-    await visibleScreen(page).locator('.q-module-row').nth(3).click();
+    await visibleScreen(page).getByRole('listitem', { name: 'B (PT) + C2' }).click();
     await expect.poll(async () => (await screenTags(page)).at(-1)).toBe('q-modules-bpt-c-two');
     await settle(page);
     expect(await visibleScreen(page).locator('ion-item').allInnerTexts()).toEqual(['Module B - Production Type', 'Module C2']);
@@ -281,10 +315,10 @@ describe('the results screen', () => {
     const bar = await visibleScreen(page).locator('.q-bottom-bar').boundingBox();
     const tabBar = await page.locator('ion-tab-bar').boundingBox();
     expect(Math.abs(bar!.y + bar!.height - tabBar!.y)).toBeLessThan(1.5);
-    await visibleScreen(page).locator('.q-bottom-bar-button').click();
+    await visibleScreen(page).getByRole('button', { name: 'Swipe for Table' }).click();
     await expect.poll(async () => (await screenTags(page)).at(-1)).toBe('q-user-define-category-charts');
     await back(page);
-    await swipeLeft(page);
+    await swipe(page, 320, 100);
     await expect.poll(async () => (await screenTags(page)).at(-1)).toBe('q-user-define-category-charts');
   });
 
@@ -298,18 +332,6 @@ describe('the results screen', () => {
     expect((await screenTags(page)).at(-1)).toBe('q-user-define-category');
   });
 });
-
-async function swipeLeft(page: Page): Promise<void> {
-  const content = await visibleScreen(page).locator('ion-content').boundingBox();
-  const y = content!.y + content!.height / 2;
-  const session = await page.context().newCDPSession(page);
-  const at = (x: number) => [{ x, y }];
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(320) });
-  for (const x of [290, 250, 210, 170, 130, 100]) {
-    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
-  }
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 describe('rich text', () => {
   it('shows malformed catalogue texts in full, the way the catalogue means them', async () => {

@@ -1,10 +1,17 @@
-// Writes the nine chart pictures, public/images/charts/1.svg to 9.svg, from their definitions.
-import { writeFileSync } from 'node:fs';
+// Writes the Annex II chart pictures from their definitions: public/images/charts/1.svg to 9.svg
+// with English labels, and the same nine in a folder per other language.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { CHART_LANGUAGES, chartPicture } from '../src/pages/calculate/userDefineCategoryCharts/chartGeometry.ts';
 import { CHARTS } from './charts/definitions.ts';
-import { renderChart } from './charts/render.ts';
+import { chartWords, renderChart } from './charts/render.ts';
 
-for (const chart of CHARTS) {
-  const path = `public/images/charts/${chart.table}.svg`;
-  writeFileSync(path, renderChart(chart));
-  console.log(`wrote ${path}`);
+for (const code of CHART_LANGUAGES) {
+  const words = chartWords(code);
+  for (const chart of CHARTS) {
+    const path = `public/${chartPicture(chart.table, code)}`;
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(path, renderChart(chart, words));
+    console.log(`wrote ${path}`);
+  }
 }

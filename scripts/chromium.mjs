@@ -1,5 +1,7 @@
 // Finds the system's Chromium (CHROMIUM_PATH, or on PATH). Run as a script, it installs Debian's
 // package when none is found and the machine allows it (root with apt-get); no browser is downloaded.
+// A CHROMIUM_PATH that names no executable file stops it with a message: the setting is a choice
+// the user made, which an installed package must not quietly replace.
 import { execFileSync, execSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -48,6 +50,13 @@ function install() {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && !executable(configured)) {
+    console.error(
+      `CHROMIUM_PATH is set to ${configured}, which is not an executable file. Point it at Chromium, or unset it to use the one on PATH.`,
+    );
+    process.exit(1);
+  }
   if (!findChromium()) install();
   const found = findChromium();
   if (!found) {

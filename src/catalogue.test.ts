@@ -286,6 +286,29 @@ function markupFaults(t: string): string[] {
   return faults;
 }
 
+/** The outline of a rich text: its headings, paragraphs, lists, list items and bold runs, in order. */
+const outline = (t: string) => (t.match(/<\/?(h[1-3]|p|ul|li|b)>/g) ?? []).join('');
+
+/** Runs of `n` English words in a row, within one block of a text, leaving links out. */
+function wordRuns(t: string, n: number): Set<string> {
+  const runs = new Set<string>();
+  for (const block of t.replace(/<a [^>]*>[\s\S]*?<\/a>/g, ' ').split(/<\/?(?:h[1-3]|p|ul|li|br)\s*\/?>|\n/)) {
+    const words =
+      block
+        .replace(/<[^>]*>/g, ' ')
+        .toLowerCase()
+        .match(/[a-z]+(?:'[a-z]+)?/g) ?? [];
+    for (let i = 0; i + n <= words.length; i++) runs.add(words.slice(i, i + n).join(' '));
+  }
+  return runs;
+}
+
+/** The runs of five words of the English text that another language's text repeats: English left untranslated. */
+function copiedEnglish(english: string, other: string): string[] {
+  const theirs = wordRuns(other, 5);
+  return [...wordRuns(english, 5)].filter((run) => theirs.has(run));
+}
+
 describe('the catalogue', () => {
   it('holds the 207 entries with exactly these keys, in this order, none twice', () => {
     expect(data.i.map((e) => e._term)).toEqual(ENTRIES.map(([, key]) => key));
@@ -406,6 +429,34 @@ describe('the long texts in the other seven languages', () => {
     expect(faults).toEqual([]);
   });
 
+  it('have the outline of the English text: the same headings, paragraphs, lists and bold, and its links', () => {
+    // Links a language adds or leaves out: more official pages in its own language, none in Chinese.
+    const LINKS: Record<number, Record<string, number>> = {
+      125: { tr: 3 },
+      165: { es: 4, nl: 4, zh: 0, de: 4, fr: 4, tr: 5, it: 4 },
+      180: { tr: 1 },
+    };
+    const faults: string[] = [];
+    for (const pos of LONG.filter((p) => /<(p|h1|h2|ul)>/.test(en(p)))) {
+      for (const code of OTHERS) {
+        const t = member(pos, code);
+        // The Turkish introduction runs without paragraph markup.
+        const expected = pos === 165 && code === 'tr' ? outline(en(pos)).replace(/<\/?p>/g, '') : outline(en(pos));
+        if (outline(t) !== expected) faults.push(`${pos} ${code}: ${outline(t)} where English has ${expected}`);
+        const wanted = LINKS[pos]?.[code] ?? links(en(pos));
+        if (links(t) !== wanted) faults.push(`${pos} ${code}: ${links(t)} links, not ${wanted}`);
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+
+  it('hold no English sentence copied from the English text, links and names aside', () => {
+    const faults: string[] = [];
+    for (const pos of LONG)
+      for (const code of OTHERS) for (const run of copiedEnglish(en(pos), member(pos, code))) faults.push(`${pos} ${code}: "${run}"`);
+    expect(faults).toEqual([]);
+  });
+
   it('link the introduction three times in English, four in most, five in Turkish, none in Chinese', () => {
     const counts = Object.fromEntries(['en', ...OTHERS].map((code) => [code, links(member(165, code))]));
     expect(counts).toEqual({ en: 3, es: 4, nl: 4, zh: 0, de: 4, fr: 4, tr: 5, it: 4 });
@@ -433,6 +484,24 @@ describe('the long texts in the other seven languages', () => {
       for (const n of [1, 2, 3, 4, 5]) expect(first, `${code} clause ${n}`).toContain(`${n})`);
       for (const n of [6, 7, 8, 9, 10, 11]) expect(second, `${code} clause ${n}`).toContain(`${n})`);
     }
+  });
+});
+
+describe('the check for English left in a translation', () => {
+  const english = '<p>The manufacturer may also choose a procedure of a higher category.</p>';
+
+  it('finds a sentence copied from the English, in any markup', () => {
+    expect(copiedEnglish(english, '<h2>Modul A</h2><ul><li>The manufacturer may also choose a procedure</li></ul>')).toContain(
+      'the manufacturer may also choose',
+    );
+  });
+
+  it('lets names, links and runs across blocks pass', () => {
+    expect(copiedEnglish(english, '<p>Der Hersteller (New Legislative Framework) kann wählen.</p>')).toEqual([]);
+    expect(copiedEnglish(english, '<p><a href="https://eur-lex.europa.eu/">The manufacturer may also choose a procedure</a></p>')).toEqual(
+      [],
+    );
+    expect(copiedEnglish(english, '<p>The manufacturer may</p><p>also choose a procedure</p>')).toEqual([]);
   });
 });
 

@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { DataService } from './dataservice.ts';
-import { ClassificationState } from './engine/index.ts';
+import { ScreenRegistry, screen } from './navigation.ts';
 import { fakePlatform } from './platform/fakes.ts';
-import { FakeNav, ScreenRegistry, screen } from './ui/nav.ts';
+import { FakeNav } from './testing/fakeNav.ts';
 
 function setUp() {
   const platform = fakePlatform();
   const registry = new ScreenRegistry();
   const built: { nav: unknown; element: HTMLElement }[] = [];
-  registry.register('Thing', (nav) => {
+  registry.register('NewToPed', (nav) => {
     const element = document.createElement('div');
     built.push({ nav, element });
     return element;
@@ -33,9 +33,9 @@ describe('goTo', () => {
     const { platform, data, built } = setUp();
     const calculateTab = new FakeNav();
     const moreTab = new FakeNav();
-    data.goTo(calculateTab, { goTo: screen('Thing') });
-    data.goTo(calculateTab, { goTo: screen('Thing') });
-    data.goTo(moreTab, { goTo: screen('Thing') });
+    data.goTo(calculateTab, { goTo: screen('NewToPed') });
+    data.goTo(calculateTab, { goTo: screen('NewToPed') });
+    data.goTo(moreTab, { goTo: screen('NewToPed') });
     expect(calculateTab.stack).toHaveLength(2);
     expect(calculateTab.stack[0]).not.toBe(calculateTab.stack[1]);
     expect(moreTab.stack).toEqual([built[2]!.element]);
@@ -43,9 +43,12 @@ describe('goTo', () => {
     expect(platform.opened).toEqual([]);
   });
 
-  it('is the classification state of the run', () => {
+  it('is the classification state of the run: it classifies what the wizard wrote, until reset', () => {
     const { data } = setUp();
-    expect(data).toBeInstanceOf(ClassificationState);
     expect(data.getTableCategory()).toBe('TABLE_CATEGORY_NOT_FOUND');
+    Object.assign(data, { pressureType: 'TYPE_PRESSURE_VESSEL', fluidGroup: 'GROUP_DANGEROUS', fluidPhase: 'PHASE_GAS', PS: 100.5, V: 2 });
+    expect([data.getTableCategory(), data.currentCategory().volumeAndPressure]).toEqual([1, 'CONFORMITY_ASSESSMENT_III']);
+    data.reset();
+    expect([data.getTableCategory(), data.PS, data.V]).toEqual(['TABLE_CATEGORY_NOT_FOUND', undefined, undefined]);
   });
 });

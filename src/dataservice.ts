@@ -1,14 +1,14 @@
-import { ClassificationState, type FieldUnit } from './engine/index.ts';
+import { ClassificationState, type EquipmentDesign, type FieldUnit } from './engine/index.ts';
 import type { BrowserLauncher } from './platform/types.ts';
-import type { Nav, NavLink, ScreenRegistry } from './ui/nav.ts';
+import type { Nav, NavLink, ScreenRegistry } from './navigation.ts';
 
-/** The classification state of the run, and the one way every button of the app is followed. */
 /** One design input as the user typed it, in the unit picked for it. */
 export interface TypedInput {
   text: string;
   unit: FieldUnit;
 }
 
+/** The classification state of the run, and the one way every button of the app is followed. */
 export class DataService extends ClassificationState {
   /** PS and V or DN as typed when Calculate was last pressed: what a saved record keeps. */
   entered?: { PS: TypedInput; size: TypedInput };
@@ -20,9 +20,16 @@ export class DataService extends ClassificationState {
     super();
   }
 
+  /** A pressure accessory, safety accessory, vessel with several chambers or assembly being classified. */
+  equipment?: EquipmentDesign;
+  /** The chamber or assembly item being edited; undefined while a new one is added. */
+  editing?: number;
+
   override reset(): void {
     super.reset();
     this.entered = undefined;
+    this.equipment = undefined;
+    this.editing = undefined;
   }
 
   /**

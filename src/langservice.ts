@@ -2,6 +2,7 @@
 
 import additions from './catalogue/additions.json';
 import catalogue from './catalogue/catalogue.json';
+import type { TermKey } from './termKeys.ts';
 
 /** One text of a term entry. */
 export interface TermText {
@@ -86,7 +87,12 @@ export class Language {
   }
 
   /** The key's text as a screen shows it: nothing shows as the empty text. */
-  text(key: string): string {
+  text(key: TermKey): string {
+    return this.getTerm(key) ?? '';
+  }
+
+  /** As `text`, for a key put together at run time (a language code, a table number, the engine's). */
+  lookUp(key: string): string {
     return this.getTerm(key) ?? '';
   }
 

@@ -13,6 +13,7 @@ import { Capacitor } from '@capacitor/core';
 import { MyApp } from './app.ts';
 import { DataService } from './dataservice.ts';
 import { Language } from './langservice.ts';
+import { ScreenRegistry } from './navigation.ts';
 import { OfficesAPI } from './officesAPI.ts';
 import { registerScreens } from './pages/screens.ts';
 import { TabsPage } from './pages/tabs/tabs.ts';
@@ -20,7 +21,6 @@ import { createWebPlatform, setDefaultStatusBar } from './platform/web.ts';
 import { Records, openDeviceStore } from './records/records.ts';
 import type { Services } from './services.ts';
 import { setUpIonic } from './ui/ionic.ts';
-import { ScreenRegistry } from './ui/nav.ts';
 import { OPEN_EXTERNAL } from './ui/richText.ts';
 
 async function start(): Promise<void> {

@@ -2,8 +2,9 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { PIPING_RULES, VESSEL_RULES, isVesselTable } from '../../src/engine/index.ts';
 import { up } from '../../src/engine/nextUp.test-helper.ts';
+import { CHART_LANGUAGES, chartPicture } from '../../src/pages/calculate/userDefineCategoryCharts/chartGeometry.ts';
 import { CHARTS, regionsAt } from './definitions.ts';
-import { renderChart } from './render.ts';
+import { chartWords, labelLines, renderChart } from './render.ts';
 
 const ruleOf = (table: number) => (isVesselTable(table) ? VESSEL_RULES[table] : PIPING_RULES[table as 6 | 7 | 8 | 9]);
 
@@ -49,7 +50,47 @@ describe.each(CHARTS.map((c) => [c.table, c] as const))('chart %d', (table, char
     expect(wrong.slice(0, 10)).toEqual([]);
   });
 
-  it('is the picture committed in public/images/charts', () => {
-    expect(readFileSync(`public/images/charts/${table}.svg`, 'utf8')).toBe(renderChart(chart));
+  it.each(CHART_LANGUAGES)('is the picture committed in public/images/charts, labelled in %s', (code) => {
+    expect(readFileSync(`public/${chartPicture(table, code)}`, 'utf8')).toBe(renderChart(chart, chartWords(code)));
+  });
+});
+
+describe('the chart labels', () => {
+  const picture = (code: string, table = 1) => readFileSync(`public/${chartPicture(table, code)}`, 'utf8');
+  const shown = (svg: string) => svg.replace(/<style>[\s\S]*?<\/style>/, '').replace(/<[^>]*>/g, ' ');
+
+  it.each([
+    ['en', '0.5', '0.1'],
+    ['zh', '0.5', '0.1'],
+    ['de', '0,5', '0,1'],
+    ['fr', '0,5', '0,1'],
+    ['tr', '0,5', '0,1'],
+    ['es', '0,5', '0,1'],
+    ['nl', '0,5', '0,1'],
+    ['it', '0,5', '0,1'],
+  ])('write %s numbers with its decimal separator', (code, half, tenth) => {
+    const text = shown(picture(code));
+    expect(text).toContain(`PS ≤ ${half} bar`);
+    expect(text).toContain(`V ≤ ${tenth}: A–H1`);
+    expect(text).not.toMatch(code === 'en' || code === 'zh' ? /\d,\d/ : /\d\.\d/);
+  });
+
+  it.each([
+    ['Art. 4, par. 3', ['Art. 4,', 'par. 3']],
+    ['Art. 4 Abs. 3', ['Art. 4', 'Abs. 3']],
+    ['PED Md. 4(3)', ['PED', 'Md. 4(3)']],
+    ['第4條第3項', ['第4條第3項']],
+  ])('break %s into lines that fit a narrow region', (label, lines) => {
+    expect(labelLines(label)).toEqual(lines);
+  });
+
+  it('name Article 4(3) and the title in the language, and carry no English word in the others', () => {
+    expect(picture('de')).toContain('Art. 4<br/>Abs. 3');
+    expect(picture('de')).toContain('<title>Anhang II, Tabelle 1: Kategorie nach PS und V</title>');
+    expect(picture('zh', 6)).toContain('<title>附件 II 表6：依 PS 及 DN 區分的類別</title>');
+    for (const code of CHART_LANGUAGES.filter((c) => c !== 'en')) {
+      for (const table of [1, 4, 6])
+        expect(shown(picture(code, table)), `${code} ${table}`).not.toMatch(/Table|Art\. 4\(3\)|categor(y|ies) by/);
+    }
   });
 });

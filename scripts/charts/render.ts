@@ -10,7 +10,9 @@ import {
   MARGIN_TOP,
   VERTICAL_DECADES,
   WIDE_CHART,
+  chartTitle,
 } from '../../src/pages/calculate/userDefineCategoryCharts/chartGeometry.ts';
+import { Language } from '../../src/langservice.ts';
 import { regionsAt, type Bound, type Cell, type ChartDefinition } from './definitions.ts';
 
 /** View units per decade inside the plot. */
@@ -30,15 +32,52 @@ export const COLOURS: Record<RuleResult, string> = {
   CONFORMITY_ASSESSMENT_IV: '#e07379',
 };
 
-const LABELS: Record<RuleResult, string> = {
-  CONFORMITY_ASSESSMENT_NA: 'PS ≤ 0.5 bar',
-  CONFORMITY_ASSESSMENT_A3P3: 'Art. 4(3)',
-  CONFORMITY_ASSESSMENT_FREE_PICK: 'A–H1',
-  CONFORMITY_ASSESSMENT_I: 'I',
-  CONFORMITY_ASSESSMENT_II: 'II',
-  CONFORMITY_ASSESSMENT_III: 'III',
-  CONFORMITY_ASSESSMENT_IV: 'IV',
-};
+/** The words of a chart in one language: its decimal separator, the Article 4(3) label and the title. */
+export interface ChartWords {
+  decimal: '.' | ',';
+  article43: string;
+  /** The title for screen readers, with {table} and {x} to fill in. */
+  title: string;
+}
+
+/** The chart's words in a language, from the catalogue: the results screen's Article 4(3) label and the chart title. */
+export function chartWords(code: string): ChartWords {
+  const language = new Language();
+  language.selectedLang = code;
+  return {
+    decimal: code === 'en' || code === 'zh' ? '.' : ',',
+    article43: language.text('Calculate, Art. 4, par. 3'),
+    title: language.text('Texts, Chart Title'),
+  };
+}
+
+function regionLabels(words: ChartWords): Record<RuleResult, string> {
+  return {
+    CONFORMITY_ASSESSMENT_NA: `PS ≤ 0${words.decimal}5 bar`,
+    CONFORMITY_ASSESSMENT_A3P3: words.article43,
+    CONFORMITY_ASSESSMENT_FREE_PICK: 'A–H1',
+    CONFORMITY_ASSESSMENT_I: 'I',
+    CONFORMITY_ASSESSMENT_II: 'II',
+    CONFORMITY_ASSESSMENT_III: 'III',
+    CONFORMITY_ASSESSMENT_IV: 'IV',
+  };
+}
+
+const escapeText = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+
+/**
+ * A long Article 4(3) label on two lines, so that it fits the narrow regions of every language: broken
+ * at the space nearest its middle, but never between an abbreviation and the number after it.
+ */
+export function labelLines(label: string): string[] {
+  if (label.length <= 10) return [label];
+  let best = -1;
+  for (let i = 1; i < label.length - 1; i++) {
+    if (label[i] !== ' ' || label[i - 1] === '.') continue;
+    if (best < 0 || Math.abs(i - label.length / 2) < Math.abs(best - label.length / 2)) best = i;
+  }
+  return best < 0 ? [label] : [label.slice(0, best), label.slice(best + 1)];
+}
 
 type Point = [number, number];
 
@@ -83,8 +122,8 @@ const view = ([X, Y]: Point): Point => [(X + 1) * U, (Y_MAX - Y) * U];
 const num = (n: number) => (Math.abs(n) < 0.05 ? '0' : n.toFixed(1).replace(/\.0$/, ''));
 const points = (p: Point[]) => p.map((pt) => view(pt).map(num).join(',')).join(' ');
 
-function decadeLabel(exponent: number): string {
-  if (exponent < 0) return '0.1';
+function decadeLabel(exponent: number, decimal: string): string {
+  if (exponent < 0) return `0${decimal}1`;
   if (exponent <= 3) return String(10 ** exponent);
   const sup = '⁰¹²³⁴⁵⁶⁷⁸⁹';
   return `10${[...String(exponent)].map((d) => sup[Number(d)]).join('')}`;
@@ -96,7 +135,9 @@ function regionAtLog(def: ChartDefinition, X: number, Y: number): RuleResult | u
   return codes.length === 1 ? codes[0] : undefined;
 }
 
-export function renderChart(def: ChartDefinition): string {
+/** The chart's picture, labelled in the words of one language (English unless told). */
+export function renderChart(def: ChartDefinition, words: ChartWords = chartWords('en')): string {
+  const LABELS = regionLabels(words);
   const xMax = -1 + def.decadesX;
   const width = def.decadesX * U;
   const height = VERTICAL_DECADES * U;
@@ -135,8 +176,10 @@ export function renderChart(def: ChartDefinition): string {
     }
     if (best) {
       const [cx, cy] = view(region.label ? [Math.log10(region.label[0]), Math.log10(region.label[1])] : centroid(best));
+      const lines = region.code === 'CONFORMITY_ASSESSMENT_A3P3' ? labelLines(LABELS[region.code]) : [LABELS[region.code]];
+      const kind = region.code === 'CONFORMITY_ASSESSMENT_NA' ? ' na' : lines.length > 1 ? ' two' : '';
       labels.push(
-        `<span class="region${region.code === 'CONFORMITY_ASSESSMENT_NA' ? ' na' : ''}" style="left:${pct(cx, width)};top:${pct(cy, height)}">${LABELS[region.code]}</span>`,
+        `<span class="region${kind}" style="left:${pct(cx, width)};top:${pct(cy, height)}">${lines.map(escapeText).join('<br/>')}</span>`,
       );
     }
   }
@@ -158,28 +201,28 @@ export function renderChart(def: ChartDefinition): string {
   for (let d = 0; d <= def.decadesX; d++) {
     grid.push(`<line x1="${d * U}" y1="0" x2="${d * U}" y2="${height}" class="major"/>`);
     const last = d === def.decadesX ? ' last' : '';
-    ticks.push(`<span class="xtick${last}" style="left:${pct(d * U, width)}">${decadeLabel(d - 1)}</span>`);
+    ticks.push(`<span class="xtick${last}" style="left:${pct(d * U, width)}">${decadeLabel(d - 1, words.decimal)}</span>`);
   }
   for (let d = 0; d <= VERTICAL_DECADES; d++) {
     const v = height - d * U;
     grid.push(`<line x1="0" y1="${v}" x2="${width}" y2="${v}" class="major"/>`);
-    if (d > 0 && d < VERTICAL_DECADES) ticks.push(`<span class="ytick" style="top:${pct(v, height)}">${decadeLabel(d - 1)}</span>`);
+    if (d > 0 && d < VERTICAL_DECADES)
+      ticks.push(`<span class="ytick" style="top:${pct(v, height)}">${decadeLabel(d - 1, words.decimal)}</span>`);
   }
 
   const xTitle = def.x === 'V' ? 'V (L)' : 'DN';
   // Values at or below 0.1 lie left of the plot, in a strip too narrow to label in place.
   const free = def.regions.some((r) => r.code === 'CONFORMITY_ASSESSMENT_FREE_PICK');
   const freeChoiceNote = free
-    ? `<span class="note"><span class="swatch" style="background:${COLOURS.CONFORMITY_ASSESSMENT_FREE_PICK}"></span>${def.x} ≤ 0.1: ${LABELS.CONFORMITY_ASSESSMENT_FREE_PICK}</span>`
+    ? `<span class="note"><span class="swatch" style="background:${COLOURS.CONFORMITY_ASSESSMENT_FREE_PICK}"></span>${def.x} ≤ 0${words.decimal}1: ${LABELS.CONFORMITY_ASSESSMENT_FREE_PICK}</span>`
     : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="100%" height="100%" role="img">
-<title>Annex II, table ${def.table}: categories by PS and ${def.x}</title>
+<title>${escapeText(chartTitle(words.title, def.table))}</title>
 <foreignObject x="0" y="0" width="100%" height="100%">
 <div xmlns="http://www.w3.org/1999/xhtml" class="chart">
 <style>
 .chart{position:absolute;inset:0;background:#fff;color:#1b2530;font:11px/1.2 system-ui,-apple-system,'Segoe UI',Roboto,sans-serif}
 .plot{position:absolute;left:${MARGIN.narrow.left}px;right:${MARGIN.narrow.right}px;top:${MARGIN_TOP}px;bottom:${MARGIN_BOTTOM}px}
-@media (min-width:${WIDE_CHART + 1}px){.plot{left:${MARGIN.wide.left}px;right:${MARGIN.wide.right}px}.chart{font-size:12px}.region{font-size:17px}}
 .plot>svg{position:absolute;left:0;top:0;width:100%;height:100%;overflow:visible}
 .minor{stroke:#000;stroke-opacity:.1;stroke-width:.5;vector-effect:non-scaling-stroke}
 .major{stroke:#000;stroke-opacity:.35;stroke-width:.8;vector-effect:non-scaling-stroke}
@@ -190,12 +233,13 @@ export function renderChart(def: ChartDefinition): string {
 .note{position:absolute;left:${MARGIN.narrow.left}px;bottom:4px;display:flex;align-items:center;gap:4px}
 .swatch{display:inline-block;width:10px;height:10px;border:1px solid #1b2530}
 .ytick{position:absolute;left:3px;transform:translateY(-50%);padding:0 2px;background:rgba(255,255,255,.75);border-radius:2px}
-.region{position:absolute;transform:translate(-50%,-50%);font-weight:700;font-size:15px;white-space:nowrap;text-shadow:0 0 3px #fff,0 0 3px #fff}
+.region{position:absolute;transform:translate(-50%,-50%);font-weight:700;font-size:15px;line-height:1.1;text-align:center;white-space:nowrap;text-shadow:0 0 3px #fff,0 0 3px #fff}
 .region.na{font-size:11px;font-weight:500}
+.region.two{font-size:13px}
 .title{position:absolute;font-weight:600}
 .ytitle{left:${MARGIN.narrow.left}px;top:6px}
 .xtitle{right:${MARGIN.narrow.right}px;bottom:4px}
-.table{left:50%;top:6px;transform:translateX(-50%)}
+@media (min-width:${WIDE_CHART + 1}px){.plot{left:${MARGIN.wide.left}px;right:${MARGIN.wide.right}px}.chart{font-size:12px}.region{font-size:17px}.region.two{font-size:15px}}
 </style>
 <div class="plot">
 <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" preserveAspectRatio="none">
@@ -208,7 +252,6 @@ ${ticks.join('\n')}
 ${labels.join('\n')}
 </div>
 <span class="title ytitle">PS (bar)</span>
-<span class="title table">Table ${def.table}</span>
 <span class="title xtitle">${xTitle}</span>
 ${freeChoiceNote}
 </div>

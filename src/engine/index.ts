@@ -29,3 +29,9 @@ export {
 } from './ruleTables.ts';
 export * from './explain.ts';
 export * from './quantities.ts';
+export * from './items.ts';
+export * from './accessories.ts';
+export * from './chambers.ts';
+export * from './assemblies.ts';
+export * from './fluids.ts';
+export * from './equipment.ts';

@@ -12,10 +12,20 @@ import {
   FLUID_GROUPS,
   FLUID_PHASES,
   PRESSURE_TYPES,
-  RESULT_CODES,
   type ResultCode,
 } from './codes.ts';
-import { selectCategory } from './modules.ts';
+import {
+  CATEGORY_I_LINKS,
+  CATEGORY_II_LINKS,
+  CATEGORY_III_LINKS,
+  CATEGORY_IV_LINKS,
+  FREE_CHOICE_LINKS,
+  SEP_LINKS,
+  SEP_WITH_EXCEPTION_LINKS,
+  selectCategory,
+  type CategoryLabelKey,
+  type ModuleLink,
+} from './modules.ts';
 import { PIPING_RULES, VESSEL_RULES } from './rules.ts';
 import { ClassificationState } from './state.ts';
 
@@ -24,6 +34,19 @@ const anyDouble = fc.oneof(fc.double(), fc.constantFrom(...NASTY));
 const RULES = [...Object.entries(VESSEL_RULES), ...Object.entries(PIPING_RULES)];
 const VESSEL_CODES: ResultCode[] = [NA, A3P3, FREE_PICK, I, II, III, IV];
 const PIPING_CODES: ResultCode[] = [NA, A3P3, I, II, III];
+
+/** The tables with a special case to ask about. */
+const HAS_EXCEPTION: unknown[] = [1, 2, 4, 5, 6, 7];
+
+/** The module lists that may stand under each category label. */
+const LINKS_OF_LABEL: Record<CategoryLabelKey, (readonly ModuleLink[])[]> = {
+  'Calculate, Free Choice': [FREE_CHOICE_LINKS],
+  'Calculate, Art. 4, par. 3': [SEP_LINKS, SEP_WITH_EXCEPTION_LINKS],
+  'Calculate, Category I': [CATEGORY_I_LINKS],
+  'Calculate, Category II': [CATEGORY_II_LINKS],
+  'Calculate, Category III': [CATEGORY_III_LINKS],
+  'Calculate, Category IV': [CATEGORY_IV_LINKS],
+};
 
 /** Rank of a category; a free choice stands outside the order. */
 const RANK: Partial<Record<ResultCode, number>> = { [NA]: 0, [A3P3]: 1, [I]: 2, [II]: 3, [III]: 4, [IV]: 5 };
@@ -74,16 +97,30 @@ describe('the state on any input', () => {
     specificPage: fc.boolean(),
   });
 
-  it('classifies, checks the exception and selects modules without throwing', () => {
+  it('classifies by the dispatcher of its table, asks only where a table has a special case, and labels the modules it offers', () => {
     fc.assert(
       fc.property(anyState, anyDouble, anyDouble, (inputs, a, b) => {
         const s = Object.assign(new ClassificationState(), inputs);
-        expect(RESULT_CODES).toContain(s.calculateModulesByCategoryVolumeAndPressure(a, b));
-        expect(RESULT_CODES).toContain(s.calculateModulesByCategoryDiameterAndPressure(a, b));
+        const table = s.getTableCategory();
+        const vessel = typeof table === 'number' && table <= 5;
+        const piping = typeof table === 'number' && table >= 6;
+        // Each dispatcher serves its own tables and answers any other with the error code.
+        const byVolume = s.calculateModulesByCategoryVolumeAndPressure(a, b);
+        const byDiameter = s.calculateModulesByCategoryDiameterAndPressure(a, b);
+        expect(vessel ? VESSEL_CODES : [ERROR]).toContain(byVolume);
+        expect(piping ? PIPING_CODES : [ERROR]).toContain(byDiameter);
+        // A table without a special case never asks, and a question not asked clears the answer.
+        const asked = s.checkSpecificPage();
+        if (!HAS_EXCEPTION.includes(table)) expect(asked).toBe(false);
+        if (!asked) expect(s.specificPage).toBe(false);
+        // The label and the modules always belong to the same category, and a result that is no
+        // category offers neither.
         const { volumeAndPressure, diameterAndPressure } = s.currentCategory();
         const selection = selectCategory(volumeAndPressure, diameterAndPressure, s.specificPage);
-        expect(selection.links.length).toBeLessThanOrEqual(13);
-        expect(typeof s.checkSpecificPage()).toBe('boolean');
+        const shown = [volumeAndPressure, diameterAndPressure].filter((code) => code !== ERROR && code !== NA);
+        if (shown.length === 0) expect(selection).toEqual({ links: [], showDoubleList: false });
+        else expect(Object.keys(LINKS_OF_LABEL)).toContain(selection.labelKey);
+        if (selection.labelKey) expect(LINKS_OF_LABEL[selection.labelKey]).toContainEqual(selection.links);
       }),
       { numRuns: 3000 },
     );

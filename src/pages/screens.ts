@@ -1,9 +1,9 @@
 // Every screen of the app by name, built with the run's services for the stack it is pushed on.
 
-import type { Services } from '../services.ts';
-import type { ScreenContext } from '../ui/context.ts';
-import type { ScreenRegistry } from '../ui/nav.ts';
+import type { ScreenName, ScreenRegistry } from '../navigation.ts';
+import { screenContext, type ScreenContext, type Services } from '../services.ts';
 import { Calculate } from './calculate/calculate/calculate.ts';
+import { EQUIPMENT_SCREENS } from './calculate/equipment/index.ts';
 import { FluidGroup } from './calculate/fluidGroup/fluidGroup.ts';
 import { FluidPhase } from './calculate/fluidPhase/fluidPhase.ts';
 import { DesignInfo, ExceptionSettings, FluidInfoAfter, FluidPhaseInfo, TypeInfo, UnstableGas } from './calculate/info/info.ts';
@@ -28,7 +28,7 @@ import { Offices } from './offices/offices.ts';
 
 type ScreenClass = new (ctx: ScreenContext) => HTMLElement;
 
-const SCREENS: Record<string, ScreenClass> = {
+export const SCREENS = {
   Home,
   Offices,
   OfficeViewPage,
@@ -57,10 +57,19 @@ const SCREENS: Record<string, ScreenClass> = {
   SavedRecord,
   ...MODULE_SCREEN_CLASSES,
   ...MODULE_PAIR_CLASSES,
-};
+  ...EQUIPMENT_SCREENS,
+} satisfies Record<string, ScreenClass>;
+
+type Registered = typeof SCREENS;
+
+declare module '../navigation.ts' {
+  // The registry's keys are the screen names the rest of the app may link to.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ScreenMap extends Registered {}
+}
 
 export function registerScreens(registry: ScreenRegistry, services: Services): void {
-  for (const [name, ScreenClass] of Object.entries(SCREENS)) {
-    registry.register(name, (nav) => new ScreenClass({ ...services, nav }));
+  for (const [name, ScreenClass] of Object.entries(SCREENS) as [ScreenName, ScreenClass][]) {
+    registry.register(name, (nav) => new ScreenClass(screenContext(services, nav)));
   }
 }

@@ -1,25 +1,26 @@
-import type { EventBus, Unsubscribe } from './types.ts';
+import type { AppEvents, EventBus, EventValue, Unsubscribe } from './types.ts';
 
 /** A synchronous bus: a publication calls every subscriber, in the order they subscribed. */
-export class SimpleEventBus implements EventBus {
-  private readonly topics = new Map<string, Set<(value?: unknown) => void>>();
+export class SimpleEventBus<E = AppEvents> implements EventBus<E> {
+  private readonly topics = new Map<keyof E, Set<(value: never) => void>>();
 
-  subscribe(topic: string, handler: (value?: unknown) => void): Unsubscribe {
+  subscribe<T extends keyof E>(topic: T, handler: (value: E[T]) => void): Unsubscribe {
     let handlers = this.topics.get(topic);
     if (!handlers) {
       handlers = new Set();
       this.topics.set(topic, handlers);
     }
     // Wrapped so that the same function subscribed twice counts twice and unsubscribes once.
-    const entry = (value?: unknown) => handler(value);
+    const entry = (value: E[T]) => handler(value);
     handlers.add(entry);
     return () => {
       handlers.delete(entry);
     };
   }
 
-  publish(topic: string, value?: unknown): void {
-    const handlers = this.topics.get(topic);
+  publish<T extends keyof E>(topic: T, ...[value]: EventValue<E[T]>): void {
+    // Every handler of the topic was subscribed with its value type.
+    const handlers = this.topics.get(topic) as Set<(value: E[T] | undefined) => void> | undefined;
     if (!handlers) return;
     for (const handler of [...handlers]) {
       try {

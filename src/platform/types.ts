@@ -9,10 +9,20 @@ export interface KeyValueStore {
 
 export type Unsubscribe = () => void;
 
-export interface EventBus {
-  subscribe(topic: string, handler: (value?: unknown) => void): Unsubscribe;
+/** The events of the app's bus, each with the value its publication carries. */
+export interface AppEvents {
+  /** The selected language changed or was restored; the value is its English name when it is known. */
+  'lang:changed': string | undefined;
+}
+
+/** The value of a publication: optional where the event may carry nothing. */
+export type EventValue<V> = undefined extends V ? [value?: V] : [value: V];
+
+/** A bus of the events of `E`, by default the app's. */
+export interface EventBus<E = AppEvents> {
+  subscribe<T extends keyof E>(topic: T, handler: (value: E[T]) => void): Unsubscribe;
   /** Calls every subscriber of the topic before it returns. */
-  publish(topic: string, value?: unknown): void;
+  publish<T extends keyof E>(topic: T, ...value: EventValue<E[T]>): void;
 }
 
 /** The device's own browser, outside the app. */

@@ -65,7 +65,7 @@ describe('SessionStore', () => {
 
 describe('SimpleEventBus', () => {
   it('calls every subscriber before publish returns, until each unsubscribes', () => {
-    const bus = new SimpleEventBus();
+    const bus = new SimpleEventBus<{ 'lang:changed': string | undefined; other: undefined }>();
     const heard: string[] = [];
     const stopA = bus.subscribe('lang:changed', (v) => heard.push(`a:${String(v)}`));
     bus.subscribe('lang:changed', (v) => heard.push(`b:${String(v)}`));
@@ -75,5 +75,7 @@ describe('SimpleEventBus', () => {
     stopA();
     bus.publish('lang:changed');
     expect(heard).toEqual(['a:German', 'b:German', 'b:undefined']);
+    // @ts-expect-error: the app's bus knows its events by name, so a misspelt one fails the type check.
+    new SimpleEventBus().subscribe('lang:chnaged', () => undefined);
   });
 });

@@ -5,7 +5,7 @@ import { BOM, CSV_COLUMNS, parseCsvRows, readCsv, writeCsv } from './csv.ts';
 import { record } from './fixtures.test-helper.ts';
 
 const language = new Language();
-const en = (key: string) => language.text(key);
+const en = (key: string) => language.lookUp(key);
 
 const tricky = [
   record({ PS: 25, size: 4, name: 'Receiver, "north" bay', note: 'line one\r\nline two\nthree' }),

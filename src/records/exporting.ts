@@ -13,7 +13,7 @@ let english: Language | undefined;
 /** The readable columns of the CSV are in English, whatever the selected language. */
 export function englishText(key: string): string {
   english ??= new Language();
-  return english.text(key);
+  return english.lookUp(key);
 }
 
 export function csvFile(records: readonly ClassificationRecord[], english: (key: string) => string, now: Date): AppFile {
@@ -31,7 +31,7 @@ export async function pdfFile(record: ClassificationRecord, language: Language):
   const { recordPdf, pdfFileName } = await import('./pdf.ts');
   const data = await recordPdf(
     record,
-    { t: (key) => language.text(key), lang: language.selectedLang },
+    { t: (key) => language.lookUp(key), lang: language.selectedLang },
     { latin: await bytes(latinFontUrl), cjk: () => bytes(cjkFontUrl) },
   );
   return { name: pdfFileName(record), type: 'application/pdf', data };

@@ -14,7 +14,7 @@ async function pdfIn(lang: string, name: string) {
   const language = new Language();
   language.selectedLang = lang;
   const r = record({ PS: 25, size: 4, yes: true, name, note: 'Spare receiver for line 3' });
-  const bytes = await recordPdf(r, { t: (k) => language.text(k), lang }, fonts);
+  const bytes = await recordPdf(r, { t: (k) => language.lookUp(k), lang }, fonts);
   return { ...(await pdfText(bytes)), language };
 }
 

@@ -9,7 +9,14 @@ import { cleanName, type ClassificationRecord, type EnteredValue } from './recor
 import { StorageUnavailable, sortNewestFirst, type RecordStore } from './store.ts';
 
 /** Published with the number of records after every change, and after the first count. */
-export const RECORDS_CHANGED = 'records:changed';
+export const RECORDS_CHANGED = 'records:changed' as const;
+
+declare module '../platform/types.ts' {
+  interface AppEvents {
+    /** The number of records; undefined until the store has answered once. */
+    [RECORDS_CHANGED]: number | undefined;
+  }
+}
 
 export type StoreOpener = () => Promise<RecordStore>;
 

@@ -1,7 +1,11 @@
-import type { Services } from '../services.ts';
-import type { Nav } from './nav.ts';
+import type { NavLink } from '../navigation.ts';
+import type { TermKey } from '../termKeys.ts';
 
-/** What a screen is built with: the run's services and the stack of the tab it is pushed on. */
-export interface ScreenContext extends Services {
-  nav: Nav;
+/** What the shared view pieces need of the run: a text by its key, and a link followed. Both are
+ * plain functions, so that a screen may hand them on. */
+export interface ViewContext {
+  /** The key's text in the selected language; the empty text when it has none. */
+  readonly text: (key: TermKey) => string;
+  /** Follows a navigation link from the screen's own stack. */
+  readonly follow: (link: Pick<NavLink, 'goTo'>) => void;
 }

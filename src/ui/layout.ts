@@ -1,16 +1,16 @@
 // The pieces every screen is drawn from: the navigation bar and the list of full-width buttons.
 
 import { html, nothing, type TemplateResult } from 'lit';
-import type { Language } from '../langservice.ts';
-import type { NavLink } from './nav.ts';
+import type { NavLink } from '../navigation.ts';
+import type { ViewContext } from './context.ts';
 import './richText.ts';
 
 /** The navigation bar: centred title and, on any screen but a tab root, the back control. */
-export function navBar(title: string | undefined, language: Pick<Language, 'text'>, end?: TemplateResult): TemplateResult {
+export function navBar(title: string | undefined, ctx: Pick<ViewContext, 'text'>, end?: TemplateResult): TemplateResult {
   return html`
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button text="" aria-label=${language.text('Button - Back')}></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button text="" aria-label=${ctx.text('Button - Back')}></ion-back-button></ion-buttons>
         <ion-title>${title ?? ''}</ion-title>
         ${end ?? nothing}
       </ion-toolbar>

@@ -1,7 +1,7 @@
 import { html } from 'lit';
-import type { ScreenContext } from './context.ts';
+import type { NavLink } from '../navigation.ts';
+import type { ViewContext } from './context.ts';
 import { linkList, navBar } from './layout.ts';
-import type { NavLink } from './nav.ts';
 import { Screen } from './screen.ts';
 
 /** A navigation bar title over a column of full-width buttons, one per link. */
@@ -10,26 +10,18 @@ export abstract class ListScreen extends Screen {
   /** The links, one button each, in order. */
   protected abstract entries(): readonly NavLink[];
 
-  constructor(protected readonly ctx: ScreenContext) {
+  constructor(protected readonly ctx: ViewContext) {
     super();
-  }
-
-  protected t(key: string): string {
-    return this.ctx.language.text(key);
-  }
-
-  protected follow(link: NavLink): void {
-    this.ctx.data.goTo(this.ctx.nav, link);
   }
 
   /** What a tap on an entry does; by default it follows the entry. */
   protected tap(link: NavLink): void {
-    this.follow(link);
+    this.ctx.follow(link);
   }
 
   protected override render() {
     return html`
-      ${navBar(this.pageTitle, this.ctx.language)}
+      ${navBar(this.pageTitle, this.ctx)}
       <ion-content class="q-list-screen">${linkList(this.entries(), (link) => this.tap(link))}</ion-content>
     `;
   }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { testContext, tags } from '../../ui/testContext.test-helper.ts';
+import { testContext, tags } from '../../testing/testContext.ts';
 import { Calculate } from './calculate/calculate.ts';
 import { FluidGroup } from './fluidGroup/fluidGroup.ts';
 import { FluidPhase } from './fluidPhase/fluidPhase.ts';
@@ -146,7 +146,7 @@ describe('the design data screen', () => {
     screen.setValue(size, '4');
     ctx.platform.timers.tick();
     expect(screen.sum).toBe(7.5);
-    expect(ctx.platform.timers.running.size).toBe(0);
+    expect([ctx.platform.timers.running.size, screen.calculateInterval]).toEqual([0, undefined]);
   });
 
   it('empties an input that reads as zero when it gets the focus, and keeps any other', () => {
@@ -187,6 +187,8 @@ describe('the design data screen', () => {
     const asked = designScreen('TYPE_PRESSURE_VESSEL', VESSEL_GAS);
     asked.screen.setValue(asked.PS, '25');
     asked.screen.setValue(asked.size, '2');
+    asked.screen.calculate();
+    expect(asked.screen.checkSpecificPage()).toBe(true);
     asked.screen.setRightPage();
     expect(tags(asked.ctx.nav)).toEqual(['q-specific-page']);
 
@@ -290,7 +292,8 @@ describe('the exception question', () => {
     Object.assign(ctx.data, equipment);
     const question = new SpecificPage(ctx);
     expect([question.term.name, question.showButton]).toEqual([name, showButton]);
-    expect(new ExceptionSettings(ctx).term.title).toBe(name);
+    const explanation = new ExceptionSettings(ctx);
+    expect([explanation.term.title, explanation.term.content.length > 100]).toEqual([name, name !== '']);
   });
 });
 

@@ -1,9 +1,9 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { settings } from '../../settings.ts';
-import type { ScreenContext } from '../../ui/context.ts';
+import type { ScreenContext } from '../../services.ts';
 import { linkList, navBar } from '../../ui/layout.ts';
-import { screen, type NavLink } from '../../ui/nav.ts';
+import { screen, type NavLink } from '../../navigation.ts';
 import { Screen } from '../../ui/screen.ts';
 import '../../ui/richText.ts';
 
@@ -16,7 +16,7 @@ export class Contact extends Screen {
 
   constructor(private readonly ctx: ScreenContext) {
     super();
-    const t = (key: string) => ctx.language.text(key);
+    const t = ctx.text;
     this.pageTitle = t('Title, Contact');
     this.desc = t('Contact page');
     this.contactPageLinks = [

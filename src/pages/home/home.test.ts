@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { testContext, tags } from '../../ui/testContext.test-helper.ts';
+import { render } from '../../testing/render.ts';
+import { testContext, tags } from '../../testing/testContext.ts';
 import { LangOptions } from '../more/pages/language-options/langOptions.ts';
 import { TandCs, nl2br } from '../termsandconditions/tandcs.ts';
 import { Home } from './home.ts';
@@ -177,5 +178,54 @@ describe('the language options', () => {
     const options = new LangOptions(ctx);
     expect(options.currentLanguage).toBe('');
     expect(options.flagList.filter((f) => f.text === '').map((f) => f.key)).toEqual(['fr', 'de', 'it']);
+  });
+});
+
+describe('the first-run and language screens, pressed', () => {
+  const tapFlag = async (view: Awaited<ReturnType<typeof render>>, index: number) => {
+    view.screen.querySelectorAll<HTMLElement>('.q-chooser .q-flag')[index]!.click();
+    await view.screen.updateComplete;
+  };
+
+  it('opens the introduction from the header and the Calculate tab from its button', async () => {
+    const ctx = testContext({ stored: { acceptedTOS: 'true' } });
+    const view = await render(new Home(ctx));
+    await view.tap('New to the PED ▶︎');
+    await view.tap('Calculate');
+    expect([tags(ctx.nav), ctx.selected]).toEqual([['q-new-to-ped'], [1]]);
+    expect(view.labels()[0]).toBe('Welcome');
+  });
+
+  it.each([
+    [0, 'en', 'HOME'],
+    [1, 'zh', '首頁'],
+    [4, 'de', 'START'],
+    [6, 'es', 'INICIO'],
+  ])('on a first run, flag %d stores %s and the texts follow', async (index, code, homeTitle) => {
+    const ctx = testContext();
+    const view = await render(new Home(ctx));
+    enter(view.screen);
+    await view.screen.updateComplete;
+    await tapFlag(view, index);
+    expect([ctx.platform.storage.get('language'), ctx.language.text('Bottom Menu, Home')]).toEqual([code, homeTitle]);
+    expect(view.screen.querySelector('.q-chooser')).toBeNull();
+  });
+
+  it('asks to confirm the tapped flag from the language options', async () => {
+    const ctx = testContext();
+    const view = await render(new LangOptions(ctx));
+    expect(view.screen.querySelector('.q-chooser')).toBeNull();
+    await view.tap('Confirm language change');
+    await tapFlag(view, 2);
+    expect(ctx.platform.alerts.map((a) => a.header)).toEqual(['Dutch']);
+  });
+
+  it('accepts the terms with a tap on the checkbox and closes the window', async () => {
+    const ctx = testContext();
+    const view = await render(new TandCs(ctx));
+    let closed = false;
+    view.screen.handle = { close: () => void (closed = true), closed: Promise.resolve() };
+    view.screen.querySelector<HTMLElement>('ion-checkbox')!.click();
+    expect([ctx.platform.storage.get('acceptedTOS'), closed]).toEqual(['true', true]);
   });
 });

@@ -1,9 +1,9 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import type { Flag } from '../../langservice.ts';
-import type { ScreenContext } from '../../ui/context.ts';
+import type { ScreenContext } from '../../services.ts';
 import { languageChooser } from '../../ui/languageChooser.ts';
-import { screen } from '../../ui/nav.ts';
+import { screen } from '../../navigation.ts';
 import { Screen } from '../../ui/screen.ts';
 import { TandCs } from '../termsandconditions/tandcs.ts';
 import '../../ui/richText.ts';
@@ -43,7 +43,7 @@ export class Home extends Screen {
   }
 
   setTerms(): void {
-    const t = (key: string) => this.ctx.language.text(key);
+    const t = this.ctx.text;
     const opened = !!this.ctx.platform.runStorage.get('newToPED');
     this.term = {
       welcome: opened ? t('Title, Title') : `${t('Title, New to PED')} ${TRIANGLE}`,

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { testContext, tags } from '../../ui/testContext.test-helper.ts';
+import { render } from '../../testing/render.ts';
+import { followed, tags, testContext } from '../../testing/testContext.ts';
 import { More } from './more.ts';
+import type { InfoScreen } from '../../ui/infoScreen.ts';
 import { TermsAndConditions } from './pages/terms-and-conditions/termsAndConditions.ts';
 import { TermsAndConditionsNext } from './pages/terms-and-conditions-next/termsAndConditionsNext.ts';
 
@@ -36,5 +38,42 @@ describe('the terms pages', () => {
     first.nextPage(first.nextButton[0]!);
     expect(tags(ctx.nav)).toEqual(['q-terms-and-conditions', 'q-terms-and-conditions-next']);
     expect(ctx.nav.top).not.toBe(second);
+  });
+});
+
+describe('the More menu, pressed', () => {
+  it.each([
+    [0, ['q-new-to-ped'], []],
+    [1, ['q-how-we-can-help'], []],
+    [2, ['q-module-info'], []],
+    [3, ['q-saved-records'], []],
+    [4, ['q-lang-options'], []],
+    [5, [], ['https://www.orsendal.example/ped/news']],
+    [6, [], ['https://www.orsendal.example/ped/feedback']],
+    [7, ['q-terms-and-conditions'], []],
+  ])('button %d pushes %j and opens %j', async (index, pushed, opened) => {
+    const ctx = testContext();
+    const view = await render(new More(ctx));
+    await view.tapItem(index);
+    expect(followed(ctx)).toEqual([pushed, opened]);
+  });
+
+  it('shows the introduction it opened', async () => {
+    const ctx = testContext();
+    await (await render(new More(ctx))).tap('New to the PED');
+    const intro = await render(ctx.nav.top as InfoScreen);
+    expect(intro.screen.querySelector('ion-title')?.textContent).toBe('New to the PED');
+    expect(intro.screen.querySelector('q-rich-text')?.textContent).toContain('Pressure Equipment Directive');
+  });
+
+  it('goes Next and Back between the terms pages by their buttons', async () => {
+    const ctx = testContext();
+    const first = await render(new TermsAndConditions(ctx));
+    ctx.nav.push(first.screen);
+    await first.tap('Next');
+    const second = await render(ctx.nav.top as TermsAndConditionsNext);
+    expect(tags(ctx.nav)).toEqual(['q-terms-and-conditions', 'q-terms-and-conditions-next']);
+    await second.tap('Back');
+    expect(tags(ctx.nav)).toEqual(['q-terms-and-conditions']);
   });
 });

@@ -1,8 +1,8 @@
 import { customElement } from 'lit/decorators.js';
 import { settings } from '../../settings.ts';
-import type { ScreenContext } from '../../ui/context.ts';
+import type { ScreenContext } from '../../services.ts';
 import { ListScreen } from '../../ui/listScreen.ts';
-import { screen, type NavLink } from '../../ui/nav.ts';
+import { screen, type NavLink } from '../../navigation.ts';
 
 /** The fifth tab: the reference content, the language setting and the terms of use. */
 @customElement('q-more')
@@ -12,16 +12,16 @@ export class More extends ListScreen {
 
   constructor(ctx: ScreenContext) {
     super(ctx);
-    this.pageTitle = this.t('Title, More');
+    this.pageTitle = this.ctx.text('Title, More');
     this.moreLinks = [
-      { name: this.t('Button - New to PED'), goTo: screen('NewToPed') },
-      { name: this.t('Title, How we can help'), goTo: screen('HowWeCanHelp') },
-      { name: this.t('Title, Module information'), goTo: screen('ModuleInfo') },
-      { name: this.t('Records, Title'), goTo: screen('SavedRecords') },
-      { name: this.t('Title, Language options'), goTo: screen('LangOptions') },
-      { name: this.t('Title, News about PED'), goTo: settings.newsUrl },
-      { name: this.t('FeedbackLink'), goTo: settings.feedbackSurveyUrl },
-      { name: this.t('Title, Terms and conditions 1'), goTo: screen('TermsAndConditions') },
+      { name: this.ctx.text('Button - New to PED'), goTo: screen('NewToPed') },
+      { name: this.ctx.text('Title, How we can help'), goTo: screen('HowWeCanHelp') },
+      { name: this.ctx.text('Title, Module information'), goTo: screen('ModuleInfo') },
+      { name: this.ctx.text('Records, Title'), goTo: screen('SavedRecords') },
+      { name: this.ctx.text('Title, Language options'), goTo: screen('LangOptions') },
+      { name: this.ctx.text('Title, News about PED'), goTo: settings.newsUrl },
+      { name: this.ctx.text('FeedbackLink'), goTo: settings.feedbackSurveyUrl },
+      { name: this.ctx.text('Title, Terms and conditions 1'), goTo: screen('TermsAndConditions') },
     ];
   }
 

@@ -2,9 +2,9 @@ import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import type { Office } from '../../officesAPI.ts';
 import { settings } from '../../settings.ts';
-import type { ScreenContext } from '../../ui/context.ts';
+import type { ScreenContext } from '../../services.ts';
 import { linkList, navBar } from '../../ui/layout.ts';
-import { screen, type NavLink } from '../../ui/nav.ts';
+import { screen, type NavLink } from '../../navigation.ts';
 import { Screen } from '../../ui/screen.ts';
 import '../../ui/richText.ts';
 
@@ -20,7 +20,7 @@ export class OfficeViewPage extends Screen {
   constructor(private readonly ctx: ScreenContext) {
     super();
     this.officeDetails = ctx.offices.currentOffice;
-    const t = (key: string) => ctx.language.text(key);
+    const t = ctx.text;
     this.pageTitle = t('Title, Near Me');
     this.officeViewPageLinks = [
       { name: t('Contact, Subtitle'), goTo: screen('Contact') },

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { OFFICES, distance } from '../../officesAPI.ts';
-import { testContext, tags } from '../../ui/testContext.test-helper.ts';
+import { render } from '../../testing/render.ts';
+import { followed, tags, testContext } from '../../testing/testContext.ts';
 import { Contact } from '../contact/contact.ts';
 import { OfficeViewPage } from './officeViewPage.ts';
 import { Offices } from './offices.ts';
@@ -166,5 +167,44 @@ describe('the contact screen', () => {
     expect([ctx.platform.opened, ctx.nav.stack]).toEqual([['https://www.orsendal.example/ped/contact'], []]);
     ctx.data.goTo(ctx.nav, contact.contactPageLinks[1]!);
     expect(tags(ctx.nav)).toEqual(['q-offices']);
+  });
+});
+
+describe('the office screens, pressed', () => {
+  it('opens the office of the tapped button, in the order the position gave', async () => {
+    const ctx = testContext();
+    const view = await render(new Offices(ctx));
+    await view.tapItem(3);
+    expect((ctx.nav.top as OfficeViewPage).officeDetails?.name).toBe(view.screen.officesList[3]!.elem.name);
+    ctx.platform.timers.tick();
+    ctx.platform.positions[0]!.resolve({ latitude: 52.37, longitude: 4.9 });
+    await flush();
+    await view.screen.updateComplete;
+    expect(view.listLabels()[0]).toBe('Netherlands - Rotterdam');
+    await view.tapItem(0);
+    expect(ctx.offices.currentOffice?.name).toBe('Netherlands - Rotterdam');
+    expect(tags(ctx.nav)).toEqual(['q-office-view-page', 'q-office-view-page']);
+  });
+
+  it.each([
+    ['Contact', ['q-contact'], []],
+    ['All offices', ['q-offices'], []],
+    ['https://www.orsendal.example/ped/services', [], ['https://www.orsendal.example/ped/services']],
+  ])('the office details: %s pushes %j and opens %j', async (label, pushed, opened) => {
+    const ctx = testContext();
+    ctx.offices.currentOffice = ctx.offices.officesList[0];
+    const view = await render(new OfficeViewPage(ctx));
+    await view.tap(label);
+    expect(followed(ctx)).toEqual([pushed, opened]);
+  });
+
+  it.each([
+    [0, [], ['https://www.orsendal.example/ped/contact']],
+    [1, ['q-offices'], []],
+  ])('the contact screen: button %d pushes %j and opens %j', async (index, pushed, opened) => {
+    const ctx = testContext();
+    const view = await render(new Contact(ctx));
+    await view.tapItem(index);
+    expect(followed(ctx)).toEqual([pushed, opened]);
   });
 });

@@ -3,9 +3,9 @@ import { customElement, state } from 'lit/decorators.js';
 import type { Language } from '../../langservice.ts';
 import { distance, type Office } from '../../officesAPI.ts';
 import type { Position } from '../../platform/types.ts';
-import type { ScreenContext } from '../../ui/context.ts';
+import type { ScreenContext } from '../../services.ts';
 import { linkList, navBar } from '../../ui/layout.ts';
-import { screen, type NavLink } from '../../ui/nav.ts';
+import { screen, type NavLink } from '../../navigation.ts';
 import { Screen } from '../../ui/screen.ts';
 
 /** One office of the directory: its name in the screen's language, its record, its distance. */
@@ -38,7 +38,7 @@ export class Offices extends Screen {
   }
 
   setListOfCountry(language: Language, entries: OfficeEntry[], records: readonly Office[]): void {
-    for (const elem of records) entries.push({ name: language.text(elem.name), elem, goTo: screen('OfficeViewPage') });
+    for (const elem of records) entries.push({ name: language.lookUp(elem.name), elem, goTo: screen('OfficeViewPage') });
     this.officesList = entries;
   }
 

@@ -4,20 +4,19 @@ import { recordText } from '../../records/describe.ts';
 import { csvFile, englishText, pdfFile } from '../../records/exporting.ts';
 import type { ClassificationRecord } from '../../records/record.ts';
 import type { AppFile } from '../../platform/types.ts';
-import type { ScreenContext } from '../../ui/context.ts';
+import type { ScreenContext } from '../../services.ts';
 
 async function deliver(ctx: ScreenContext, file: AppFile, title: string): Promise<void> {
-  const t = (key: string) => ctx.language.text(key);
   if (ctx.platform.share.canShareFiles([file])) {
     const outcome = await ctx.platform.share.share({ title, text: title, files: [file] });
     if (outcome !== 'failed') return;
   }
   const saved = await ctx.platform.files.save(file);
-  if (!saved) await ctx.platform.dialogs.toast({ message: t('Records, Share failed') });
+  if (!saved) await ctx.platform.dialogs.toast({ message: ctx.text('Records, Share failed') });
 }
 
 export function exportCsv(ctx: ScreenContext, records: readonly ClassificationRecord[]): Promise<void> {
-  return deliver(ctx, csvFile(records, englishText, new Date()), ctx.language.text('Records, Title'));
+  return deliver(ctx, csvFile(records, englishText, new Date()), ctx.text('Records, Title'));
 }
 
 export async function exportPdf(ctx: ScreenContext, record: ClassificationRecord): Promise<void> {
@@ -25,14 +24,13 @@ export async function exportPdf(ctx: ScreenContext, record: ClassificationRecord
     await deliver(ctx, await pdfFile(record, ctx.language), record.name);
   } catch (error) {
     console.error(error);
-    await ctx.platform.dialogs.toast({ message: ctx.language.text('Records, Share failed') });
+    await ctx.platform.dialogs.toast({ message: ctx.text('Records, Share failed') });
   }
 }
 
 /** Shares a record: its PDF where files can be shared, else its text, else the text is copied. */
 export async function shareRecord(ctx: ScreenContext, record: ClassificationRecord): Promise<void> {
-  const t = (key: string) => ctx.language.text(key);
-  const text = recordText(record, t, ctx.language.selectedLang);
+  const text = recordText(record, (key) => ctx.language.lookUp(key), ctx.language.selectedLang);
   let files: AppFile[] | undefined;
   try {
     const pdf = await pdfFile(record, ctx.language);
@@ -41,6 +39,6 @@ export async function shareRecord(ctx: ScreenContext, record: ClassificationReco
     // Without its PDF the record is shared as text.
   }
   const outcome = await ctx.platform.share.share({ title: record.name, text, ...(files ? { files } : {}) });
-  if (outcome === 'copied') await ctx.platform.dialogs.toast({ message: t('Records, Copied') });
-  if (outcome === 'failed') await ctx.platform.dialogs.toast({ message: t('Records, Share failed') });
+  if (outcome === 'copied') await ctx.platform.dialogs.toast({ message: ctx.text('Records, Copied') });
+  if (outcome === 'failed') await ctx.platform.dialogs.toast({ message: ctx.text('Records, Share failed') });
 }

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { record } from '../../records/fixtures.test-helper.ts';
 import { StorageUnavailable } from '../../records/store.ts';
-import { testContext, tags } from '../../ui/testContext.test-helper.ts';
+import { testContext, tags } from '../../testing/testContext.ts';
 import { UserDefine } from '../calculate/userDefine/userDefine.ts';
 import { UserDefineCategory } from '../calculate/userDefineCategory/userDefineCategory.ts';
 import { SavedRecord } from './savedRecord.ts';

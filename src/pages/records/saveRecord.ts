@@ -2,11 +2,11 @@
 // in one prompt, then one new record. Saving twice keeps two records. Loaded on the first Save.
 
 import { APP_VERSION, NOTE_MAX, RECORD_NAME_MAX, cleanName, makeRecord, newRecordId, type RecordSource } from '../../records/record.ts';
-import type { ScreenContext } from '../../ui/context.ts';
+import type { ScreenContext } from '../../services.ts';
 
 /** Asks for the name and note and saves; resolves to whether a record was written. */
 export async function saveClassification(ctx: ScreenContext, source: RecordSource): Promise<boolean> {
-  const t = (key: string) => ctx.language.text(key);
+  const t = ctx.text;
   const offered = ctx.records.reopened;
   const values = await ctx.platform.dialogs.prompt({
     header: t('Records, Save title'),

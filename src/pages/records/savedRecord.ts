@@ -3,9 +3,9 @@ import { customElement, state } from 'lit/decorators.js';
 import { recordLines, savedDate } from '../../records/describe.ts';
 import { NOTE_MAX, RECORD_NAME_MAX, cleanName, recordState, type ClassificationRecord } from '../../records/record.ts';
 import { explanationView, renderExplanation } from '../calculate/userDefineCategory/explanation.ts';
-import type { ScreenContext } from '../../ui/context.ts';
+import type { ScreenContext } from '../../services.ts';
 import { navBar } from '../../ui/layout.ts';
-import { screen } from '../../ui/nav.ts';
+import { screen } from '../../navigation.ts';
 import { Screen } from '../../ui/screen.ts';
 
 /** How long a deleted record can be brought back. */
@@ -25,21 +25,17 @@ export class SavedRecord extends Screen {
     this.record = ctx.records.current;
   }
 
-  private t(key: string): string {
-    return this.ctx.language.text(key);
-  }
-
   async rename(name: string): Promise<void> {
     const record = this.record;
     if (!record) return;
     if (cleanName(name) === undefined) {
-      this.nameMessage = this.t('Records, Name required');
+      this.nameMessage = this.ctx.text('Records, Name required');
       return;
     }
     this.nameMessage = '';
     const updated = await this.ctx.records.update(record.id, { name });
     if (updated) this.record = updated;
-    else this.nameMessage = this.t('Records, Unavailable');
+    else this.nameMessage = this.ctx.text('Records, Unavailable');
   }
 
   async annotate(note: string): Promise<void> {
@@ -55,14 +51,14 @@ export class SavedRecord extends Screen {
     if (!record) return;
     const removed = await this.ctx.records.remove(record.id);
     if (!removed) {
-      await this.ctx.platform.dialogs.toast({ message: this.t('Records, Unavailable') });
+      await this.ctx.platform.dialogs.toast({ message: this.ctx.text('Records, Unavailable') });
       return;
     }
     this.ctx.nav.pop();
     await this.ctx.platform.dialogs.toast({
-      message: `${this.t('Records, Deleted')}: ${removed.name}`,
+      message: `${this.ctx.text('Records, Deleted')}: ${removed.name}`,
       durationMs: UNDO_MS,
-      action: { text: this.t('Records, Undo'), handler: () => void this.ctx.records.restore(removed) },
+      action: { text: this.ctx.text('Records, Undo'), handler: () => void this.ctx.records.restore(removed) },
     });
   }
 
@@ -76,14 +72,16 @@ export class SavedRecord extends Screen {
     data.fluidGroup = record.fluidGroup;
     data.fluidPhase = record.fluidPhase;
     this.ctx.records.reopen(record);
-    this.ctx.data.goTo(this.ctx.nav, { goTo: screen('UserDefine') });
+    this.ctx.follow({ goTo: screen('UserDefine') });
   }
 
   protected override render() {
     const r = this.record;
     return html`
-      ${navBar(this.t('Records, Title'), this.ctx.language)}
-      <ion-content class="q-record ion-padding">${r ? this.renderRecord(r) : html`<p>${this.t('Records, Unavailable')}</p>`}</ion-content>
+      ${navBar(this.ctx.text('Records, Title'), this.ctx)}
+      <ion-content class="q-record ion-padding"
+        >${r ? this.renderRecord(r) : html`<p>${this.ctx.text('Records, Unavailable')}</p>`}</ion-content
+      >
     `;
   }
 
@@ -91,7 +89,7 @@ export class SavedRecord extends Screen {
     const lang = this.ctx.language.selectedLang;
     return html`
       <label class="q-record-field">
-        <span>${this.t('Records, Name')}</span>
+        <span>${this.ctx.text('Records, Name')}</span>
         <input
           class="q-record-name-input"
           .value=${r.name}
@@ -102,7 +100,7 @@ export class SavedRecord extends Screen {
       </label>
       ${this.nameMessage ? html`<p class="q-field-message" role="alert">${this.nameMessage}</p>` : nothing}
       <label class="q-record-field">
-        <span>${this.t('Records, Note')}</span>
+        <span>${this.ctx.text('Records, Note')}</span>
         <textarea
           class="q-record-note-input"
           rows="3"
@@ -112,10 +110,10 @@ export class SavedRecord extends Screen {
         ></textarea>
       </label>
       <p class="q-record-saved">
-        ${this.t('Records, Saved on')}: ${savedDate(r, lang)} · ${this.t('Records, App version')} ${r.appVersion}
+        ${this.ctx.text('Records, Saved on')}: ${savedDate(r, lang)} · ${this.ctx.text('Records, App version')} ${r.appVersion}
       </p>
       <dl class="q-record-lines">
-        ${recordLines(r, (k) => this.t(k), true).map(
+        ${recordLines(r, (k) => this.ctx.language.lookUp(k), true).map(
           (line) =>
             html`<div>
               <dt>${line.label}</dt>
@@ -124,14 +122,14 @@ export class SavedRecord extends Screen {
         )}
       </dl>
       ${renderExplanation(explanationView(recordState(r), this.ctx.language))}
-      <p class="q-record-directive">${this.t('Records, Directive')}</p>
+      <p class="q-record-directive">${this.ctx.text('Records, Directive')}</p>
       <div class="q-record-actions">
         <ion-button
           expand="block"
           class="q-record-share"
           @click=${() => void import('./recordFiles.ts').then((m) => m.shareRecord(this.ctx, r))}
         >
-          <ion-icon slot="start" name="share-outline" aria-hidden="true"></ion-icon>${this.t('Records, Share')}
+          <ion-icon slot="start" name="share-outline" aria-hidden="true"></ion-icon>${this.ctx.text('Records, Share')}
         </ion-button>
         <ion-button
           expand="block"
@@ -139,13 +137,13 @@ export class SavedRecord extends Screen {
           class="q-record-pdf"
           @click=${() => void import('./recordFiles.ts').then((m) => m.exportPdf(this.ctx, r))}
         >
-          <ion-icon slot="start" name="document-text-outline" aria-hidden="true"></ion-icon>${this.t('Records, PDF')}
+          <ion-icon slot="start" name="document-text-outline" aria-hidden="true"></ion-icon>${this.ctx.text('Records, PDF')}
         </ion-button>
         <ion-button expand="block" fill="outline" class="q-record-reopen" @click=${() => this.reopen()}>
-          <ion-icon slot="start" name="calculator" aria-hidden="true"></ion-icon>${this.t('Records, Reopen')}
+          <ion-icon slot="start" name="calculator" aria-hidden="true"></ion-icon>${this.ctx.text('Records, Reopen')}
         </ion-button>
         <ion-button expand="block" fill="clear" color="danger" class="q-record-delete" @click=${() => void this.deleteRecord()}>
-          <ion-icon slot="start" name="trash-outline" aria-hidden="true"></ion-icon>${this.t('Records, Delete')}
+          <ion-icon slot="start" name="trash-outline" aria-hidden="true"></ion-icon>${this.ctx.text('Records, Delete')}
         </ion-button>
       </div>
     `;

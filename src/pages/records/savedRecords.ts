@@ -3,9 +3,9 @@ import { customElement, state } from 'lit/decorators.js';
 import { categoryText, savedDate } from '../../records/describe.ts';
 import type { ClassificationRecord } from '../../records/record.ts';
 import { RECORDS_CHANGED } from '../../records/records.ts';
-import type { ScreenContext } from '../../ui/context.ts';
+import type { ScreenContext } from '../../services.ts';
 import { navBar } from '../../ui/layout.ts';
-import { screen } from '../../ui/nav.ts';
+import { screen } from '../../navigation.ts';
 import { Screen } from '../../ui/screen.ts';
 
 /** The height of one row in pixels: the list draws only the rows in view. */
@@ -43,10 +43,6 @@ export class SavedRecords extends Screen {
   /** Read again once the screen has slid in (and on every return), so the list is the store's. */
   protected override onEnter(): void {
     void this.load();
-  }
-
-  private t(key: string): string {
-    return this.ctx.language.text(key);
   }
 
   async load(): Promise<void> {
@@ -88,7 +84,7 @@ export class SavedRecords extends Screen {
       return;
     }
     this.ctx.records.current = record;
-    this.ctx.data.goTo(this.ctx.nav, { goTo: screen('SavedRecord') });
+    this.ctx.follow({ goTo: screen('SavedRecord') });
   }
 
   toggle(id: string): void {
@@ -111,12 +107,13 @@ export class SavedRecords extends Screen {
     const { englishText } = await import('../../records/exporting.ts');
     const reading = readCsv(file.text, englishText);
     if ('refused' in reading) {
-      this.message = this.t('Records, Import refused');
-      await this.ctx.platform.dialogs.alert({ message: this.message, buttons: [{ text: this.t('Okay') }] });
+      this.message = this.ctx.text('Records, Import refused');
+      await this.ctx.platform.dialogs.alert({ message: this.message, buttons: [{ text: this.ctx.text('Okay') }] });
       return;
     }
     const added = await this.ctx.records.importRecords(reading.records);
-    this.message = added === undefined ? this.t('Records, Unavailable') : this.t('Records, Imported').replace('{n}', String(added));
+    this.message =
+      added === undefined ? this.ctx.text('Records, Unavailable') : this.ctx.text('Records, Imported').replace('{n}', String(added));
     await this.ctx.platform.dialogs.toast({ message: this.message });
     await this.load();
   }
@@ -152,7 +149,7 @@ export class SavedRecords extends Screen {
             <span class="q-record-name">${record.name}</span>
             <span class="q-record-date">${savedDate(record, lang, false)}</span>
           </span>
-          <span class="q-record-category">${categoryText(record, (k) => this.t(k))}</span>
+          <span class="q-record-category">${categoryText(record, (k) => this.ctx.language.lookUp(k))}</span>
         </button>
       </div>
     `;
@@ -167,8 +164,8 @@ export class SavedRecords extends Screen {
           type="search"
           enterkeyhint="search"
           .value=${this.query}
-          placeholder=${this.t('Records, Search')}
-          aria-label=${this.t('Records, Search')}
+          placeholder=${this.ctx.text('Records, Search')}
+          aria-label=${this.ctx.text('Records, Search')}
           @input=${(e: Event) => this.search((e.target as HTMLInputElement).value)}
         />
         <div class="q-records-actions">
@@ -178,7 +175,7 @@ export class SavedRecords extends Screen {
             class="q-records-select"
             @click=${() => ((this.selecting = !this.selecting), (this.selected = new Set()))}
           >
-            ${this.selecting ? this.t('Records, Done') : this.t('Records, Select')}
+            ${this.selecting ? this.ctx.text('Records, Done') : this.ctx.text('Records, Select')}
           </ion-button>
           <ion-button
             size="small"
@@ -188,10 +185,10 @@ export class SavedRecords extends Screen {
             @click=${() => void this.exportRecords()}
           >
             <ion-icon slot="start" name="share-outline" aria-hidden="true"></ion-icon>
-            ${this.t('Records, Export CSV')}${this.selecting && count ? ` (${count})` : ''}
+            ${this.ctx.text('Records, Export CSV')}${this.selecting && count ? ` (${count})` : ''}
           </ion-button>
           <ion-button size="small" fill="clear" class="q-records-import" @click=${() => void this.importRecords()}>
-            <ion-icon slot="start" name="download-outline" aria-hidden="true"></ion-icon>${this.t('Records, Import CSV')}
+            <ion-icon slot="start" name="download-outline" aria-hidden="true"></ion-icon>${this.ctx.text('Records, Import CSV')}
           </ion-button>
         </div>
       </div>
@@ -203,13 +200,13 @@ export class SavedRecords extends Screen {
     const end = Math.min(shown.length, this.first + this.visibleRows);
     const rows = shown.slice(this.first, end);
     let empty: string | undefined;
-    if (this.records && !this.records.length) empty = this.t('Records, Empty');
-    else if (this.records && !shown.length) empty = this.t('Records, No match');
+    if (this.records && !this.records.length) empty = this.ctx.text('Records, Empty');
+    else if (this.records && !shown.length) empty = this.ctx.text('Records, No match');
     return html`
-      ${navBar(this.t('Records, Title'), this.ctx.language)}
+      ${navBar(this.ctx.text('Records, Title'), this.ctx)}
       <ion-content class="q-records" scroll-y="false">
         <div class="q-records-layout">
-          ${this.ctx.records.unavailable ? html`<p class="q-records-unavailable" role="status">${this.t('Records, Unavailable')}</p>` : nothing}
+          ${this.ctx.records.unavailable ? html`<p class="q-records-unavailable" role="status">${this.ctx.text('Records, Unavailable')}</p>` : nothing}
           ${this.renderToolbar()}
           <div class="q-records-scroller" tabindex="-1">
             ${empty ? html`<p class="q-records-empty">${empty}</p>` : nothing}

@@ -2,7 +2,9 @@ import { html, LitElement } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import type { Language } from '../../langservice.ts';
 import type { EventBus } from '../../platform/types.ts';
-import { IonNavStack, type ScreenRegistry, type TabContainer } from '../../ui/nav.ts';
+import type { ScreenName, ScreenRegistry, TabContainer } from '../../navigation.ts';
+import type { TermKey } from '../../termKeys.ts';
+import { IonNavStack } from '../../ui/nav.ts';
 
 interface TabTitles {
   home: string;
@@ -14,7 +16,7 @@ interface TabTitles {
 
 interface TabDefinition {
   id: string;
-  root: string;
+  root: ScreenName;
   icon: string;
   title: keyof TabTitles;
 }
@@ -61,7 +63,7 @@ export class TabsPage extends LitElement implements TabContainer {
   }
 
   setTerms(): void {
-    const t = (key: string) => this.language.text(key);
+    const t = (key: TermKey) => this.language.text(key);
     this.tab = {
       home: t('Bottom Menu, Home'),
       calculate: t('Bottom Menu, Calculate'),

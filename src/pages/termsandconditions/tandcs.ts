@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import type { ModalHandle } from '../../platform/types.ts';
-import type { ScreenContext } from '../../ui/context.ts';
+import type { ScreenContext } from '../../services.ts';
 import { Screen } from '../../ui/screen.ts';
 import '../../ui/richText.ts';
 
@@ -23,7 +23,7 @@ export class TandCs extends Screen {
 
   constructor(private readonly ctx: ScreenContext) {
     super();
-    const t = (key: string) => ctx.language.text(key);
+    const t = ctx.text;
     this.language = {
       terms: t('Title, Terms and conditions 1'),
       page1: nl2br(t('Terms and Conditions 1, Content')),

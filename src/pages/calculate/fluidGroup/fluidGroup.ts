@@ -1,20 +1,22 @@
 import { customElement } from 'lit/decorators.js';
+import { screen } from '../../../navigation.ts';
+import { linkList } from '../../../ui/layout.ts';
 import { GROUP_DANGEROUS, GROUP_OTHER, type FluidGroup as Group } from '../../../engine/index.ts';
-import { ChoiceScreen, type ChoiceEntry, type ChoiceScreenTexts } from '../../../ui/choiceScreen.ts';
-import type { ScreenContext } from '../../../ui/context.ts';
+import { ChoiceScreen, type ChoiceEntry, type ChoiceScreenTexts } from '../choiceScreen.ts';
+import type { ScreenContext } from '../../../services.ts';
 
 /** Step one, continued: the fluid group of a vessel or piping. */
 @customElement('q-fluid-group')
-export class FluidGroup extends ChoiceScreen<Group> {
+export class FluidGroup extends ChoiceScreen<'fluidGroup'> {
   readonly term: ChoiceScreenTexts;
   readonly choices: readonly ChoiceEntry<Group>[];
-  protected readonly field = 'fluidGroup';
+  protected readonly field = 'fluidGroup' as const;
   protected readonly infoScreen = 'FluidInfoAfter';
 
   constructor(ctx: ScreenContext) {
     super(ctx);
-    const title = this.t('Calculate, Select Pressure Equipment: Group');
-    this.term = { title, heading: `${this.t('Calculate, Select Pressure Equipment')} ${title}` };
+    const title = this.ctx.text('Calculate, Select Pressure Equipment: Group');
+    this.term = { title, heading: `${this.ctx.text('Calculate, Select Pressure Equipment')} ${title}` };
     this.choices = [
       this.choice('Calculate, Dangerous', GROUP_DANGEROUS, 'FluidPhase'),
       this.choice('Calculate, Other', GROUP_OTHER, 'FluidPhase'),
@@ -23,6 +25,19 @@ export class FluidGroup extends ChoiceScreen<Group> {
 
   setFluidGroupType(entry: ChoiceEntry<Group>): void {
     this.choose(entry);
+  }
+
+  protected select(entry: ChoiceEntry<Group>): void {
+    this.setFluidGroupType(entry);
+  }
+
+  /** An optional helper below the choices; the choices work as before without it. */
+  protected override renderMore() {
+    return linkList(
+      [{ name: this.ctx.text('Equipment, Hazard Check'), goTo: screen('HazardCheck') }],
+      (link) => this.ctx.follow(link),
+      () => 'q-helper',
+    );
   }
 }
 

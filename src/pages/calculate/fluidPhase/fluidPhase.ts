@@ -1,25 +1,40 @@
 import { customElement } from 'lit/decorators.js';
+import { screen } from '../../../navigation.ts';
+import { linkList } from '../../../ui/layout.ts';
 import { PHASE_GAS, PHASE_LIQUID, type FluidPhase as Phase } from '../../../engine/index.ts';
-import { ChoiceScreen, type ChoiceEntry, type ChoiceScreenTexts } from '../../../ui/choiceScreen.ts';
-import type { ScreenContext } from '../../../ui/context.ts';
+import { ChoiceScreen, type ChoiceEntry, type ChoiceScreenTexts } from '../choiceScreen.ts';
+import type { ScreenContext } from '../../../services.ts';
 
 /** Step one, continued: the fluid phase, liquid first. */
 @customElement('q-fluid-phase')
-export class FluidPhase extends ChoiceScreen<Phase> {
+export class FluidPhase extends ChoiceScreen<'fluidPhase'> {
   readonly term: ChoiceScreenTexts;
   readonly choices: readonly ChoiceEntry<Phase>[];
-  protected readonly field = 'fluidPhase';
+  protected readonly field = 'fluidPhase' as const;
   protected readonly infoScreen = 'FluidPhaseInfo';
 
   constructor(ctx: ScreenContext) {
     super(ctx);
-    const title = this.t('Calculate, Select Pressure Equipment: Phase');
-    this.term = { title, heading: `${this.t('Calculate, Select Pressure Equipment')} ${title}` };
+    const title = this.ctx.text('Calculate, Select Pressure Equipment: Phase');
+    this.term = { title, heading: `${this.ctx.text('Calculate, Select Pressure Equipment')} ${title}` };
     this.choices = [this.choice('Calculate, Liquid', PHASE_LIQUID, 'UserDefine'), this.choice('Calculate, Gas', PHASE_GAS, 'UserDefine')];
   }
 
   setFluidPhaseType(entry: ChoiceEntry<Phase>): void {
     this.choose(entry);
+  }
+
+  protected select(entry: ChoiceEntry<Phase>): void {
+    this.setFluidPhaseType(entry);
+  }
+
+  /** An optional helper below the choices; the choices work as before without it. */
+  protected override renderMore() {
+    return linkList(
+      [{ name: this.ctx.text('Equipment, Vapour Pressure Test'), goTo: screen('VapourPressureTest') }],
+      (link) => this.ctx.follow(link),
+      () => 'q-helper',
+    );
   }
 }
 

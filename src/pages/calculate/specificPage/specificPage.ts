@@ -1,8 +1,8 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import type { ScreenContext } from '../../../ui/context.ts';
+import type { ScreenContext } from '../../../services.ts';
 import { headingWithInfo, linkList, navBar } from '../../../ui/layout.ts';
-import { screen, type NavLink } from '../../../ui/nav.ts';
+import { screen, type NavLink } from '../../../navigation.ts';
 import { Screen } from '../../../ui/screen.ts';
 
 interface QuestionTerms {
@@ -25,7 +25,7 @@ export class SpecificPage extends Screen {
     // A question shown again starts unanswered.
     ctx.data.specificPage = false;
     this.setCurrentText();
-    const t = (key: string) => ctx.language.text(key);
+    const t = ctx.text;
     this.specificPageLinks = [
       { name: t('Yes'), goTo: screen('UserDefineCategory') },
       { name: t('No'), goTo: screen('UserDefineCategory') },
@@ -34,7 +34,7 @@ export class SpecificPage extends Screen {
 
   /** Takes the exception name, question and info button of the current table. */
   setCurrentText(): void {
-    const t = (key: string | undefined) => (key ? this.ctx.language.text(key) : '');
+    const t = (key: string | undefined) => (key ? this.ctx.language.lookUp(key) : '');
     const exception = this.ctx.data.currentException();
     this.term = {
       title: t('Title, Calculate Step Two'),

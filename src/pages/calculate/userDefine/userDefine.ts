@@ -16,10 +16,11 @@ import {
   type ResultCode,
   type TableCategory,
 } from '../../../engine/index.ts';
-import type { ScreenContext } from '../../../ui/context.ts';
+import type { ScreenContext } from '../../../services.ts';
 import { headingWithInfo, linkList, navBar } from '../../../ui/layout.ts';
-import { screen, type NavLink } from '../../../ui/nav.ts';
+import { screen, type NavLink } from '../../../navigation.ts';
 import { Screen } from '../../../ui/screen.ts';
+import type { TermKey } from '../../../termKeys.ts';
 import { fill, formatNumber, resultName } from '../userDefineCategory/explanation.ts';
 
 export type DesignField = 'PS' | 'V' | 'DN';
@@ -51,7 +52,7 @@ export const UNIT_SYMBOLS: Readonly<Record<FieldUnit, string>> = {
 /** Where the unit chosen for a field is kept between runs. */
 export const unitStorageKey = (key: DesignField) => `unit.${key}`;
 
-const REFUSAL_KEYS: Readonly<Record<RefusalReason, string>> = {
+const REFUSAL_KEYS: Readonly<Record<RefusalReason, TermKey>> = {
   notANumber: 'Design Data, Not a Number',
   negative: 'Design Data, Negative',
   notFinite: 'Design Data, Not Finite',
@@ -104,11 +105,12 @@ export class UserDefine extends Screen {
   @state() resultNow?: ResultCode;
   readonly calculateButton: NavLink;
   readonly linkOnInfo: NavLink;
-  private stopTimer?: () => void;
+  /** Stops the recalculation timer; unset once it has stopped. */
+  calculateInterval?: () => void;
 
   constructor(private readonly ctx: ScreenContext) {
     super();
-    const t = (key: string) => ctx.language.text(key);
+    const t = ctx.text;
     this.term = {
       stepTwo: t('Title, Calculate Step Two'),
       classifiedIn: t('Calculate, Pressure equipment classification title'),
@@ -119,7 +121,7 @@ export class UserDefine extends Screen {
     const piping = ctx.data.pressureType === TYPE_PIPING;
     // A saved record reopened in the wizard starts from its values as typed, in their units.
     const prefill = ctx.records.takePrefill();
-    const input = (title: string, key: DesignField): DesignInput => {
+    const input = (title: TermKey, key: DesignField): DesignInput => {
       const units = FIELD_UNITS[key];
       const typed = key === 'PS' ? prefill?.PS : prefill?.size;
       if (typed && units.includes(typed.unit)) return { title: t(title), key, value: typed.text, unit: typed.unit };
@@ -133,13 +135,13 @@ export class UserDefine extends Screen {
     this.classification = ctx.data.getTableCategory();
     this.calculateButton = { name: t('Calculate, Calculate Button'), goTo: screen('UserDefineCategory') };
     this.linkOnInfo = { name: this.term.info, goTo: screen('DesignInfo') };
-    this.stopTimer = this.repeat(ctx.platform.timers, 1000, () => this.calculate());
+    this.calculateInterval = this.repeat(ctx.platform.timers, 1000, () => this.calculate());
   }
 
   /** The timer runs until the screen is first left and is not started again. */
   protected override onLeave(): void {
-    this.stopTimer?.();
-    this.stopTimer = undefined;
+    this.calculateInterval?.();
+    this.calculateInterval = undefined;
   }
 
   /** Whether any input holds something that is not an acceptable number. */
@@ -188,8 +190,13 @@ export class UserDefine extends Screen {
     const data = this.ctx.data;
     const [ps, size] = this.inputs.map((input) => ({ text: String(input.value), unit: input.unit }));
     data.entered = { PS: ps!, size: size! };
-    if (data.checkSpecificPage()) data.goTo(this.ctx.nav, { goTo: screen('SpecificPage') });
+    if (this.checkSpecificPage()) data.goTo(this.ctx.nav, { goTo: screen('SpecificPage') });
     else data.goTo(this.ctx.nav, this.calculateButton);
+  }
+
+  /** Whether the table's special case is to be asked about, for the values now in the state. */
+  checkSpecificPage(): boolean {
+    return this.ctx.data.checkSpecificPage();
   }
 
   /** Keeps what the input holds. */

@@ -1,13 +1,14 @@
-import { createGesture, type Gesture } from '@ionic/core/components';
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { CONFORMITY_ASSESSMENT_NA, selectCategory, type ModuleLink, type ResultCode } from '../../../engine/index.ts';
 import { snapshot, type Snapshot } from '../../../records/records.ts';
 import { settings } from '../../../settings.ts';
-import type { ScreenContext } from '../../../ui/context.ts';
+import type { ScreenContext } from '../../../services.ts';
 import { linkList, navBar } from '../../../ui/layout.ts';
-import { screen, type NavLink } from '../../../ui/nav.ts';
+import { doubleModuleList, singleModuleList } from '../../../ui/moduleList.ts';
+import { screen, type NavLink } from '../../../navigation.ts';
 import { Screen } from '../../../ui/screen.ts';
+import { onSwipe } from '../../../ui/swipe.ts';
 import '../../../ui/richText.ts';
 import { explanationView, renderExplanation, type ExplanationView } from './explanation.ts';
 
@@ -26,9 +27,6 @@ interface ResultTerms {
   outside: string;
   or: string;
 }
-
-/** A module link as a navigation link: its module screen is pushed. */
-const toNavLink = (link: ModuleLink): NavLink => ({ name: link.name ?? link.firstName ?? '', goTo: screen(link.goTo) });
 
 /**
  * The results: the category and its modules, the exception explanation after a Yes, links on, the
@@ -49,11 +47,10 @@ export class UserDefineCategory extends Screen {
   private readonly shown: Snapshot;
   /** The result in words, from the same classification; fixed for the life of the screen. */
   readonly explanation?: ExplanationView;
-  private gesture?: Gesture;
 
   constructor(private readonly ctx: ScreenContext) {
     super();
-    const t = (key: string) => ctx.language.text(key);
+    const t = ctx.text;
     this.term = {
       heading: t('Calculate, Define category and module'),
       disclaimer: t('Calculate, Disclaimer Text'),
@@ -103,18 +100,7 @@ export class UserDefineCategory extends Screen {
 
   protected override firstUpdated(): void {
     const content = this.querySelector('ion-content');
-    if (!content) return;
-    this.gesture = createGesture({
-      el: content,
-      gestureName: 'swipe-for-table',
-      direction: 'x',
-      threshold: 10,
-      onEnd: (detail) => {
-        if (detail.deltaX < -60 && Math.abs(detail.deltaY) < Math.abs(detail.deltaX)) this.goToChart();
-      },
-    });
-    this.gesture.enable(true);
-    this.own(() => this.gesture?.destroy());
+    if (content) this.own(onSwipe(content, 'left', () => this.goToChart()));
   }
 
   /** Keeps this classification as a new saved record. */
@@ -131,52 +117,6 @@ export class UserDefineCategory extends Screen {
     this.ctx.data.goTo(this.ctx.nav, link);
   }
 
-  private renderSingle(links: ModuleLink[]) {
-    return html`
-      <div class="q-module-single" role="list">
-        ${links.map(
-          (link) => html`
-            <button class="q-module-button ${link.className ?? ''}" role="listitem" @click=${() => this.follow(toNavLink(link))}>
-              <q-rich-text .text=${link.name}></q-rich-text>
-            </button>
-          `,
-        )}
-      </div>
-    `;
-  }
-
-  private renderDouble(links: ModuleLink[]) {
-    return html`
-      <div class="q-module-double" role="list">
-        ${links.map((link) => {
-          const joint = link.alternatives ? ` ${this.term.or} ` : ' + ';
-          const label = [link.firstName, link.secondName].filter(Boolean).join(joint);
-          return html`
-            <button
-              class="q-module-row ${link.className ?? ''}"
-              role="listitem"
-              aria-label=${label}
-              @click=${() => this.follow(toNavLink(link))}
-            >
-              <span class="q-module-button ${link.className ?? ''}"
-                >${link.firstName}${link.secondName ? nothing : html`<span class="q-more" aria-hidden="true">…</span>`}</span
-              >
-              ${
-                link.secondName
-                  ? html`<span class="${link.alternatives ? 'q-or' : 'q-plus'}" aria-hidden="true"
-                        >${link.alternatives ? this.term.or : '+'}</span
-                      ><span class="q-module-button ${link.className ?? ''}"
-                        >${link.secondName}<span class="q-more" aria-hidden="true">…</span></span
-                      >`
-                  : nothing
-              }
-            </button>
-          `;
-        })}
-      </div>
-    `;
-  }
-
   protected override render() {
     const d = this.categoryDescription;
     return html`
@@ -191,7 +131,7 @@ export class UserDefineCategory extends Screen {
               : html`<p class="q-category-name q-outside-directive">${this.term.outside}</p>`
           }
           <p>${d.text}</p>
-          ${this.showDoubleList ? this.renderDouble(d.links) : this.renderSingle(d.links)}
+          ${this.showDoubleList ? doubleModuleList(d.links, (l) => this.follow(l), this.term.or) : singleModuleList(d.links, (l) => this.follow(l))}
         </div>
         <ion-button class="q-save-record" expand="block" fill="outline" @click=${() => void this.save()}>
           <ion-icon slot="start" name="bookmarks-outline" aria-hidden="true"></ion-icon>${this.ctx.language.text('Records, Save')}

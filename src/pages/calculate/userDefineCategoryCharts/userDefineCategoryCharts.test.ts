@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { testContext } from '../../../ui/testContext.test-helper.ts';
-import { MARGIN, pointAreaWidth } from './chartGeometry.ts';
+import { testContext } from '../../../testing/testContext.ts';
+import theme from '../../../theme.css?raw';
+import { MARGIN, POINT_AREA_PROPERTIES, WIDE_CHART, pointAreaWidth } from './chartGeometry.ts';
 import { UserDefineCategoryCharts, getAxisPosition, log10 } from './userDefineCategoryCharts.ts';
 
 describe('getAxisPosition', () => {
@@ -31,9 +32,8 @@ describe('getAxisPosition', () => {
     expect(getAxisPosition(601, 500, 3, 1, 1).left % 1).not.toBe(0);
   });
 
-  it('computes log10 with the chart constant', () => {
-    expect(log10(1000)).toBe(0.434294481904 * Math.log(1000));
-    expect(log10(1000)).toBeCloseTo(3, 9);
+  it.each([0.1, 1, 2, 10, 350, 1e4, 1e7])('takes the decimal logarithm of %d to ten places', (value) => {
+    expect(Math.abs(log10(value) - Math.log10(value))).toBeLessThan(1e-10);
   });
 });
 
@@ -42,6 +42,14 @@ describe('the point area', () => {
     expect([pointAreaWidth(358), pointAreaWidth(450), pointAreaWidth(451), pointAreaWidth(680)]).toEqual([338, 430, 417, 646]);
     expect(MARGIN.narrow.left + MARGIN.narrow.right).toBe(20);
     expect(MARGIN.wide.left + MARGIN.wide.right).toBe(34);
+  });
+
+  it('is placed by the style sheet from the same numbers, wide from one pixel past WIDE_CHART', () => {
+    expect(POINT_AREA_PROPERTIES).toBe('--q-area-top:26px;--q-area-bottom:40px;--q-area-left:14px;--q-area-left-wide:24px');
+    expect(theme).toContain(`@container (min-width: ${WIDE_CHART + 1}px) {\n  .q-point-area {\n    left: var(--q-area-left-wide);`);
+    expect(theme).toMatch(
+      /\.q-point-area \{[^}]*left: var\(--q-area-left\);[^}]*top: var\(--q-area-top\);[^}]*bottom: var\(--q-area-bottom\);/,
+    );
   });
 });
 
@@ -52,9 +60,23 @@ describe('the chart screen', () => {
     const chart = new UserDefineCategoryCharts(ctx);
     expect(chart.chartUrl).toBe('images/charts/9.svg');
     expect(chart.term.table).toBe('Table 9');
+    expect(chart.term.picture).toBe('Annex II, table 9: category by PS and DN');
     expect(chart.term.info).toContain('Article 4.1 (c)(ii) second indent');
     expect(chart.term.slideRight).toBe('Swipe for Results');
     expect(chart.dotStyle).toEqual({ left: 0, bottom: 0 });
+  });
+
+  it.each([
+    ['de', 'images/charts/de/1.svg', 'Anhang II, Tabelle 1: Kategorie nach PS und V'],
+    ['zh', 'images/charts/zh/1.svg', '附件 II 表1：依 PS 及 V 區分的類別'],
+    ['xx', 'images/charts/1.svg', ''],
+  ])('shows the picture labelled in %s and titles it in that language', (code, url, title) => {
+    const ctx = testContext();
+    ctx.language.selectedLang = code;
+    Object.assign(ctx.data, { pressureType: 'TYPE_PRESSURE_VESSEL', fluidGroup: 'GROUP_DANGEROUS', fluidPhase: 'PHASE_GAS', PS: 20, V: 3 });
+    const chart = new UserDefineCategoryCharts(ctx);
+    expect(chart.chartUrl).toBe(url);
+    expect(chart.term.picture).toBe(title);
   });
 
   it('goes back to the results', () => {

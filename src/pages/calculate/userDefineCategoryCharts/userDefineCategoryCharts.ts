@@ -1,13 +1,13 @@
-import { createGesture } from '@ionic/core/components';
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { isPipingTable, type TableCategory } from '../../../engine/index.ts';
-import type { ScreenContext } from '../../../ui/context.ts';
+import type { ScreenContext } from '../../../services.ts';
 import { navBar } from '../../../ui/layout.ts';
 import { Screen } from '../../../ui/screen.ts';
+import { onSwipe } from '../../../ui/swipe.ts';
 import '../../../ui/richText.ts';
 import { fill } from '../userDefineCategory/explanation.ts';
-import { VERTICAL_DECADES, horizontalDecades, pointAreaWidth } from './chartGeometry.ts';
+import { POINT_AREA_PROPERTIES, VERTICAL_DECADES, chartPicture, chartTitle, horizontalDecades, pointAreaWidth } from './chartGeometry.ts';
 
 /** The logarithm to base 10 as the chart computes it, with this constant for 1 / ln 10. */
 export function log10(value: number): number {
@@ -39,6 +39,8 @@ export function getAxisPosition(
 interface ChartTerms {
   heading: string;
   table: string;
+  /** The chart's title for screen readers. */
+  picture: string;
   info: string;
   disclaimer: string;
   slideRight: string;
@@ -60,12 +62,13 @@ export class UserDefineCategoryCharts extends Screen {
   constructor(private readonly ctx: ScreenContext) {
     super();
     this.type = ctx.data.getTableCategory();
-    this.chartUrl = `images/charts/${this.type}.svg`;
-    const t = (key: string) => ctx.language.text(key);
+    this.chartUrl = chartPicture(Number(this.type), ctx.language.selectedLang);
+    const t = ctx.text;
     this.term = {
       heading: t('Calculate, Define category and module'),
-      table: t(`Calculate, Graph Label, Graph ${this.type}`),
-      info: t(`Calculate, Graph Label, Information Text Graph ${this.type}`),
+      table: ctx.language.lookUp(`Calculate, Graph Label, Graph ${this.type}`),
+      picture: chartTitle(t('Texts, Chart Title'), Number(this.type)),
+      info: ctx.language.lookUp(`Calculate, Graph Label, Information Text Graph ${this.type}`),
       disclaimer: t('Calculate, Disclaimer Text'),
       slideRight: t('Calculate, Slide Right Message'),
       exception: '',
@@ -73,24 +76,13 @@ export class UserDefineCategoryCharts extends Screen {
     const entry = ctx.data.currentException();
     if (ctx.data.specificPage && entry) {
       const key = this.type === 4 ? 'Chart, Set by Exception' : 'Chart, Raised by Exception';
-      this.term.exception = fill(t(key), { exception: t(entry.nameKey) });
+      this.term.exception = fill(t(key), { exception: ctx.language.lookUp(entry.nameKey) });
     }
   }
 
   protected override firstUpdated(): void {
     const content = this.querySelector('ion-content');
-    if (!content) return;
-    const gesture = createGesture({
-      el: content,
-      gestureName: 'swipe-for-results',
-      direction: 'x',
-      threshold: 10,
-      onEnd: (detail) => {
-        if (detail.deltaX > 60 && Math.abs(detail.deltaY) < Math.abs(detail.deltaX)) this.goBack();
-      },
-    });
-    gesture.enable(true);
-    this.own(() => gesture.destroy());
+    if (content) this.own(onSwipe(content, 'right', () => this.goBack()));
     // The picture changes size on rotation, window resize and split screen, and gets its size only
     // once shown when the tab was switched while the screen slid in: place the point anew each time.
     const image = this.querySelector<HTMLImageElement>('.q-chart img');
@@ -132,6 +124,7 @@ export class UserDefineCategoryCharts extends Screen {
     const piping = isPipingTable(this.type);
     const x = (piping ? data.DN : data.V) ?? 0;
     const y = data.PS ?? 0;
+    // The one diagnostic of the app: the design point as placed, for whoever checks a chart.
     console.log(x, y);
     this.point = `${piping ? 'DN' : 'V'} = ${x}, PS = ${y}`;
     this.dotStyle = getAxisPosition(data.graphWidth ?? 0, data.graphHeight ?? 0, x, y, this.type);
@@ -149,8 +142,8 @@ export class UserDefineCategoryCharts extends Screen {
       ${navBar('', this.ctx.language)}
       <ion-content class="q-results q-chart-screen">
         <h2 class="q-centred">${this.term.heading}</h2>
-        <div class="q-chart">
-          <img src=${this.chartUrl} alt=${this.term.table} aria-describedby="q-design-point" />
+        <div class="q-chart" style=${POINT_AREA_PROPERTIES}>
+          <img src=${this.chartUrl} alt=${this.term.picture} aria-describedby="q-design-point" />
           <p id="q-design-point" class="q-visually-hidden">${this.point}</p>
           <div class="q-point-area" style=${areaStyle}>
             <div class="q-dot-line q-dot-v" style="left:${this.dotStyle.left}px"></div>

@@ -1,17 +1,10 @@
-import { customElement } from 'lit/decorators.js';
-import type { ScreenContext } from '../../../../ui/context.ts';
-import { InfoScreen } from '../../../../ui/infoScreen.ts';
+import { infoScreen, type InfoScreen } from '../../../../ui/infoScreen.ts';
 
 /** The maker's services under the directive. */
-@customElement('q-how-we-can-help')
-export class HowWeCanHelp extends InfoScreen {
-  constructor(ctx: ScreenContext) {
-    super(ctx, 'Title, How we can help', 'How we can help, Content');
-  }
-}
+export const HowWeCanHelp = infoScreen('q-how-we-can-help', 'Title, How we can help', 'How we can help, Content');
 
 declare global {
   interface HTMLElementTagNameMap {
-    'q-how-we-can-help': HowWeCanHelp;
+    'q-how-we-can-help': InfoScreen;
   }
 }

@@ -1,7 +1,8 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import type { Flag } from '../../../../langservice.ts';
-import type { ScreenContext } from '../../../../ui/context.ts';
+import type { ScreenContext } from '../../../../services.ts';
+import type { TermKey } from '../../../../termKeys.ts';
 import { languageChooser } from '../../../../ui/languageChooser.ts';
 import { navBar } from '../../../../ui/layout.ts';
 import { Screen } from '../../../../ui/screen.ts';
@@ -21,16 +22,16 @@ export class LangOptions extends Screen {
     this.getTerms();
     // The service's own list: the new labels show in the home screen's chooser too.
     this.flagList = ctx.language.flagList;
-    for (const flag of this.flagList) flag.text = this.t(`Language Settings, ${flag.key}`);
+    for (const flag of this.flagList) flag.text = ctx.language.lookUp(`Language Settings, ${flag.key}`);
     this.showModalWindow = false;
   }
 
-  private t(key: string): string {
+  private t(key: TermKey): string {
     return this.ctx.language.text(key);
   }
 
   getTerms(): void {
-    this.currentLanguage = this.t(`Language Settings, ${this.ctx.language.selectedLang}`);
+    this.currentLanguage = this.ctx.language.lookUp(`Language Settings, ${this.ctx.language.selectedLang}`);
     this.term = { title: this.t('Title, Language options'), label: this.t('Language Settings, Language Is Currently') };
     this.modalButtonText = this.t('Language Settings, Select Language');
     this.modalTitle = this.t('Language Settings, Select Language');
@@ -43,7 +44,7 @@ export class LangOptions extends Screen {
   /** Asks to confirm the chosen language; Cancel leaves the chooser open for another choice. */
   selectLanguage(code: string): void {
     void this.ctx.platform.dialogs.alert({
-      header: this.t(`Language Settings, ${code}`),
+      header: this.ctx.language.lookUp(`Language Settings, ${code}`),
       message: `${this.t('Language Settings, Select Language')}. `,
       buttons: [
         { text: this.t('Cancel'), role: 'cancel' },

@@ -1,8 +1,9 @@
 import { customElement } from 'lit/decorators.js';
-import type { ScreenContext } from '../../../../ui/context.ts';
+import type { ModuleScreenId } from '../../../../engine/index.ts';
+import type { NavLink } from '../../../../navigation.ts';
+import type { ScreenContext } from '../../../../services.ts';
 import { ListScreen } from '../../../../ui/listScreen.ts';
-import type { NavLink } from '../../../../ui/nav.ts';
-import { MODULE_SCREENS, moduleLink, type ModuleScreenName } from '../modules/modules.ts';
+import { MODULE_SCREENS, moduleLink } from '../modules/modules.ts';
 
 /** The fourteen modules, each opening its screen; design type before production type. */
 @customElement('q-module-info')
@@ -16,12 +17,12 @@ export class ModuleInfo extends ListScreen {
 
   constructor(ctx: ScreenContext) {
     super(ctx);
-    this.pageTitle = this.t('Title, Module information');
-    this.moduleList = (Object.keys(MODULE_SCREENS) as ModuleScreenName[]).map((name) => moduleLink(ctx, name));
+    this.pageTitle = ctx.text('Title, Module information');
+    this.moduleList = (Object.keys(MODULE_SCREENS) as ModuleScreenId[]).map((id) => moduleLink(ctx, id));
   }
 
   viewModule(entry: NavLink): void {
-    this.follow(entry);
+    this.ctx.follow(entry);
   }
 
   protected override tap(link: NavLink): void {

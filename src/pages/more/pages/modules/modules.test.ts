@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { testContext, tags } from '../../../../ui/testContext.test-helper.ts';
+import { render } from '../../../../testing/render.ts';
+import { testContext, tags } from '../../../../testing/testContext.ts';
 import { ModuleInfo } from '../module-information/moduleInfo.ts';
-import { MODULE_PAIR_CLASSES, MODULE_SCREEN_CLASSES, ModuleBDT, ModuleSEP } from './modules.ts';
+import type { InfoScreen } from '../../../../ui/infoScreen.ts';
+import { MODULE_PAIR_CLASSES, MODULE_SCREEN_CLASSES } from './modules.ts';
 
 describe('the module list', () => {
   it('lists the fourteen modules in order, design type before production type, SEP last', () => {
@@ -45,8 +47,8 @@ describe('the module screens', () => {
         expect(screen.term.content.length, `${name} ${lang}`).toBeGreaterThan(200);
       }
     }
-    expect(new ModuleBDT(testContext()).term.title).toBe('Module B - Design Type');
-    expect(new ModuleSEP(testContext()).term.title).toBe('SEP');
+    expect(new MODULE_SCREEN_CLASSES.ModuleBDT(testContext()).term.title).toBe('Module B - Design Type');
+    expect(new MODULE_SCREEN_CLASSES.ModuleSEP(testContext()).term.title).toBe('SEP');
   });
 });
 
@@ -65,5 +67,43 @@ describe('the module pair screens', () => {
     const first = name.startsWith('ModulesBDT') ? 'Module B - Design Type' : 'Module B - Production Type';
     expect(pair.pageTitle).toBe('Module information');
     expect(pair.moduleList.map((l) => l.name)).toEqual([first, second]);
+  });
+});
+
+describe('the module screens, pressed', () => {
+  it.each([
+    [0, 'q-module-a', 'Module A'],
+    [1, 'q-module-a-two', 'Module A2'],
+    [2, 'q-module-bdt', 'Module B - Design Type'],
+    [3, 'q-module-bpt', 'Module B - Production Type'],
+    [4, 'q-module-c-two', 'Module C2'],
+    [5, 'q-module-d', 'Module D'],
+    [6, 'q-module-d-one', 'Module D1'],
+    [7, 'q-module-e', 'Module E'],
+    [8, 'q-module-e-one', 'Module E1'],
+    [9, 'q-module-f', 'Module F'],
+    [10, 'q-module-g', 'Module G'],
+    [11, 'q-module-h', 'Module H'],
+    [12, 'q-module-h-one', 'Module H1'],
+    [13, 'q-module-sep', 'SEP'],
+  ])('the list button %d opens %s, titled %s', async (index, pushed, title) => {
+    const ctx = testContext();
+    const list = await render(new ModuleInfo(ctx));
+    await list.tapItem(index);
+    expect(tags(ctx.nav)).toEqual([pushed]);
+    const module = await render(ctx.nav.top as InfoScreen);
+    expect(module.screen.querySelector('ion-title')?.textContent).toBe(title);
+  });
+
+  it.each([
+    ['ModulesBDTH', ['q-module-bdt', 'q-module-h']],
+    ['ModulesBPTCTwo', ['q-module-bpt', 'q-module-c-two']],
+    ['ModulesBPTF', ['q-module-bpt', 'q-module-f']],
+  ] as const)('%s opens its two modules from its two buttons', async (name, modules) => {
+    const ctx = testContext();
+    const pair = await render(new MODULE_PAIR_CLASSES[name](ctx));
+    await pair.tapItem(1);
+    await pair.tapItem(0);
+    expect(tags(ctx.nav)).toEqual([modules[1], modules[0]]);
   });
 });

@@ -1,189 +1,75 @@
 // The conformity-assessment modules: one info screen each, and the screens of the combinations
-// of module B with a second module.
+// of module B with a second module, each built from its row of a table.
 
 import { html } from 'lit';
-import { customElement } from 'lit/decorators.js';
-import type { ScreenContext } from '../../../../ui/context.ts';
-import { InfoScreen } from '../../../../ui/infoScreen.ts';
+import type { ModulePairScreenId, ModuleScreenId } from '../../../../engine/index.ts';
+import { screen, type NavLink, type ScreenTarget } from '../../../../navigation.ts';
+import type { TermKey } from '../../../../termKeys.ts';
+import type { ViewContext } from '../../../../ui/context.ts';
+import { infoScreen } from '../../../../ui/infoScreen.ts';
 import { linkList, navBar } from '../../../../ui/layout.ts';
 import { ListScreen } from '../../../../ui/listScreen.ts';
-import { screen, type NavLink, type ScreenTarget } from '../../../../ui/nav.ts';
 
-/** Title and content keys of each module screen, in the module list's order. */
+/** Every module screen of the engine's links, in the module list's order: its tag and texts. */
 export const MODULE_SCREENS = {
-  ModuleA: ['Title, Module A', 'Module A, Content'],
-  ModuleATwo: ['Title, Module A2', 'Module A2, Content'],
-  ModuleBDT: ['Title, Module B -  Design Type', 'Module B (Design Type), Content'],
-  ModuleBPT: ['Title, Module B - Production Type', 'Module B (Production Type), Content'],
-  ModuleCTwo: ['Title, Module C2', 'Module C2, Content'],
-  ModuleD: ['Title, Module D', 'Module D, Content'],
-  ModuleDOne: ['Title, Module D1', 'Module D1, Content'],
-  ModuleE: ['Title, Module E', 'Module E, Content'],
-  ModuleEOne: ['Title, Module E1', 'Module E1, Content'],
-  ModuleF: ['Title, Module F', 'Module F, Content'],
-  ModuleG: ['Title, Module G', 'Module G, Content'],
-  ModuleH: ['Title, Module H', 'Module H, Content'],
-  ModuleHOne: ['Title, Module H1', 'Module H1, Content'],
-  ModuleSEP: ['Title, Module SEP', 'Module SEP, Content'],
-} as const;
+  ModuleA: { tag: 'q-module-a', title: 'Title, Module A', content: 'Module A, Content' },
+  ModuleATwo: { tag: 'q-module-a-two', title: 'Title, Module A2', content: 'Module A2, Content' },
+  ModuleBDT: { tag: 'q-module-bdt', title: 'Title, Module B -  Design Type', content: 'Module B (Design Type), Content' },
+  ModuleBPT: { tag: 'q-module-bpt', title: 'Title, Module B - Production Type', content: 'Module B (Production Type), Content' },
+  ModuleCTwo: { tag: 'q-module-c-two', title: 'Title, Module C2', content: 'Module C2, Content' },
+  ModuleD: { tag: 'q-module-d', title: 'Title, Module D', content: 'Module D, Content' },
+  ModuleDOne: { tag: 'q-module-d-one', title: 'Title, Module D1', content: 'Module D1, Content' },
+  ModuleE: { tag: 'q-module-e', title: 'Title, Module E', content: 'Module E, Content' },
+  ModuleEOne: { tag: 'q-module-e-one', title: 'Title, Module E1', content: 'Module E1, Content' },
+  ModuleF: { tag: 'q-module-f', title: 'Title, Module F', content: 'Module F, Content' },
+  ModuleG: { tag: 'q-module-g', title: 'Title, Module G', content: 'Module G, Content' },
+  ModuleH: { tag: 'q-module-h', title: 'Title, Module H', content: 'Module H, Content' },
+  ModuleHOne: { tag: 'q-module-h-one', title: 'Title, Module H1', content: 'Module H1, Content' },
+  ModuleSEP: { tag: 'q-module-sep', title: 'Title, Module SEP', content: 'Module SEP, Content' },
+} as const satisfies Record<ModuleScreenId, { tag: string; title: TermKey; content: TermKey }>;
 
-export type ModuleScreenName = keyof typeof MODULE_SCREENS;
-
-abstract class ModuleScreen extends InfoScreen {
-  constructor(ctx: ScreenContext, name: ModuleScreenName) {
-    super(ctx, MODULE_SCREENS[name][0], MODULE_SCREENS[name][1]);
-  }
-}
-
-@customElement('q-module-a')
-export class ModuleA extends ModuleScreen {
-  constructor(ctx: ScreenContext) {
-    super(ctx, 'ModuleA');
-  }
-}
-@customElement('q-module-a-two')
-export class ModuleATwo extends ModuleScreen {
-  constructor(ctx: ScreenContext) {
-    super(ctx, 'ModuleATwo');
-  }
-}
-@customElement('q-module-bdt')
-export class ModuleBDT extends ModuleScreen {
-  constructor(ctx: ScreenContext) {
-    super(ctx, 'ModuleBDT');
-  }
-}
-@customElement('q-module-bpt')
-export class ModuleBPT extends ModuleScreen {
-  constructor(ctx: ScreenContext) {
-    super(ctx, 'ModuleBPT');
-  }
-}
-@customElement('q-module-c-two')
-export class ModuleCTwo extends ModuleScreen {
-  constructor(ctx: ScreenContext) {
-    super(ctx, 'ModuleCTwo');
-  }
-}
-@customElement('q-module-d')
-export class ModuleD extends ModuleScreen {
-  constructor(ctx: ScreenContext) {
-    super(ctx, 'ModuleD');
-  }
-}
-@customElement('q-module-d-one')
-export class ModuleDOne extends ModuleScreen {
-  constructor(ctx: ScreenContext) {
-    super(ctx, 'ModuleDOne');
-  }
-}
-@customElement('q-module-e')
-export class ModuleE extends ModuleScreen {
-  constructor(ctx: ScreenContext) {
-    super(ctx, 'ModuleE');
-  }
-}
-@customElement('q-module-e-one')
-export class ModuleEOne extends ModuleScreen {
-  constructor(ctx: ScreenContext) {
-    super(ctx, 'ModuleEOne');
-  }
-}
-@customElement('q-module-f')
-export class ModuleF extends ModuleScreen {
-  constructor(ctx: ScreenContext) {
-    super(ctx, 'ModuleF');
-  }
-}
-@customElement('q-module-g')
-export class ModuleG extends ModuleScreen {
-  constructor(ctx: ScreenContext) {
-    super(ctx, 'ModuleG');
-  }
-}
-@customElement('q-module-h')
-export class ModuleH extends ModuleScreen {
-  constructor(ctx: ScreenContext) {
-    super(ctx, 'ModuleH');
-  }
-}
-@customElement('q-module-h-one')
-export class ModuleHOne extends ModuleScreen {
-  constructor(ctx: ScreenContext) {
-    super(ctx, 'ModuleHOne');
-  }
-}
-@customElement('q-module-sep')
-export class ModuleSEP extends ModuleScreen {
-  constructor(ctx: ScreenContext) {
-    super(ctx, 'ModuleSEP');
-  }
-}
-
-export const MODULE_SCREEN_CLASSES: Record<ModuleScreenName, new (ctx: ScreenContext) => InfoScreen> = {
-  ModuleA,
-  ModuleATwo,
-  ModuleBDT,
-  ModuleBPT,
-  ModuleCTwo,
-  ModuleD,
-  ModuleDOne,
-  ModuleE,
-  ModuleEOne,
-  ModuleF,
-  ModuleG,
-  ModuleH,
-  ModuleHOne,
-  ModuleSEP,
-};
-
-/** The two modules of each combination: module B first. */
+/** Every combination screen of the engine's links: its tag and its two modules, module B first. */
 export const MODULE_PAIRS = {
-  ModulesBDTD: ['ModuleBDT', 'ModuleD'],
-  ModulesBDTF: ['ModuleBDT', 'ModuleF'],
-  ModulesBDTH: ['ModuleBDT', 'ModuleH'],
-  ModulesBPTCTwo: ['ModuleBPT', 'ModuleCTwo'],
-  ModulesBPTD: ['ModuleBPT', 'ModuleD'],
-  ModulesBPTE: ['ModuleBPT', 'ModuleE'],
-  ModulesBPTF: ['ModuleBPT', 'ModuleF'],
-} as const satisfies Record<string, readonly [ModuleScreenName, ModuleScreenName]>;
+  ModulesBDTD: { tag: 'q-modules-bdtd', modules: ['ModuleBDT', 'ModuleD'] },
+  ModulesBDTF: { tag: 'q-modules-bdtf', modules: ['ModuleBDT', 'ModuleF'] },
+  // Warm-water assemblies: module B (design type) or module H, one or the other.
+  ModulesBDTH: { tag: 'q-modules-bdth', modules: ['ModuleBDT', 'ModuleH'], note: 'Module Pair, Either Or' },
+  ModulesBPTCTwo: { tag: 'q-modules-bpt-c-two', modules: ['ModuleBPT', 'ModuleCTwo'] },
+  ModulesBPTD: { tag: 'q-modules-bptd', modules: ['ModuleBPT', 'ModuleD'] },
+  ModulesBPTE: { tag: 'q-modules-bpte', modules: ['ModuleBPT', 'ModuleE'] },
+  ModulesBPTF: { tag: 'q-modules-bptf', modules: ['ModuleBPT', 'ModuleF'] },
+} as const satisfies Record<ModulePairScreenId, { tag: string; modules: readonly [ModuleScreenId, ModuleScreenId]; note?: TermKey }>;
 
-export type ModulePairName = keyof typeof MODULE_PAIRS;
+/** One value per row of a table, under the row's id. */
+function byRow<Id extends string, Row, Value>(table: Record<Id, Row>, make: (row: Row) => Value): Record<Id, Value> {
+  return Object.fromEntries(Object.entries<Row>(table).map(([id, row]) => [id, make(row)])) as Record<Id, Value>;
+}
 
 /** A link to a module screen, labelled with the module's title. */
-export function moduleLink(ctx: ScreenContext, name: ModuleScreenName): NavLink {
-  return { name: ctx.language.text(MODULE_SCREENS[name][0]), goTo: screen(name) };
+export function moduleLink(ctx: ViewContext, id: ModuleScreenId): NavLink {
+  return { name: ctx.text(MODULE_SCREENS[id].title), goTo: screen(id) };
 }
 
-/** Pairs whose two modules are alternatives, one or the other, with the note that says so. */
-const ALTERNATIVE_PAIRS: Partial<Record<ModulePairName, string>> = { ModulesBDTH: 'Module Pair, Either Or' };
+export const MODULE_SCREEN_CLASSES = byRow(MODULE_SCREENS, (row) => infoScreen(row.tag, row.title, row.content));
 
 /** The two buttons of one combination, under the module information title. */
-abstract class ModulePair extends ListScreen {
+export abstract class ModulePair extends ListScreen {
   readonly pageTitle: string;
   readonly moduleList: readonly NavLink[];
   /** For a pair of alternatives, the line above the buttons that says one or the other applies. */
   readonly note: string;
 
-  protected entries(): readonly NavLink[] {
-    return this.moduleList;
-  }
-
-  constructor(
-    ctx: ScreenContext,
-    readonly pair: ModulePairName,
-  ) {
+  constructor(ctx: ViewContext, modules: readonly ModuleScreenId[], note?: TermKey) {
     super(ctx);
-    this.pageTitle = this.t('Title, Module information');
-    this.moduleList = MODULE_PAIRS[pair].map((name) => moduleLink(ctx, name));
-    const note = ALTERNATIVE_PAIRS[pair];
-    this.note = note ? this.t(note) : '';
+    this.pageTitle = ctx.text('Title, Module information');
+    this.moduleList = modules.map((id) => moduleLink(ctx, id));
+    this.note = note ? ctx.text(note) : '';
   }
 
   protected override render() {
     if (!this.note) return super.render();
     return html`
-      ${navBar(this.pageTitle, this.ctx.language)}
+      ${navBar(this.pageTitle, this.ctx)}
       <ion-content class="q-list-screen">
         <p class="q-pair-note">${this.note}</p>
         ${linkList(this.entries(), (link) => this.tap(link))}
@@ -191,9 +77,13 @@ abstract class ModulePair extends ListScreen {
     `;
   }
 
+  protected entries(): readonly NavLink[] {
+    return this.moduleList;
+  }
+
   /** Pushes the tapped module's screen onto the same stack. */
   goToPage(goTo: ScreenTarget | string): void {
-    this.follow({ name: '', goTo });
+    this.ctx.follow({ goTo });
   }
 
   protected override tap(link: NavLink): void {
@@ -201,55 +91,12 @@ abstract class ModulePair extends ListScreen {
   }
 }
 
-@customElement('q-modules-bdtd')
-export class ModulesBDTD extends ModulePair {
-  constructor(ctx: ScreenContext) {
-    super(ctx, 'ModulesBDTD');
+export const MODULE_PAIR_CLASSES = byRow(MODULE_PAIRS, (row): new (ctx: ViewContext) => ModulePair => {
+  class Pair extends ModulePair {
+    constructor(ctx: ViewContext) {
+      super(ctx, row.modules, 'note' in row ? row.note : undefined);
+    }
   }
-}
-@customElement('q-modules-bdtf')
-export class ModulesBDTF extends ModulePair {
-  constructor(ctx: ScreenContext) {
-    super(ctx, 'ModulesBDTF');
-  }
-}
-@customElement('q-modules-bdth')
-export class ModulesBDTH extends ModulePair {
-  constructor(ctx: ScreenContext) {
-    super(ctx, 'ModulesBDTH');
-  }
-}
-@customElement('q-modules-bpt-c-two')
-export class ModulesBPTCTwo extends ModulePair {
-  constructor(ctx: ScreenContext) {
-    super(ctx, 'ModulesBPTCTwo');
-  }
-}
-@customElement('q-modules-bptd')
-export class ModulesBPTD extends ModulePair {
-  constructor(ctx: ScreenContext) {
-    super(ctx, 'ModulesBPTD');
-  }
-}
-@customElement('q-modules-bpte')
-export class ModulesBPTE extends ModulePair {
-  constructor(ctx: ScreenContext) {
-    super(ctx, 'ModulesBPTE');
-  }
-}
-@customElement('q-modules-bptf')
-export class ModulesBPTF extends ModulePair {
-  constructor(ctx: ScreenContext) {
-    super(ctx, 'ModulesBPTF');
-  }
-}
-
-export const MODULE_PAIR_CLASSES: Record<ModulePairName, new (ctx: ScreenContext) => ModulePair> = {
-  ModulesBDTD,
-  ModulesBDTF,
-  ModulesBDTH,
-  ModulesBPTCTwo,
-  ModulesBPTD,
-  ModulesBPTE,
-  ModulesBPTF,
-};
+  customElements.define(row.tag, Pair);
+  return Pair;
+});

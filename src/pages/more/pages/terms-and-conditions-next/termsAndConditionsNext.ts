@@ -1,6 +1,6 @@
 import { customElement } from 'lit/decorators.js';
-import type { ScreenContext } from '../../../../ui/context.ts';
-import { screen, type NavLink } from '../../../../ui/nav.ts';
+import type { ScreenContext } from '../../../../services.ts';
+import { screen, type NavLink } from '../../../../navigation.ts';
 import { TermsPage } from '../terms-and-conditions/termsAndConditions.ts';
 
 /** The second page of the terms of use. */

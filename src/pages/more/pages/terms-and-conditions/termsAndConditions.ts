@@ -1,17 +1,20 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import type { ScreenContext } from '../../../../ui/context.ts';
+import type { ScreenContext } from '../../../../services.ts';
 import { InfoScreen } from '../../../../ui/infoScreen.ts';
 import { linkList, navBar } from '../../../../ui/layout.ts';
-import { screen, type NavLink } from '../../../../ui/nav.ts';
+import { screen, type Nav, type NavLink } from '../../../../navigation.ts';
+import type { TermKey } from '../../../../termKeys.ts';
 import '../../../../ui/richText.ts';
 
 /** A page of the terms of use: the text as it stands, and one button under it. */
 export abstract class TermsPage extends InfoScreen {
   readonly nextButton: NavLink[];
+  protected readonly nav: Nav;
 
-  constructor(ctx: ScreenContext, titleKey: string, contentKey: string, button: NavLink) {
+  constructor(ctx: ScreenContext, titleKey: TermKey, contentKey: TermKey, button: NavLink) {
     super(ctx, titleKey, contentKey);
+    this.nav = ctx.nav;
     this.nextButton = [button];
   }
 
@@ -19,7 +22,7 @@ export abstract class TermsPage extends InfoScreen {
 
   protected override render() {
     return html`
-      ${navBar(this.term.title, this.ctx.language)}
+      ${navBar(this.term.title, this.ctx)}
       <ion-content class="q-info q-terms">
         <div class="ion-padding"><q-rich-text .text=${this.term.content}></q-rich-text></div>
         ${linkList(this.nextButton, (entry) => this.nextPage(entry))}
@@ -40,7 +43,7 @@ export class TermsAndConditions extends TermsPage {
 
   /** Pushes the second page. */
   nextPage(entry: NavLink): void {
-    this.ctx.data.goTo(this.nav, entry);
+    this.ctx.follow(entry);
   }
 }
 

@@ -1,14 +1,14 @@
 // A screen context made of fakes: the real catalogue and engine, a fake platform and stacks.
 import { DataService } from '../dataservice.ts';
 import { Language } from '../langservice.ts';
+import { ScreenRegistry } from '../navigation.ts';
 import { OfficesAPI } from '../officesAPI.ts';
 import { registerScreens } from '../pages/screens.ts';
 import { fakePlatform, type FakePlatform } from '../platform/fakes.ts';
 import { Records } from '../records/records.ts';
 import { MemoryRecordStore } from '../records/store.ts';
-import type { Services } from '../services.ts';
-import type { ScreenContext } from './context.ts';
-import { FakeNav, ScreenRegistry } from './nav.ts';
+import { screenContext, type ScreenContext, type Services } from '../services.ts';
+import { FakeNav } from './fakeNav.ts';
 
 export interface TestContext extends ScreenContext {
   platform: FakePlatform;
@@ -34,10 +34,16 @@ export function testContext(options: { stored?: Record<string, string>; lang?: s
     records: new Records(() => Promise.resolve(store), platform.bus, platform.persistentStorage),
   };
   registerScreens(screens, services);
-  return { ...services, platform, nav: new FakeNav(), selected, store };
+  const nav = new FakeNav();
+  return { ...screenContext(services, nav), platform, nav, selected, store };
 }
 
 /** The custom-element tag names of what a stack holds, bottom first. */
 export function tags(nav: FakeNav): string[] {
   return nav.stack.map((el) => el.tagName.toLowerCase());
+}
+
+/** Where the taps led: the screens pushed, by tag, and the addresses opened in the browser. */
+export function followed(ctx: TestContext): [string[], string[]] {
+  return [tags(ctx.nav), ctx.platform.opened];
 }

@@ -1,0 +1,245 @@
+// The further kinds of equipment as a user walks them on a phone: pressure accessory, safety
+// accessory, vessel with several chambers, assembly, and the two fluid helpers.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { back, category, screenTags, settle, startAt, tap, title, type, useApp, useBrowser, visibleScreen } from './helpers.ts';
+import { blank, walk } from './monkey.ts';
+
+const browser = useBrowser();
+const apps = useApp(browser);
+
+const screenNow = (page: Page) => visibleScreen(page);
+const exactly = (text: string) => new RegExp(`^\\s*${text.replace(/[()]/g, '\\$&')}\\s*$`);
+const choose = (page: Page, text: string) =>
+  screenNow(page)
+    .locator('.q-segment-button', { hasText: exactly(text) })
+    .first()
+    .click();
+const live = (page: Page) => screenNow(page).locator('.q-live-category').innerText();
+const message = (page: Page) => screenNow(page).locator('.q-form-message').innerText();
+const explanation = (page: Page) => screenNow(page).locator('.q-explanation li').allInnerTexts();
+const governing = (page: Page) => screenNow(page).locator('.q-governing').allInnerTexts();
+/** Taps a button that changes the screen in place (no push, no pop). */
+const press = async (page: Page, text: string) => {
+  await screenNow(page).locator('ion-item, button, ion-button', { hasText: text }).first().click();
+  await page.waitForTimeout(150);
+};
+const tick = async (page: Page, text: string) => {
+  await screenNow(page).locator('ion-checkbox', { hasText: text }).first().click();
+  await page.waitForTimeout(150);
+};
+
+describe('a pressure accessory', () => {
+  it('takes the higher of the classifications by V and by DN and names the one that governs', async () => {
+    const { page } = await apps.open();
+    await startAt(page, 'Pressure accessory');
+    expect(await title(page)).toBe('Pressure accessory');
+    await press(page, 'Calculate');
+    expect(await message(page)).toBe('Enter the maximum allowable pressure PS.');
+    await choose(page, 'Dangerous');
+    await choose(page, 'Gas');
+    await type(page, 0, '500.5');
+    await type(page, 1, '2');
+    await type(page, 2, '26');
+    expect(await live(page)).toBe('IV');
+    await tap(page, 'Calculate');
+    expect(await category(page)).toBe('IV');
+    expect(await explanation(page)).toEqual(['By volume V, table 1: IV', 'By nominal size DN, table 6: II']);
+    expect(await governing(page)).toEqual(['The classification by volume gives the higher category and governs.']);
+    expect(await screenNow(page).locator('.q-governs').innerText()).toBe('By volume V, table 1: IV');
+    await back(page);
+    // DN alone: the piping table.
+    await screenNow(page).locator('ion-input input').nth(1).fill('');
+    await screenNow(page).locator('ion-input input').nth(0).fill('10.5');
+    await screenNow(page).locator('ion-input input').nth(2).fill('100');
+    await tap(page, 'Calculate');
+    expect(await category(page)).toBe('II');
+    expect(await explanation(page)).toEqual(['By nominal size DN, table 6: II']);
+    expect(await screenNow(page).locator('.q-module-row').allInnerTexts()).toHaveLength(3);
+  });
+
+  it('asks the unstable-gas question once for both tables and applies it', async () => {
+    const { page } = await apps.open();
+    await startAt(page, 'Pressure accessory');
+    await choose(page, 'Dangerous');
+    await choose(page, 'Gas');
+    await type(page, 0, '25');
+    await type(page, 1, '2');
+    await type(page, 2, '26');
+    expect(await live(page)).toBe('I');
+    expect(await screenNow(page).locator('.q-special-case').count()).toBe(1);
+    await tick(page, 'Will this vessel contain an unstable gas?');
+    expect(await live(page)).toBe('III');
+    await tap(page, 'Calculate');
+    expect(await category(page)).toBe('III');
+    expect(await governing(page)).toEqual(['Both classifications give the same category.']);
+  });
+});
+
+describe('a safety accessory', () => {
+  it('is category IV, or takes the category of the equipment it is made for', async () => {
+    const { page } = await apps.open();
+    await startAt(page, 'Safety accessory');
+    await tap(page, 'Calculate');
+    expect(await category(page)).toBe('IV');
+    expect(await governing(page)).toEqual(['A safety accessory is classified in category IV.']);
+    await back(page);
+    await choose(page, 'Yes');
+    await press(page, 'Calculate');
+    expect(await message(page)).toBe('Classify the equipment it protects first.');
+    await tap(page, 'Classify the protected equipment');
+    await choose(page, 'Dangerous');
+    await choose(page, 'Gas');
+    await type(page, 0, '25');
+    await type(page, 1, '2');
+    expect(await live(page)).toBe('I');
+    await tick(page, 'Will this vessel contain an unstable gas?');
+    expect(await live(page)).toBe('III');
+    await tap(page, 'Use this classification', 2);
+    expect(await screenNow(page).locator('.q-protected').innerText()).toBe('Pressure vessel, PS 25 bar, V 2 l: III');
+    await tap(page, 'Calculate');
+    expect(await category(page)).toBe('III');
+    expect(await governing(page)).toEqual([
+      'Made for specific equipment, it takes the category of the equipment it protects: Pressure vessel, PS 25 bar, V 2 l',
+    ]);
+  });
+});
+
+describe('a vessel with several chambers', () => {
+  it('adds, edits and removes chambers and takes the highest, naming the chamber that governs', async () => {
+    const { page } = await apps.open();
+    await startAt(page, 'Vessel with several chambers');
+    await press(page, 'Calculate');
+    expect(await message(page)).toBe('Add at least one chamber.');
+    const addChamber = async (group: string, phase: string, PS: string, V: string) => {
+      await tap(page, 'Add a chamber');
+      await choose(page, group);
+      await choose(page, phase);
+      await type(page, 0, PS);
+      await type(page, 1, V);
+      await tap(page, 'Save', 2);
+    };
+    await addChamber('Other', 'Liquid', '10', '1000');
+    await addChamber('Dangerous', 'Gas', '10', '30');
+    await addChamber('Other', 'Gas', '100', '2');
+    const rows = () => screenNow(page).locator('.q-entry h3').allInnerTexts();
+    expect(await rows()).toEqual(['Chamber 1', 'Chamber 2', 'Chamber 3']);
+    await screenNow(page).locator('.q-entry').nth(2).locator('.q-remove').click();
+    await expect.poll(rows).toEqual(['Chamber 1', 'Chamber 2']);
+    // A second fluid in chamber 1: the fluid needing the highest category decides.
+    await screenNow(page).locator('.q-entry').nth(0).locator('.q-edit').click();
+    await expect.poll(async () => (await screenTags(page)).at(-1)).toBe('q-chamber-define');
+    await settle(page);
+    expect(await title(page)).toBe('Chamber 1');
+    expect(await live(page)).toBe('Art. 4, par. 3');
+    await press(page, 'Add a fluid');
+    await screenNow(page).locator('.q-fluid-entry').nth(1).locator('.q-segment-button', { hasText: 'Dangerous' }).click();
+    await screenNow(page).locator('.q-fluid-entry').nth(1).locator('.q-segment-button', { hasText: 'Gas' }).click();
+    expect(await live(page)).toBe('IV');
+    await tap(page, 'Save', 2);
+    await tap(page, 'Calculate');
+    expect(await category(page)).toBe('IV');
+    expect(await explanation(page)).toEqual(['Chamber 1: IV (Fluid 1: Art. 4, par. 3; Fluid 2: IV)', 'Chamber 2: III']);
+    expect(await governing(page)).toEqual(["Chamber 1 governs the vessel's category."]);
+  });
+});
+
+describe('an assembly', () => {
+  it('lists each item with its procedure and assesses the integration without the safety accessory', async () => {
+    const { page } = await apps.open();
+    await startAt(page, 'Assembly');
+    const addItem = async (name: string, kind: string, group: string, phase: string, PS: string, size: string) => {
+      await tap(page, 'Add an item');
+      await type(page, 0, name);
+      await choose(page, kind);
+      await choose(page, group);
+      await choose(page, phase);
+      await type(page, 1, PS);
+      await type(page, 2, size);
+    };
+    await addItem('Receiver', 'Pressure vessel', 'Dangerous', 'Gas', '10', '30');
+    expect(await live(page)).toBe('III');
+    await tap(page, 'Save', 2);
+    await addItem('Line', 'Piping', 'Other', 'Gas', '14.5', '250');
+    expect(await live(page)).toBe('II');
+    await tick(page, 'Already CE-marked');
+    await tap(page, 'Save', 2);
+    await tap(page, 'Add an item');
+    await type(page, 0, 'Relief valve');
+    await choose(page, 'Safety accessory');
+    await tap(page, 'Save', 2);
+    expect(await screenNow(page).locator('.q-assembly-item h3').allInnerTexts()).toEqual(['Receiver', 'Line', 'Relief valve']);
+    await tap(page, 'Calculate');
+    const items = await screenNow(page).locator('.q-assembly-items li').allInnerTexts();
+    expect(items[0]).toMatch(/^Receiver \(Pressure vessel\): III — B \(DT\) \+ D/);
+    expect(items[1]).toBe('Line (Piping): II — CE-marked: no new assessment');
+    expect(items[2]).toMatch(/^Relief valve \(Safety accessory\): IV — B \(PT\) \+ D/);
+    expect(await screenNow(page).locator('.q-category-name').allInnerTexts()).toEqual(['III', 'III']);
+    expect(await governing(page)).toEqual(['Given by: Receiver', 'Given by: Receiver']);
+  });
+});
+
+describe('a safety accessory in an assembly', () => {
+  it('takes the category of the item it is made for, and goes back to IV when that item is removed', async () => {
+    const { page } = await apps.open();
+    await startAt(page, 'Assembly');
+    await tap(page, 'Add an item');
+    await type(page, 0, 'Receiver');
+    await choose(page, 'Dangerous');
+    await choose(page, 'Gas');
+    await type(page, 1, '10');
+    await type(page, 2, '30');
+    await tap(page, 'Save', 2);
+    await tap(page, 'Add an item');
+    await type(page, 0, 'Bursting disc');
+    await choose(page, 'Safety accessory');
+    await choose(page, 'Receiver (III)');
+    await tap(page, 'Save', 2);
+    const categories = () => screenNow(page).locator('.q-assembly-item p b').allInnerTexts();
+    expect(await categories()).toEqual(['III', 'III']);
+    await screenNow(page).locator('.q-assembly-item').nth(0).locator('.q-remove').click();
+    await expect.poll(categories).toEqual(['IV']);
+  });
+});
+
+describe('the fluid helpers', () => {
+  it('the hazard classes give the group and the vapour-pressure test the phase, then the wizard goes on', async () => {
+    const { page } = await apps.open();
+    await startAt(page, 'Pressure vessel', 'Check the hazard classes');
+    expect(await live(page)).toBe('Fluid group 2 (other): none of the classes applies');
+    await tick(page, 'Flammable gases, categories 1 and 2');
+    expect(await live(page)).toBe('Fluid group 1 (dangerous)');
+    await tap(page, 'Continue with fluid group 1');
+    expect(await screenTags(page)).toEqual(['q-calculate', 'q-fluid-group', 'q-hazard-check', 'q-fluid-phase']);
+    await tap(page, 'Vapour-pressure test');
+    await type(page, 0, '1.513');
+    expect(await screenNow(page).locator('.q-live-result').innerText()).toBe(
+      'Vapour pressure 1.513 bar absolute: not more than 0.5 bar above atmospheric pressure: the liquid tables apply',
+    );
+    await choose(page, 'bar gauge');
+    expect(await live(page)).toBe('more than 0.5 bar above atmospheric pressure: the gas tables apply');
+    await tap(page, 'Continue with the gas tables');
+    expect(await visibleScreen(page).locator('.q-table-number').innerText()).toBe('1');
+  });
+});
+
+describe('random walks from the new screens', () => {
+  it.each([
+    ['Pressure accessory', 501],
+    ['Safety accessory', 502],
+    ['Vessel with several chambers', 503],
+    ['Assembly', 504],
+  ])(
+    'from %s, seed %d, end with no error and no blank screen',
+    async (start, seed) => {
+      const app = await apps.open();
+      app.context.on('page', (popup) => void popup.close());
+      await startAt(app.page, start);
+      const log: string[] = [];
+      await walk(app.page, seed, 60, log);
+      expect(app.errors, log.slice(-15).join('\n')).toEqual([]);
+      expect(await blank(app.page), log.slice(-15).join('\n')).toBe(false);
+    },
+    300_000,
+  );
+});

@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import {
+  CONFORMITY_ASSESSMENT_A3P3 as A3P3,
+  CONFORMITY_ASSESSMENT_ERROR as ERROR,
+  CONFORMITY_ASSESSMENT_I as I,
+  CONFORMITY_ASSESSMENT_II as II,
+  CONFORMITY_ASSESSMENT_III as III,
+  CONFORMITY_ASSESSMENT_IV as IV,
+  type ResultCode,
+} from './codes.ts';
+import { classifyAssembly, withoutAssemblyItem, type AssemblyItem, type AssemblyItemKind } from './assemblies.ts';
+
+function item(kind: AssemblyItemKind, result: ResultCode, more: Partial<AssemblyItem> = {}): AssemblyItem {
+  return { name: kind.toLowerCase(), kind, result, ceMarked: false, ...more };
+}
+
+describe('classifyAssembly', () => {
+  // [items, integration category and item, protection category and item]
+  const rows: [string, AssemblyItem[], [ResultCode, number], [ResultCode, number]][] = [
+    [
+      'a safety accessory of category IV does not count for the integration',
+      [item('VESSEL', III), item('PIPING', II), item('SAFETY_ACCESSORY', IV)],
+      [III, 0],
+      [III, 0],
+    ],
+    [
+      'an item not protected leaves the protection to the others',
+      [item('VESSEL', III, { protected: false }), item('PIPING', II), item('SAFETY_ACCESSORY', IV)],
+      [III, 0],
+      [II, 1],
+    ],
+    [
+      'a CE-marked item still counts for the integration',
+      [item('FIRED', IV, { ceMarked: true }), item('PRESSURE_ACCESSORY', I), item('MULTI_CHAMBER_VESSEL', II)],
+      [IV, 0],
+      [IV, 0],
+    ],
+    ['items below category I', [item('PIPING', A3P3), item('PRESSURE_ACCESSORY', A3P3)], [A3P3, 0], [A3P3, 0]],
+    ['safety accessories alone', [item('SAFETY_ACCESSORY', IV)], [ERROR, -1], [ERROR, -1]],
+    ['no item', [], [ERROR, -1], [ERROR, -1]],
+  ];
+
+  it.each(rows)('%s', (_name, items, integration, protection) => {
+    const r = classifyAssembly(items);
+    expect([r.integration.result, r.integration.governingItem]).toEqual(integration);
+    expect([r.protection.result, r.protection.governingItem]).toEqual(protection);
+  });
+
+  it('lists each item with its procedure and assesses only those not CE-marked', () => {
+    const r = classifyAssembly([item('VESSEL', III), item('PIPING', II, { ceMarked: true }), item('SAFETY_ACCESSORY', IV)]);
+    expect(r.items.map((o) => [o.item.kind, o.needsAssessment, o.procedure.labelKey])).toEqual([
+      ['VESSEL', true, 'Calculate, Category III'],
+      ['PIPING', false, 'Calculate, Category II'],
+      ['SAFETY_ACCESSORY', true, 'Calculate, Category IV'],
+    ]);
+    expect(r.integration.procedure.labelKey).toBe('Calculate, Category III');
+    expect(classifyAssembly([item('SAFETY_ACCESSORY', IV)]).integration.procedure).toEqual({ links: [], showDoubleList: false });
+  });
+
+  it('keeps the modules of a warm-water assembly item whose special case was confirmed', () => {
+    const r = classifyAssembly([item('VESSEL', A3P3, { exception: true })]);
+    expect(r.items[0]!.procedure.links.map((l) => l.goTo)).toEqual(['ModuleSEP', 'ModulesBDTH']);
+  });
+});
+
+describe('withoutAssemblyItem', () => {
+  it('sends a safety accessory back to category IV when the item it was made for goes, and follows the others', () => {
+    const items = [
+      item('VESSEL', II),
+      item('PIPING', I),
+      item('SAFETY_ACCESSORY', II, { madeFor: 0 }),
+      item('SAFETY_ACCESSORY', I, { madeFor: 1 }),
+    ];
+    const left = withoutAssemblyItem(items, 0);
+    expect(left.map((i) => [i.kind, i.result, i.madeFor])).toEqual([
+      ['PIPING', I, undefined],
+      ['SAFETY_ACCESSORY', IV, undefined],
+      ['SAFETY_ACCESSORY', I, 0],
+    ]);
+    expect(withoutAssemblyItem(items, 3)).toEqual(items.slice(0, 3));
+  });
+});

@@ -1,0 +1,87 @@
+// Assemblies (Article 14(6)): each item not yet assessed and CE-marked on its own is assessed by
+// its own category; the integration of the items by the highest category among them, safety
+// accessories left out; the protection against exceeding the allowable limits by the highest
+// category of the items to be protected.
+
+import { classifySafetyAccessory } from './accessories.ts';
+import { CONFORMITY_ASSESSMENT_ERROR, type ResultCode } from './codes.ts';
+import { indexOfHighest } from './items.ts';
+import { selectCategory, type CategorySelection } from './modules.ts';
+
+export type AssemblyItemKind = 'VESSEL' | 'PIPING' | 'FIRED' | 'PRESSURE_ACCESSORY' | 'SAFETY_ACCESSORY' | 'MULTI_CHAMBER_VESSEL';
+
+export interface AssemblyItem {
+  readonly name: string;
+  readonly kind: AssemblyItemKind;
+  readonly result: ResultCode;
+  /** The item's result came from a confirmed special case (its module list may differ). */
+  readonly exception?: boolean;
+  /** Already assessed and CE-marked on its own. */
+  readonly ceMarked: boolean;
+  /** Among the items the assembly's protection devices protect; true unless set false. */
+  readonly protected?: boolean;
+  /** A safety accessory made for specific equipment: the position of that item in the assembly. */
+  readonly madeFor?: number;
+}
+
+export interface AssemblyItemOutcome {
+  readonly item: AssemblyItem;
+  /** Needs its own conformity assessment within the assembly. */
+  readonly needsAssessment: boolean;
+  readonly procedure: CategorySelection;
+}
+
+export interface AssemblyStep {
+  readonly result: ResultCode;
+  /** The item that decides; -1 when no item counts. */
+  readonly governingItem: number;
+  readonly procedure: CategorySelection;
+}
+
+export interface AssemblyResult {
+  readonly items: readonly AssemblyItemOutcome[];
+  readonly integration: AssemblyStep;
+  readonly protection: AssemblyStep;
+}
+
+export function isSafetyAccessory(item: AssemblyItem): boolean {
+  return item.kind === 'SAFETY_ACCESSORY';
+}
+
+/** The highest result among the items that count, and the item that gives it. */
+function highestStep(items: readonly AssemblyItem[], counts: (item: AssemblyItem) => boolean): AssemblyStep {
+  const governingItem = indexOfHighest(items, (item) => (counts(item) ? item.result : undefined));
+  const governing = governingItem >= 0 && counts(items[governingItem]!) ? items[governingItem] : undefined;
+  const result = governing?.result ?? CONFORMITY_ASSESSMENT_ERROR;
+  return { result, governingItem: governing ? governingItem : -1, procedure: selectCategory(result, undefined, false) };
+}
+
+export function classifyAssembly(items: readonly AssemblyItem[]): AssemblyResult {
+  return {
+    items: items.map((item) => ({
+      item,
+      needsAssessment: !item.ceMarked,
+      procedure: selectCategory(item.result, undefined, item.exception ?? false),
+    })),
+    integration: highestStep(items, (item) => !isSafetyAccessory(item)),
+    protection: highestStep(items, (item) => !isSafetyAccessory(item) && item.protected !== false),
+  };
+}
+
+/**
+ * The assembly without one of its items. A safety accessory made for the item removed has no
+ * equipment left to share a category with and goes back to category IV; the positions that
+ * accessories are made for follow the items that move up.
+ */
+export function withoutAssemblyItem(items: readonly AssemblyItem[], index: number): AssemblyItem[] {
+  return items
+    .filter((_, i) => i !== index)
+    .map((item) => {
+      if (item.madeFor === undefined) return item;
+      if (item.madeFor === index) {
+        const { madeFor: _gone, ...rest } = item;
+        return { ...rest, result: classifySafetyAccessory({ forSpecificEquipment: false }).result };
+      }
+      return item.madeFor > index ? { ...item, madeFor: item.madeFor - 1 } : item;
+    });
+}

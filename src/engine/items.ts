@@ -1,0 +1,88 @@
+// One item of equipment classified on its own, and the order of the results, so that the rules
+// for items made of several parts can take the highest of their parts' categories.
+
+import {
+  CONFORMITY_ASSESSMENT_A3P3,
+  CONFORMITY_ASSESSMENT_ERROR,
+  CONFORMITY_ASSESSMENT_FREE_PICK,
+  type FluidGroup,
+  type FluidPhase,
+  type PressureType,
+  type ResultCode,
+  type TableCategory,
+  type TableNumber,
+} from './codes.ts';
+import { exceptionApplies, exceptionOverride } from './exceptions.ts';
+import { resultRank } from './explain.ts';
+import { ClassificationState } from './state.ts';
+
+/**
+ * Where a result stands in the order of categories, from an error or unset (-1) to category IV.
+ * A free choice offers module A, which category I also allows together with every higher
+ * procedure, so it stands between Article 4(3) and category I: where a free choice and category I
+ * meet, category I governs.
+ */
+export function categoryRank(code: ResultCode | undefined): number {
+  if (code === CONFORMITY_ASSESSMENT_FREE_PICK) return (resultRank(CONFORMITY_ASSESSMENT_A3P3) ?? 0) + 0.5;
+  return resultRank(code) ?? -1;
+}
+
+/** The position of the entry with the highest result, the first of equals; -1 for none. */
+export function indexOfHighest<T>(entries: readonly T[], resultOf: (entry: T) => ResultCode | undefined): number {
+  let best = -1;
+  let bestRank = -Infinity;
+  entries.forEach((entry, index) => {
+    const rank = categoryRank(resultOf(entry));
+    if (rank > bestRank) {
+      best = index;
+      bestRank = rank;
+    }
+  });
+  return best;
+}
+
+/** What is known of one item of pressure equipment: its kind, fluid and design values. */
+export interface ItemDesign {
+  readonly pressureType: PressureType;
+  readonly fluidGroup?: FluidGroup;
+  readonly fluidPhase?: FluidPhase;
+  /** Maximum allowable pressure, bar gauge. */
+  readonly PS: number;
+  /** Volume, litres; vessels and fired equipment. */
+  readonly V?: number;
+  /** Nominal size, millimetres; piping. */
+  readonly DN?: number;
+  /** The tables whose special case the user confirmed for this item (unstable gas, …). */
+  readonly confirmedExceptions?: readonly TableNumber[];
+}
+
+export interface ItemResult {
+  readonly table: TableCategory;
+  /** What the table's rule gives. */
+  readonly ruleResult: ResultCode;
+  /** Whether the table's special-case question is to be asked for this result. */
+  readonly exceptionAsked: boolean;
+  /** The special case was asked and confirmed, and replaced the rule's result. */
+  readonly exception: boolean;
+  /** The item's result: the rule's, or the special case's after a confirmation. */
+  readonly result: ResultCode;
+}
+
+/** Classifies one item with the same tables, rules and special cases as the wizard. */
+export function classifyItem(design: ItemDesign): ItemResult {
+  const state = Object.assign(new ClassificationState(), {
+    pressureType: design.pressureType,
+    fluidGroup: design.fluidGroup,
+    fluidPhase: design.fluidPhase,
+    PS: design.PS,
+    V: design.V,
+    DN: design.DN,
+  });
+  const table = state.getTableCategory();
+  const ruleResult = state.ruleResult() ?? CONFORMITY_ASSESSMENT_ERROR;
+  const exceptionAsked = exceptionApplies(table, ruleResult, design.PS);
+  const override = exceptionOverride(table);
+  const confirmed = typeof table === 'number' && (design.confirmedExceptions ?? []).includes(table);
+  const exception = exceptionAsked && confirmed && override !== undefined;
+  return { table, ruleResult, exceptionAsked, exception, result: exception ? override : ruleResult };
+}

@@ -1,0 +1,197 @@
+import { html, nothing, type TemplateResult } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import {
+  CONFORMITY_ASSESSMENT_ERROR,
+  classifyEquipment,
+  selectCategory,
+  type AssemblyResult,
+  type CategorySelection,
+  type EquipmentResult as Result,
+  type ItemResult,
+  type MultiChamberResult,
+  type PressureAccessoryResult,
+  type ResultCode,
+  type SafetyAccessoryResult,
+} from '../../../engine/index.ts';
+import type { ScreenContext } from '../../../services.ts';
+import { linkList, navBar } from '../../../ui/layout.ts';
+import { moduleList } from '../../../ui/moduleList.ts';
+import { screen, type NavLink } from '../../../navigation.ts';
+import { EquipmentScreen, KIND_LABEL_KEYS } from './equipmentScreen.ts';
+import '../../../ui/richText.ts';
+
+/**
+ * The result of a pressure accessory, safety accessory, vessel with several chambers or assembly:
+ * its category and modules, and how each part was classified and which one governs. Built once
+ * from the design being edited; its content does not change while it lives.
+ */
+@customElement('q-equipment-result')
+export class EquipmentResult extends EquipmentScreen {
+  readonly result?: Result;
+  readonly links: NavLink[];
+
+  constructor(ctx: ScreenContext) {
+    super(ctx);
+    const design = ctx.data.equipment;
+    this.result = design ? classifyEquipment(design) : undefined;
+    this.links = [{ name: this.t('Calculate, View modules'), goTo: screen('ModuleInfo') }];
+  }
+
+  /** Shown once, at construction; a return from a module screen changes nothing. */
+  protected override onEnter(): void {}
+
+  private categoryBlock(result: ResultCode, exception: boolean, heading?: string, explanation?: TemplateResult): TemplateResult {
+    const selection: CategorySelection = selectCategory(result, undefined, exception);
+    return html`
+      <div class="q-category">
+        ${heading ? html`<h3 class="q-subheading">${heading}</h3>` : nothing}
+        <b>${this.t('Calculate, Category')}</b>
+        <h1 class="q-category-name">${this.resultLabel(result)}</h1>
+        ${explanation ?? nothing} ${selection.links.length ? html`<p>${this.t('Calculate, Module Explanation')}</p>` : nothing}
+        ${moduleList(selection, (l) => this.follow(l), this.ctx.text('Module Pair, Or'))}
+      </div>
+    `;
+  }
+
+  private line(label: string, part: ItemResult | undefined, governs: boolean): TemplateResult | typeof nothing {
+    if (!part) return nothing;
+    return html`<li class=${governs ? 'q-governs' : ''}>
+      ${label} ${this.t('Equipment, Table')} ${typeof part.table === 'number' ? part.table : '–'}:
+      <b>${this.resultLabel(part.result)}</b>${part.exception ? html` (${this.t('Calculate, Exceptions Check')})` : nothing}
+    </li>`;
+  }
+
+  private renderAccessory(o: PressureAccessoryResult) {
+    const sentence =
+      o.byVolume && o.byDiameter
+        ? this.t(o.governs === 'V' ? 'Equipment, Volume Governs' : o.governs === 'DN' ? 'Equipment, Size Governs' : 'Equipment, Both Equal')
+        : '';
+    return this.categoryBlock(
+      o.result,
+      o.exception,
+      undefined,
+      html`<div class="q-explanation">
+        <ul>
+          ${this.line(this.t('Equipment, By Volume'), o.byVolume, o.governs === 'V')}
+          ${this.line(this.t('Equipment, By Nominal Size'), o.byDiameter, o.governs === 'DN')}
+        </ul>
+        ${sentence ? html`<p class="q-governing">${sentence}</p>` : nothing}
+      </div>`,
+    );
+  }
+
+  private renderSafety(o: SafetyAccessoryResult) {
+    const design = this.designOf('SAFETY_ACCESSORY');
+    const sentence = o.exception
+      ? `${this.t('Equipment, Safety Exception')} ${design?.protects?.name ?? ''}`
+      : design?.forSpecificEquipment
+        ? this.t('Equipment, Safety No Category')
+        : this.t('Equipment, Safety Default');
+    return this.categoryBlock(o.result, false, undefined, html`<div class="q-explanation"><p class="q-governing">${sentence}</p></div>`);
+  }
+
+  private renderChambers(o: MultiChamberResult) {
+    const chamber = this.t('Equipment, Chamber');
+    return this.categoryBlock(
+      o.result,
+      o.exception,
+      undefined,
+      html`<div class="q-explanation">
+        <ul>
+          ${o.chambers.map(
+            (c, i) =>
+              html`<li class=${i === o.governingChamber ? 'q-governs' : ''}>
+                ${chamber} ${i + 1}: <b>${this.resultLabel(c.result)}</b>
+                ${
+                  c.fluids.length > 1
+                    ? html`<span class="q-fluids"
+                        >(${c.fluids.map((f, j) => `${this.t('Equipment, Fluid')} ${j + 1}: ${this.resultLabel(f.result)}`).join('; ')})</span
+                      >`
+                    : nothing
+                }
+              </li>`,
+          )}
+        </ul>
+        ${o.governingChamber >= 0 ? html`<p class="q-governing">${chamber} ${o.governingChamber + 1} ${this.t('Equipment, Chamber Governs')}</p>` : nothing}
+      </div>`,
+    );
+  }
+
+  private renderAssembly(o: AssemblyResult) {
+    const governing = (index: number) =>
+      index >= 0 ? html`<p class="q-governing">${this.t('Equipment, Governed By')} ${o.items[index]?.item.name}</p>` : nothing;
+    return html`
+      <div class="q-explanation">
+        <h3 class="q-subheading">${this.t('Equipment, Items')}</h3>
+        <ul class="q-assembly-items">
+          ${o.items.map(
+            ({ item, needsAssessment, procedure }) =>
+              html`<li>
+                <b>${item.name}</b> (${this.t(KIND_LABEL_KEYS[item.kind])}): ${this.resultLabel(item.result)} —
+                ${
+                  needsAssessment
+                    ? procedure.links.map((l) => [l.name ?? l.firstName, l.secondName].filter(Boolean).join(' + ')).join(', ') || '–'
+                    : this.t('Equipment, No New Assessment')
+                }
+              </li>`,
+          )}
+        </ul>
+      </div>
+      ${this.categoryBlock(
+        o.integration.result,
+        false,
+        this.t('Equipment, Integration'),
+        html`<div class="q-explanation">
+          <p>${this.t('Equipment, Integration Rule')}</p>
+          ${governing(o.integration.governingItem)}
+        </div>`,
+      )}
+      ${
+        o.protection.result === CONFORMITY_ASSESSMENT_ERROR && o.protection.governingItem < 0
+          ? nothing
+          : this.categoryBlock(
+              o.protection.result,
+              false,
+              this.t('Equipment, Protection'),
+              html`<div class="q-explanation">
+                <p>${this.t('Equipment, Protection Rule')}</p>
+                ${governing(o.protection.governingItem)}
+              </div>`,
+            )
+      }
+    `;
+  }
+
+  private renderResult(): TemplateResult | typeof nothing {
+    const r = this.result;
+    if (!r) return nothing;
+    switch (r.kind) {
+      case 'PRESSURE_ACCESSORY':
+        return this.renderAccessory(r.outcome);
+      case 'SAFETY_ACCESSORY':
+        return this.renderSafety(r.outcome);
+      case 'MULTI_CHAMBER_VESSEL':
+        return this.renderChambers(r.outcome);
+      case 'ASSEMBLY':
+        return this.renderAssembly(r.outcome);
+    }
+  }
+
+  protected override render() {
+    const kind = this.result ? this.t(KIND_LABEL_KEYS[this.result.kind]) : '';
+    return html`
+      ${navBar(kind, this.ctx)}
+      <ion-content class="q-results">
+        <h2 class="q-centred">${this.t('Calculate, Define category and module')}</h2>
+        ${this.renderResult()} ${linkList(this.links, (l) => this.follow(l))}
+        <div class="q-disclaimer"><q-rich-text .text=${this.t('Calculate, Disclaimer Text')}></q-rich-text></div>
+      </ion-content>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'q-equipment-result': EquipmentResult;
+  }
+}

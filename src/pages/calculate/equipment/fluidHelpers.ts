@@ -1,0 +1,119 @@
+import { html, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import {
+  fluidGroupOfHazards,
+  GROUP_1_HAZARDS,
+  GROUP_DANGEROUS,
+  PHASE_GAS,
+  phaseOfVapourPressure,
+  type Group1Hazard,
+  type PressureReference,
+} from '../../../engine/index.ts';
+import type { ScreenContext } from '../../../services.ts';
+import { checkField, formMessage, numberField, readField, segment } from '../../../ui/fields.ts';
+import { linkList, navBar } from '../../../ui/layout.ts';
+import { EquipmentScreen } from './equipmentScreen.ts';
+
+/** The hazard classes that make a fluid group 1: tick what applies and take the group it gives. */
+@customElement('q-hazard-check')
+export class HazardCheck extends EquipmentScreen {
+  @state() checked: Group1Hazard[] = [];
+
+  constructor(ctx: ScreenContext) {
+    super(ctx);
+  }
+
+  toggle(hazard: Group1Hazard, on: boolean): void {
+    this.checked = on ? [...this.checked.filter((h) => h !== hazard), hazard] : this.checked.filter((h) => h !== hazard);
+  }
+
+  /** Writes the group the checklist gives and goes on to the phase, as the group's button would. */
+  useGroup(): void {
+    this.ctx.data.fluidGroup = fluidGroupOfHazards(this.checked);
+    this.push('FluidPhase');
+  }
+
+  protected override render() {
+    const group = fluidGroupOfHazards(this.checked);
+    const dangerous = group === GROUP_DANGEROUS;
+    return html`
+      ${navBar(this.t('Equipment, Hazard Check'), this.ctx)}
+      <ion-content class="q-wizard q-equipment-form">
+        <p class="q-note">${this.t('Equipment, Hazard Check Intro')}</p>
+        <ion-list lines="full">
+          ${GROUP_1_HAZARDS.map((hazard) =>
+            checkField(this.t(`Equipment, Hazard ${hazard}`), this.checked.includes(hazard), (on) => this.toggle(hazard, on), 'q-hazard'),
+          )}
+        </ion-list>
+        <p class="q-live-result" aria-live="polite">
+          <b class="q-live-category">${this.t(dangerous ? 'Equipment, Group 1 Result' : 'Equipment, Group 2 Result')}</b>
+        </p>
+        ${linkList([{ name: this.t(dangerous ? 'Equipment, Use Group 1' : 'Equipment, Use Group 2') }], () => this.useGroup())}
+      </ion-content>
+    `;
+  }
+}
+
+/** The vapour-pressure test of a liquid: above 0.5 bar over atmospheric pressure, the gas tables. */
+@customElement('q-vapour-pressure-test')
+export class VapourPressureTest extends EquipmentScreen {
+  @state() pressure = '';
+  @state() reference: PressureReference = 'ABSOLUTE';
+  @state() message = '';
+
+  constructor(ctx: ScreenContext) {
+    super(ctx);
+  }
+
+  /** The phase the test gives, or undefined while no number is entered. */
+  get phase() {
+    const p = readField(this.pressure);
+    return p === undefined || Number.isNaN(p) ? undefined : phaseOfVapourPressure(p, this.reference);
+  }
+
+  /** Writes the phase the test gives and goes on to the design data, as the phase's button would. */
+  usePhase(): void {
+    const phase = this.phase;
+    if (!phase) {
+      this.message = this.t('Equipment, Enter Vapour Pressure');
+      return;
+    }
+    this.ctx.data.fluidPhase = phase;
+    this.push('UserDefine');
+  }
+
+  protected override render() {
+    const phase = this.phase;
+    const references = [
+      { key: 'ABSOLUTE', label: this.t('Equipment, Bar Absolute') },
+      { key: 'GAUGE', label: this.t('Equipment, Bar Gauge') },
+    ] as const;
+    const stated =
+      phase === undefined
+        ? nothing
+        : html`<p class="q-live-result" aria-live="polite">
+            ${this.t('Equipment, Vapour Pressure Entered')} ${this.pressure}
+            ${this.t(this.reference === 'ABSOLUTE' ? 'Equipment, Bar Absolute' : 'Equipment, Bar Gauge')}:
+            <b class="q-live-category">${this.t(phase === PHASE_GAS ? 'Equipment, Gas Tables' : 'Equipment, Liquid Tables')}</b>
+          </p>`;
+    return html`
+      ${navBar(this.t('Equipment, Vapour Pressure Test'), this.ctx)}
+      <ion-content class="q-wizard q-equipment-form">
+        <p class="q-note">${this.t('Equipment, Vapour Pressure Rule')}</p>
+        <ion-list class="q-design-inputs">
+          ${numberField(this.t('Equipment, Vapour Pressure'), this.pressure, (p) => ((this.pressure = p), (this.message = '')), 'q-field-vapour')}
+        </ion-list>
+        ${segment(this.t('Equipment, Pressure Reference'), references, this.reference, (r) => (this.reference = r))} ${stated}
+        ${formMessage(this.message)}
+        ${linkList([{ name: this.t(phase === PHASE_GAS ? 'Equipment, Use Gas' : 'Equipment, Use Liquid') }], () => this.usePhase())}
+      </ion-content>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'q-hazard-check': HazardCheck;
+    'q-vapour-pressure-test': VapourPressureTest;
+  }
+}

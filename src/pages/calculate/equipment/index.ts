@@ -1,0 +1,21 @@
+// The screens of the further kinds of equipment and of the fluid helpers, by name.
+
+import { Assembly, AssemblyItemDefine } from './assembly.ts';
+import { EquipmentResult } from './equipmentResult.ts';
+import { HazardCheck, VapourPressureTest } from './fluidHelpers.ts';
+import { ChamberDefine, MultiChamberVessel } from './multiChamber.ts';
+import { PressureAccessory } from './pressureAccessory.ts';
+import { ProtectedEquipmentDefine, SafetyAccessory } from './safetyAccessory.ts';
+
+export const EQUIPMENT_SCREENS = {
+  PressureAccessory,
+  SafetyAccessory,
+  ProtectedEquipmentDefine,
+  MultiChamberVessel,
+  ChamberDefine,
+  Assembly,
+  AssemblyItemDefine,
+  EquipmentResult,
+  HazardCheck,
+  VapourPressureTest,
+};

@@ -1,0 +1,222 @@
+// The form of one item classified on the spot: its kind, fluid, PS and size, and the special-case
+// questions its tables raise, with the result shown as the user types.
+
+import { html, nothing, type TemplateResult } from 'lit';
+import { state } from 'lit/decorators.js';
+import {
+  categoryRank,
+  classifyItem,
+  classifyPressureAccessory,
+  exceptionEntry,
+  exceptionOverride,
+  TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT,
+  TYPE_PIPING,
+  type FluidGroup,
+  type FluidPhase,
+  type ItemResult,
+  type PressureAccessoryDesign,
+  type PressureType,
+  type ResultCode,
+  type TableNumber,
+} from '../../../engine/index.ts';
+import { checkField, formMessage, numberField, readField, segment, type SegmentOption } from '../../../ui/fields.ts';
+import type { TermKey } from '../../../termKeys.ts';
+import { linkList, navBar } from '../../../ui/layout.ts';
+import { EquipmentScreen, KIND_LABEL_KEYS } from './equipmentScreen.ts';
+
+/** The kinds an item of the form can be. */
+export type FormKind = PressureType | 'PRESSURE_ACCESSORY';
+
+export interface ItemFormValues {
+  kind: FormKind;
+  fluidGroup?: FluidGroup;
+  fluidPhase?: FluidPhase;
+  PS: string;
+  V: string;
+  DN: string;
+  confirmed: TableNumber[];
+}
+
+/** A special-case question and the tables it answers for. */
+export interface SpecialCaseQuestion {
+  readonly questionKey: string;
+  readonly tables: readonly TableNumber[];
+}
+
+export type FormOutcome =
+  | { readonly error: TermKey }
+  | {
+      readonly result: ResultCode;
+      readonly exception: boolean;
+      readonly parts: readonly ItemResult[];
+      readonly questions: readonly SpecialCaseQuestion[];
+      readonly accessory?: PressureAccessoryDesign;
+    };
+
+/** What the form gives: the item's result, or the term key of what is missing. */
+export function evaluateForm(values: ItemFormValues): FormOutcome {
+  const PS = readField(values.PS);
+  if (PS === undefined || Number.isNaN(PS)) return { error: 'Equipment, Enter PS' };
+  const fired = values.kind === TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT;
+  const { fluidGroup, fluidPhase } = values;
+  if (!fired && (!fluidGroup || !fluidPhase)) return { error: 'Equipment, Choose Fluid' };
+  const V = readField(values.V);
+  const DN = readField(values.DN);
+  const confirmedExceptions = values.confirmed;
+  if (values.kind === 'PRESSURE_ACCESSORY') {
+    if ((V === undefined && DN === undefined) || Number.isNaN(V) || Number.isNaN(DN)) return { error: 'Equipment, Enter Size' };
+    const accessory: PressureAccessoryDesign = { fluidGroup: fluidGroup!, fluidPhase: fluidPhase!, PS, V, DN, confirmedExceptions };
+    const outcome = classifyPressureAccessory(accessory);
+    const parts = [outcome.byVolume, outcome.byDiameter].filter((p): p is ItemResult => p !== undefined);
+    return { result: outcome.result, exception: outcome.exception, parts, questions: questionsOf(parts), accessory };
+  }
+  const piping = values.kind === TYPE_PIPING;
+  const size = piping ? DN : V;
+  if (size === undefined || Number.isNaN(size)) return { error: piping ? 'Equipment, Enter DN' : 'Equipment, Enter V' };
+  const item = classifyItem({
+    pressureType: values.kind,
+    fluidGroup: fired ? undefined : fluidGroup,
+    fluidPhase: fired ? undefined : fluidPhase,
+    PS,
+    ...(piping ? { DN: size } : { V: size }),
+    confirmedExceptions,
+  });
+  return { result: item.result, exception: item.exception, parts: [item], questions: questionsOf([item]) };
+}
+
+/**
+ * The special-case questions the results raise, each asked once for the tables sharing it. Only
+ * the cases that raise the category are offered: the one that lowers it (warm-water assemblies)
+ * concerns a whole assembly, not one of its parts, an accessory or a chamber.
+ */
+export function questionsOf(parts: readonly ItemResult[]): SpecialCaseQuestion[] {
+  const byKey = new Map<string, TableNumber[]>();
+  for (const part of parts) {
+    const entry = exceptionEntry(part.table);
+    if (!part.exceptionAsked || !entry || typeof part.table !== 'number') continue;
+    if (categoryRank(exceptionOverride(part.table)) <= categoryRank(part.ruleResult)) continue;
+    byKey.set(entry.questionKey, [...(byKey.get(entry.questionKey) ?? []), part.table]);
+  }
+  return [...byKey].map(([questionKey, tables]) => ({ questionKey, tables }));
+}
+
+/** One checkbox per special-case question; ticking it confirms the case for all its tables. */
+export function questionFields(
+  questions: readonly SpecialCaseQuestion[],
+  confirmed: readonly TableNumber[],
+  text: (key: string) => string,
+  setConfirmed: (confirmed: TableNumber[]) => void,
+): TemplateResult[] {
+  return questions.map((q) =>
+    checkField(
+      text(q.questionKey),
+      q.tables.every((t) => confirmed.includes(t)),
+      (checked) => {
+        const others = confirmed.filter((t) => !q.tables.includes(t));
+        setConfirmed(checked ? [...others, ...q.tables] : others);
+      },
+      'q-special-case',
+    ),
+  );
+}
+
+/** The base of the item forms: the fields, the live result and the button that uses it. */
+export abstract class ItemForm extends EquipmentScreen {
+  @state() values: ItemFormValues = { kind: 'PRESSURE_ACCESSORY', PS: '', V: '', DN: '', confirmed: [] };
+  @state() message = '';
+  /** The kinds the user may choose between; one kind means no choice. */
+  protected abstract readonly kinds: readonly FormKind[];
+  protected abstract readonly pageTitle: string;
+  protected abstract readonly submitLabel: string;
+
+  /** Takes the form's result on. */
+  protected abstract submit(outcome: Exclude<FormOutcome, { error: TermKey }>): void;
+
+  change(change: Partial<ItemFormValues>): void {
+    this.values = { ...this.values, ...change };
+    this.message = '';
+  }
+
+  /** Uses the result, or says what is missing. */
+  useResult(): void {
+    const outcome = evaluateForm(this.values);
+    if ('error' in outcome) {
+      this.message = this.t(outcome.error);
+      return;
+    }
+    this.submit(outcome);
+  }
+
+  /** A short description of the item for lists: kind, PS and size. */
+  protected describe(): string {
+    const v = this.values;
+    const sizes = [v.V && this.needsV() ? `V ${v.V} l` : '', v.DN && this.needsDN() ? `DN ${v.DN}` : ''].filter(Boolean).join(', ');
+    return `${this.t(KIND_LABEL_KEYS[v.kind])}, PS ${v.PS} bar${sizes ? `, ${sizes}` : ''}`;
+  }
+
+  private needsV(): boolean {
+    return this.values.kind !== TYPE_PIPING;
+  }
+
+  private needsDN(): boolean {
+    return this.values.kind === TYPE_PIPING || this.values.kind === 'PRESSURE_ACCESSORY';
+  }
+
+  /** Fields that come before the design data (a name). */
+  protected renderLead(): TemplateResult | typeof nothing {
+    return nothing;
+  }
+
+  /** Fields that come after the design data (CE marking). */
+  protected renderTail(): TemplateResult | typeof nothing {
+    return nothing;
+  }
+
+  protected renderDesign(): TemplateResult {
+    const v = this.values;
+    const kindOptions: SegmentOption<FormKind>[] = this.kinds.map((key) => ({ key, label: this.t(KIND_LABEL_KEYS[key]) }));
+    const outcome = evaluateForm(v);
+    return html`
+      ${v.kind === 'PRESSURE_ACCESSORY' ? html`<p class="q-note">${this.t('Equipment, Accessory Size Note')}</p>` : nothing}
+      ${this.kinds.length > 1 ? segment(this.t('Equipment, Kind'), kindOptions, v.kind, (kind) => this.change({ kind, confirmed: [] })) : nothing}
+      ${
+        v.kind === TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT
+          ? nothing
+          : html`${segment(this.t('Calculate, Select Pressure Equipment: Group'), this.groupOptions(), v.fluidGroup, (fluidGroup) =>
+              this.change({ fluidGroup, confirmed: [] }),
+            )}
+            ${segment(this.t('Calculate, Select Pressure Equipment: Phase'), this.phaseOptions(), v.fluidPhase, (fluidPhase) =>
+              this.change({ fluidPhase, confirmed: [] }),
+            )}`
+      }
+      <ion-list class="q-design-inputs">
+        ${numberField(this.t('Calculate, Design Pressure Header'), v.PS, (PS) => this.change({ PS }), 'q-field-PS')}
+        ${this.needsV() ? numberField(this.t('Calculate, Volume Header'), v.V, (V) => this.change({ V }), 'q-field-V') : nothing}
+        ${this.needsDN() ? numberField(this.t('Calculate, Diameter Header'), v.DN, (DN) => this.change({ DN }), 'q-field-DN') : nothing}
+      </ion-list>
+      ${
+        'error' in outcome
+          ? nothing
+          : html`${questionFields(
+                outcome.questions,
+                v.confirmed,
+                (k) => this.ctx.language.lookUp(k),
+                (confirmed) => this.change({ confirmed }),
+              )}
+              <p class="q-live-result" aria-live="polite">
+                ${this.t('Calculate, Category')} <b class="q-live-category">${this.resultLabel(outcome.result)}</b>
+              </p>`
+      }
+    `;
+  }
+
+  protected override render() {
+    return html`
+      ${navBar(this.pageTitle, this.ctx)}
+      <ion-content class="q-wizard q-equipment-form">
+        ${this.renderLead()} ${this.renderDesign()} ${this.renderTail()} ${formMessage(this.message)}
+        ${linkList([{ name: this.submitLabel }], () => this.useResult())}
+      </ion-content>
+    `;
+  }
+}

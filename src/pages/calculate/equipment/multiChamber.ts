@@ -1,0 +1,204 @@
+import { html, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { classifyChamber, type ChamberDesign, type FluidGroup, type FluidPhase, type TableNumber } from '../../../engine/index.ts';
+import type { ScreenContext } from '../../../services.ts';
+import { formMessage, numberField, readField, segment } from '../../../ui/fields.ts';
+import type { TermKey } from '../../../termKeys.ts';
+import { linkList, navBar } from '../../../ui/layout.ts';
+import { EquipmentScreen } from './equipmentScreen.ts';
+import { questionFields, questionsOf } from './itemForm.ts';
+
+/** A vessel of several chambers: the list of its chambers, each added, edited or removed. */
+@customElement('q-multi-chamber-vessel')
+export class MultiChamberVessel extends EquipmentScreen {
+  @state() message = '';
+
+  constructor(ctx: ScreenContext) {
+    super(ctx);
+    ctx.data.equipment = { kind: 'MULTI_CHAMBER_VESSEL', chambers: [] };
+  }
+
+  get chambers(): readonly ChamberDesign[] {
+    return this.designOf('MULTI_CHAMBER_VESSEL')?.chambers ?? [];
+  }
+
+  addChamber(): void {
+    this.ctx.data.editing = undefined;
+    this.message = '';
+    this.push('ChamberDefine');
+  }
+
+  editChamber(index: number): void {
+    this.ctx.data.editing = index;
+    this.push('ChamberDefine');
+  }
+
+  removeChamber(index: number): void {
+    this.ctx.data.equipment = { kind: 'MULTI_CHAMBER_VESSEL', chambers: this.chambers.filter((_, i) => i !== index) };
+    this.requestUpdate();
+  }
+
+  calculate(): void {
+    if (this.chambers.length === 0) {
+      this.message = this.t('Equipment, Add Chamber First');
+      return;
+    }
+    this.push('EquipmentResult');
+  }
+
+  protected override render() {
+    return html`
+      ${navBar(this.t('Equipment, Multi-chamber Vessel'), this.ctx)}
+      <ion-content class="q-wizard q-equipment-form">
+        <p class="q-note">${this.t('Equipment, Chamber Rule')}</p>
+        <ion-list class="q-entries" lines="full">
+          ${this.chambers.map(
+            (chamber, index) => html`
+              <ion-item class="q-entry">
+                <ion-label class="ion-text-wrap">
+                  <h3>${this.t('Equipment, Chamber')} ${index + 1}</h3>
+                  <p>PS ${chamber.PS} bar, V ${chamber.V} l · ${chamber.fluids.length} × ${this.t('Equipment, Fluid')}</p>
+                  <p>${this.t('Calculate, Category')} <b>${this.resultLabel(classifyChamber(chamber).result)}</b></p>
+                </ion-label>
+                <ion-button slot="end" fill="clear" class="q-edit" @click=${() => this.editChamber(index)}
+                  >${this.t('Equipment, Edit')}</ion-button
+                >
+                <ion-button slot="end" fill="clear" color="danger" class="q-remove" @click=${() => this.removeChamber(index)}
+                  >${this.t('Equipment, Remove')}</ion-button
+                >
+              </ion-item>
+            `,
+          )}
+        </ion-list>
+        ${linkList([{ name: this.t('Equipment, Add Chamber') }], () => this.addChamber())} ${formMessage(this.message)}
+        ${linkList([{ name: this.t('Calculate, Calculate Button') }], () => this.calculate())}
+      </ion-content>
+    `;
+  }
+}
+
+interface FluidValues {
+  fluidGroup?: FluidGroup;
+  fluidPhase?: FluidPhase;
+}
+
+/** One chamber: its fluids, PS and V, and the special cases its tables raise. */
+@customElement('q-chamber-define')
+export class ChamberDefine extends EquipmentScreen {
+  @state() fluids: FluidValues[] = [{}];
+  @state() PS = '';
+  @state() V = '';
+  @state() confirmed: TableNumber[] = [];
+  @state() message = '';
+  private readonly index?: number;
+
+  constructor(ctx: ScreenContext) {
+    super(ctx);
+    this.index = ctx.data.editing;
+    const existing = this.index === undefined ? undefined : this.designOf('MULTI_CHAMBER_VESSEL')?.chambers[this.index];
+    if (existing) {
+      this.fluids = existing.fluids.map((f) => ({ ...f }));
+      this.PS = String(existing.PS);
+      this.V = String(existing.V);
+      this.confirmed = [...(existing.confirmedExceptions ?? [])];
+    }
+  }
+
+  /** The chamber as entered, or the term key of what is missing. */
+  chamber(): ChamberDesign | TermKey {
+    const PS = readField(this.PS);
+    if (PS === undefined || Number.isNaN(PS)) return 'Equipment, Enter PS';
+    const V = readField(this.V);
+    if (V === undefined || Number.isNaN(V)) return 'Equipment, Enter V';
+    const fluids = this.fluids.filter((f): f is Required<FluidValues> => !!f.fluidGroup && !!f.fluidPhase);
+    if (fluids.length !== this.fluids.length) return 'Equipment, Choose Fluid';
+    return { fluids, PS, V, confirmedExceptions: this.confirmed };
+  }
+
+  setFluid(index: number, change: FluidValues): void {
+    this.fluids = this.fluids.map((f, i) => (i === index ? { ...f, ...change } : f));
+    this.message = '';
+  }
+
+  addFluid(): void {
+    this.fluids = [...this.fluids, {}];
+  }
+
+  removeFluid(index: number): void {
+    this.fluids = this.fluids.filter((_, i) => i !== index);
+  }
+
+  save(): void {
+    const chamber = this.chamber();
+    if (typeof chamber === 'string') {
+      this.message = this.t(chamber);
+      return;
+    }
+    const chambers = [...(this.designOf('MULTI_CHAMBER_VESSEL')?.chambers ?? [])];
+    if (this.index === undefined || this.index >= chambers.length) chambers.push(chamber);
+    else chambers[this.index] = chamber;
+    this.ctx.data.equipment = { kind: 'MULTI_CHAMBER_VESSEL', chambers };
+    this.ctx.nav.pop();
+  }
+
+  private renderQuestions(chamber: ChamberDesign) {
+    const result = classifyChamber(chamber);
+    return html`
+      ${questionFields(
+        questionsOf(result.fluids),
+        this.confirmed,
+        (k) => this.ctx.language.lookUp(k),
+        (confirmed) => (this.confirmed = confirmed),
+      )}
+      <p class="q-live-result" aria-live="polite">
+        ${this.t('Calculate, Category')} <b class="q-live-category">${this.resultLabel(result.result)}</b>
+      </p>
+    `;
+  }
+
+  protected override render() {
+    const chamber = this.chamber();
+    const title = `${this.t('Equipment, Chamber')} ${(this.index ?? this.designOf('MULTI_CHAMBER_VESSEL')?.chambers.length ?? 0) + 1}`;
+    return html`
+      ${navBar(title, this.ctx)}
+      <ion-content class="q-wizard q-equipment-form">
+        ${this.fluids.map(
+          (fluid, index) => html`
+            <div class="q-fluid-entry">
+              <h3 class="q-subheading">
+                ${this.t('Equipment, Fluid')} ${index + 1}
+                ${
+                  this.fluids.length > 1
+                    ? html`<ion-button size="small" fill="clear" color="danger" class="q-remove" @click=${() => this.removeFluid(index)}
+                        >${this.t('Equipment, Remove')}</ion-button
+                      >`
+                    : nothing
+                }
+              </h3>
+              ${segment(this.t('Calculate, Select Pressure Equipment: Group'), this.groupOptions(), fluid.fluidGroup, (fluidGroup) =>
+                this.setFluid(index, { fluidGroup }),
+              )}
+              ${segment(this.t('Calculate, Select Pressure Equipment: Phase'), this.phaseOptions(), fluid.fluidPhase, (fluidPhase) =>
+                this.setFluid(index, { fluidPhase }),
+              )}
+            </div>
+          `,
+        )}
+        ${linkList([{ name: this.t('Equipment, Add Fluid') }], () => this.addFluid())}
+        <ion-list class="q-design-inputs">
+          ${numberField(this.t('Calculate, Design Pressure Header'), this.PS, (PS) => ((this.PS = PS), (this.message = '')), 'q-field-PS')}
+          ${numberField(this.t('Calculate, Volume Header'), this.V, (V) => ((this.V = V), (this.message = '')), 'q-field-V')}
+        </ion-list>
+        ${typeof chamber === 'string' ? nothing : this.renderQuestions(chamber)} ${formMessage(this.message)}
+        ${linkList([{ name: this.t('Equipment, Save') }], () => this.save())}
+      </ion-content>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'q-multi-chamber-vessel': MultiChamberVessel;
+    'q-chamber-define': ChamberDefine;
+  }
+}

@@ -1,0 +1,97 @@
+// Form pieces of the equipment screens: a row of mutually exclusive buttons, a number input and a
+// checkbox, each labelled for assistive technology.
+
+import { html, nothing, type TemplateResult } from 'lit';
+
+export interface SegmentOption<K extends string> {
+  readonly key: K;
+  readonly label: string;
+}
+
+/** A labelled row of buttons of which one at most is chosen. */
+export function segment<K extends string>(
+  label: string,
+  options: readonly SegmentOption<K>[],
+  chosen: K | undefined,
+  onChoose: (key: K) => void,
+): TemplateResult {
+  return html`
+    <div class="q-field">
+      <span class="q-field-label">${label}</span>
+      <div class="q-segment" role="radiogroup" aria-label=${label}>
+        ${options.map(
+          (option) => html`
+            <button
+              type="button"
+              role="radio"
+              class="q-segment-button"
+              aria-checked=${option.key === chosen ? 'true' : 'false'}
+              @click=${() => onChoose(option.key)}
+            >
+              ${option.label}
+            </button>
+          `,
+        )}
+      </div>
+    </div>
+  `;
+}
+
+/** A number input that reports its text as the user types; the text is read by `readField`. */
+export function numberField(label: string, value: string, onInput: (text: string) => void, cls = ''): TemplateResult {
+  return html`
+    <ion-item class="q-design-input ${cls}" lines="full">
+      <ion-input
+        type="number"
+        inputmode="decimal"
+        label=${label}
+        label-placement="stacked"
+        .value=${value}
+        @ionInput=${(e: CustomEvent<{ value?: string | null }>) => onInput(e.detail.value ?? '')}
+      ></ion-input>
+    </ion-item>
+  `;
+}
+
+/** A plain text input. */
+export function textField(label: string, value: string, onInput: (text: string) => void): TemplateResult {
+  return html`
+    <ion-item class="q-design-input" lines="full">
+      <ion-input
+        type="text"
+        label=${label}
+        label-placement="stacked"
+        .value=${value}
+        @ionInput=${(e: CustomEvent<{ value?: string | null }>) => onInput(e.detail.value ?? '')}
+      ></ion-input>
+    </ion-item>
+  `;
+}
+
+export function checkField(label: string, checked: boolean, onChange: (checked: boolean) => void, cls = ''): TemplateResult {
+  return html`
+    <ion-item class="q-check ${cls}" lines="full">
+      <ion-checkbox
+        label-placement="end"
+        justify="start"
+        .checked=${checked}
+        @ionChange=${(e: CustomEvent<{ checked: boolean }>) => onChange(e.detail.checked)}
+        ><span class="ion-text-wrap">${label}</span></ion-checkbox
+      >
+    </ion-item>
+  `;
+}
+
+/** A message under a form, announced when it changes; nothing when empty. */
+export function formMessage(text: string): TemplateResult | typeof nothing {
+  return text ? html`<p class="q-form-message" role="alert">${text}</p>` : nothing;
+}
+
+/**
+ * A field's text as a number: undefined when empty, NaN when it spells no number. A number
+ * input hands over an empty text for what it cannot read, which then counts as not given.
+ */
+export function readField(text: string): number | undefined {
+  const trimmed = text.trim();
+  return trimmed === '' ? undefined : Number(trimmed);
+}
