@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { Language } from '../src/langservice.ts';
 import { readCsv } from '../src/records/csv.ts';
 import { pdfText } from '../src/records/pdf.test-helper.ts';
-import { category, selectTab, settle, startAt, tap, type, useApp, useBrowser, visibleScreen } from './helpers.ts';
+import { back, category, screenTags, selectTab, settle, startAt, tap, type, useApp, useBrowser, visibleScreen } from './helpers.ts';
 
 const browser = useBrowser();
 const apps = useApp(browser);
@@ -37,12 +37,8 @@ async function openList(page: Page): Promise<void> {
   await selectTab(page, 1);
   await settle(page);
   // Back to the first screen of the tab, then its toolbar button.
-  // The same locator counts and taps, so a page sliding out between the two is not tapped.
-  const back = visibleScreen(page).locator('ion-back-button:visible');
-  while ((await back.count()) > 0) {
-    await back.first().click();
-    await settle(page);
-  }
+  // Each tap waits for the screen to leave the stack, so no tap lands on a page still sliding.
+  while ((await screenTags(page)).length > 1) await back(page);
   await visibleScreen(page).locator('.q-saved-button').click();
   await expect.poll(() => visibleScreen(page).locator('q-saved-records, .q-records').count()).toBeGreaterThan(0);
   await settle(page);
