@@ -46,6 +46,11 @@ export default tseslint.config(
     'The services know nothing of the view pieces and screens above them.',
   ),
   ...layer(
+    'src/records/**',
+    ['../ui/*', '../pages/*'],
+    'The saved classifications are a service: they know nothing of the view pieces and screens.',
+  ),
+  ...layer(
     'src/ui/**',
     ['../pages/*', '../services.ts', '../dataservice.ts', '../officesAPI.ts'],
     'The shared view pieces get a narrow context (ui/context.ts), never the services or the screens.',

@@ -78,8 +78,11 @@ function serviceWorker(): Plugin {
   };
 }
 
+const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
+
 export default defineConfig({
   base: './',
+  define: { __APP_VERSION__: JSON.stringify(version) },
   plugins: [catalogueSplit(), startFrame(), csp(), serviceWorker()],
   build: {
     target: 'es2022',

@@ -125,6 +125,33 @@ describe('accessibility', () => {
     findings.contact = await audit(page);
     expect(findings).toEqual({ more: [], languages: [], alert: [], offices: [], office: [], contact: [] });
   });
+
+  it('has none on the save prompt, the saved classifications and a saved record', async () => {
+    const app = await openWithAxe();
+    const { page } = app;
+    const findings: Record<string, Finding[]> = {};
+    await startAt(page, 'Pressure vessel', 'Dangerous', 'Liquid');
+    await type(page, 0, '600');
+    await type(page, 1, '2');
+    await tap(page, 'Calculate');
+    await visibleScreen(page).locator('.q-save-record').click();
+    await expect.poll(() => page.locator('ion-alert input').count()).toBe(1);
+    await page.waitForTimeout(400);
+    findings.prompt = await audit(page);
+    await page.locator('ion-alert input').fill('V-101 air receiver');
+    await page.locator('ion-alert button', { hasText: 'Save' }).click();
+    await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
+    await selectTab(page, 4);
+    await visibleScreen(page).locator('ion-item', { hasText: 'Saved classifications' }).click();
+    await expect.poll(() => visibleScreen(page).locator('.q-record-row').count()).toBe(1);
+    await settle(page);
+    findings.list = await audit(page);
+    await visibleScreen(page).locator('.q-record-row').click();
+    await settle(page);
+    findings.record = await audit(page);
+    expect(findings).toEqual({ prompt: [], list: [], record: [] });
+  });
+
   it('has none on the forms and results of the further kinds and the fluid helpers', async () => {
     const app = await openWithAxe();
     const { page } = app;

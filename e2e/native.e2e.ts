@@ -151,7 +151,7 @@ describe('the page language', () => {
     await page.locator('ion-modal ion-checkbox').click();
     await expect.poll(() => page.locator('ion-modal').count()).toBe(0);
     await selectTab(page, 4);
-    await visibleScreen(page).locator('ion-item').nth(3).click();
+    await visibleScreen(page).locator('ion-item').nth(4).click();
     await settle(page);
     await visibleScreen(page).locator('ion-item').last().click();
     await page.locator('.q-chooser .q-flag').nth(4).click();
@@ -199,7 +199,10 @@ describe('text that fits', () => {
     await push(page, 'more', 'Module information');
     await push(page, 'more', 'Module B - Design Type');
     expect(await cut()).toEqual([false, 'Module B - Design Type']);
-    const de = await openApp({ stored: { language: 'de' } });
+  });
+
+  it('wraps a long German module title instead of cutting it', async () => {
+    const de = await apps.open({ stored: { language: 'de' } });
     await selectTab(de.page, 4);
     await visibleScreen(de.page).locator('ion-item').nth(2).click();
     await settle(de.page);
@@ -210,7 +213,6 @@ describe('text that fits', () => {
         .locator('ion-title .q-title-text')
         .evaluate((t) => t.scrollHeight <= t.clientHeight + 1),
     ).toBe(true);
-    await de.close();
   });
 
   it('keeps the chart and its point in view on a phone held sideways, above a compact bottom bar', async () => {
@@ -390,6 +392,8 @@ describe('the office screens', () => {
     const { page, context } = app;
     await selectTab(page, 2);
     await openOffice(page);
+    // The alert's code comes with its first use: offline, from the service worker's cache.
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
     await context.setOffline(true);
     await expect.poll(() => visibleScreen(page).locator('.q-map-offline').count()).toBe(1);
     expect(await visibleScreen(page).locator('.q-map-offline').innerText()).toBe('The map needs an internet connection.');

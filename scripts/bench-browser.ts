@@ -12,6 +12,9 @@ import lighthouse from 'lighthouse';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { serve } from '../e2e/server.ts';
 import { findChromium } from './chromium.mjs';
+import { ClassificationState } from '../src/engine/index.ts';
+import { nameKey, type StoredRecord } from '../src/records/dexieStore.ts';
+import { makeRecord } from '../src/records/record.ts';
 
 const RUNS = 7;
 const LIGHTHOUSE_RUNS = 3;
@@ -247,6 +250,103 @@ async function lighthouseMobile(url: string, chromePath: string): Promise<Lighth
   }
 }
 
+/** Two thousand saved records of varied equipment, as the app writes them. */
+function savedRecords(count: number): StoredRecord[] {
+  const types = ['TYPE_PRESSURE_VESSEL', 'TYPE_PIPING', 'TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT'] as const;
+  const out: StoredRecord[] = [];
+  for (let i = 0; i < count; i++) {
+    const state = new ClassificationState();
+    state.pressureType = types[i % 3];
+    state.fluidGroup = i % 2 ? 'GROUP_DANGEROUS' : 'GROUP_OTHER';
+    state.fluidPhase = i % 5 ? 'PHASE_GAS' : 'PHASE_LIQUID';
+    state.PS = 1 + (i % 400);
+    if (state.pressureType === 'TYPE_PIPING') state.DN = 15 + (i % 60) * 10;
+    else state.V = 1 + ((i * 7) % 3000);
+    const made = makeRecord(
+      { state },
+      { name: `V-${1000 + i} receiver ${i % 2 ? 'north' : 'south'} bay`, note: i % 10 ? '' : 'checked' },
+      { id: `bench-${i}`, savedAt: new Date(Date.UTC(2026, 0, 1) + i * 60_000), appVersion: 'bench' },
+    );
+    if (made) out.push({ ...made, nameKey: nameKey(made.name) });
+  }
+  return out;
+}
+
+/**
+ * With 2,000 records stored, the time from a tap on the Calculate tab's toolbar button to the
+ * list's first rows drawn, and from a tap on Export CSV to the file handed over, CPU ×4.
+ */
+async function recordsTimes(browser: Browser, url: string): Promise<{ list: number; exported: number; rows: number }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    hasTouch: true,
+    acceptDownloads: true,
+  });
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.acceptedTOS', 'true'));
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => !document.getElementById('launch'));
+  await page.locator('ion-tab-bar ion-tab-button').nth(1).click();
+  // The app opens its database when the Calculate tab is first shown; fill it then.
+  await page.waitForFunction(() => indexedDB.databases().then((d) => d.some((x) => x.name === 'quorvane-records')));
+  await page.waitForTimeout(500);
+  await page.evaluate(
+    (records) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('quorvane-records');
+        open.onsuccess = () => {
+          const tx = open.result.transaction('records', 'readwrite');
+          for (const r of records) tx.objectStore('records').put(r);
+          tx.oncomplete = () => (open.result.close(), resolve());
+          tx.onerror = () => reject(new Error(String(tx.error)));
+        };
+        open.onerror = () => reject(new Error(String(open.error)));
+      }),
+    savedRecords(2000),
+  );
+  // A fresh start with the records on the device: the Calculate tab, then a tap on its button.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.reload();
+  await page.waitForFunction(() => !document.getElementById('launch'));
+  await page.locator('ion-tab-bar ion-tab-button').nth(1).click();
+  await page.waitForFunction(() => document.querySelector('q-calculate .q-count')?.textContent === '2000');
+  await page.waitForTimeout(1500);
+  await page.evaluate(() => {
+    const w = window as unknown as { tapAt?: number; listAt?: number };
+    document
+      .querySelector('.q-saved-button')!
+      .addEventListener('click', () => (w.tapAt = performance.now()), { capture: true, once: true });
+    const watch = () => {
+      if (document.querySelector('q-saved-records .q-record-row')) w.listAt = performance.now();
+      else requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  });
+  await page.locator('.q-saved-button').click();
+  const list = Number(
+    await (
+      await page.waitForFunction(
+        () => {
+          const w = window as unknown as { tapAt?: number; listAt?: number };
+          return w.listAt !== undefined && w.tapAt !== undefined ? w.listAt - w.tapAt : 0;
+        },
+        undefined,
+        { polling: 'raf', timeout: 30_000 },
+      )
+    ).jsonValue(),
+  );
+  const rows = await page.locator('q-saved-records .q-record-row').count();
+  await page.waitForTimeout(800);
+  const started = Date.now();
+  await Promise.all([page.waitForEvent('download', { timeout: 60_000 }), page.locator('.q-records-export').click()]);
+  const exported = Date.now() - started;
+  await context.close();
+  return { list, exported, rows };
+}
+
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)]!;
@@ -307,6 +407,11 @@ async function main(): Promise<void> {
     console.log(`\n  Lighthouse, mobile preset (simulated slow 4G, CPU ×4), median of ${LIGHTHOUSE_RUNS}:`);
     console.log(
       `    performance ${pick('score')} (runs ${lighthouseRuns.map((r) => r.score).join(', ')}); FCP ${(pick('fcp') / 1000).toFixed(2)} s, LCP ${(pick('lcp') / 1000).toFixed(2)} s, TBT ${ms(pick('tbt'))}, CLS ${pick('cls').toFixed(3)}, Speed Index ${(pick('si') / 1000).toFixed(2)} s`,
+    );
+    const saved: { list: number; exported: number; rows: number }[] = [];
+    for (let i = 0; i < 3; i++) saved.push(await recordsTimes(browser, app.url));
+    console.log(
+      `  saved classifications, 2,000 records, CPU ×4, median of 3: list drawn ${median(saved.map((t) => t.list)).toFixed(0)} ms after the tap (${saved[0]!.rows} rows in the page), CSV of all handed over in ${median(saved.map((t) => t.exported)).toFixed(0)} ms`,
     );
   } finally {
     await browser.close();

@@ -1,12 +1,17 @@
 // The service worker of the production build: it caches every file of the build when it is
 // installed, answers from that cache first, and leaves the network to map tiles and external
 // pages. A new build installs beside the old one and takes over at the next start of the app.
+// The fonts of the PDF record (several megabytes) are not fetched at install: each is cached the
+// first time a PDF needs it, and serves offline from then on.
 
 import { createHash } from 'node:crypto';
 
+/** Files cached on first use rather than at install. */
+const LAZY_FILE = /\.ttf$/;
+
 /** The worker's source for a build made of these files (paths relative to the app's root). */
 export function serviceWorkerSource(files: string[], contentHash: string): string {
-  const list = [...new Set(['./', ...files.map((f) => `./${f}`)])].sort();
+  const list = [...new Set(['./', ...files.filter((f) => !LAZY_FILE.test(f)).map((f) => `./${f}`)])].sort();
   const version = createHash('sha256').update(contentHash).update(list.join('\n')).digest('hex').slice(0, 16);
   return `// Generated with the build: the whole app, cached at install.
 const CACHE = 'quorvane-${version}';
@@ -34,8 +39,16 @@ self.addEventListener('fetch', (event) => {
   event.respondWith(
     caches
       .open(CACHE)
-      .then((cache) => cache.match(key, { ignoreSearch: true }))
-      .then((hit) => hit || fetch(request)),
+      .then((cache) =>
+        cache.match(key, { ignoreSearch: true }).then(
+          (hit) =>
+            hit ||
+            fetch(request).then((response) => {
+              if (response.ok && ${LAZY_FILE}.test(url.pathname)) void cache.put(request, response.clone());
+              return response;
+            }),
+        ),
+      ),
   );
 });
 `;

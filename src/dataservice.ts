@@ -1,9 +1,18 @@
-import { ClassificationState, type EquipmentDesign } from './engine/index.ts';
+import { ClassificationState, type EquipmentDesign, type FieldUnit } from './engine/index.ts';
 import type { BrowserLauncher } from './platform/types.ts';
 import type { Nav, NavLink, ScreenRegistry } from './navigation.ts';
 
+/** One design input as the user typed it, in the unit picked for it. */
+export interface TypedInput {
+  text: string;
+  unit: FieldUnit;
+}
+
 /** The classification state of the run, and the one way every button of the app is followed. */
 export class DataService extends ClassificationState {
+  /** PS and V or DN as typed when Calculate was last pressed: what a saved record keeps. */
+  entered?: { PS: TypedInput; size: TypedInput };
+
   constructor(
     private readonly screens: ScreenRegistry,
     private readonly browser: BrowserLauncher,
@@ -18,6 +27,7 @@ export class DataService extends ClassificationState {
 
   override reset(): void {
     super.reset();
+    this.entered = undefined;
     this.equipment = undefined;
     this.editing = undefined;
   }

@@ -3,6 +3,7 @@ import type { Language } from './langservice.ts';
 import type { Nav, ScreenRegistry, TabContainer } from './navigation.ts';
 import type { OfficesAPI } from './officesAPI.ts';
 import type { Platform } from './platform/types.ts';
+import type { Records } from './records/records.ts';
 import type { ViewContext } from './ui/context.ts';
 
 /** The services of one run, built once at start-up and handed to every screen. */
@@ -12,6 +13,8 @@ export interface Services {
   language: Language;
   offices: OfficesAPI;
   screens: ScreenRegistry;
+  /** The saved classifications of the device. */
+  records: Records;
   /** The tab shell, once it is built. */
   tabs: TabContainer;
 }

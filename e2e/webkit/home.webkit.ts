@@ -91,13 +91,14 @@ describe('More', () => {
     const browser = await webkit.open();
     await selectTab(browser, 4);
     const entries = await texts(browser, 'ion-item');
-    expect(entries).toHaveLength(7);
+    expect(entries).toHaveLength(8);
     expect(entries).toContain('Language options');
+    expect(entries[3]).toBe('Saved classifications');
     await screenshot(browser, 'more');
     for (const [index, shot] of [
       [0, 'more-new-to-ped'],
       [1, 'more-how-we-can-help'],
-      [6, 'more-terms'],
+      [7, 'more-terms'],
     ] as const) {
       await tap(browser, entries[index]!);
       expect(await title(browser)).not.toBe('');
@@ -135,6 +136,6 @@ describe('the language options', () => {
     await (await find(browser, 'ion-alert .alert-button', 'OK', 'page')).click();
     await expect.poll(() => tabTitles(browser), { timeout: 20_000 }).toEqual(['INICIO', 'CALCULAR', 'OFICINAS', 'CONTACTO', 'MÁS']);
     await waitForStart(browser);
-    expect(await browser.execute(() => document.querySelector('ion-tab-button.tab-selected')?.getAttribute('tab'))).toBe('home');
+    await expect.poll(() => browser.execute(() => document.querySelector('ion-tab-button.tab-selected')?.getAttribute('tab'))).toBe('home');
   });
 });

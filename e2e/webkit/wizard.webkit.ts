@@ -4,6 +4,7 @@ import {
   find,
   inputValue,
   screenshot,
+  selectTab,
   settle,
   stackOf,
   startAt,
@@ -15,6 +16,7 @@ import {
   topTag,
   type,
   useWebKit,
+  waitForStart,
   type Browser,
 } from './webkit.ts';
 
@@ -195,7 +197,43 @@ describe('the chart', () => {
 });
 
 describe('saved classifications', () => {
-  // The road through saving a result, the list of saved classifications, reopening and deleting
-  // one goes here once the app keeps them.
-  it.todo('saves a result, lists it, reopens it and deletes it');
+  it('saves a result, keeps it over a reload in IndexedDB, lists it and opens it', async () => {
+    const browser = await webkit.open();
+    await startAt(browser, 'Pressure vessel', 'Dangerous', 'Gas');
+    await type(browser, 0, '25');
+    await type(browser, 1, '4');
+    await tap(browser, 'Calculate');
+    await tap(browser, 'No');
+    await expect.poll(() => category(browser)).toBe('II');
+    await (await find(browser, '.q-save-record')).click();
+    await (await find(browser, 'ion-alert input', undefined, 'page')).addValue('V-101 air receiver');
+    await browser.pause(400);
+    await screenshot(browser, 'save-prompt');
+    await (await find(browser, 'ion-alert button', 'Save', 'page')).click();
+    await expect.poll(() => browser.execute(() => document.querySelector('ion-alert') === null)).toBe(true);
+    // The toast draws its message in its shadow root; its property says what it shows.
+    await expect
+      .poll(() => browser.execute(() => document.querySelector<HTMLElement & { message?: string }>('ion-toast')?.message ?? ''))
+      .toBe('Saved: V-101 air receiver');
+
+    await browser.refresh();
+    await waitForStart(browser);
+    await selectTab(browser, 1);
+    await expect.poll(() => text(browser, '.q-saved-button .q-count')).toBe('1');
+    await (await find(browser, '.q-saved-button')).click();
+    await expect.poll(() => topTag(browser)).toBe('q-saved-records');
+    await settle(browser);
+    await expect.poll(() => texts(browser, '.q-record-name')).toEqual(['V-101 air receiver']);
+    expect(await text(browser, '.q-record-category')).toBe('II');
+    await screenshot(browser, 'saved-records');
+    await tap(browser, 'V-101 air receiver', '.q-record-row');
+    expect(await topTag(browser)).toBe('q-saved-record');
+    expect(await browser.execute(() => document.querySelector<HTMLInputElement>('q-saved-record .q-record-name-input')?.value)).toBe(
+      'V-101 air receiver',
+    );
+    const lines = await text(browser, '.q-record-lines');
+    expect(lines).toContain('Will this vessel contain an unstable gas?');
+    expect(lines).toMatch(/Maximum allowable pressure PS\s+25 bar/);
+    await screenshot(browser, 'saved-record');
+  });
 });

@@ -75,6 +75,8 @@ export const SCREENS = {
   EquipmentResult: () => equipment().then((m) => m.EQUIPMENT_SCREENS.EquipmentResult),
   HazardCheck: () => equipment().then((m) => m.EQUIPMENT_SCREENS.HazardCheck),
   VapourPressureTest: () => equipment().then((m) => m.EQUIPMENT_SCREENS.VapourPressureTest),
+  SavedRecords: () => import('./records/savedRecords.ts').then((m) => m.SavedRecords),
+  SavedRecord: () => import('./records/savedRecord.ts').then((m) => m.SavedRecord),
 } satisfies Record<string, ScreenEntry>;
 
 type Registered = typeof SCREENS;

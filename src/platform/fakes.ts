@@ -4,14 +4,18 @@ import { SimpleEventBus } from './eventBus.ts';
 import { MemoryStore } from './memoryStore.ts';
 import type {
   AlertOptions,
+  AppFile,
   BackButton,
   History,
   LatLng,
   ModalHandle,
   Platform,
   Position,
+  PromptOptions,
+  ShareOutcome,
   TimerHandle,
   Timers,
+  ToastOptions,
   Unsubscribe,
 } from './types.ts';
 
@@ -52,6 +56,17 @@ export interface FakePlatform extends Platform {
   setOnline(online: boolean): void;
   history: FakeHistory;
   backButton: FakeBackButton;
+  /** Open prompts: answer each with values, or with nothing to cancel it. */
+  prompts: { options: PromptOptions; answer(values: Record<string, string> | undefined): string | undefined }[];
+  toasts: ToastOptions[];
+  shared: { title: string; text: string; files?: AppFile[] }[];
+  shareOutcome: ShareOutcome;
+  /** Whether the fake share sheet takes files. */
+  filesShareable: boolean;
+  savedFiles: AppFile[];
+  /** What the next pick gives. */
+  nextPick?: { name: string; text: string };
+  persistRequests: number;
   maps: {
     prepared: number;
     shown: { centre: LatLng; zoom: number; destroyed: boolean; refreshed: number }[];
@@ -160,6 +175,55 @@ export function fakePlatform(stored: Record<string, string> = {}): FakePlatform 
         const handle: ModalHandle = { close: () => done(), closed };
         platform.modals.push({ screen, handle, closeFromOutside: () => done() });
         return Promise.resolve(handle);
+      },
+      prompt: (options) =>
+        new Promise((resolve) => {
+          const entry = {
+            options,
+            answer: (values: Record<string, string> | undefined) => {
+              const refusal = values && options.validate?.(values);
+              if (refusal) return refusal;
+              platform.prompts.splice(platform.prompts.indexOf(entry), 1);
+              resolve(values);
+              return undefined;
+            },
+          };
+          platform.prompts.push(entry);
+        }),
+      toast: (options) => {
+        platform.toasts.push(options);
+        return Promise.resolve();
+      },
+    },
+    prompts: [],
+    toasts: [],
+    shared: [],
+    shareOutcome: 'shared',
+    filesShareable: false,
+    savedFiles: [],
+    persistRequests: 0,
+    share: {
+      canShareFiles: () => platform.filesShareable,
+      share: (content) => {
+        platform.shared.push(content);
+        return Promise.resolve(platform.shareOutcome);
+      },
+    },
+    files: {
+      save: (file) => {
+        platform.savedFiles.push(file);
+        return Promise.resolve(true);
+      },
+      pick: () => {
+        const pick = platform.nextPick;
+        platform.nextPick = undefined;
+        return Promise.resolve(pick);
+      },
+    },
+    persistentStorage: {
+      persist: () => {
+        platform.persistRequests++;
+        return Promise.resolve(true);
       },
     },
     reloader: { reload: () => void platform.reloads++ },

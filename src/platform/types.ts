@@ -66,6 +66,10 @@ export interface Dialogs {
    * closes it: no backdrop tap, Escape or Back does.
    */
   modal(screen: HTMLElement, label?: string): Promise<ModalHandle>;
+  /** Asks for texts; resolves to them when confirmed, to nothing when cancelled. */
+  prompt(options: PromptOptions): Promise<Record<string, string> | undefined>;
+  /** A short message at the bottom of the screen that goes by itself. */
+  toast(options: ToastOptions): Promise<void>;
 }
 
 export interface ModalHandle {
@@ -159,4 +163,65 @@ export interface Platform {
   network: Network;
   history: History;
   backButton: BackButton;
+  share: Share;
+  files: Files;
+  persistentStorage: PersistentStorage;
+}
+
+/** A file made by the app, to share or to save. */
+export interface AppFile {
+  name: string;
+  /** Its media type: text/csv, application/pdf. */
+  type: string;
+  data: Uint8Array | string;
+}
+
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
+
+export interface Share {
+  /** Whether the share sheet takes these files. */
+  canShareFiles(files: AppFile[]): boolean;
+  /**
+   * Hands what is given to the platform's share sheet: the files where the platform takes files,
+   * else the text; where there is no share sheet, the text goes to the clipboard.
+   */
+  share(content: { title: string; text: string; files?: AppFile[] }): Promise<ShareOutcome>;
+}
+
+export interface Files {
+  /** Gives the user a file to keep: a download on the web, the Documents folder on a device. */
+  save(file: AppFile): Promise<boolean>;
+  /** Lets the user pick one file; its name and text, or nothing when none was picked. */
+  pick(accept: string): Promise<{ name: string; text: string } | undefined>;
+}
+
+/** The browser's word on keeping the app's data when space runs low. */
+export interface PersistentStorage {
+  /** Asks that the app's stored data be kept; resolves to whether it will be. */
+  persist(): Promise<boolean>;
+}
+
+export interface PromptField {
+  name: string;
+  label: string;
+  value?: string;
+  maxLength?: number;
+  multiline?: boolean;
+}
+
+export interface PromptOptions {
+  header: string;
+  message?: string;
+  fields: PromptField[];
+  cancel: string;
+  confirm: string;
+  /** A message to show, keeping the prompt open, when the values cannot be taken as they are. */
+  validate?(values: Record<string, string>): string | undefined;
+}
+
+export interface ToastOptions {
+  message: string;
+  /** One button, such as Undo; the toast closes when it is pressed. */
+  action?: { text: string; handler: () => void };
+  durationMs?: number;
 }

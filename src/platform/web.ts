@@ -8,9 +8,10 @@ import { Device } from '@capacitor/device';
 import { Geolocation as CapacitorGeolocation } from '@capacitor/geolocation';
 import { Preferences } from '@capacitor/preferences';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { alertController, modalController } from '@ionic/core/components';
+import { alertController, modalController, toastController } from '@ionic/core/components';
 import { SimpleEventBus } from './eventBus.ts';
 import { MemoryStore } from './memoryStore.ts';
+import { WebFiles, WebPersistentStorage, WebShare } from './share.ts';
 import type {
   AlertOptions,
   BackButton,
@@ -23,6 +24,8 @@ import type {
   Network,
   Platform,
   Position,
+  PromptOptions,
+  ToastOptions,
   Unsubscribe,
 } from './types.ts';
 import { PositionError } from './types.ts';
@@ -114,6 +117,53 @@ export class IonicDialogs implements Dialogs {
       },
       closed,
     };
+  }
+
+  async prompt(options: PromptOptions): Promise<Record<string, string> | undefined> {
+    let values: Record<string, string> | undefined;
+    (await import('@ionic/core/components/ion-alert.js')).defineCustomElement();
+    const alert = await alertController.create({
+      header: options.header,
+      message: options.message,
+      inputs: options.fields.map((f) => ({
+        name: f.name,
+        type: f.multiline ? ('textarea' as const) : ('text' as const),
+        value: f.value ?? '',
+        placeholder: f.label,
+        attributes: { 'aria-label': f.label, ...(f.maxLength ? { maxlength: f.maxLength } : {}) },
+      })),
+      buttons: [
+        { text: options.cancel, role: 'cancel' },
+        {
+          text: options.confirm,
+          handler: (entered: Record<string, string>) => {
+            const refusal = options.validate?.(entered);
+            if (refusal) {
+              alert.message = refusal;
+              return false;
+            }
+            values = entered;
+            return true;
+          },
+        },
+      ],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    return values;
+  }
+
+  async toast(options: ToastOptions): Promise<void> {
+    // The toast's component is defined on first use, outside the first download.
+    (await import('@ionic/core/components/ion-toast.js')).defineCustomElement();
+    const toast = await toastController.create({
+      message: options.message,
+      duration: options.durationMs ?? 3000,
+      position: 'bottom',
+      positionAnchor: 'q-tab-bar',
+      buttons: options.action ? [{ text: options.action.text, handler: options.action.handler }] : [],
+    });
+    await toast.present();
   }
 }
 
@@ -251,6 +301,9 @@ export async function createWebPlatform(): Promise<Platform> {
     network: browserNetwork,
     history: new BrowserHistory(),
     backButton: capacitorBackButton,
+    share: new WebShare(),
+    files: new WebFiles(),
+    persistentStorage: new WebPersistentStorage(),
     timers: {
       setInterval: (callback, ms) => window.setInterval(callback, ms),
       clearInterval: (handle) => window.clearInterval(handle),

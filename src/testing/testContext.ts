@@ -6,6 +6,8 @@ import { OfficesAPI } from '../officesAPI.ts';
 import { loadAllScreens, registerScreens } from '../pages/screens.ts';
 import { fakePlatform, type FakePlatform } from '../platform/fakes.ts';
 import type { TermSource } from '../termIndex.ts';
+import { Records } from '../records/records.ts';
+import { MemoryRecordStore } from '../records/store.ts';
 import { screenContext, type ScreenContext, type Services } from '../services.ts';
 import { FakeNav } from './fakeNav.ts';
 import { loadSanitizer } from '../ui/richText.ts';
@@ -17,6 +19,7 @@ await loadSanitizer();
 export interface TestContext extends ScreenContext {
   platform: FakePlatform;
   nav: FakeNav;
+  store: MemoryRecordStore;
   selected: number[];
   /** Each first-run gate the screens set on the tab shell, in order. */
   gates: string[];
@@ -29,6 +32,7 @@ export function testContext(options: { stored?: Record<string, string>; lang?: s
   if (options.lang) language.selectedLang = options.lang;
   const selected: number[] = [];
   const gates: string[] = [];
+  const store = new MemoryRecordStore();
   const services: Services = {
     platform,
     data: new DataService(screens, platform.browser),
@@ -36,10 +40,11 @@ export function testContext(options: { stored?: Record<string, string>; lang?: s
     offices: new OfficesAPI(),
     screens,
     tabs: { select: (index) => void selected.push(index), setFirstRun: (gate) => void gates.push(gate) },
+    records: new Records(() => Promise.resolve(store), platform.bus, platform.persistentStorage),
   };
   registerScreens(screens, services);
   const nav = new FakeNav();
-  return { ...screenContext(services, nav), platform, nav, selected, gates };
+  return { ...screenContext(services, nav), platform, nav, selected, gates, store };
 }
 
 /** The custom-element tag names of what a stack holds, bottom first. */

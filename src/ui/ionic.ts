@@ -22,11 +22,16 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
 import {
+  bookmarksOutline,
   callOutline,
   globeOutline,
   locationOutline,
   calculator,
   chatbubble,
+  documentTextOutline,
+  downloadOutline,
+  shareOutline,
+  trashOutline,
   chevronBack,
   chevronForward,
   ellipsisHorizontal,
@@ -67,6 +72,11 @@ export function setUpIonic(): void {
     'location-outline': locationOutline,
     'call-outline': callOutline,
     'globe-outline': globeOutline,
+    'bookmarks-outline': bookmarksOutline,
+    'document-text-outline': documentTextOutline,
+    'download-outline': downloadOutline,
+    'share-outline': shareOutline,
+    'trash-outline': trashOutline,
   });
   for (const define of [
     defineApp,

@@ -58,13 +58,18 @@ export abstract class ChoiceScreen<F extends ChoiceField> extends Screen {
     return nothing;
   }
 
+  /** What a step shows at the end of its toolbar; nothing by default. */
+  protected toolbarEnd(): TemplateResult | undefined {
+    return undefined;
+  }
+
   goToInfoPage(): void {
     this.ctx.follow({ goTo: screen(this.infoScreen) });
   }
 
   protected override render() {
     return html`
-      ${navBar(this.term.title, this.ctx)}
+      ${navBar(this.term.title, this.ctx, this.toolbarEnd())}
       <ion-content class="q-wizard">
         ${headingWithInfo(this.term.heading, () => this.goToInfoPage(), this.ctx.text('Title, Info'))}
         <ion-list class="q-link-list" lines="full">

@@ -8,13 +8,14 @@ import { TermsAndConditions } from './pages/terms-and-conditions/termsAndConditi
 import { TermsAndConditionsNext } from './pages/terms-and-conditions-next/termsAndConditionsNext.ts';
 
 describe('the More menu', () => {
-  it('lists its seven entries in order', () => {
+  it('lists its entries in order, the saved classifications after the module information', () => {
     const more = new More(testContext());
     expect(more.pageTitle).toBe('More');
     expect(more.moreLinks.map((l) => [l.name, l.goTo])).toEqual([
       ['New to the PED', { screen: 'NewToPed' }],
       ['How we can help', { screen: 'HowWeCanHelp' }],
       ['Module information', { screen: 'ModuleInfo' }],
+      ['Saved classifications', { screen: 'SavedRecords' }],
       ['Language options', { screen: 'LangOptions' }],
       ['News about the PED', 'https://www.orsendal.example/ped/news'],
       ['Feedback', 'https://www.orsendal.example/ped/feedback'],
@@ -45,10 +46,11 @@ describe('the More menu, pressed', () => {
     [0, ['q-new-to-ped'], []],
     [1, ['q-how-we-can-help'], []],
     [2, ['q-module-info'], []],
-    [3, ['q-lang-options'], []],
-    [4, [], ['https://www.orsendal.example/ped/news']],
-    [5, [], ['https://www.orsendal.example/ped/feedback']],
-    [6, ['q-terms-and-conditions'], []],
+    [3, ['q-saved-records'], []],
+    [4, ['q-lang-options'], []],
+    [5, [], ['https://www.orsendal.example/ped/news']],
+    [6, [], ['https://www.orsendal.example/ped/feedback']],
+    [7, ['q-terms-and-conditions'], []],
   ])('button %d pushes %j and opens %j', async (index, pushed, opened) => {
     const ctx = testContext();
     const view = await render(new More(ctx));

@@ -17,6 +17,7 @@ export class More extends ListScreen {
       { name: this.ctx.text('Button - New to PED'), goTo: screen('NewToPed') },
       { name: this.ctx.text('Title, How we can help'), goTo: screen('HowWeCanHelp') },
       { name: this.ctx.text('Title, Module information'), goTo: screen('ModuleInfo') },
+      { name: this.ctx.text('Records, Title'), goTo: screen('SavedRecords') },
       { name: this.ctx.text('Title, Language options'), goTo: screen('LangOptions') },
       { name: this.ctx.text('Title, News about PED'), goTo: settings.newsUrl },
       { name: this.ctx.text('FeedbackLink'), goTo: settings.feedbackSurveyUrl },

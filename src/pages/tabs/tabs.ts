@@ -157,7 +157,7 @@ export class TabsPage extends LitElement implements TabContainer {
     return html`
       <ion-tabs @ionTabsDidChange=${this.onTabChange} @ionTabButtonClick=${this.onTabButton}>
         ${TABS.map((t) => html`<ion-tab tab=${t.id}><ion-nav @ionNavDidChange=${this.onNavChange}></ion-nav></ion-tab>`)}
-        <ion-tab-bar slot="bottom" class=${this.firstRun === 'none' ? '' : 'q-covered'} ?inert=${this.firstRun !== 'none'}>
+        <ion-tab-bar slot="bottom" id="q-tab-bar" class=${this.firstRun === 'none' ? '' : 'q-covered'} ?inert=${this.firstRun !== 'none'}>
           ${TABS.map(
             (t) => html`
               <ion-tab-button tab=${t.id}>

@@ -1,8 +1,9 @@
 import { html } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { customElement, state } from 'lit/decorators.js';
 import { TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT, TYPE_PIPING, TYPE_PRESSURE_VESSEL, type PressureType } from '../../../engine/index.ts';
 import { ChoiceScreen, type ChoiceEntry, type ChoiceScreenTexts } from '../choiceScreen.ts';
 import { screen, type NavLink } from '../../../navigation.ts';
+import { RECORDS_CHANGED } from '../../../records/records.ts';
 import type { ScreenContext } from '../../../services.ts';
 import { linkList } from '../../../ui/layout.ts';
 import { EQUIPMENT_CHOICES } from '../equipment/choices.ts';
@@ -16,6 +17,8 @@ export class Calculate extends ChoiceScreen<'pressureType'> {
   protected readonly infoScreen = 'TypeInfo';
   /** Accessories, vessels with several chambers and assemblies, below the three kinds. */
   readonly moreChoices: readonly NavLink[];
+  /** The number of saved classifications, shown on the toolbar button once known. */
+  @state() savedCount?: number;
 
   constructor(ctx: ScreenContext) {
     super(ctx);
@@ -27,15 +30,38 @@ export class Calculate extends ChoiceScreen<'pressureType'> {
     ];
     this.moreChoices = EQUIPMENT_CHOICES.map((c) => ({ name: this.ctx.text(c.labelKey), goTo: screen(c.screen) }));
     this.setDataService();
+    this.own(ctx.platform.bus.subscribe(RECORDS_CHANGED, () => (this.savedCount = ctx.records.count)));
   }
 
   protected override onEnter(): void {
     this.setDataService();
+    // The store is opened when this screen is first shown, not at start-up.
+    void this.ctx.records.refreshCount().then(() => this.ctx.records.warm());
   }
 
   /** Resets the classification state. */
   setDataService(): void {
     this.ctx.data.reset();
+    this.ctx.records.forgetReopened();
+  }
+
+  openSavedRecords(): void {
+    this.ctx.follow({ goTo: screen('SavedRecords') });
+  }
+
+  protected override toolbarEnd() {
+    const label = this.ctx.text('Records, Title');
+    const count = this.savedCount;
+    return html`<ion-buttons slot="end">
+      <ion-button
+        class="q-saved-button"
+        aria-label=${count === undefined ? label : `${label}: ${count}`}
+        @click=${() => this.openSavedRecords()}
+      >
+        <ion-icon slot="icon-only" name="bookmarks-outline" aria-hidden="true"></ion-icon>
+        ${count ? html`<span class="q-count" aria-hidden="true">${count}</span>` : ''}
+      </ion-button>
+    </ion-buttons>`;
   }
 
   setPressureType(entry: ChoiceEntry<PressureType>): void {

@@ -123,9 +123,13 @@ export class UserDefine extends Screen {
       resultNow: t('Design Data, Result Now'),
     };
     const piping = ctx.data.pressureType === TYPE_PIPING;
+    // A saved record reopened in the wizard starts from its values as typed, in their units.
+    const prefill = ctx.records.takePrefill();
     const input = (title: TermKey, key: DesignField): DesignInput => {
-      const stored = ctx.platform.storage.get(unitStorageKey(key));
       const units = FIELD_UNITS[key];
+      const typed = key === 'PS' ? prefill?.PS : prefill?.size;
+      if (typed && units.includes(typed.unit)) return { title: t(title), key, value: typed.text, unit: typed.unit };
+      const stored = ctx.platform.storage.get(unitStorageKey(key));
       return { title: t(title), key, value: 0, unit: units.find((u) => u === stored) ?? units[0]! };
     };
     this.inputs = [
@@ -188,6 +192,8 @@ export class UserDefine extends Screen {
     if (this.refused) return;
     if (this.inputs.every((input) => engineValue(readInput(input)) === 0)) return;
     const data = this.ctx.data;
+    const [ps, size] = this.inputs.map((input) => ({ text: String(input.value), unit: input.unit }));
+    data.entered = { PS: ps!, size: size! };
     if (this.checkSpecificPage()) data.goTo(this.ctx.nav, { goTo: screen('SpecificPage') });
     else data.goTo(this.ctx.nav, this.calculateButton);
   }

@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { CONFORMITY_ASSESSMENT_NA, selectCategory, type ModuleLink, type ResultCode } from '../../../engine/index.ts';
+import { snapshot, type Snapshot } from '../../../records/records.ts';
 import { settings } from '../../../settings.ts';
 import type { ScreenContext } from '../../../services.ts';
 import { linkList, navBar } from '../../../ui/layout.ts';
@@ -46,6 +47,8 @@ export class UserDefineCategory extends Screen {
   readonly userDefineCategoryLinks: NavLink[];
   readonly exceptionButton: NavLink[];
   readonly userDefineCategoryCharts: NavLink;
+  /** The classification shown, as it stood when the screen was built: what Save keeps. */
+  private readonly shown: Snapshot;
   /** The result in words, from the same classification; fixed for the life of the screen. */
   readonly explanation?: ExplanationView;
 
@@ -59,6 +62,7 @@ export class UserDefineCategory extends Screen {
       outside: t('Explanation, Outside Directive'),
       or: t('Module Pair, Or'),
     };
+    this.shown = snapshot(ctx.data);
     this.setCurrentCategory();
     this.showDoubleList = false;
     this.categoryDescription = {
@@ -103,6 +107,12 @@ export class UserDefineCategory extends Screen {
     if (content) this.own(onSwipe(content, 'left', () => this.goToChart()));
   }
 
+  /** Keeps this classification as a new saved record. */
+  async save(): Promise<boolean> {
+    const { saveClassification } = await import('../../records/saveRecord.ts');
+    return saveClassification(this.ctx, this.shown);
+  }
+
   goToChart(): void {
     this.follow(this.userDefineCategoryCharts);
   }
@@ -127,6 +137,9 @@ export class UserDefineCategory extends Screen {
           <p>${d.text}</p>
           ${this.showDoubleList ? doubleModuleList(d.links, (l) => this.follow(l), this.term.or) : singleModuleList(d.links, (l) => this.follow(l))}
         </div>
+        <ion-button class="q-save-record" expand="block" fill="outline" @click=${() => void this.save()}>
+          <ion-icon slot="start" name="bookmarks-outline" aria-hidden="true"></ion-icon>${this.ctx.language.text('Records, Save')}
+        </ion-button>
         ${
           this.exceptionButton.length
             ? linkList(

@@ -1,0 +1,153 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { Language } from '../src/langservice.ts';
+import { readCsv } from '../src/records/csv.ts';
+import { pdfText } from '../src/records/pdf.test-helper.ts';
+import { back, category, screenTags, selectTab, settle, startAt, tap, type, useApp, useBrowser, visibleScreen } from './helpers.ts';
+
+const browser = useBrowser();
+const apps = useApp(browser);
+const english = new Language();
+const en = (key: string) => english.lookUp(key);
+
+const SCRIPT_NAME = 'V-101 <script>window.__pwned=1</script>';
+
+/** From the Calculate tab's first screen to the results of a vessel, dangerous gas, PS 25, V 4. */
+async function classify(page: Page, PS = '25', V = '4'): Promise<void> {
+  await startAt(page, 'Pressure vessel', 'Dangerous', 'Gas');
+  await type(page, 0, PS);
+  await type(page, 1, V);
+  await tap(page, 'Calculate');
+  // Category II asks about unstable gas.
+  await tap(page, 'No');
+}
+
+async function save(page: Page, name: string, note = ''): Promise<void> {
+  await visibleScreen(page).locator('.q-save-record').click();
+  const alert = page.locator('ion-alert');
+  await alert.locator('input').first().fill(name);
+  if (note) await alert.locator('textarea').fill(note);
+  await alert.locator('button', { hasText: 'Save' }).click();
+  await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
+  await expect.poll(() => page.locator('ion-toast').count()).toBeGreaterThan(0);
+}
+
+async function openList(page: Page): Promise<void> {
+  await selectTab(page, 1);
+  await settle(page);
+  // Back to the first screen of the tab, then its toolbar button.
+  // Each tap waits for the screen to leave the stack, so no tap lands on a page still sliding.
+  while ((await screenTags(page)).length > 1) await back(page);
+  await visibleScreen(page).locator('.q-saved-button').click();
+  await expect.poll(() => visibleScreen(page).locator('q-saved-records, .q-records').count()).toBeGreaterThan(0);
+  await settle(page);
+}
+
+const rowNames = (page: Page) => visibleScreen(page).locator('.q-record-name').allTextContents();
+
+async function download(page: Page, click: () => Promise<void>): Promise<Buffer> {
+  const [file] = await Promise.all([page.waitForEvent('download'), click()]);
+  return readFileSync(await file.path());
+}
+
+describe('saved classifications', () => {
+  it('are saved from the results, kept over a reload, and a name with markup shows as text everywhere', async () => {
+    const { page } = await apps.open();
+    await classify(page);
+    expect(await category(page)).toBe('II');
+    await save(page, SCRIPT_NAME, 'north bay');
+    await save(page, 'V-102 second save');
+    await page.reload();
+    await expect.poll(() => page.locator('#launch').count()).toBe(0);
+    await openList(page);
+    expect(await rowNames(page)).toEqual(['V-102 second save', SCRIPT_NAME]);
+    await expect.poll(() => page.locator('q-calculate .q-count').textContent()).toBe('2');
+    expect(await visibleScreen(page).locator('.q-record-category').first().textContent()).toBe('II');
+
+    await visibleScreen(page).locator('.q-record-row', { hasText: 'V-101' }).click();
+    await settle(page);
+    const detail = visibleScreen(page);
+    expect(await detail.locator('.q-record-name-input').inputValue()).toBe(SCRIPT_NAME);
+    expect(await detail.locator('.q-record-lines').innerText()).toContain('Will this vessel contain an unstable gas?');
+    expect(await detail.locator('.q-record-lines').innerText()).toMatch(/Maximum allowable pressure PS\s+25 bar/);
+    expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+    expect(await page.locator('script', { hasText: '__pwned' }).count()).toBe(0);
+
+    const pdf = await download(page, () => detail.locator('.q-record-pdf').click());
+    const { pages, text } = await pdfText(new Uint8Array(pdf));
+    expect(pages).toBe(1);
+    expect(text).toContain(SCRIPT_NAME);
+    expect(text).toMatch(/Category\s*II/);
+    expect(text).toContain('A2; D1; E1');
+  });
+
+  it('deletes a record and brings it back with Undo', async () => {
+    const { page } = await apps.open();
+    await classify(page);
+    await save(page, 'Separator S-3');
+    await openList(page);
+    await visibleScreen(page).locator('.q-record-row').first().click();
+    await settle(page);
+    await visibleScreen(page).locator('.q-record-delete').click();
+    await settle(page);
+    await expect.poll(() => rowNames(page)).toEqual([]);
+    await page.locator('ion-toast').last().locator('button', { hasText: 'Undo' }).click();
+    await expect.poll(() => rowNames(page)).toEqual(['Separator S-3']);
+  });
+
+  it('exports the CSV that reads back, and refuses a file it did not write', async () => {
+    const { page } = await apps.open();
+    await classify(page);
+    await save(page, 'Receiver, "north" 壓力容器');
+    await openList(page);
+    const csv = (await download(page, () => visibleScreen(page).locator('.q-records-export').click())).toString('utf8');
+    expect(csv.charCodeAt(0)).toBe(0xfeff);
+    const reading = readCsv(csv, en);
+    expect(reading).toMatchObject({
+      records: [{ name: 'Receiver, "north" 壓力容器', result: 'CONFORMITY_ASSESSMENT_II', PS: { value: 25 } }],
+    });
+
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), visibleScreen(page).locator('.q-records-import').click()]);
+    await chooser.setFiles({ name: 'other.csv', mimeType: 'text/csv', buffer: Buffer.from('a,b\r\n1,2\r\n') });
+    await expect.poll(() => page.locator('ion-alert').innerText()).toContain('nothing was imported');
+    await page.locator('ion-alert button').click();
+    expect(await rowNames(page)).toEqual(['Receiver, "north" 壓力容器']);
+  });
+
+  it('are saved and listed offline', async () => {
+    const { page, context } = await apps.open();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+    await context.setOffline(true);
+    await page.reload();
+    await expect.poll(() => page.locator('#launch').count()).toBe(0);
+    await classify(page);
+    await save(page, 'Offline receiver');
+    await openList(page);
+    expect(await rowNames(page)).toEqual(['Offline receiver']);
+    await context.setOffline(false);
+  });
+
+  it('reopens a record in the wizard and saves a new one beside it', async () => {
+    const { page } = await apps.open();
+    await classify(page);
+    await save(page, 'V-7');
+    await openList(page);
+    await visibleScreen(page).locator('.q-record-row').first().click();
+    await settle(page);
+    await visibleScreen(page).locator('.q-record-reopen').click();
+    await settle(page);
+    const ps = visibleScreen(page).locator('ion-input input').first();
+    expect(await ps.inputValue()).toBe('25');
+    await ps.fill('250');
+    await tap(page, 'Calculate');
+    expect(await category(page)).toBe('III');
+    await save(page, 'V-7 at 250 bar');
+    await openList(page);
+    expect(await rowNames(page)).toEqual(['V-7 at 250 bar', 'V-7']);
+  });
+});

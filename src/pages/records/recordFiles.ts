@@ -1,0 +1,44 @@
+// Handing record files to the user: the share sheet where it takes files, else a saved file.
+
+import { recordText } from '../../records/describe.ts';
+import { csvFile, englishText, pdfFile } from '../../records/exporting.ts';
+import type { ClassificationRecord } from '../../records/record.ts';
+import type { AppFile } from '../../platform/types.ts';
+import type { ScreenContext } from '../../services.ts';
+
+async function deliver(ctx: ScreenContext, file: AppFile, title: string): Promise<void> {
+  if (ctx.platform.share.canShareFiles([file])) {
+    const outcome = await ctx.platform.share.share({ title, text: title, files: [file] });
+    if (outcome !== 'failed') return;
+  }
+  const saved = await ctx.platform.files.save(file);
+  if (!saved) await ctx.platform.dialogs.toast({ message: ctx.text('Records, Share failed') });
+}
+
+export async function exportCsv(ctx: ScreenContext, records: readonly ClassificationRecord[]): Promise<void> {
+  return deliver(ctx, csvFile(records, await englishText(), new Date()), ctx.text('Records, Title'));
+}
+
+export async function exportPdf(ctx: ScreenContext, record: ClassificationRecord): Promise<void> {
+  try {
+    await deliver(ctx, await pdfFile(record, ctx.language), record.name);
+  } catch (error) {
+    console.error(error);
+    await ctx.platform.dialogs.toast({ message: ctx.text('Records, Share failed') });
+  }
+}
+
+/** Shares a record: its PDF where files can be shared, else its text, else the text is copied. */
+export async function shareRecord(ctx: ScreenContext, record: ClassificationRecord): Promise<void> {
+  const text = recordText(record, (key) => ctx.language.lookUp(key), ctx.language.selectedLang);
+  let files: AppFile[] | undefined;
+  try {
+    const pdf = await pdfFile(record, ctx.language);
+    if (ctx.platform.share.canShareFiles([pdf])) files = [pdf];
+  } catch {
+    // Without its PDF the record is shared as text.
+  }
+  const outcome = await ctx.platform.share.share({ title: record.name, text, ...(files ? { files } : {}) });
+  if (outcome === 'copied') await ctx.platform.dialogs.toast({ message: ctx.text('Records, Copied') });
+  if (outcome === 'failed') await ctx.platform.dialogs.toast({ message: ctx.text('Records, Share failed') });
+}

@@ -1,0 +1,179 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { record } from '../../records/fixtures.test-helper.ts';
+import { StorageUnavailable } from '../../records/store.ts';
+import { testContext, tags } from '../../testing/testContext.ts';
+import { UserDefine } from '../calculate/userDefine/userDefine.ts';
+import { UserDefineCategory } from '../calculate/userDefineCategory/userDefineCategory.ts';
+import { SavedRecord } from './savedRecord.ts';
+import { SavedRecords } from './savedRecords.ts';
+
+const until = async (check: () => boolean) => {
+  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
+};
+
+function results(ctx = testContext()) {
+  Object.assign(ctx.data, {
+    pressureType: 'TYPE_PRESSURE_VESSEL',
+    fluidGroup: 'GROUP_DANGEROUS',
+    fluidPhase: 'PHASE_LIQUID',
+    PS: 600,
+    V: 2,
+  });
+  const screen = new UserDefineCategory(ctx);
+  document.body.append(screen);
+  return { ctx, screen };
+}
+
+describe('Save on the results screen', () => {
+  it('keeps the classification shown, even when the state has moved on since', async () => {
+    const { ctx, screen } = results();
+    await screen.updateComplete;
+    ctx.data.reset();
+    screen.querySelector<HTMLElement>('.q-save-record')!.click();
+    await until(() => ctx.platform.prompts.length === 1);
+    const prompt = ctx.platform.prompts[0]!;
+    expect(prompt.answer({ name: '  ', note: '' })).toBe('Give the classification a name of 1 to 80 characters.');
+    expect(prompt.answer({ name: 'V-101 air receiver', note: 'spare' })).toBeUndefined();
+    await until(() => ctx.store.records.size === 1);
+    const [saved] = [...ctx.store.records.values()];
+    expect(saved).toMatchObject({ name: 'V-101 air receiver', table: 3, PS: { value: 600 }, categoryKey: 'Calculate, Category III' });
+    expect(ctx.records.count).toBe(1);
+    expect(ctx.platform.toasts.at(-1)?.message).toBe('Saved: V-101 air receiver');
+  });
+
+  it('keeps the inputs as typed in their units, and a reopened record starts from them', async () => {
+    const ctx = testContext();
+    Object.assign(ctx.data, { pressureType: 'TYPE_PRESSURE_VESSEL', fluidGroup: 'GROUP_DANGEROUS', fluidPhase: 'PHASE_LIQUID' });
+    const design = new UserDefine(ctx);
+    design.setUnit(design.inputs[0]!, 'MPa');
+    design.setValue(design.inputs[0]!, '2,5');
+    design.setValue(design.inputs[1]!, '0,2');
+    design.setUnit(design.inputs[1]!, 'm3');
+    design.setRightPage();
+    const screen = ctx.nav.top as UserDefineCategory;
+    const saving = screen.save();
+    await until(() => ctx.platform.prompts.length === 1);
+    ctx.platform.prompts[0]!.answer({ name: 'V-9', note: '' });
+    await saving;
+    const [saved] = [...ctx.store.records.values()];
+    expect([saved!.PS, saved!.size]).toEqual([
+      { text: '2,5', unit: 'MPa', value: 25 },
+      { text: '0,2', unit: 'm3', value: 200 },
+    ]);
+    expect(saved!.categoryKey).toBe('Calculate, Category II');
+
+    ctx.records.current = saved;
+    new SavedRecord(ctx).reopen();
+    const again = ctx.nav.top as UserDefine;
+    expect(again.inputs.map((i) => [i.value, i.unit])).toEqual([
+      ['2,5', 'MPa'],
+      ['0,2', 'm3'],
+    ]);
+  });
+
+  it('says in one line that nothing could be kept when storage is blocked', async () => {
+    const { ctx, screen } = results();
+    ctx.store.failWith = new StorageUnavailable('unavailable');
+    const saving = screen.save();
+    await until(() => ctx.platform.prompts.length === 1);
+    ctx.platform.prompts[0]!.answer({ name: 'V-1', note: '' });
+    expect(await saving).toBe(false);
+    expect(ctx.platform.toasts.at(-1)?.message).toMatch(/cannot be kept on this device.*calculator still works/);
+  });
+});
+
+describe('the saved classifications', () => {
+  async function list(count: number) {
+    const ctx = testContext();
+    for (let i = 0; i < count; i++)
+      await ctx.store.put(
+        record({
+          PS: 25,
+          size: 4,
+          name: `V-${i} ${i % 2 ? 'north' : 'South'}`,
+          at: new Date(Date.UTC(2026, 0, 1) + i * 1000).toISOString(),
+        }),
+      );
+    const screen = new SavedRecords(ctx);
+    document.body.append(screen);
+    await until(() => screen.records !== undefined);
+    await screen.updateComplete;
+    return { ctx, screen };
+  }
+
+  it('draws only the rows in view of two thousand, newest first', async () => {
+    const { screen } = await list(2000);
+    const rows = screen.querySelectorAll('.q-record-row');
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(40);
+    expect(rows[0]!.querySelector('.q-record-name')!.textContent).toBe('V-1999 north');
+    expect(screen.querySelector<HTMLElement>('.q-records-list')!.style.height).toBe(`${2000 * 72}px`);
+  });
+
+  it('searches by name, whatever the case', async () => {
+    const { screen } = await list(6);
+    const search = screen.querySelector<HTMLInputElement>('.q-records-search')!;
+    search.value = 'SOUTH';
+    search.dispatchEvent(new Event('input'));
+    await screen.updateComplete;
+    expect([...screen.querySelectorAll('.q-record-name')].map((n) => n.textContent)).toEqual(['V-4 South', 'V-2 South', 'V-0 South']);
+    search.value = 'nothing like it';
+    search.dispatchEvent(new Event('input'));
+    await screen.updateComplete;
+    expect(screen.querySelector('.q-records-empty')!.textContent).toBe('No saved classification has this name.');
+  });
+
+  it('opens a record, deletes it, and Undo brings it back', async () => {
+    const { ctx, screen } = await list(2);
+    ctx.nav.push(screen);
+    screen.querySelector<HTMLElement>('.q-record-row')!.click();
+    expect(tags(ctx.nav)).toEqual(['q-saved-records', 'q-saved-record']);
+    const detail = ctx.nav.top as SavedRecord;
+    document.body.append(detail);
+    await detail.updateComplete;
+    expect(detail.querySelector<HTMLInputElement>('.q-record-name-input')!.value).toBe('V-1 north');
+    detail.querySelector<HTMLElement>('.q-record-delete')!.click();
+    await until(() => ctx.platform.toasts.length === 1);
+    expect(ctx.store.records.size).toBe(1);
+    expect(tags(ctx.nav)).toEqual(['q-saved-records']);
+    ctx.platform.toasts[0]!.action!.handler();
+    await until(() => ctx.store.records.size === 2);
+    expect(ctx.store.records.size).toBe(2);
+  });
+
+  it('renames in place, refusing an empty name', async () => {
+    const { ctx, screen } = await list(1);
+    ctx.records.current = screen.records![0];
+    const detail = new SavedRecord(ctx);
+    document.body.append(detail);
+    await detail.updateComplete;
+    const input = detail.querySelector<HTMLInputElement>('.q-record-name-input')!;
+    input.value = '';
+    input.dispatchEvent(new Event('change'));
+    await until(() => detail.nameMessage !== '');
+    expect(detail.nameMessage).toBe('Give the classification a name of 1 to 80 characters.');
+    input.value = 'E-204 heat exchanger';
+    input.dispatchEvent(new Event('change'));
+    await until(() => [...ctx.store.records.values()][0]!.name === 'E-204 heat exchanger');
+    expect(detail.nameMessage).toBe('');
+  });
+
+  it('reopens a record in the wizard with its values, and offers its name for the new save', async () => {
+    const { ctx, screen } = await list(1);
+    ctx.records.current = screen.records![0];
+    const detail = new SavedRecord(ctx);
+    detail.reopen();
+    expect(tags(ctx.nav)).toEqual(['q-user-define']);
+    expect(ctx.data.getTableCategory()).toBe(1);
+    expect(ctx.records.reopened?.name).toBe('V-0 South');
+  });
+
+  it('imports nothing of a file it did not write, and says so', async () => {
+    const { ctx, screen } = await list(1);
+    ctx.platform.nextPick = { name: 'x.csv', text: 'a,b\r\n1,2\r\n' };
+    await screen.importRecords();
+    expect(ctx.platform.alerts.at(-1)?.message).toMatch(/nothing was imported/);
+    expect(ctx.store.records.size).toBe(1);
+  });
+});

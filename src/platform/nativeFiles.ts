@@ -1,0 +1,39 @@
+// The installed app's sharing and saving, through Capacitor's Share and Filesystem plugins: a file
+// is written to the app's cache (to share) or to Documents (to keep), then handed on by its address.
+
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
+import type { AppFile, ShareOutcome } from './types.ts';
+
+function base64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+async function write(file: AppFile, directory: Directory): Promise<string> {
+  const { uri } =
+    typeof file.data === 'string'
+      ? await Filesystem.writeFile({ path: file.name, data: file.data, directory, encoding: Encoding.UTF8 })
+      : await Filesystem.writeFile({ path: file.name, data: base64(file.data), directory });
+  return uri;
+}
+
+export async function nativeShare(content: { title: string; text: string; files?: AppFile[] }): Promise<ShareOutcome> {
+  try {
+    const files = content.files ? await Promise.all(content.files.map((f) => write(f, Directory.Cache))) : undefined;
+    await Share.share(files?.length ? { title: content.title, files } : { title: content.title, text: content.text });
+    return 'shared';
+  } catch (error) {
+    return error instanceof Error && /cancel/i.test(error.message) ? 'cancelled' : 'failed';
+  }
+}
+
+export async function nativeSave(file: AppFile): Promise<boolean> {
+  try {
+    await write(file, Directory.Documents);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,50 @@
+// Making the files of records in the app: the CSV of several, the PDF of one. The PDF's code and
+// fonts are fetched on first use; the service worker keeps them for use offline afterwards.
+
+import latinFontUrl from '@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf?url';
+import cjkFontUrl from '@expo-google-fonts/noto-sans-tc/400Regular/NotoSansTC_400Regular.ttf?url';
+import { Language } from '../langservice.ts';
+import type { AppFile } from '../platform/types.ts';
+import { writeCsv } from './csv.ts';
+import type { ClassificationRecord } from './record.ts';
+
+let english: Promise<Language> | undefined;
+
+/**
+ * The English lookup for the CSV's readable columns, whatever the selected language. The app's
+ * build loads each language's texts on demand, so English is loaded first when it is not at hand.
+ */
+export async function englishText(): Promise<(key: string) => string> {
+  english ??= (async () => {
+    const language = new Language();
+    if (!(await language.load('en'))) throw new Error('The English texts could not be loaded.');
+    language.selectedLang = 'en';
+    return language;
+  })().catch((error: unknown) => {
+    english = undefined;
+    throw error;
+  });
+  const language = await english;
+  return (key) => language.lookUp(key);
+}
+
+export function csvFile(records: readonly ClassificationRecord[], english: (key: string) => string, now: Date): AppFile {
+  const day = now.toISOString().slice(0, 10);
+  return { name: `quorvane-classifications-${day}.csv`, type: 'text/csv', data: writeCsv(records, english) };
+}
+
+async function bytes(url: string): Promise<Uint8Array> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`font ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+export async function pdfFile(record: ClassificationRecord, language: Language): Promise<AppFile> {
+  const { recordPdf, pdfFileName } = await import('./pdf.ts');
+  const data = await recordPdf(
+    record,
+    { t: (key) => language.lookUp(key), lang: language.selectedLang },
+    { latin: await bytes(latinFontUrl), cjk: () => bytes(cjkFontUrl) },
+  );
+  return { name: pdfFileName(record), type: 'application/pdf', data };
+}

@@ -1,0 +1,58 @@
+import latinFont from '@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf?inline';
+import cjkFont from '@expo-google-fonts/noto-sans-tc/400Regular/NotoSansTC_400Regular.ttf?inline';
+import { describe, expect, it } from 'vitest';
+import { Language } from '../langservice.ts';
+import { record } from './fixtures.test-helper.ts';
+import { pdfFileName, recordPdf, wrap } from './pdf.ts';
+import { pdfText } from './pdf.test-helper.ts';
+
+// The fonts as the build ships them, inlined as data: addresses.
+const font = async (url: string) => new Uint8Array(await (await fetch(url)).arrayBuffer());
+const fonts = { latin: await font(latinFont), cjk: () => font(cjkFont) };
+
+async function pdfIn(lang: string, name: string) {
+  const language = new Language();
+  language.selectedLang = lang;
+  const r = record({ PS: 25, size: 4, yes: true, name, note: 'Spare receiver for line 3' });
+  const bytes = await recordPdf(r, { t: (k) => language.lookUp(k), lang }, fonts);
+  return { ...(await pdfText(bytes)), language };
+}
+
+describe('the PDF record', () => {
+  it.each(['en', 'es', 'nl', 'zh', 'de', 'fr', 'tr', 'it'])(
+    'is one page in %s that reads back with its texts',
+    async (lang) => {
+      const { pages, text, language } = await pdfIn(lang, 'V-101 <script>alert(1)</script>');
+      expect(pages).toBe(1);
+      const squash = (s: string) => s.replace(/\s+/g, '');
+      for (const expected of [
+        'Quorvane',
+        'V-101 <script>alert(1)</script>',
+        language.text('Records, PS'),
+        language.text('Calculate, Question on Unstable Gas'),
+        language.text('Records, Directive'),
+        'B (DT) + D',
+      ]) {
+        expect(squash(text)).toContain(squash(expected));
+      }
+      expect(text).toMatch(/III/);
+    },
+    30_000,
+  );
+
+  it('sets Turkish and Chinese characters in a name of any language', async () => {
+    const { text } = await pdfIn('en', 'Basınç kabı İĞŞ 壓力容器');
+    expect(text.replace(/\s+/g, '')).toContain('BasınçkabıİĞŞ壓力容器');
+  }, 30_000);
+
+  it('wraps at spaces, and between Chinese characters', () => {
+    const measure = (s: string) => s.length;
+    expect(wrap('aaa bbb ccc', 7, measure)).toEqual(['aaa bbb', 'ccc']);
+    expect(wrap('壓力設備指令', 4, measure)).toEqual(['壓力設備', '指令']);
+    expect(wrap('x'.repeat(10), 4, measure)).toEqual(['xxxx', 'xxxx', 'xx']);
+  });
+
+  it('names its file after the record without characters file systems refuse', () => {
+    expect(pdfFileName(record({ PS: 25, size: 4, name: 'a/b:c<script>' }))).toBe('a_b_c_script_.pdf');
+  });
+});
