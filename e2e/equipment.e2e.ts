@@ -64,8 +64,8 @@ describe('a pressure accessory', () => {
     expect(await screenNow(page).locator('.q-governs').innerText()).toBe('By volume V, table 1: IV');
     // The explanation gives each table's deciding line; the sentence under them says which governs.
     expect(await parts(page)).toEqual([
-      ['By volume V, table 1', 'Deciding line: PS·V > 1000 bar·L gives category IV.'],
-      ['By nominal size DN, table 6', 'Deciding line: PS·DN > 1000 bar gives category II.'],
+      ['By volume V, table 1: IV', 'Deciding line: PS·V > 1000 bar·L gives category IV.'],
+      ['By nominal size DN, table 6: II', 'Deciding line: PS·DN > 1000 bar gives category II.'],
     ]);
     expect(await screenNow(page).locator('.q-explanation-governs').innerText()).toBe(
       'The classification by volume gives the higher category and governs.',
@@ -119,7 +119,7 @@ describe('the numbers of a pressure accessory', () => {
     await expect.poll(() => live(page)).toBe('III');
     await tap(page, 'Calculate');
     expect(await category(page)).toBe('III');
-    expect(await parts(page)).toEqual([['By volume V, table 1', 'Deciding line: PS·V > 200 bar·L gives category III.']]);
+    expect(await parts(page)).toEqual([['By volume V, table 1: III', 'Deciding line: PS·V > 200 bar·L gives category III.']]);
     expect((await screenNow(page).locator('.q-explanation-inputs').innerText()).replace(/\u00a0/g, ' ')).toContain('2.5 bar');
   });
 

@@ -59,7 +59,8 @@ export class EquipmentResult extends EquipmentScreen {
       if (!design) return undefined;
       const o = r.outcome;
       const { PS, V, DN } = design;
-      const tableOf = (p: ItemResult) => `${this.t('Equipment, Table')} ${String(p.table)}`;
+      // Each part headed as in the list above: "By volume V, table 1: IV".
+      const tableOf = (p: ItemResult) => `${this.t('Equipment, Table')} ${String(p.table)}: ${this.resultLabel(p.result)}`;
       const parts = [
         ...(o.byVolume && V !== undefined
           ? part(`${this.t('Equipment, By Volume')} ${tableOf(o.byVolume)}`, partLines(o.byVolume, V, PS, texts))
