@@ -6,6 +6,7 @@ import { Calculate } from '../calculate/calculate.ts';
 import { Assembly } from './assembly.ts';
 import { EquipmentResult } from './equipmentResult.ts';
 import { evaluateForm, isResult, type ItemFormValues } from './itemForm.ts';
+import { VapourPressureTest } from './fluidHelpers.ts';
 import { ChamberDefine, MultiChamberVessel } from './multiChamber.ts';
 
 describe('step one', () => {
@@ -136,5 +137,20 @@ describe('the result of an assembly', () => {
       'Given by: Drum',
     ]);
     expect(view.screen.querySelector('.q-assembly-items')?.textContent).toContain('CE-marked: no new assessment');
+  });
+});
+
+describe('the vapour-pressure test', () => {
+  it('reads the pressure in the unit last chosen for PS and takes nothing from a refused one', () => {
+    const ctx = testContext();
+    ctx.platform.storage.set('unit.PS', 'kPa');
+    const test = new VapourPressureTest(ctx);
+    test.setPressure('200');
+    expect([test.bar, test.phase]).toEqual([2, 'PHASE_GAS']);
+    test.setPressure('150,5');
+    expect([test.bar, test.phase]).toEqual([1.505, 'PHASE_LIQUID']);
+    test.setPressure('-1');
+    test.usePhase();
+    expect([test.phase, test.message, ctx.nav.stack.length]).toEqual([undefined, '', 0]);
   });
 });
