@@ -17,7 +17,22 @@ const choose = (page: Page, text: string) =>
     .click();
 const live = (page: Page) => screenNow(page).locator('.q-live-category').innerText();
 const message = (page: Page) => screenNow(page).locator('.q-form-message').innerText();
-const explanation = (page: Page) => screenNow(page).locator('.q-explanation li').allInnerTexts();
+const explanation = (page: Page) => screenNow(page).locator('.q-category .q-explanation > ul > li').allInnerTexts();
+/** The explanation block's parts: each table's heading and deciding line. */
+const parts = (page: Page) =>
+  screenNow(page)
+    .locator('.q-explanation-part')
+    .evaluateAll((els) =>
+      els.map((e) => [
+        e.querySelector('h4')?.textContent?.trim(),
+        e
+          .querySelector('.q-explanation-line')
+          ?.textContent?.replace(/\u00a0/g, ' ')
+          .trim(),
+      ]),
+    );
+const note = (page: Page, index: number) => screenNow(page).locator('.q-field-note').nth(index).innerText();
+const unit = (page: Page, index: number, value: string) => screenNow(page).locator('select.q-unit').nth(index).selectOption(value);
 const governing = (page: Page) => screenNow(page).locator('.q-governing').allInnerTexts();
 /** Taps a button that changes the screen in place (no push, no pop). */
 const press = async (page: Page, text: string) => {
@@ -47,6 +62,14 @@ describe('a pressure accessory', () => {
     expect(await explanation(page)).toEqual(['By volume V, table 1: IV', 'By nominal size DN, table 6: II']);
     expect(await governing(page)).toEqual(['The classification by volume gives the higher category and governs.']);
     expect(await screenNow(page).locator('.q-governs').innerText()).toBe('By volume V, table 1: IV');
+    // The explanation gives each table's deciding line; the sentence under them says which governs.
+    expect(await parts(page)).toEqual([
+      ['By volume V, table 1: IV', 'Deciding line: PS·V > 1000 bar·L gives category IV.'],
+      ['By nominal size DN, table 6: II', 'Deciding line: PS·DN > 1000 bar gives category II.'],
+    ]);
+    expect(await screenNow(page).locator('.q-explanation-governs').innerText()).toBe(
+      'The classification by volume gives the higher category and governs.',
+    );
     await back(page);
     // DN alone: the piping table.
     await screenNow(page).locator('ion-input input').nth(1).fill('');
@@ -76,6 +99,60 @@ describe('a pressure accessory', () => {
   });
 });
 
+describe('the numbers of a pressure accessory', () => {
+  it('reads a decimal comma, refuses a negative PS and takes nothing on while it stands', async () => {
+    const { page } = await apps.open();
+    await startAt(page, 'Pressure accessory');
+    await choose(page, 'Dangerous');
+    await choose(page, 'Gas');
+    await type(page, 0, '2,5');
+    await type(page, 1, '100');
+    // 2.5 bar · 100 L = 250 bar·L: category III (25 bar would give IV).
+    expect(await live(page)).toBe('III');
+    await screenNow(page).locator('ion-input input').nth(0).fill('-2');
+    await expect.poll(() => note(page, 0)).toBe('The value cannot be negative.');
+    expect(await screenNow(page).locator('ion-input').nth(0).getAttribute('aria-invalid')).toBe('true');
+    expect(await screenNow(page).locator('.q-live-category').count()).toBe(0);
+    await press(page, 'Calculate');
+    expect((await screenTags(page)).at(-1)).toBe('q-pressure-accessory');
+    await screenNow(page).locator('ion-input input').nth(0).fill('2,5');
+    await expect.poll(() => live(page)).toBe('III');
+    await tap(page, 'Calculate');
+    expect(await category(page)).toBe('III');
+    expect(await parts(page)).toEqual([['By volume V, table 1: III', 'Deciding line: PS·V > 200 bar·L gives category III.']]);
+    expect((await screenNow(page).locator('.q-explanation-inputs').innerText()).replace(/\u00a0/g, ' ')).toContain('2.5 bar');
+  });
+
+  it('gives the same category in psi and NPS as in bar and DN, and keeps the units for the next form', async () => {
+    const { page } = await apps.open();
+    await startAt(page, 'Pressure accessory');
+    await choose(page, 'Dangerous');
+    await choose(page, 'Gas');
+    // Table 6 just below the line PS·DN 3500 at DN 125: category II; a psi read as bar would give III.
+    await type(page, 0, '27.9996');
+    await type(page, 2, '125');
+    const metric = await live(page);
+    expect(metric).toBe('II');
+    await unit(page, 0, 'psi');
+    await unit(page, 2, 'NPS');
+    await screenNow(page).locator('ion-input input').nth(0).fill('406.1');
+    await screenNow(page).locator('ion-input input').nth(2).fill('5');
+    await expect.poll(() => note(page, 2)).toBe('= DN 125');
+    expect(await note(page, 0)).toBe('≈ 27.9996 bar');
+    expect(await live(page)).toBe(metric);
+    await screenNow(page).locator('ion-input input').nth(2).fill('7');
+    await expect.poll(() => note(page, 2)).toMatch(/NPS/);
+    await screenNow(page).locator('ion-input input').nth(2).fill('5');
+    await tap(page, 'Calculate');
+    expect(await category(page)).toBe(metric);
+    await back(page);
+    await back(page);
+    await tap(page, 'Vessel with several chambers');
+    await tap(page, 'Add a chamber');
+    expect(await screenNow(page).locator('select.q-unit').nth(0).inputValue()).toBe('psi');
+  });
+});
+
 describe('a safety accessory', () => {
   it('is category IV, or takes the category of the equipment it is made for', async () => {
     const { page } = await apps.open();
@@ -96,11 +173,11 @@ describe('a safety accessory', () => {
     await tick(page, 'Will this vessel contain an unstable gas?');
     expect(await live(page)).toBe('III');
     await tap(page, 'Use this classification', 2);
-    expect(await screenNow(page).locator('.q-protected').innerText()).toBe('Pressure vessel, PS 25 bar, V 2 l: III');
+    expect(await screenNow(page).locator('.q-protected').innerText()).toBe('Pressure vessel, PS 25 bar, V 2 L: III');
     await tap(page, 'Calculate');
     expect(await category(page)).toBe('III');
     expect(await governing(page)).toEqual([
-      'Made for specific equipment, it takes the category of the equipment it protects: Pressure vessel, PS 25 bar, V 2 l',
+      'Made for specific equipment, it takes the category of the equipment it protects: Pressure vessel, PS 25 bar, V 2 L',
     ]);
   });
 });
@@ -141,6 +218,7 @@ describe('a vessel with several chambers', () => {
     expect(await category(page)).toBe('IV');
     expect(await explanation(page)).toEqual(['Chamber 1: IV (Fluid 1: Art. 4, par. 3; Fluid 2: IV)', 'Chamber 2: III']);
     expect(await governing(page)).toEqual(["Chamber 1 governs the vessel's category."]);
+    expect(await parts(page)).toEqual([['Chamber 1, Fluid 2', 'Deciding line: PS·V > 1000 bar·L gives category IV.']]);
   });
 });
 

@@ -187,6 +187,8 @@ export async function back(page: Page): Promise<void> {
 
 /** Waits until the stack's transition has ended: exactly one page of the tab is shown. */
 export async function settle(page: Page): Promise<void> {
+  // A screen whose code is still loading is pushed once it arrives: wait for it first.
+  await expect.poll(() => page.locator('body[aria-busy="true"]').count()).toBe(0);
   await expect.poll(() => page.locator(VISIBLE_PAGE).count()).toBe(1);
 }
 

@@ -46,9 +46,28 @@ export class DataService extends ClassificationState {
     const name = target.screen;
     if (this.screens.isLoaded(name)) nav.push(this.screens.build(name, nav));
     // A screen not needed at start comes with its code; without it (offline, not yet cached) the tap does nothing.
-    else
-      void this.screens.load(name).then((loaded) => {
-        if (loaded) nav.push(this.screens.build(name, nav));
-      });
+    else {
+      busy(+1);
+      void this.screens
+        .load(name)
+        .then((loaded) => {
+          if (loaded) nav.push(this.screens.build(name, nav));
+        })
+        .finally(() => busy(-1));
+    }
   }
+}
+
+let loading = 0;
+
+/**
+ * While a screen's code is on its way the page says it is busy (`aria-busy` on the body), for
+ * assistive technology and for anything that waits for the app to settle.
+ */
+function busy(change: 1 | -1): void {
+  loading += change;
+  const body = globalThis.document?.body;
+  if (!body) return;
+  if (loading > 0) body.setAttribute('aria-busy', 'true');
+  else body.removeAttribute('aria-busy');
 }

@@ -1,5 +1,6 @@
-// Form pieces of the equipment screens: a row of mutually exclusive buttons, a number input and a
-// checkbox, each labelled for assistive technology.
+// Form pieces of the equipment screens: a row of mutually exclusive buttons, a text input and a
+// checkbox, each labelled for assistive technology. Design numbers have their own field
+// (pages/calculate/designField.ts).
 
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
@@ -43,22 +44,6 @@ export function segment<K extends string>(
   `;
 }
 
-/** A number input that reports its text as the user types; the text is read by `readField`. */
-export function numberField(label: string, value: string, onInput: (text: string) => void, cls = ''): TemplateResult {
-  return html`
-    <ion-item class="q-design-input ${cls}" lines="full">
-      <ion-input
-        type="number"
-        inputmode="decimal"
-        label=${label}
-        label-placement="stacked"
-        .value=${value}
-        @ionInput=${(e: CustomEvent<{ value?: string | null }>) => onInput(e.detail.value ?? '')}
-      ></ion-input>
-    </ion-item>
-  `;
-}
-
 /** A plain text input. */
 export function textField(label: string, value: string, onInput: (text: string) => void): TemplateResult {
   return html`
@@ -91,13 +76,4 @@ export function checkField(label: string, checked: boolean, onChange: (checked: 
 /** A message under a form, announced when it changes; nothing when empty. */
 export function formMessage(text: string): TemplateResult | typeof nothing {
   return text ? html`<p class="q-form-message" role="alert">${text}</p>` : nothing;
-}
-
-/**
- * A field's text as a number: undefined when empty, NaN when it spells no number. A number
- * input hands over an empty text for what it cannot read, which then counts as not given.
- */
-export function readField(text: string): number | undefined {
-  const trimmed = text.trim();
-  return trimmed === '' ? undefined : Number(trimmed);
 }

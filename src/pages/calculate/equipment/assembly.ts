@@ -11,11 +11,10 @@ import {
   withoutAssemblyItem,
 } from '../../../engine/index.ts';
 import type { ScreenContext } from '../../../services.ts';
-import type { TermKey } from '../../../termKeys.ts';
 import { checkField, formMessage, segment, textField } from '../../../ui/fields.ts';
 import { linkList, navBar } from '../../../ui/layout.ts';
 import { EquipmentScreen, KIND_LABEL_KEYS } from './equipmentScreen.ts';
-import { ItemForm, type FormKind, type FormOutcome } from './itemForm.ts';
+import { ItemForm, type FormKind, type FormResult } from './itemForm.ts';
 
 /** An assembly: its items, each with its category, CE marking and whether it is to be protected. */
 @customElement('q-assembly')
@@ -144,7 +143,7 @@ export class AssemblyItemDefine extends ItemForm {
     return this.name.trim() || fallback;
   }
 
-  protected submit(outcome: Exclude<FormOutcome, { error: TermKey }>): void {
+  protected submit(outcome: FormResult): void {
     this.addToAssembly({
       name: this.itemName(this.describe()),
       kind: ITEM_KIND[this.values.kind],

@@ -5,7 +5,8 @@ import { tags, testContext } from '../../../testing/testContext.ts';
 import { Calculate } from '../calculate/calculate.ts';
 import { Assembly } from './assembly.ts';
 import { EquipmentResult } from './equipmentResult.ts';
-import { evaluateForm, type ItemFormValues } from './itemForm.ts';
+import { evaluateForm, isResult, type ItemFormValues } from './itemForm.ts';
+import { VapourPressureTest } from './fluidHelpers.ts';
 import { ChamberDefine, MultiChamberVessel } from './multiChamber.ts';
 
 describe('step one', () => {
@@ -52,6 +53,25 @@ describe('evaluateForm', () => {
     expect(evaluateForm(values)).toEqual({ error });
   });
 
+  it.each([
+    ['a negative PS', { PS: '-2', V: '5' }],
+    ['a thousands separator in V', { PS: '10', V: '1,000.5' }],
+    ['an NPS not in the table', { kind: 'PRESSURE_ACCESSORY', PS: '10', DN: '7', units: { DN: 'NPS' } }],
+  ] as const)('takes nothing from %s', (_case, values) => {
+    expect(evaluateForm(form({ ...gas1, ...values }))).toEqual({ refused: true });
+  });
+
+  it('reads a decimal comma and each field in its unit, like the design data screen', () => {
+    const comma = evaluateForm(form({ kind: 'PRESSURE_ACCESSORY', ...gas1, PS: '2,5', V: '100' }));
+    expect(comma).toMatchObject({ result: 'CONFORMITY_ASSESSMENT_III', accessory: { PS: 2.5, V: 100 } });
+    const imperial = evaluateForm(
+      form({ kind: 'PRESSURE_ACCESSORY', ...gas1, PS: '145', V: '26.42', DN: '4', units: { PS: 'psi', V: 'USgal', DN: 'NPS' } }),
+    );
+    expect(imperial).toMatchObject({ accessory: { PS: 145 * 0.0689475729316836, V: 26.42 * 3.785411784, DN: 100 } });
+    const metric = evaluateForm(form({ kind: 'PRESSURE_ACCESSORY', ...gas1, PS: '9.997', V: '100.01', DN: '100' }));
+    expect(isResult(imperial) && imperial.result).toBe(isResult(metric) && metric.result);
+  });
+
   it('classifies fired equipment without a fluid, and an accessory by the higher of V and DN', () => {
     expect(evaluateForm(form({ kind: 'TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT', PS: '10.5', V: '5' }))).toMatchObject({
       result: 'CONFORMITY_ASSESSMENT_II',
@@ -74,8 +94,9 @@ describe('evaluateForm', () => {
 });
 
 describe('the chambers', () => {
-  it('edits a chamber in place and removes another', async () => {
+  it('edits a chamber in place, in bar and litres whatever unit was last chosen, and removes another', async () => {
     const ctx = testContext();
+    ctx.platform.storage.set('unit.PS', 'psi');
     const list = await render(new MultiChamberVessel(ctx));
     const chamber = { fluids: [{ fluidGroup: 'GROUP_OTHER', fluidPhase: 'PHASE_LIQUID' }], PS: 10, V: 1000 } as const;
     ctx.data.equipment = { kind: 'MULTI_CHAMBER_VESSEL', chambers: [chamber, { ...chamber, PS: 20 }] };
@@ -83,8 +104,11 @@ describe('the chambers', () => {
     await list.screen.updateComplete;
     list.screen.editChamber(0);
     const editor = ctx.nav.top as ChamberDefine;
-    expect([editor.PS, editor.V]).toEqual(['10', '1000']);
-    editor.V = '30';
+    expect(editor.inputs.map((i) => [i.value, i.unit])).toEqual([
+      ['10', 'bar'],
+      ['1000', 'L'],
+    ]);
+    editor.setInput(editor.inputs[1]!, '30');
     editor.setFluid(0, { fluidGroup: 'GROUP_DANGEROUS', fluidPhase: 'PHASE_GAS' });
     editor.save();
     list.screen.removeChamber(1);
@@ -113,5 +137,20 @@ describe('the result of an assembly', () => {
       'Given by: Drum',
     ]);
     expect(view.screen.querySelector('.q-assembly-items')?.textContent).toContain('CE-marked: no new assessment');
+  });
+});
+
+describe('the vapour-pressure test', () => {
+  it('reads the pressure in the unit last chosen for PS and takes nothing from a refused one', () => {
+    const ctx = testContext();
+    ctx.platform.storage.set('unit.PS', 'kPa');
+    const test = new VapourPressureTest(ctx);
+    test.setPressure('200');
+    expect([test.bar, test.phase]).toEqual([2, 'PHASE_GAS']);
+    test.setPressure('150,5');
+    expect([test.bar, test.phase]).toEqual([1.505, 'PHASE_LIQUID']);
+    test.setPressure('-1');
+    test.usePhase();
+    expect([test.phase, test.message, ctx.nav.stack.length]).toEqual([undefined, '', 0]);
   });
 });

@@ -10,7 +10,9 @@ import {
   type PressureReference,
 } from '../../../engine/index.ts';
 import type { ScreenContext } from '../../../services.ts';
-import { checkField, formMessage, numberField, readField, segment } from '../../../ui/fields.ts';
+import { checkField, formMessage, segment } from '../../../ui/fields.ts';
+import { chooseUnit, designFieldList, designInput, isRefused, valueOf, type DesignInput } from '../designField.ts';
+import { formatNumber } from '../userDefineCategory/explanation.ts';
 import { linkList, navBar } from '../../../ui/layout.ts';
 import { EquipmentScreen } from './equipmentScreen.ts';
 
@@ -57,23 +59,37 @@ export class HazardCheck extends EquipmentScreen {
 /** The vapour-pressure test of a liquid: above 0.5 bar over atmospheric pressure, the gas tables. */
 @customElement('q-vapour-pressure-test')
 export class VapourPressureTest extends EquipmentScreen {
-  @state() pressure = '';
+  /** The vapour pressure, read like PS (in bar, MPa, kPa or psi) against the reference chosen below. */
+  @state() pressure: DesignInput;
   @state() reference: PressureReference = 'ABSOLUTE';
   @state() message = '';
 
   constructor(ctx: ScreenContext) {
     super(ctx);
+    this.pressure = designInput(this.t('Equipment, Vapour Pressure'), 'PS', ctx.platform.storage, '');
   }
 
-  /** The phase the test gives, or undefined while no number is entered. */
+  /** The vapour pressure in bar, or undefined while none is entered or it is refused. */
+  get bar(): number | undefined {
+    return valueOf(this.pressure);
+  }
+
+  /** The phase the test gives, or undefined while no acceptable number is entered. */
   get phase() {
-    const p = readField(this.pressure);
-    return p === undefined || Number.isNaN(p) ? undefined : phaseOfVapourPressure(p, this.reference);
+    const p = this.bar;
+    return p === undefined ? undefined : phaseOfVapourPressure(p, this.reference);
+  }
+
+  setPressure(text: string): void {
+    this.pressure = { ...this.pressure, value: text };
+    this.message = '';
   }
 
   /** Writes the phase the test gives and goes on to the design data, as the phase's button would. */
   usePhase(): void {
     const phase = this.phase;
+    // A refused field already says why under it.
+    if (isRefused(this.pressure)) return;
     if (!phase) {
       this.message = this.t('Equipment, Enter Vapour Pressure');
       return;
@@ -92,7 +108,7 @@ export class VapourPressureTest extends EquipmentScreen {
       phase === undefined
         ? nothing
         : html`<p class="q-live-result" aria-live="polite">
-            ${this.t('Equipment, Vapour Pressure Entered')} ${this.pressure}
+            ${this.t('Equipment, Vapour Pressure Entered')} ${formatNumber(this.bar!, this.ctx.language.selectedLang)}
             ${this.t(this.reference === 'ABSOLUTE' ? 'Equipment, Bar Absolute' : 'Equipment, Bar Gauge')}:
             <b class="q-live-category">${this.t(phase === PHASE_GAS ? 'Equipment, Gas Tables' : 'Equipment, Liquid Tables')}</b>
           </p>`;
@@ -100,9 +116,18 @@ export class VapourPressureTest extends EquipmentScreen {
       ${navBar(this.t('Equipment, Vapour Pressure Test'), this.ctx)}
       <ion-content class="q-wizard q-equipment-form">
         <p class="q-note">${this.t('Equipment, Vapour Pressure Rule')}</p>
-        <ion-list class="q-design-inputs">
-          ${numberField(this.t('Equipment, Vapour Pressure'), this.pressure, (p) => ((this.pressure = p), (this.message = '')), 'q-field-vapour')}
-        </ion-list>
+        ${designFieldList(
+          [this.pressure],
+          this.ctx.language,
+          {
+            onInput: (_input, text) => this.setPressure(text),
+            onUnit: (input, unit) => {
+              if (chooseUnit(input, unit, this.ctx.platform.storage)) this.pressure = { ...input };
+            },
+            onLast: () => this.usePhase(),
+          },
+          this.localName,
+        )}
         ${segment(this.t('Equipment, Pressure Reference'), references, this.reference, (r) => (this.reference = r))} ${stated}
         ${formMessage(this.message)}
         ${linkList([{ name: this.t(phase === PHASE_GAS ? 'Equipment, Use Gas' : 'Equipment, Use Liquid') }], () => this.usePhase())}

@@ -12,6 +12,7 @@ import {
   TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT,
   TYPE_PIPING,
   type FluidGroup,
+  type FieldUnit,
   type FluidPhase,
   type ItemResult,
   type PressureAccessoryDesign,
@@ -19,9 +20,21 @@ import {
   type ResultCode,
   type TableNumber,
 } from '../../../engine/index.ts';
-import { checkField, formMessage, numberField, readField, segment, type SegmentOption } from '../../../ui/fields.ts';
+import { checkField, formMessage, segment, type SegmentOption } from '../../../ui/fields.ts';
 import type { TermKey } from '../../../termKeys.ts';
 import { linkList, navBar } from '../../../ui/layout.ts';
+import {
+  chooseUnit,
+  designFieldList,
+  FIELD_LABEL_KEYS,
+  FIELD_UNITS,
+  isRefused,
+  storedUnits,
+  valueOf,
+  type DesignField,
+  type DesignInput,
+} from '../designField.ts';
+import { formatNumber } from '../userDefineCategory/explanation.ts';
 import { EquipmentScreen, KIND_LABEL_KEYS } from './equipmentScreen.ts';
 
 /** The kinds an item of the form can be. */
@@ -31,9 +44,12 @@ export interface ItemFormValues {
   kind: FormKind;
   fluidGroup?: FluidGroup;
   fluidPhase?: FluidPhase;
+  /** The texts of the design fields as typed, each read in its unit. */
   PS: string;
   V: string;
   DN: string;
+  /** The unit of each design field; the engine's where none is given. */
+  units?: Partial<Record<DesignField, FieldUnit>>;
   confirmed: TableNumber[];
 }
 
@@ -45,6 +61,8 @@ export interface SpecialCaseQuestion {
 
 export type FormOutcome =
   | { readonly error: TermKey }
+  /** A field holds what is not an acceptable number; the field itself says why. */
+  | { readonly refused: true }
   | {
       readonly result: ResultCode;
       readonly exception: boolean;
@@ -53,18 +71,39 @@ export type FormOutcome =
       readonly accessory?: PressureAccessoryDesign;
     };
 
-/** What the form gives: the item's result, or the term key of what is missing. */
+/** A design field of the form as an input, in its unit. */
+export function formInput(values: ItemFormValues, key: DesignField, title = ''): DesignInput {
+  return { title, key, value: values[key], unit: values.units?.[key] ?? FIELD_UNITS[key][0]! };
+}
+
+/** The design fields a kind asks for. */
+export function fieldsOf(kind: FormKind): DesignField[] {
+  if (kind === TYPE_PIPING) return ['PS', 'DN'];
+  if (kind === 'PRESSURE_ACCESSORY') return ['PS', 'V', 'DN'];
+  return ['PS', 'V'];
+}
+
+/** A form's outcome that classifies. */
+export type FormResult = Extract<FormOutcome, { result: ResultCode }>;
+
+export function isResult(outcome: FormOutcome): outcome is FormResult {
+  return 'result' in outcome;
+}
+
+/** What the form gives: the item's result, a refused field, or the term key of what is missing. */
 export function evaluateForm(values: ItemFormValues): FormOutcome {
-  const PS = readField(values.PS);
-  if (PS === undefined || Number.isNaN(PS)) return { error: 'Equipment, Enter PS' };
+  const fields = fieldsOf(values.kind);
+  if (fields.some((key) => isRefused(formInput(values, key)))) return { refused: true };
+  const PS = valueOf(formInput(values, 'PS'));
+  if (PS === undefined) return { error: 'Equipment, Enter PS' };
   const fired = values.kind === TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT;
   const { fluidGroup, fluidPhase } = values;
   if (!fired && (!fluidGroup || !fluidPhase)) return { error: 'Equipment, Choose Fluid' };
-  const V = readField(values.V);
-  const DN = readField(values.DN);
+  const V = valueOf(formInput(values, 'V'));
+  const DN = valueOf(formInput(values, 'DN'));
   const confirmedExceptions = values.confirmed;
   if (values.kind === 'PRESSURE_ACCESSORY') {
-    if ((V === undefined && DN === undefined) || Number.isNaN(V) || Number.isNaN(DN)) return { error: 'Equipment, Enter Size' };
+    if (V === undefined && DN === undefined) return { error: 'Equipment, Enter Size' };
     const accessory: PressureAccessoryDesign = { fluidGroup: fluidGroup!, fluidPhase: fluidPhase!, PS, V, DN, confirmedExceptions };
     const outcome = classifyPressureAccessory(accessory);
     const parts = [outcome.byVolume, outcome.byDiameter].filter((p): p is ItemResult => p !== undefined);
@@ -72,7 +111,7 @@ export function evaluateForm(values: ItemFormValues): FormOutcome {
   }
   const piping = values.kind === TYPE_PIPING;
   const size = piping ? DN : V;
-  if (size === undefined || Number.isNaN(size)) return { error: piping ? 'Equipment, Enter DN' : 'Equipment, Enter V' };
+  if (size === undefined) return { error: piping ? 'Equipment, Enter DN' : 'Equipment, Enter V' };
   const item = classifyItem({
     pressureType: values.kind,
     fluidGroup: fired ? undefined : fluidGroup,
@@ -122,7 +161,14 @@ export function questionFields(
 
 /** The base of the item forms: the fields, the live result and the button that uses it. */
 export abstract class ItemForm extends EquipmentScreen {
-  @state() values: ItemFormValues = { kind: 'PRESSURE_ACCESSORY', PS: '', V: '', DN: '', confirmed: [] };
+  @state() values: ItemFormValues = {
+    kind: 'PRESSURE_ACCESSORY',
+    PS: '',
+    V: '',
+    DN: '',
+    units: storedUnits(this.ctx.platform.storage),
+    confirmed: [],
+  };
   @state() message = '';
   /** The kinds the user may choose between; one kind means no choice. */
   protected abstract readonly kinds: readonly FormKind[];
@@ -130,7 +176,7 @@ export abstract class ItemForm extends EquipmentScreen {
   protected abstract readonly submitLabel: string;
 
   /** Takes the form's result on. */
-  protected abstract submit(outcome: Exclude<FormOutcome, { error: TermKey }>): void;
+  protected abstract submit(outcome: FormResult): void;
 
   change(change: Partial<ItemFormValues>): void {
     this.values = { ...this.values, ...change };
@@ -140,26 +186,23 @@ export abstract class ItemForm extends EquipmentScreen {
   /** Uses the result, or says what is missing. */
   useResult(): void {
     const outcome = evaluateForm(this.values);
-    if ('error' in outcome) {
-      this.message = this.t(outcome.error);
-      return;
-    }
-    this.submit(outcome);
+    if ('error' in outcome) this.message = this.t(outcome.error);
+    else if (isResult(outcome)) this.submit(outcome);
+    // A refused field already says why under it; nothing is taken on.
   }
 
-  /** A short description of the item for lists: kind, PS and size. */
+  /** A short description of the item for lists: kind, PS and size, in bar, litres and DN. */
   protected describe(): string {
     const v = this.values;
-    const sizes = [v.V && this.needsV() ? `V ${v.V} l` : '', v.DN && this.needsDN() ? `DN ${v.DN}` : ''].filter(Boolean).join(', ');
-    return `${this.t(KIND_LABEL_KEYS[v.kind])}, PS ${v.PS} bar${sizes ? `, ${sizes}` : ''}`;
-  }
-
-  private needsV(): boolean {
-    return this.values.kind !== TYPE_PIPING;
-  }
-
-  private needsDN(): boolean {
-    return this.values.kind === TYPE_PIPING || this.values.kind === 'PRESSURE_ACCESSORY';
+    const lang = this.ctx.language.selectedLang;
+    const shown = (key: DesignField) => {
+      const value = fieldsOf(v.kind).includes(key) ? valueOf(formInput(v, key)) : undefined;
+      return value === undefined ? '' : formatNumber(value, lang);
+    };
+    const V = shown('V');
+    const DN = shown('DN');
+    const sizes = [V ? `V ${V} L` : '', DN ? `DN ${DN}` : ''].filter(Boolean).join(', ');
+    return `${this.t(KIND_LABEL_KEYS[v.kind])}, PS ${shown('PS')} bar${sizes ? `, ${sizes}` : ''}`;
   }
 
   /** Fields that come before the design data (a name). */
@@ -189,13 +232,20 @@ export abstract class ItemForm extends EquipmentScreen {
               this.change({ fluidPhase, confirmed: [] }),
             )}`
       }
-      <ion-list class="q-design-inputs">
-        ${numberField(this.t('Calculate, Design Pressure Header'), v.PS, (PS) => this.change({ PS }), 'q-field-PS')}
-        ${this.needsV() ? numberField(this.t('Calculate, Volume Header'), v.V, (V) => this.change({ V }), 'q-field-V') : nothing}
-        ${this.needsDN() ? numberField(this.t('Calculate, Diameter Header'), v.DN, (DN) => this.change({ DN }), 'q-field-DN') : nothing}
-      </ion-list>
+      ${designFieldList(
+        fieldsOf(v.kind).map((key) => formInput(v, key, this.t(FIELD_LABEL_KEYS[key]))),
+        this.ctx.language,
+        {
+          onInput: (input, text) => this.change({ [input.key]: text }),
+          onUnit: (input, unit) => {
+            if (chooseUnit(input, unit, this.ctx.platform.storage)) this.change({ units: { ...v.units, [input.key]: unit } });
+          },
+          onLast: () => this.useResult(),
+        },
+        this.localName,
+      )}
       ${
-        'error' in outcome
+        !isResult(outcome)
           ? nothing
           : html`${questionFields(
                 outcome.questions,

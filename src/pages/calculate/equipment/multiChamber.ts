@@ -2,7 +2,18 @@ import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { classifyChamber, type ChamberDesign, type FluidGroup, type FluidPhase, type TableNumber } from '../../../engine/index.ts';
 import type { ScreenContext } from '../../../services.ts';
-import { formMessage, numberField, readField, segment } from '../../../ui/fields.ts';
+import { formMessage, segment } from '../../../ui/fields.ts';
+import {
+  chooseUnit,
+  designFieldList,
+  designInput,
+  engineUnitInput,
+  FIELD_LABEL_KEYS,
+  isRefused,
+  valueOf,
+  type DesignInput,
+} from '../designField.ts';
+import { formatNumber } from '../userDefineCategory/explanation.ts';
 import type { TermKey } from '../../../termKeys.ts';
 import { linkList, navBar } from '../../../ui/layout.ts';
 import { EquipmentScreen } from './equipmentScreen.ts';
@@ -47,6 +58,7 @@ export class MultiChamberVessel extends EquipmentScreen {
   }
 
   protected override render() {
+    const lang = this.ctx.language.selectedLang;
     return html`
       ${navBar(this.t('Equipment, Multi-chamber Vessel'), this.ctx)}
       <ion-content class="q-wizard q-equipment-form">
@@ -57,7 +69,10 @@ export class MultiChamberVessel extends EquipmentScreen {
               <ion-item class="q-entry">
                 <ion-label class="ion-text-wrap">
                   <h3>${this.t('Equipment, Chamber')} ${index + 1}</h3>
-                  <p>PS ${chamber.PS} bar, V ${chamber.V} l · ${chamber.fluids.length} × ${this.t('Equipment, Fluid')}</p>
+                  <p>
+                    PS ${formatNumber(chamber.PS, lang)} bar, V ${formatNumber(chamber.V, lang)} L · ${chamber.fluids.length} ×
+                    ${this.t('Equipment, Fluid')}
+                  </p>
                   <p>${this.t('Calculate, Category')} <b>${this.resultLabel(classifyChamber(chamber).result)}</b></p>
                 </ion-label>
                 <ion-button slot="end" fill="clear" class="q-edit" @click=${() => this.editChamber(index)}
@@ -86,8 +101,8 @@ interface FluidValues {
 @customElement('q-chamber-define')
 export class ChamberDefine extends EquipmentScreen {
   @state() fluids: FluidValues[] = [{}];
-  @state() PS = '';
-  @state() V = '';
+  /** PS and V, each in its unit. */
+  @state() inputs: DesignInput[];
   @state() confirmed: TableNumber[] = [];
   @state() message = '';
   private readonly index?: number;
@@ -96,20 +111,23 @@ export class ChamberDefine extends EquipmentScreen {
     super(ctx);
     this.index = ctx.data.editing;
     const existing = this.index === undefined ? undefined : this.designOf('MULTI_CHAMBER_VESSEL')?.chambers[this.index];
+    const label = (key: 'PS' | 'V') => this.t(FIELD_LABEL_KEYS[key]);
+    // A chamber opened again shows its values as kept, in bar and litres.
+    this.inputs = existing
+      ? [engineUnitInput(label('PS'), 'PS', existing.PS), engineUnitInput(label('V'), 'V', existing.V)]
+      : [designInput(label('PS'), 'PS', ctx.platform.storage, ''), designInput(label('V'), 'V', ctx.platform.storage, '')];
     if (existing) {
       this.fluids = existing.fluids.map((f) => ({ ...f }));
-      this.PS = String(existing.PS);
-      this.V = String(existing.V);
       this.confirmed = [...(existing.confirmedExceptions ?? [])];
     }
   }
 
-  /** The chamber as entered, or the term key of what is missing. */
-  chamber(): ChamberDesign | TermKey {
-    const PS = readField(this.PS);
-    if (PS === undefined || Number.isNaN(PS)) return 'Equipment, Enter PS';
-    const V = readField(this.V);
-    if (V === undefined || Number.isNaN(V)) return 'Equipment, Enter V';
+  /** The chamber as entered, 'refused' while a field is refused, or the term key of what is missing. */
+  chamber(): ChamberDesign | TermKey | 'refused' {
+    if (this.inputs.some(isRefused)) return 'refused';
+    const [PS, V] = this.inputs.map(valueOf);
+    if (PS === undefined) return 'Equipment, Enter PS';
+    if (V === undefined) return 'Equipment, Enter V';
     const fluids = this.fluids.filter((f): f is Required<FluidValues> => !!f.fluidGroup && !!f.fluidPhase);
     if (fluids.length !== this.fluids.length) return 'Equipment, Choose Fluid';
     return { fluids, PS, V, confirmedExceptions: this.confirmed };
@@ -128,8 +146,17 @@ export class ChamberDefine extends EquipmentScreen {
     this.fluids = this.fluids.filter((_, i) => i !== index);
   }
 
+  /** Keeps what a field holds. */
+  setInput(input: DesignInput, value: string): void {
+    input.value = value;
+    this.inputs = [...this.inputs];
+    this.message = '';
+  }
+
   save(): void {
     const chamber = this.chamber();
+    // A refused field already says why under it.
+    if (chamber === 'refused') return;
     if (typeof chamber === 'string') {
       this.message = this.t(chamber);
       return;
@@ -185,10 +212,18 @@ export class ChamberDefine extends EquipmentScreen {
           `,
         )}
         ${linkList([{ name: this.t('Equipment, Add Fluid') }], () => this.addFluid())}
-        <ion-list class="q-design-inputs">
-          ${numberField(this.t('Calculate, Design Pressure Header'), this.PS, (PS) => ((this.PS = PS), (this.message = '')), 'q-field-PS')}
-          ${numberField(this.t('Calculate, Volume Header'), this.V, (V) => ((this.V = V), (this.message = '')), 'q-field-V')}
-        </ion-list>
+        ${designFieldList(
+          this.inputs,
+          this.ctx.language,
+          {
+            onInput: (input, text) => this.setInput(input, text),
+            onUnit: (input, unit) => {
+              if (chooseUnit(input, unit, this.ctx.platform.storage)) this.inputs = [...this.inputs];
+            },
+            onLast: () => this.save(),
+          },
+          this.localName,
+        )}
         ${typeof chamber === 'string' ? nothing : this.renderQuestions(chamber)} ${formMessage(this.message)}
         ${linkList([{ name: this.t('Equipment, Save') }], () => this.save())}
       </ion-content>

@@ -1,7 +1,6 @@
 import { customElement } from 'lit/decorators.js';
 import type { ScreenContext } from '../../../services.ts';
-import type { TermKey } from '../../../termKeys.ts';
-import { ItemForm, type FormKind, type FormOutcome } from './itemForm.ts';
+import { ItemForm, type FormKind, type FormResult } from './itemForm.ts';
 
 /** A valve, filter or fitting: PS with its volume, its nominal size, or both. */
 @customElement('q-pressure-accessory')
@@ -16,7 +15,7 @@ export class PressureAccessory extends ItemForm {
     this.submitLabel = this.t('Calculate, Calculate Button');
   }
 
-  protected submit(outcome: Exclude<FormOutcome, { error: TermKey }>): void {
+  protected submit(outcome: FormResult): void {
     if (!outcome.accessory) return;
     this.ctx.data.equipment = { kind: 'PRESSURE_ACCESSORY', accessory: outcome.accessory };
     this.push('EquipmentResult');

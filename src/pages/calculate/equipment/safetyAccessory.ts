@@ -2,11 +2,10 @@ import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { TYPE_PRESSURE_VESSEL } from '../../../engine/index.ts';
 import type { ScreenContext } from '../../../services.ts';
-import type { TermKey } from '../../../termKeys.ts';
 import { formMessage, segment } from '../../../ui/fields.ts';
 import { linkList, navBar } from '../../../ui/layout.ts';
 import { EquipmentScreen } from './equipmentScreen.ts';
-import { ItemForm, type FormKind, type FormOutcome } from './itemForm.ts';
+import { ItemForm, type FormKind, type FormResult } from './itemForm.ts';
 
 /**
  * A relief valve, bursting disc or other safety accessory: category IV, or, when it is made for
@@ -94,7 +93,7 @@ export class ProtectedEquipmentDefine extends ItemForm {
     this.submitLabel = this.t('Equipment, Use Classification');
   }
 
-  protected submit(outcome: Exclude<FormOutcome, { error: TermKey }>): void {
+  protected submit(outcome: FormResult): void {
     const design = this.ctx.data.equipment;
     if (design?.kind !== 'SAFETY_ACCESSORY') return;
     this.ctx.data.equipment = { ...design, protects: { name: this.describe(), result: outcome.result } };

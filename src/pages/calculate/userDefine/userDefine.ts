@@ -1,18 +1,13 @@
-import { html, nothing } from 'lit';
+import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import {
   PIPING_RULES,
-  PRESSURE_UNITS,
-  SIZE_UNITS,
   TYPE_PIPING,
   VESSEL_RULES,
-  VOLUME_UNITS,
   isPipingTable,
   isVesselTable,
-  readField,
   type FieldReading,
   type FieldUnit,
-  type RefusalReason,
   type ResultCode,
   type TableCategory,
 } from '../../../engine/index.ts';
@@ -21,53 +16,19 @@ import { headingWithInfo, linkList, navBar } from '../../../ui/layout.ts';
 import { screen, type NavLink } from '../../../navigation.ts';
 import { Screen } from '../../../ui/screen.ts';
 import type { TermKey } from '../../../termKeys.ts';
-import { fill, formatNumber, resultName } from '../userDefineCategory/explanation.ts';
-import { defineWhenUsed } from '../../../ui/ionic.ts';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import {
+  FIELD_UNITS,
+  chooseUnit,
+  designFieldList,
+  designInput,
+  isRefused,
+  readInput,
+  type DesignField,
+  type DesignInput,
+} from '../designField.ts';
+import { fill, resultName } from '../userDefineCategory/explanation.ts';
 
-defineWhenUsed(defineInput);
-
-export type DesignField = 'PS' | 'V' | 'DN';
-
-/** One input: its label, the state field it fills, its content (0 until touched) and its unit. */
-export interface DesignInput {
-  title: string;
-  key: DesignField;
-  value: number | string;
-  unit: FieldUnit;
-}
-
-/** The units each field offers, the engine's first. */
-export const FIELD_UNITS: Readonly<Record<DesignField, readonly FieldUnit[]>> = { PS: PRESSURE_UNITS, V: VOLUME_UNITS, DN: SIZE_UNITS };
-
-/** How a unit is written; symbols are the same in every language. */
-export const UNIT_SYMBOLS: Readonly<Record<FieldUnit, string>> = {
-  bar: 'bar',
-  MPa: 'MPa',
-  kPa: 'kPa',
-  psi: 'psi',
-  L: 'L',
-  m3: 'm³',
-  USgal: 'US gal',
-  DN: 'DN',
-  NPS: 'NPS',
-};
-
-/** Where the unit chosen for a field is kept between runs. */
-export const unitStorageKey = (key: DesignField) => `unit.${key}`;
-
-const REFUSAL_KEYS: Readonly<Record<RefusalReason, TermKey>> = {
-  notANumber: 'Design Data, Not a Number',
-  negative: 'Design Data, Negative',
-  notFinite: 'Design Data, Not Finite',
-  notNps: 'Design Data, Not NPS',
-};
-
-/** An input's content read in its unit: the untouched 0 reads as 0, like an empty text. */
-export function readInput(input: DesignInput): FieldReading {
-  if (typeof input.value === 'number') return { kind: 'value', value: input.value };
-  return readField(input.value, input.unit);
-}
+export { FIELD_UNITS, UNIT_SYMBOLS, convertedLine, readInput, unitStorageKey, type DesignField, type DesignInput } from '../designField.ts';
 
 /** The number an input gives the engine: 0 when empty, nothing when refused. */
 function engineValue(reading: FieldReading): number | undefined {
@@ -77,16 +38,6 @@ function engineValue(reading: FieldReading): number | undefined {
 /** The product as the shortest decimal that reads back as the same double (1e+21, 1e-7 beyond). */
 export function formatProduct(product: number): string {
   return String(product);
-}
-
-/** The converted value under a field: exact when short, else rounded to six significant digits and marked so. */
-export function convertedLine(value: number, key: DesignField, lang: string): string {
-  const unit = key === 'PS' ? ' bar' : key === 'V' ? ' L' : '';
-  const prefix = key === 'DN' ? 'DN ' : '';
-  const exact = String(value);
-  const short = exact.replace(/^-?0\.0*|[.-]/g, '').length <= 6 && !exact.includes('e');
-  const shown = short ? value : Number(value.toPrecision(6));
-  return `${short ? '=' : '≈'} ${prefix}${formatNumber(shown, lang)}${unit}`;
 }
 
 interface DesignTerms {
@@ -126,11 +77,9 @@ export class UserDefine extends Screen {
     // A saved record reopened in the wizard starts from its values as typed, in their units.
     const prefill = ctx.records.takePrefill();
     const input = (title: TermKey, key: DesignField): DesignInput => {
-      const units = FIELD_UNITS[key];
       const typed = key === 'PS' ? prefill?.PS : prefill?.size;
-      if (typed && units.includes(typed.unit)) return { title: t(title), key, value: typed.text, unit: typed.unit };
-      const stored = ctx.platform.storage.get(unitStorageKey(key));
-      return { title: t(title), key, value: 0, unit: units.find((u) => u === stored) ?? units[0]! };
+      if (typed && FIELD_UNITS[key].includes(typed.unit)) return { title: t(title), key, value: typed.text, unit: typed.unit };
+      return designInput(t(title), key, ctx.platform.storage);
     };
     this.inputs = [
       input('Design Data, Pressure Label', 'PS'),
@@ -150,7 +99,7 @@ export class UserDefine extends Screen {
 
   /** Whether any input holds something that is not an acceptable number. */
   get refused(): boolean {
-    return this.inputs.some((input) => readInput(input).kind === 'refused');
+    return this.inputs.some(isRefused);
   }
 
   /**
@@ -211,77 +160,13 @@ export class UserDefine extends Screen {
 
   /** A new unit for a field, kept for the next runs; the field's text is read anew in it. */
   setUnit(input: DesignInput, unit: FieldUnit): void {
-    if (!FIELD_UNITS[input.key].includes(unit)) return;
-    input.unit = unit;
-    this.ctx.platform.storage.set(unitStorageKey(input.key), unit);
+    if (!chooseUnit(input, unit, this.ctx.platform.storage)) return;
     this.inputs = [...this.inputs];
     this.calculate();
   }
 
   private goToInfo(): void {
     this.ctx.data.goTo(this.ctx.nav, this.linkOnInfo);
-  }
-
-  /** Enter or Go on the keypad: on to the next field, and from the last one, Calculate. */
-  private onKeyDown(index: number, event: KeyboardEvent): void {
-    if (event.key !== 'Enter') return;
-    event.preventDefault();
-    const next = this.querySelectorAll<HTMLIonInputElement>('.q-design-input ion-input')[index + 1];
-    if (next) void next.setFocus();
-    else this.setRightPage();
-  }
-
-  private renderInput(input: DesignInput, index: number) {
-    const id = `q-input-${input.key}`;
-    const reading = readInput(input);
-    const last = index === this.inputs.length - 1;
-    const message = reading.kind === 'refused' ? this.ctx.language.text(REFUSAL_KEYS[reading.reason]) : '';
-    const engineUnit = FIELD_UNITS[input.key][0];
-    const converted =
-      reading.kind === 'value' && input.unit !== engineUnit && typeof input.value === 'string'
-        ? convertedLine(reading.value, input.key, this.ctx.language.selectedLang)
-        : '';
-    return html`
-      <ion-item class="q-design-input ${message ? 'q-refused' : ''}" lines="full">
-        <ion-input
-          id=${id}
-          type="text"
-          inputmode="decimal"
-          enterkeyhint=${last ? 'go' : 'next'}
-          autocomplete="off"
-          spellcheck="false"
-          label=${input.title}
-          label-placement="stacked"
-          .value=${String(input.value)}
-          aria-invalid=${message ? 'true' : 'false'}
-          aria-describedby=${`${id}-note`}
-          @ionFocus=${() => this.focusOn(input)}
-          @ionInput=${(e: CustomEvent<{ value?: string | null }>) => {
-            this.setValue(input, e.detail.value ?? '');
-            this.calculate();
-          }}
-          @keyup=${(e: KeyboardEvent) => this.onKeyUp(input, e)}
-          @keydown=${(e: KeyboardEvent) => this.onKeyDown(index, e)}
-        ></ion-input>
-        <select
-          slot="end"
-          class="q-unit"
-          aria-label=${`${this.term.unit}: ${input.title}`}
-          @change=${(e: Event) => this.setUnit(input, (e.target as HTMLSelectElement).value as FieldUnit)}
-        >
-          ${FIELD_UNITS[input.key].map((u) => html`<option value=${u} ?selected=${u === input.unit}>${UNIT_SYMBOLS[u]}</option>`)}
-        </select>
-      </ion-item>
-      <p id=${`${id}-note`} class="q-field-note ${message ? 'q-field-error' : ''}" role=${message ? 'alert' : nothing}>
-        ${message || converted}
-      </p>
-    `;
-  }
-
-  private onKeyUp(input: DesignInput, event: KeyboardEvent): void {
-    const native = event.target instanceof HTMLInputElement ? event.target : null;
-    if (native) input.value = native.value;
-    this.calculate();
   }
 
   protected override render() {
@@ -295,7 +180,20 @@ export class UserDefine extends Screen {
           <h3>${this.term.classifiedIn}</h3>
           <h2 class="q-table-number">${this.classification}</h2>
         </div>
-        <ion-list class="q-design-inputs">${this.inputs.map((input, i) => this.renderInput(input, i))}</ion-list>
+        ${designFieldList(
+          this.inputs,
+          this.ctx.language,
+          {
+            onFocus: (input) => this.focusOn(input),
+            onInput: (input, text) => {
+              this.setValue(input, text);
+              this.calculate();
+            },
+            onUnit: (input, unit) => this.setUnit(input, unit),
+            onLast: () => this.setRightPage(),
+          },
+          'q-input',
+        )}
         <p class="q-product" aria-live="polite">${this.algebra ?? ''} = ${sum}</p>
         <p class="q-result-now" aria-live="polite">${now ? fill(this.term.resultNow, { result: now }) : ''}</p>
         ${linkList([this.calculateButton], () => this.setRightPage())}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ClassificationState } from '../../../engine/index.ts';
+import { ClassificationState, classifyPressureAccessory } from '../../../engine/index.ts';
 import { Language } from '../../../langservice.ts';
-import { explanationView as view_, formatNumber, type ExplanationView, type Texts } from './explanation.ts';
+import { explanationView as view_, formatNumber, partLines, type ExplanationView, type Texts } from './explanation.ts';
 
 /** The view with its no-break spaces as plain ones, to compare with readable strings. */
 function explanationView(data: ClassificationState, texts: Texts): ExplanationView | undefined {
@@ -98,5 +98,25 @@ describe('the explanation of a result', () => {
 
   it('has nothing to say when no table applies', () => {
     expect(explanationView(state({}), english)).toBeUndefined();
+  });
+});
+
+describe('the explanation of one part of an item', () => {
+  it('gives each table its own deciding line and says what a confirmed special case changed', () => {
+    const design = { fluidGroup: 'GROUP_DANGEROUS', fluidPhase: 'PHASE_GAS', PS: 25, V: 2, DN: 26 } as const;
+    const plain = classifyPressureAccessory(design);
+    const words = (text?: string) => text?.replace(/\u00a0/g, ' ');
+    const byVolume = partLines(plain.byVolume!, 2, 25, english)!;
+    expect([byVolume.table, words(byVolume.deciding)]).toEqual(['Annex II, table 1', 'Deciding line: PS·V > 25 bar·L gives category I.']);
+    const byDiameter = partLines(plain.byDiameter!, 26, 25, english)!;
+    expect([byDiameter.table, byDiameter.deciding]).toEqual([
+      'Annex II, table 6',
+      'Deciding line: none of the table’s other lines applies gives category I.',
+    ]);
+    expect(byDiameter.down.map(words)).toContain('Article 4(3), sound engineering practice when DN ≤ 25');
+    const confirmed = classifyPressureAccessory({ ...design, confirmedExceptions: [1, 6] });
+    expect(partLines(confirmed.byVolume!, 2, 25, english)?.exception).toBe(
+      'Unstable Gas: you answered Yes, so the result is category III instead of category I.',
+    );
   });
 });

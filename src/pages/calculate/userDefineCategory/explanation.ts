@@ -12,6 +12,7 @@ import {
   TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT,
   TYPE_PIPING,
   conditionHolds,
+  exceptionEntry,
   explain,
   isPipingTable,
   isVesselTable,
@@ -19,6 +20,7 @@ import {
   resultRank,
   type ClassificationState,
   type Explanation,
+  type ItemResult,
   type RangeEnd,
   type ResultCode,
   type ResultRange,
@@ -133,19 +135,134 @@ function endText(e: Explanation, range: ResultRange, end: RangeEnd, upper: boole
   return fill(texts.text('Explanation, Beyond'), { result, line, limit, other });
 }
 
-/** The explanation block's content, ready to show. */
-export interface ExplanationView {
-  readonly title: string;
-  readonly inputs: readonly (readonly [label: string, value: string])[];
+/** What one table says about a design point: the table, its deciding line, and how far the point may move. */
+export interface TableLines {
   readonly table: string;
   readonly deciding: string;
   readonly same: readonly string[];
   readonly up: readonly string[];
   readonly down: readonly string[];
   readonly other: readonly string[];
-  readonly headings: { readonly same: string; readonly up: string; readonly down: string; readonly other: string; readonly inputs: string };
   readonly exception?: string;
+}
+
+/** The headings of the explanation block. */
+export interface ExplanationHeadings {
+  readonly same: string;
+  readonly up: string;
+  readonly down: string;
+  readonly other: string;
+  readonly inputs: string;
+}
+
+/** The explanation block's content, ready to show. */
+export interface ExplanationView extends TableLines {
+  readonly title: string;
+  readonly inputs: readonly (readonly [label: string, value: string])[];
+  readonly headings: ExplanationHeadings;
   readonly higherProcedure: string;
+}
+
+/** An explanation over several tables (an item classified by more than one): each with its heading, and which governs. */
+export interface PartsExplanationView {
+  readonly title: string;
+  readonly inputs: readonly (readonly [label: string, value: string])[];
+  readonly headings: ExplanationHeadings;
+  readonly parts: readonly { readonly heading: string; readonly lines: TableLines }[];
+  readonly governs?: string;
+  readonly higherProcedure: string;
+}
+
+/** The lines of a table's explanation at a size (V or DN) and PS, from the engine's explanation. */
+export function tableLines(e: Explanation, size: number, PS: number, texts: Texts): TableLines {
+  const lang = texts.selectedLang;
+  const line = e.test.when.length ? e.test.when.map((c) => conditionText(c, lang)).join(' & ') : texts.text('Explanation, Otherwise');
+  const same: string[] = [];
+  const up: string[] = [];
+  const down: string[] = [];
+  const other: string[] = [];
+  const rank = resultRank(e.result);
+  for (const range of [e.pressureRange, e.sizeRange]) {
+    if (!range) continue;
+    const holds = holdsText(e, range, size, PS, texts);
+    if (holds) same.push(holds);
+    for (const [end, upper] of [
+      [range.upper, true],
+      [range.lower, false],
+    ] as const) {
+      if (!end) continue;
+      const words = endText(e, range, end, upper, size, PS, texts);
+      const beyond = resultRank(end.beyond);
+      if (rank === undefined || beyond === undefined) other.push(words);
+      else (beyond > rank ? up : down).push(words);
+    }
+  }
+  return {
+    table: fill(texts.text('Explanation, Table'), { n: String(e.table) }),
+    deciding: fill(texts.text('Explanation, Deciding Line'), { line, result: resultName(e.result, texts) }),
+    same,
+    up,
+    down,
+    other,
+  };
+}
+
+/** The title, headings and closing line every explanation block shares. */
+function frame(texts: Texts) {
+  const t = (key: string) => texts.text(key);
+  return {
+    title: t('Explanation, Title'),
+    headings: {
+      inputs: t('Explanation, Inputs'),
+      same: t('Explanation, Same Result'),
+      up: t('Explanation, Up'),
+      down: t('Explanation, Down'),
+      other: t('Explanation, Other'),
+    },
+    higherProcedure: t('Explanation, Higher Procedure'),
+  };
+}
+
+/** The fluid restated: its group and phase. */
+export function fluidInputs(fluidGroup: string | undefined, fluidPhase: string | undefined, texts: Texts): [string, string][] {
+  const t = (key: string) => texts.text(key);
+  return [
+    [t('Calculate, Select Pressure Equipment: Group'), t(fluidGroup === GROUP_DANGEROUS ? 'Calculate, Dangerous' : 'Calculate, Other')],
+    [t('Calculate, Select Pressure Equipment: Phase'), t(fluidPhase === PHASE_GAS ? 'Calculate, Gas' : 'Calculate, Liquid')],
+  ];
+}
+
+/** A design value restated with its symbol and unit: ['PS', '25 bar']. */
+export function amountInput(quantity: 'PS' | 'V' | 'DN' | 'PSV' | 'PSDN', value: number, lang: string): [string, string] {
+  return [SYMBOL[quantity], amount(quantity, value, lang)];
+}
+
+/**
+ * One part of an item classified on its own table (an accessory by V or by DN, a chamber's fluid):
+ * the table's lines at the part's point and, when a confirmed special case replaced the rule's
+ * result, what it changed. Undefined when no table applies.
+ */
+export function partLines(part: ItemResult, size: number, PS: number, texts: Texts): TableLines | undefined {
+  if (typeof part.table !== 'number') return undefined;
+  const lines = tableLines(explain(part.table, size, PS), size, PS, texts);
+  const entry = exceptionEntry(part.table);
+  if (!part.exception || !entry) return lines;
+  const exception = fill(texts.text('Explanation, Exception'), {
+    exception: texts.text(entry.nameKey),
+    before: resultName(part.ruleResult, texts),
+    after: resultName(part.result, texts),
+  });
+  return { ...lines, exception };
+}
+
+/** An explanation over several tables, with the frame every explanation has. */
+export function partsView(
+  inputs: readonly (readonly [string, string])[],
+  parts: PartsExplanationView['parts'],
+  governs: string | undefined,
+  texts: Texts,
+): PartsExplanationView {
+  return { ...frame(texts), inputs, parts, ...(governs !== undefined && { governs }) };
 }
 
 /** The rule's explanation for the values in the state, or undefined when no table applies. */
@@ -177,15 +294,7 @@ export function explanationView(data: ClassificationState, texts: Texts): Explan
       ),
     ],
   ];
-  if (data.pressureType !== TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT) {
-    inputs.push(
-      [
-        t('Calculate, Select Pressure Equipment: Group'),
-        t(data.fluidGroup === GROUP_DANGEROUS ? 'Calculate, Dangerous' : 'Calculate, Other'),
-      ],
-      [t('Calculate, Select Pressure Equipment: Phase'), t(data.fluidPhase === PHASE_GAS ? 'Calculate, Gas' : 'Calculate, Liquid')],
-    );
-  }
+  if (data.pressureType !== TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT) inputs.push(...fluidInputs(data.fluidGroup, data.fluidPhase, texts));
   const sizeQuantity = piping ? 'DN' : 'V';
   const productQuantity = piping ? 'PSDN' : 'PSV';
   inputs.push(
@@ -193,27 +302,6 @@ export function explanationView(data: ClassificationState, texts: Texts): Explan
     [sizeQuantity, amount(sizeQuantity, size, lang)],
     [SYMBOL[productQuantity], amount(productQuantity, PS * size, lang)],
   );
-  const line = e.test.when.length ? e.test.when.map((c) => conditionText(c, lang)).join(' & ') : t('Explanation, Otherwise');
-  const same: string[] = [];
-  const up: string[] = [];
-  const down: string[] = [];
-  const other: string[] = [];
-  const rank = resultRank(e.result);
-  for (const range of [e.pressureRange, e.sizeRange]) {
-    if (!range) continue;
-    const holds = holdsText(e, range, size, PS, texts);
-    if (holds) same.push(holds);
-    for (const [end, upper] of [
-      [range.upper, true],
-      [range.lower, false],
-    ] as const) {
-      if (!end) continue;
-      const words = endText(e, range, end, upper, size, PS, texts);
-      const beyond = resultRank(end.beyond);
-      if (rank === undefined || beyond === undefined) other.push(words);
-      else (beyond > rank ? up : down).push(words);
-    }
-  }
   let exception: string | undefined;
   const entry = data.currentException();
   if (data.specificPage && entry) {
@@ -226,36 +314,44 @@ export function explanationView(data: ClassificationState, texts: Texts): Explan
     });
   }
   return {
-    title: t('Explanation, Title'),
-    headings: {
-      inputs: t('Explanation, Inputs'),
-      same: t('Explanation, Same Result'),
-      up: t('Explanation, Up'),
-      down: t('Explanation, Down'),
-      other: t('Explanation, Other'),
-    },
+    ...frame(texts),
     inputs,
-    table: fill(t('Explanation, Table'), { n: String(e.table) }),
-    deciding: fill(t('Explanation, Deciding Line'), { line, result: resultName(e.result, texts) }),
-    same,
-    up,
-    down,
-    other,
+    ...tableLines(e, size, PS, texts),
     ...(exception !== undefined && { exception }),
-    higherProcedure: t('Explanation, Higher Procedure'),
   };
 }
 
-/** The explanation block of the results screen. */
-export function renderExplanation(view: ExplanationView | undefined) {
-  if (!view) return nothing;
-  const list = (heading: string, lines: readonly string[]) =>
-    lines.length
+/** A table's lines: the table, the deciding line, the ranges and any special case. */
+function renderTableLines(lines: TableLines, headings: ExplanationHeadings) {
+  const list = (heading: string, items: readonly string[]) =>
+    items.length
       ? html`<h4>${heading}</h4>
           <ul>
-            ${lines.map((l) => html`<li>${l}</li>`)}
+            ${items.map((l) => html`<li>${l}</li>`)}
           </ul>`
       : nothing;
+  return html`
+    <p class="q-explanation-table">${lines.table}</p>
+    <p class="q-explanation-line">${lines.deciding}</p>
+    ${list(headings.same, lines.same)} ${list(headings.up, lines.up)} ${list(headings.down, lines.down)}
+    ${list(headings.other, lines.other)} ${lines.exception ? html`<p class="q-explanation-exception">${lines.exception}</p>` : nothing}
+  `;
+}
+
+/** The explanation block: the inputs restated, then each table's lines, which governs, and the higher procedure. */
+export function renderExplanation(view: ExplanationView | PartsExplanationView | undefined) {
+  if (!view) return nothing;
+  const body =
+    'parts' in view
+      ? html`${view.parts.map(
+          ({ heading, lines }) =>
+            html`<div class="q-explanation-part">
+              <h4 class="q-explanation-part-heading">${heading}</h4>
+              ${renderTableLines(lines, view.headings)}
+            </div>`,
+        )}
+        ${view.governs ? html`<p class="q-explanation-governs q-governing">${view.governs}</p>` : nothing}`
+      : renderTableLines(view, view.headings);
   return html`
     <section class="q-explanation" aria-labelledby="q-explanation-title">
       <h3 id="q-explanation-title">${view.title}</h3>
@@ -269,10 +365,7 @@ export function renderExplanation(view: ExplanationView | undefined) {
             </div>`,
         )}
       </dl>
-      <p class="q-explanation-table">${view.table}</p>
-      <p class="q-explanation-line">${view.deciding}</p>
-      ${list(view.headings.same, view.same)} ${list(view.headings.up, view.up)} ${list(view.headings.down, view.down)}
-      ${list(view.headings.other, view.other)} ${view.exception ? html`<p class="q-explanation-exception">${view.exception}</p>` : nothing}
+      ${body}
       <p class="q-explanation-higher">${view.higherProcedure}</p>
     </section>
   `;
