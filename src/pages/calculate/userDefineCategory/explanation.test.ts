@@ -87,6 +87,22 @@ describe('the explanation of a result', () => {
     expect(formatNumber(2.5, 'zh')).toBe('2.5');
   });
 
+  it('rounds a value typed in another unit to six digits, marked as rounded', () => {
+    // 406.1 psi in bar, at DN 125: just below the line PS·DN 3500 of table 6.
+    const view = explanationView(
+      state({
+        pressureType: 'TYPE_PIPING',
+        fluidGroup: 'GROUP_DANGEROUS',
+        fluidPhase: 'PHASE_GAS',
+        PS: 406.1 * 0.0689475729316836,
+        DN: 125,
+      }),
+      english,
+    )!;
+    expect(view.inputs).toContainEqual(['PS', '≈27.9996 bar']);
+    expect(view.up).toContain('category III when PS·DN > 3500 bar, that is DN > ≈125.002 at PS ≈27.9996 bar');
+  });
+
   it('explains piping by DN and PS·DN', () => {
     const view = explanationView(
       state({ pressureType: 'TYPE_PIPING', fluidGroup: 'GROUP_DANGEROUS', fluidPhase: 'PHASE_GAS', PS: 17.5, DN: 200 }),

@@ -74,10 +74,19 @@ function inequality(quantity: RuleCondition['quantity'], above: boolean, value: 
   return `${SYMBOL[quantity]} ${above ? '>' : '≤'}${NBSP}${amount(quantity, value, lang)}`;
 }
 
+/**
+ * A value as a reader takes it in: at most six significant digits, marked "≈" where that rounds it
+ * (a PS typed in psi, a range end that is a quotient). The engine compares the exact values.
+ */
+function readable(value: number, lang: string): string {
+  const rounded = Number(value.toPrecision(6));
+  return rounded === value ? formatNumber(value, lang) : `≈${formatNumber(rounded, lang)}`;
+}
+
 /** "25 bar", "80": a value with the unit of its quantity. */
 function amount(quantity: RuleCondition['quantity'], value: number, lang: string): string {
   const unit = UNIT[quantity];
-  return `${formatNumber(value, lang)}${unit ? `${NBSP}${unit}` : ''}`;
+  return `${readable(value, lang)}${unit ? `${NBSP}${unit}` : ''}`;
 }
 
 /** "PS 25 bar", "DN 80": a value of an input with its symbol and unit. */
@@ -106,7 +115,7 @@ function holdsText(e: Explanation, range: ResultRange, size: number, PS: number,
   const lines = [...new Set([lower, upper].flatMap((end) => (end ? [conditionAt(end.condition, size, PS, lang)] : [])))];
   const values =
     lower && upper
-      ? `${formatNumber(lower.bound, lang)} < ${inequality(varied, false, upper.bound, lang)}`
+      ? `${readable(lower.bound, lang)} < ${inequality(varied, false, upper.bound, lang)}`
       : lower
         ? inequality(varied, true, lower.bound, lang)
         : inequality(varied, false, upper!.bound, lang);
