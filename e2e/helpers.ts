@@ -92,7 +92,8 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   };
   watch(page);
   await page.goto(base);
-  await expect.poll(() => page.locator('#launch').count(), { timeout: 20_000 }).toBe(0);
+  // Waited for without the test's expect: concurrent tests (the random walk) open apps too.
+  await page.locator('#launch').waitFor({ state: 'detached', timeout: 20_000 });
   return {
     page,
     context,

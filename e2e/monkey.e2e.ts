@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import { blank, walk } from './monkey.ts';
 import { openApp, useBrowser } from './helpers.ts';
 
@@ -9,9 +9,11 @@ const SEED = Number(process.env.MONKEY_SEED ?? 2014);
 const browser = useBrowser();
 
 describe.concurrent(`a random walk of ${SESSIONS} sessions of ${ACTIONS} actions`, () => {
-  it.each(Array.from({ length: SESSIONS }, (_, i) => SEED + i))(
+  // Concurrent tests check with their own expect.
+  it.for(Array.from({ length: SESSIONS }, (_, i) => SEED + i))(
     'session with seed %d ends with no error and no blank screen',
-    async (seed) => {
+    { timeout: 900_000 },
+    async (seed, { expect }) => {
       // Half the sessions start as a first run, so the chooser and the terms take taps too.
       const app = await openApp(browser(), { firstRun: seed % 2 === 0 });
       try {
@@ -25,6 +27,5 @@ describe.concurrent(`a random walk of ${SESSIONS} sessions of ${ACTIONS} actions
         await app.close();
       }
     },
-    900_000,
   );
 });
