@@ -24,12 +24,23 @@ export class DataService extends ClassificationState {
   equipment?: EquipmentDesign;
   /** The chamber or assembly item being edited; undefined while a new one is added. */
   editing?: number;
+  /** A saved design opened again in the calculator, which the first screen of its kind starts from. */
+  reopenedEquipment?: EquipmentDesign;
+
+  /** The reopened design when it is of the given kind, once. */
+  takeReopened<K extends EquipmentDesign['kind']>(kind: K): Extract<EquipmentDesign, { kind: K }> | undefined {
+    const design = this.reopenedEquipment;
+    if (design?.kind !== kind) return undefined;
+    this.reopenedEquipment = undefined;
+    return design as Extract<EquipmentDesign, { kind: K }>;
+  }
 
   override reset(): void {
     super.reset();
     this.entered = undefined;
     this.equipment = undefined;
     this.editing = undefined;
+    this.reopenedEquipment = undefined;
   }
 
   /**

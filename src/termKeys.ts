@@ -381,4 +381,6 @@ export type TermKey =
   | 'Near Me, Position Unavailable'
   | 'Offline, Map Needs Network'
   | 'Offline, Title'
-  | 'Offline, Page Needs Network';
+  | 'Offline, Page Needs Network'
+  | 'Records, Governing part'
+  | 'Records, Reason';

@@ -8,7 +8,8 @@ import { CONFORMITY_ASSESSMENT_ERROR, type ResultCode } from './codes.ts';
 import { indexOfHighest } from './items.ts';
 import { selectCategory, type CategorySelection } from './modules.ts';
 
-export type AssemblyItemKind = 'VESSEL' | 'PIPING' | 'FIRED' | 'PRESSURE_ACCESSORY' | 'SAFETY_ACCESSORY' | 'MULTI_CHAMBER_VESSEL';
+export const ASSEMBLY_ITEM_KINDS = ['VESSEL', 'PIPING', 'FIRED', 'PRESSURE_ACCESSORY', 'SAFETY_ACCESSORY', 'MULTI_CHAMBER_VESSEL'] as const;
+export type AssemblyItemKind = (typeof ASSEMBLY_ITEM_KINDS)[number];
 
 export interface AssemblyItem {
   readonly name: string;

@@ -43,7 +43,21 @@ export function classifyEquipment(design: EquipmentDesign): EquipmentResult {
   }
 }
 
-/** The one category that a classification of any of these kinds gives; an assembly's is its integration's. */
-export function equipmentCategory(result: EquipmentResult): ResultCode {
-  return result.kind === 'ASSEMBLY' ? result.outcome.integration.result : result.outcome.result;
+/**
+ * The one category that a classification of any of these kinds gives, an assembly's being its
+ * integration's, and whether a confirmed special case gave it (which can change its modules). A
+ * safety accessory that takes the category of the equipment it protects takes its ordinary modules.
+ */
+export function equipmentOutcome(result: EquipmentResult): { readonly result: ResultCode; readonly exception: boolean } {
+  switch (result.kind) {
+    case 'ASSEMBLY':
+      return { result: result.outcome.integration.result, exception: false };
+    case 'SAFETY_ACCESSORY':
+      return { result: result.outcome.result, exception: false };
+    default:
+      return { result: result.outcome.result, exception: result.outcome.exception };
+  }
 }
+
+/** The kinds in the order the first wizard screen lists them. */
+export const EQUIPMENT_KINDS: readonly EquipmentKind[] = ['PRESSURE_ACCESSORY', 'SAFETY_ACCESSORY', 'MULTI_CHAMBER_VESSEL', 'ASSEMBLY'];

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { Language } from '../langservice.ts';
 import { BOM, CSV_COLUMNS, parseCsvRows, readCsv, writeCsv } from './csv.ts';
-import { record } from './fixtures.test-helper.ts';
+import { DESIGNS, equipmentRecord, record } from './fixtures.test-helper.ts';
+import type { EquipmentRecord, TableRecord } from './record.ts';
 
 const language = new Language();
 const en = (key: string) => language.lookUp(key);
@@ -13,6 +14,11 @@ const tricky = [
   record({ type: 'TYPE_PIPING', phase: 'PHASE_LIQUID', PS: 600, size: 250, name: '=HYPERLINK("x")', note: "'quoted" }),
   record({ PS: 0.5, size: 1, name: '<script>alert(1)</script>' }),
   record({ type: 'TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT', PS: 2.5, size: 0.1, name: '-1 @ +2' }),
+  // Rows 6 to 9: an accessory, a safety accessory, a vessel with two chambers, an assembly.
+  equipmentRecord(DESIGNS.accessory, '=SUM(A1)'),
+  equipmentRecord(DESIGNS.safety),
+  equipmentRecord(DESIGNS.chambers),
+  equipmentRecord({ ...DESIGNS.assembly, items: [...DESIGNS.assembly.items, { ...DESIGNS.assembly.items[0], name: '+Pump, "P-3"' }] }),
 ];
 
 describe('the CSV of saved records', () => {
@@ -32,13 +38,34 @@ describe('the CSV of saved records', () => {
 
   it('gives back every record exactly, non-Latin names and the reason included', () => {
     const records = tricky;
-    expect(records[0]!.reason).toEqual({
+    expect((records[0] as TableRecord).reason).toEqual({
       line: 8,
       conditions: [{ quantity: 'PSV', comparison: '>', threshold: 50 }],
       ps: { from: 12.5, fromIncluded: false, to: 50, toIncluded: true },
       size: { from: 2, fromIncluded: false, to: 8, toIncluded: true },
     });
     expect(readCsv(writeCsv(records, en), en)).toEqual({ records });
+  });
+
+  it('writes each part of a further kind in English, the part that governs, and the design', () => {
+    const rows = parseCsvRows(writeCsv(tricky, en).slice(1))!;
+    const column = (row: number, name: (typeof CSV_COLUMNS)[number]) => rows[row]![CSV_COLUMNS.indexOf(name)];
+    expect(column(6, 'equipment')).toBe('PRESSURE_ACCESSORY');
+    expect(column(6, 'parts')).toBe('By volume V, table 1: III | By nominal size DN, table 6: I');
+    expect(column(6, 'governing')).toBe('By volume V, table 1');
+    expect(column(6, 'ps_bar')).toBe('');
+    expect(column(8, 'governing')).toBe('Chamber 2, Fluid 2');
+    expect(column(9, 'category')).toBe('III');
+    expect(column(9, 'parts')).toContain(' | +Pump, "P-3": Pressure vessel · II · A2; D1; E1 | ');
+    expect(JSON.parse(column(9, 'design')!)).toEqual((tricky[8] as EquipmentRecord).design);
+  });
+
+  it('reads a file of the first version, whose records it upgrades', () => {
+    const table = tricky.slice(0, 5);
+    const rows = parseCsvRows(writeCsv(table, en).slice(1))!.map((r) => r.slice(0, 28));
+    for (const r of rows.slice(1)) r[0] = 'Quorvane record 1';
+    const text = rows.map((r) => r.map((f) => (/[",\r\n]/.test(f) ? `"${f.replace(/"/g, '""')}"` : f)).join(',')).join('\r\n');
+    expect(readCsv(text, en)).toEqual({ records: table });
   });
 
   it('round-trips a thousand records', () => {
@@ -95,6 +122,15 @@ describe('the CSV of saved records', () => {
       ["a deciding line that is not the table's", edit(1, 'deciding_line', 'PSV > 25')],
       ['a typed value that does not read as the value kept', edit(1, 'ps_entered', '2,5')],
       ['a missing field', edit(2, 'size_range')],
+      [
+        'a design changed without its category',
+        edit(6, 'design', JSON.stringify({ ...DESIGNS.accessory, accessory: { ...DESIGNS.accessory.accessory, V: 1 } })),
+      ],
+      ['a design that is not JSON', edit(9, 'design', '{')],
+      ['the parts changed by hand', edit(9, 'parts', 'x')],
+      ['another part named as governing', edit(8, 'governing', 'Chamber 1')],
+      ['a table column filled beside a design', edit(6, 'ps_bar', '10')],
+      ['a kind other than its design', edit(7, 'equipment', 'ASSEMBLY')],
     ])('%s', (_name, text) => {
       const reading = readCsv(text, en);
       expect(reading).toMatchObject({ refused: 'bad-row' });

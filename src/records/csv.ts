@@ -4,23 +4,29 @@
 // record on every row, the result the engine gives today; otherwise nothing at all.
 
 import { exceptionEntry, selectCategory, type FieldUnit, type ResultCode } from '../engine/index.ts';
+import { recordLines } from './describe.ts';
 import {
   RECORD_FORMAT,
+  isEquipmentRecord,
   isPipingRecord,
   isSoundRecord,
+  makeEquipmentRecord,
   moduleText,
   recordProduct,
+  upgradeRecord,
   type ClassificationRecord,
+  type EquipmentRecord,
   type RecordCondition,
   type RecordRange,
   type RecordReason,
+  type TableRecord,
 } from './record.ts';
 
 export const BOM = '\uFEFF';
-const FORMAT_MARK = `Quorvane record ${RECORD_FORMAT}`;
+const formatMark = (format: number) => `Quorvane record ${format}`;
 
-/** The columns, in order; the README documents each. */
-export const CSV_COLUMNS = [
+/** The columns of the files of record version 1, which are still read. */
+const FIRST_COLUMNS = [
   'format',
   'id',
   'name',
@@ -51,7 +57,32 @@ export const CSV_COLUMNS = [
   'size_range',
 ] as const;
 
+/** The columns, in order; the README documents each. */
+export const CSV_COLUMNS = [...FIRST_COLUMNS, 'parts', 'governing', 'design'] as const;
+
 type Column = (typeof CSV_COLUMNS)[number];
+
+/** The columns that only a record classified by one table fills. */
+const TABLE_COLUMNS = [
+  'fluid_group',
+  'fluid_phase',
+  'table',
+  'ps_entered',
+  'ps_unit',
+  'ps_bar',
+  'size_quantity',
+  'size_entered',
+  'size_unit',
+  'size_value',
+  'product',
+  'exception_question',
+  'exception_answer',
+  'rule_result',
+  'deciding_line_no',
+  'deciding_line',
+  'ps_range',
+  'size_range',
+] as const satisfies readonly Column[];
 
 /** English texts by term key, for the readable columns. */
 export type TermLookup = (key: string) => string;
@@ -85,16 +116,48 @@ function rangeText(range: RecordRange | undefined): string {
   return `${range.fromIncluded ? '[' : '('}${number(range.from)},${number(range.to)}${range.toIncluded ? ']' : ')'}`;
 }
 
-function row(record: ClassificationRecord, english: TermLookup): Record<Column, string> {
-  const piping = isPipingRecord(record);
+/** The columns every record fills: its identity, kind and category. */
+function headerFields(record: ClassificationRecord, english: TermLookup) {
   return {
-    format: FORMAT_MARK,
+    format: formatMark(RECORD_FORMAT),
     id: record.id,
     name: guardText(record.name),
     note: guardText(record.note),
     saved_at: record.savedAt,
     app_version: record.appVersion,
-    equipment: record.pressureType,
+    equipment: record.kind,
+    result: record.result,
+    category: record.categoryKey ? english(record.categoryKey) : '',
+    modules: record.modules.join('; '),
+  };
+}
+
+/**
+ * What a record of a further kind adds, in English: each part with its category, the part that
+ * governs, and the design itself as JSON, from which the reader classifies it again.
+ */
+function equipmentFields(record: EquipmentRecord, english: TermLookup): Pick<Record<Column, string>, 'parts' | 'governing' | 'design'> {
+  const lines = recordLines(record, english);
+  return {
+    parts: guardText(
+      lines
+        .filter((l) => l.key === 'part' || l.key === 'protection')
+        .map((l) => `${l.label}: ${l.value}`)
+        .join(' | '),
+    ),
+    governing: guardText(lines.find((l) => l.key === 'governing')?.value ?? ''),
+    design: JSON.stringify(record.design),
+  };
+}
+
+function row(record: ClassificationRecord, english: TermLookup): Record<Column, string> {
+  if (isEquipmentRecord(record)) {
+    const empty = Object.fromEntries(TABLE_COLUMNS.map((c) => [c, ''])) as Record<(typeof TABLE_COLUMNS)[number], string>;
+    return { ...headerFields(record, english), ...empty, ...equipmentFields(record, english) };
+  }
+  const piping = isPipingRecord(record);
+  return {
+    ...headerFields(record, english),
     fluid_group: record.fluidGroup ?? '',
     fluid_phase: record.fluidPhase ?? '',
     table: String(record.table),
@@ -109,13 +172,13 @@ function row(record: ClassificationRecord, english: TermLookup): Record<Column, 
     exception_question: record.exceptionKey ? english(record.exceptionKey) : '',
     exception_answer: record.exceptionAnswer === undefined ? '' : record.exceptionAnswer ? 'yes' : 'no',
     rule_result: record.ruleResult ?? '',
-    result: record.result,
-    category: record.categoryKey ? english(record.categoryKey) : '',
-    modules: record.modules.join('; '),
     deciding_line_no: record.reason ? String(record.reason.line + 1) : '',
     deciding_line: record.reason ? conditionsText(record.reason.conditions) : '',
     ps_range: rangeText(record.reason?.ps),
     size_range: rangeText(record.reason?.size),
+    parts: '',
+    governing: '',
+    design: '',
   };
 }
 
@@ -250,23 +313,48 @@ function readReason(f: Record<Column, string>): RecordReason | undefined | null 
   return { line: line - 1, conditions, ...(ps ? { ps } : {}), ...(size ? { size } : {}) };
 }
 
+/** A record of a further kind back from its row: the design classified again must give the row's every column. */
+function readEquipmentRow(f: Record<Column, string>, english: TermLookup): EquipmentRecord | undefined {
+  if (f.format !== formatMark(RECORD_FORMAT) || TABLE_COLUMNS.some((c) => f[c] !== '')) return undefined;
+  let design: unknown;
+  try {
+    design = JSON.parse(f.design);
+  } catch {
+    return undefined;
+  }
+  const record = makeEquipmentRecord(design, {
+    format: RECORD_FORMAT,
+    id: f.id,
+    name: unguardText(f.name),
+    note: unguardText(f.note),
+    savedAt: f.saved_at,
+    appVersion: f.app_version,
+  });
+  if (!record || record.kind !== f.equipment || !isSoundRecord(record)) return undefined;
+  const written = row(record, english);
+  return CSV_COLUMNS.every((c) => written[c] === f[c]) ? record : undefined;
+}
+
 /** One row back into a record, or nothing when any field is not what the writer writes. */
 function readRow(f: Record<Column, string>, english: TermLookup): ClassificationRecord | undefined {
-  if (f.format !== FORMAT_MARK) return undefined;
+  if (f.design !== '') return readEquipmentRow(f, english);
+  const format = [1, RECORD_FORMAT].find((n) => f.format === formatMark(n));
+  if (format === undefined || f.parts !== '' || f.governing !== '') return undefined;
   const table = Number(f.table);
   const ps = readNumber(f.ps_bar);
   const size = readNumber(f.size_value);
   const reason = readReason(f);
   if (ps === undefined || size === undefined || reason === null) return undefined;
   if (!['', 'yes', 'no'].includes(f.exception_answer)) return undefined;
-  const exception = Number.isInteger(table) ? exceptionEntry(table as ClassificationRecord['table']) : undefined;
+  const exception = Number.isInteger(table) ? exceptionEntry(table as TableRecord['table']) : undefined;
   const answered = f.exception_answer !== '';
   if (answered && (!exception || english(exception.questionKey) !== f.exception_question)) return undefined;
   if (!answered && f.exception_question !== '') return undefined;
   const result = f.result as ResultCode;
   const ruleResult = f.rule_result as ResultCode;
-  const candidate = {
-    format: RECORD_FORMAT,
+  const candidate = upgradeRecord({
+    format,
+    ...(format === RECORD_FORMAT ? { kind: f.equipment } : {}),
     id: f.id,
     name: unguardText(f.name),
     note: unguardText(f.note),
@@ -283,8 +371,8 @@ function readRow(f: Record<Column, string>, english: TermLookup): Classification
     result,
     modules: [] as string[],
     ...(reason ? { reason } : {}),
-  } as ClassificationRecord;
-  if (!isSoundRecord(candidate)) return undefined;
+  });
+  if (!isSoundRecord(candidate) || isEquipmentRecord(candidate)) return undefined;
   if ((f.size_quantity === 'DN') !== isPipingRecord(candidate) || !['V', 'DN'].includes(f.size_quantity)) return undefined;
   // The label and the modules follow from the result; the file's must say the same.
   const piping = isPipingRecord(candidate) && candidate.exceptionAnswer !== true;
@@ -303,13 +391,15 @@ export function readCsv(text: string, english: TermLookup): CsvReading {
   const rows = parseCsvRows(body);
   if (!rows || rows.length === 0) return { refused: 'not-csv' };
   const [header, ...data] = rows;
-  if (header!.join(',') !== CSV_COLUMNS.join(',')) return { refused: 'not-ours' };
+  // A file of the first version has the first columns only; the others read as empty.
+  const first = header!.join(',') === FIRST_COLUMNS.join(',');
+  if (!first && header!.join(',') !== CSV_COLUMNS.join(',')) return { refused: 'not-ours' };
   if (data.length === 0) return { refused: 'empty' };
   const records: ClassificationRecord[] = [];
   for (const [index, fields] of data.entries()) {
     const rowNumber = index + 2;
-    if (fields.length !== CSV_COLUMNS.length) return { refused: 'bad-row', row: rowNumber };
-    const named = Object.fromEntries(CSV_COLUMNS.map((c, i) => [c, fields[i]!])) as Record<Column, string>;
+    if (fields.length !== header!.length) return { refused: 'bad-row', row: rowNumber };
+    const named = Object.fromEntries(CSV_COLUMNS.map((c, i) => [c, fields[i] ?? ''])) as Record<Column, string>;
     const record = readRow(named, english);
     if (!record) return { refused: 'bad-row', row: rowNumber };
     records.push(record);

@@ -2,14 +2,35 @@
 // in the same order. Names and notes stay plain text; nothing here is markup.
 
 import {
+  CONFORMITY_ASSESSMENT_ERROR,
   FLUID_GROUPS,
   GROUP_DANGEROUS,
   PHASE_GAS,
   TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT,
   TYPE_PIPING,
+  classifyEquipment,
+  selectCategory,
+  type AssemblyItemKind,
+  type AssemblyStep,
+  type CategorySelection,
+  type EquipmentKind,
+  type FluidGroup,
+  type FluidPhase,
+  type ItemResult,
   type PressureType,
+  type ResultCode,
 } from '../engine/index.ts';
-import { isPipingRecord, recordProduct, type ClassificationRecord, type RecordCondition, type RecordRange } from './record.ts';
+import {
+  isEquipmentRecord,
+  isPipingRecord,
+  moduleText,
+  recordProduct,
+  type ClassificationRecord,
+  type EquipmentRecord,
+  type RecordCondition,
+  type RecordRange,
+  type TableRecord,
+} from './record.ts';
 
 export type Lookup = (key: string) => string;
 
@@ -27,7 +48,10 @@ export type RecordLineKey =
   | 'exception'
   | 'tableResult'
   | 'category'
-  | 'modules';
+  | 'modules'
+  | 'part'
+  | 'governing'
+  | 'protection';
 
 /** What the explanation block of the results does not show: the inputs as typed and the outcome. */
 const BRIEF = new Set<RecordLineKey>(['PS', 'size', 'exception', 'tableResult', 'category', 'modules']);
@@ -38,11 +62,19 @@ export interface RecordLine {
   value: string;
 }
 
-const TYPE_KEYS: Record<PressureType, string> = {
+/** The term key of the name of each kind of record and of assembly item. */
+export const KIND_KEYS = {
   TYPE_PRESSURE_VESSEL: 'Calculate, Pressure Vessel',
   [TYPE_PIPING]: 'Calculate, Piping',
   [TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT]: 'Calculate, Fired or Otherwise Heated Pressure Equipment',
-};
+  PRESSURE_ACCESSORY: 'Equipment, Pressure Accessory',
+  SAFETY_ACCESSORY: 'Equipment, Safety Accessory',
+  MULTI_CHAMBER_VESSEL: 'Equipment, Multi-chamber Vessel',
+  ASSEMBLY: 'Equipment, Assembly',
+  VESSEL: 'Calculate, Pressure Vessel',
+  PIPING: 'Calculate, Piping',
+  FIRED: 'Calculate, Fired or Otherwise Heated Pressure Equipment',
+} as const satisfies Record<PressureType | EquipmentKind | AssemblyItemKind, string>;
 
 /** The language code as Intl knows it. */
 export function localeOf(lang: string): string {
@@ -81,24 +113,14 @@ function rangeText(range: RecordRange, unit: string): string {
  * leaves out what the explanation block shows (choices, table, deciding line, ranges).
  */
 export function recordLines(record: ClassificationRecord, t: Lookup, brief = false): RecordLine[] {
+  if (isEquipmentRecord(record)) return equipmentLines(record, t);
   if (brief) return recordLines(record, t).filter((line) => BRIEF.has(line.key));
   const piping = isPipingRecord(record);
-  const lines: RecordLine[] = [{ key: 'equipment', label: t('Records, Equipment'), value: t(TYPE_KEYS[record.pressureType]) }];
-  if (record.fluidGroup && FLUID_GROUPS.includes(record.fluidGroup)) {
-    lines.push({
-      key: 'group',
-      label: t('Calculate, Select Pressure Equipment: Group'),
-      value: t(record.fluidGroup === GROUP_DANGEROUS ? 'Calculate, Dangerous' : 'Calculate, Other'),
-    });
-  }
-  if (record.fluidPhase) {
-    lines.push({
-      key: 'phase',
-      label: t('Calculate, Select Pressure Equipment: Phase'),
-      value: t(record.fluidPhase === PHASE_GAS ? 'Calculate, Gas' : 'Calculate, Liquid'),
-    });
-  }
-  const entered = (v: ClassificationRecord['PS'], engineUnit: string) =>
+  const lines: RecordLine[] = [
+    { key: 'equipment', label: t('Records, Equipment'), value: t(KIND_KEYS[record.pressureType]) },
+    ...fluidLines(record.fluidGroup, record.fluidPhase, t),
+  ];
+  const entered = (v: TableRecord['PS'], engineUnit: string) =>
     `${v.text} ${v.unit}${v.unit !== engineUnit ? ` (= ${v.value} ${engineUnit})` : ''}`;
   lines.push({ key: 'PS', label: t('Records, PS'), value: entered(record.PS, 'bar') });
   lines.push({ key: 'size', label: t(piping ? 'Records, DN' : 'Records, V'), value: entered(record.size, piping ? 'DN' : 'L') });
@@ -113,25 +135,129 @@ export function recordLines(record: ClassificationRecord, t: Lookup, brief = fal
   }
   if (record.exceptionKey) {
     lines.push({ key: 'exception', label: t(record.exceptionKey), value: t(record.exceptionAnswer ? 'Yes' : 'No') });
-    if (record.ruleResult) lines.push({ key: 'tableResult', label: t('Records, Table result'), value: ruleCategory(record, t) });
+    if (record.ruleResult) lines.push({ key: 'tableResult', label: t('Records, Table result'), value: resultText(record.ruleResult, t) });
   }
   lines.push({ key: 'category', label: t('Records, Category'), value: categoryText(record, t) });
   lines.push({ key: 'modules', label: t('Records, Modules'), value: record.modules.join('; ') || '—' });
   return lines;
 }
 
-/** The table's own category when an exception replaced it. */
-function ruleCategory(record: ClassificationRecord, t: Lookup): string {
-  const keys: Record<string, string> = {
-    CONFORMITY_ASSESSMENT_A3P3: 'Calculate, Art. 4, par. 3',
-    CONFORMITY_ASSESSMENT_FREE_PICK: 'Calculate, Free Choice',
-    CONFORMITY_ASSESSMENT_I: 'Calculate, Category I',
-    CONFORMITY_ASSESSMENT_II: 'Calculate, Category II',
-    CONFORMITY_ASSESSMENT_III: 'Calculate, Category III',
-    CONFORMITY_ASSESSMENT_IV: 'Calculate, Category IV',
-  };
-  const key = record.ruleResult ? keys[record.ruleResult] : undefined;
-  return key ? t(key) : t('Records, Not applicable');
+/** The fluid group and phase as two lines; none for what is not given. */
+function fluidLines(group: FluidGroup | undefined, phase: FluidPhase | undefined, t: Lookup): RecordLine[] {
+  const lines: RecordLine[] = [];
+  if (group && FLUID_GROUPS.includes(group)) {
+    lines.push({
+      key: 'group',
+      label: t('Calculate, Select Pressure Equipment: Group'),
+      value: t(group === GROUP_DANGEROUS ? 'Calculate, Dangerous' : 'Calculate, Other'),
+    });
+  }
+  if (phase) {
+    lines.push({
+      key: 'phase',
+      label: t('Calculate, Select Pressure Equipment: Phase'),
+      value: t(phase === PHASE_GAS ? 'Calculate, Gas' : 'Calculate, Liquid'),
+    });
+  }
+  return lines;
+}
+
+/** The label of a result: its category, outside the directive (in the words given), or a dash for none. */
+export function resultText(code: ResultCode | undefined, t: Lookup, outsideKey = 'Records, Not applicable'): string {
+  if (code === undefined || code === CONFORMITY_ASSESSMENT_ERROR) return '–';
+  const key = selectCategory(code, undefined, false).labelKey;
+  return key ? t(key) : t(outsideKey);
+}
+
+/** The modules of a category as one line. */
+function modulesText(selection: CategorySelection): string {
+  return selection.links.map(moduleText).join('; ') || '—';
+}
+
+/** One classification by a table: "Category III", with the special case named when it decided. */
+function partText(part: ItemResult, t: Lookup): string {
+  return `${resultText(part.result, t)}${part.exception ? ` (${t('Calculate, Exceptions Check')})` : ''}`;
+}
+
+/**
+ * A record of a further kind as labelled lines: the design, how each part was classified, which
+ * part governs, then the category and modules (an assembly's integration, then its protection).
+ */
+function equipmentLines(record: EquipmentRecord, t: Lookup): RecordLine[] {
+  const lines: RecordLine[] = [{ key: 'equipment', label: t('Records, Equipment'), value: t(KIND_KEYS[record.kind]) }];
+  const line = (key: RecordLineKey, label: string, value: string) => lines.push({ key, label, value });
+  const design = record.design;
+  const result = classifyEquipment(design);
+  if (design.kind === 'PRESSURE_ACCESSORY' && result.kind === 'PRESSURE_ACCESSORY') {
+    const a = design.accessory;
+    const o = result.outcome;
+    lines.push(...fluidLines(a.fluidGroup, a.fluidPhase, t));
+    line('PS', t('Records, PS'), `${a.PS} bar`);
+    if (a.V !== undefined) line('size', t('Records, V'), `${a.V} L`);
+    if (a.DN !== undefined) line('size', t('Records, DN'), String(a.DN));
+    const byVolume = o.byVolume && `${t('Equipment, By Volume')} ${t('Equipment, Table')} ${String(o.byVolume.table)}`;
+    const bySize = o.byDiameter && `${t('Equipment, By Nominal Size')} ${t('Equipment, Table')} ${String(o.byDiameter.table)}`;
+    if (o.byVolume && byVolume) line('part', byVolume, partText(o.byVolume, t));
+    if (o.byDiameter && bySize) line('part', bySize, partText(o.byDiameter, t));
+    if (o.byVolume && o.byDiameter) {
+      line(
+        'governing',
+        t('Records, Governing part'),
+        o.governs === 'EQUAL' ? t('Equipment, Both Equal') : ((o.governs === 'V' ? byVolume : bySize) ?? ''),
+      );
+    }
+  } else if (design.kind === 'SAFETY_ACCESSORY' && result.kind === 'SAFETY_ACCESSORY') {
+    line('part', t('Equipment, Safety Question'), t(design.forSpecificEquipment ? 'Yes' : 'No'));
+    if (design.forSpecificEquipment && design.protects) {
+      line('part', t('Equipment, Protected Equipment'), `${design.protects.name}: ${resultText(design.protects.result, t)}`);
+    }
+    const reason = result.outcome.exception
+      ? `${t('Equipment, Safety Exception')} ${design.protects?.name ?? ''}`
+      : t(design.forSpecificEquipment ? 'Equipment, Safety No Category' : 'Equipment, Safety Default');
+    line('governing', t('Records, Reason'), reason);
+  } else if (design.kind === 'MULTI_CHAMBER_VESSEL' && result.kind === 'MULTI_CHAMBER_VESSEL') {
+    const o = result.outcome;
+    design.chambers.forEach((chamber, i) => {
+      const fluids = chamber.fluids.map((fluid, j) => {
+        const names = fluidLines(fluid.fluidGroup, fluid.fluidPhase, t)
+          .map((l) => l.value)
+          .join(', ');
+        const outcome = o.chambers[i]!.fluids[j]!;
+        return `${chamber.fluids.length > 1 ? `${t('Equipment, Fluid')} ${j + 1}: ` : ''}${names} → ${partText(outcome, t)}`;
+      });
+      line('part', `${t('Equipment, Chamber')} ${i + 1}`, `PS ${chamber.PS} bar, V ${chamber.V} L; ${fluids.join('; ')}`);
+    });
+    const governing = o.chambers[o.governingChamber];
+    if (governing && design.chambers.length > 1) {
+      const fluid =
+        design.chambers[o.governingChamber]!.fluids.length > 1 ? `, ${t('Equipment, Fluid')} ${governing.governingFluid + 1}` : '';
+      line('governing', t('Records, Governing part'), `${t('Equipment, Chamber')} ${o.governingChamber + 1}${fluid}`);
+    }
+  } else if (design.kind === 'ASSEMBLY' && result.kind === 'ASSEMBLY') {
+    const o = result.outcome;
+    for (const { item, needsAssessment, procedure } of o.items) {
+      const madeFor = item.madeFor === undefined ? undefined : design.items[item.madeFor]?.name;
+      const parts = [
+        t(KIND_KEYS[item.kind]),
+        resultText(item.result, t),
+        needsAssessment ? modulesText(procedure) : t('Equipment, No New Assessment'),
+        ...(madeFor ? [`${t('Equipment, Made For')}: ${madeFor}`] : []),
+        ...(item.kind !== 'SAFETY_ACCESSORY' && item.protected === false ? [`${t('Equipment, To Be Protected')}: ${t('No')}`] : []),
+      ];
+      line('part', item.name, parts.join(' · '));
+    }
+    const step = (s: AssemblyStep) =>
+      `${resultText(s.result, t)}${s.governingItem >= 0 ? ` — ${t('Equipment, Governed By')} ${o.items[s.governingItem]!.item.name}` : ''}`;
+    line('category', t('Equipment, Integration'), step(o.integration));
+    line('modules', t('Records, Modules'), record.modules.join('; ') || '—');
+    if (o.protection.governingItem >= 0) {
+      line('protection', t('Equipment, Protection'), `${step(o.protection)} · ${modulesText(o.protection.procedure)}`);
+    }
+    return lines;
+  }
+  line('category', t('Records, Category'), categoryText(record, t));
+  line('modules', t('Records, Modules'), record.modules.join('; ') || '—');
+  return lines;
 }
 
 /** The record as plain text, for sharing where files cannot be shared. */

@@ -2,28 +2,28 @@
 // so neither it nor Dexie is part of the first download.
 
 import Dexie, { type EntityTable } from 'dexie';
-import { isSoundRecord, type ClassificationRecord } from './record.ts';
+import { isSoundRecord, upgradeRecord, type ClassificationRecord } from './record.ts';
 import { StorageUnavailable, sortNewestFirst, type RecordStore } from './store.ts';
 
 export const DATABASE_NAME = 'quorvane-records';
 
 /** A record as stored: the record and the lower-case name the search index reads. */
-export interface StoredRecord extends ClassificationRecord {
-  nameKey: string;
-}
+export type StoredRecord = ClassificationRecord & { nameKey: string };
 
 export const nameKey = (name: string) => name.normalize('NFKC').toLocaleLowerCase();
 
 /**
  * The database with every version of its schema. Version 1 kept the records by id and date;
- * version 2 adds the search key `nameKey`, which its upgrade computes for every stored record.
+ * version 2 adds the search key `nameKey`, which its upgrade computes for every stored record;
+ * version 3 indexes the kind of each record, which its upgrade gives every record of the first
+ * shape (all classified by one table) from its type of equipment.
  * A later version adds its stores and its upgrade below the last one; Dexie runs, in one
  * transaction, every upgrade between the version on the device and the newest.
  */
 export class RecordsDatabase extends Dexie {
   records!: EntityTable<StoredRecord, 'id'>;
 
-  constructor(name = DATABASE_NAME, upTo = 2) {
+  constructor(name = DATABASE_NAME, upTo = 3) {
     super(name);
     this.version(1).stores({ records: 'id, savedAt' });
     if (upTo >= 2) {
@@ -35,6 +35,18 @@ export class RecordsDatabase extends Dexie {
             .toCollection()
             .modify((record) => {
               record.nameKey = nameKey(record.name);
+            }),
+        );
+    }
+    if (upTo >= 3) {
+      this.version(3)
+        .stores({ records: 'id, savedAt, nameKey, kind' })
+        .upgrade((tx) =>
+          tx
+            .table<StoredRecord, string>('records')
+            .toCollection()
+            .modify((record) => {
+              Object.assign(record, upgradeRecord(record));
             }),
         );
     }

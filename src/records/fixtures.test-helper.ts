@@ -1,6 +1,6 @@
 // Records for tests, made through the engine as the app makes them.
-import { ClassificationState, type FluidGroup, type FluidPhase, type PressureType } from '../engine/index.ts';
-import { makeRecord, type ClassificationRecord } from './record.ts';
+import { ClassificationState, type EquipmentDesign, type FluidGroup, type FluidPhase, type PressureType } from '../engine/index.ts';
+import { isEquipmentRecord, makeRecord, type EquipmentRecord, type TableRecord } from './record.ts';
 
 export interface RecordInput {
   type?: PressureType;
@@ -29,13 +29,57 @@ export function classified(input: RecordInput): ClassificationState {
 
 let n = 0;
 
-export function record(input: RecordInput): ClassificationRecord {
+export function record(input: RecordInput): TableRecord {
   n++;
   const made = makeRecord(
     { state: classified(input) },
     { name: input.name ?? `V-${n}`, note: input.note ?? '' },
     { id: input.id ?? `id-${n}`, savedAt: new Date(input.at ?? Date.UTC(2026, 0, 1, 0, 0, n)), appVersion: '0.1.0' },
   );
-  if (!made) throw new Error('no record for these inputs');
+  if (!made || isEquipmentRecord(made)) throw new Error('no record for these inputs');
+  return made;
+}
+
+/** One design of each further kind, with the categories the engine gives them. */
+export const DESIGNS = {
+  // Table 1 by V (PS·V 1000: III) governs table 6 by DN (I).
+  accessory: {
+    kind: 'PRESSURE_ACCESSORY',
+    accessory: { fluidGroup: 'GROUP_DANGEROUS', fluidPhase: 'PHASE_GAS', PS: 10, V: 100, DN: 50 },
+  },
+  safety: { kind: 'SAFETY_ACCESSORY', forSpecificEquipment: true, protects: { name: 'V-1 receiver', result: 'CONFORMITY_ASSESSMENT_II' } },
+  // Chamber 2's group 1 gas (table 1, III) governs its group 2 gas and chamber 1's liquid.
+  chambers: {
+    kind: 'MULTI_CHAMBER_VESSEL',
+    chambers: [
+      { PS: 10, V: 100, fluids: [{ fluidGroup: 'GROUP_OTHER', fluidPhase: 'PHASE_LIQUID' }] },
+      {
+        PS: 16,
+        V: 50,
+        fluids: [
+          { fluidGroup: 'GROUP_OTHER', fluidPhase: 'PHASE_GAS' },
+          { fluidGroup: 'GROUP_DANGEROUS', fluidPhase: 'PHASE_GAS' },
+        ],
+      },
+    ],
+  },
+  // Integration III from the piping; protection II from the receiver, the piping not being protected.
+  assembly: {
+    kind: 'ASSEMBLY',
+    items: [
+      { name: 'V-1 receiver', kind: 'VESSEL', result: 'CONFORMITY_ASSESSMENT_II', ceMarked: false },
+      { name: 'PSV-1', kind: 'SAFETY_ACCESSORY', result: 'CONFORMITY_ASSESSMENT_II', ceMarked: true, madeFor: 0 },
+      { name: 'Line 2"', kind: 'PIPING', result: 'CONFORMITY_ASSESSMENT_III', ceMarked: true, protected: false },
+    ],
+  },
+} as const satisfies Record<string, EquipmentDesign>;
+
+export function equipmentRecord(design: EquipmentDesign, name = `E-${++n}`): EquipmentRecord {
+  const made = makeRecord(
+    { equipment: design },
+    { name },
+    { id: `eq-${++n}`, savedAt: new Date(Date.UTC(2026, 1, 1, 0, 0, n)), appVersion: '0.1.0' },
+  );
+  if (!made || !isEquipmentRecord(made)) throw new Error('no record for this design');
   return made;
 }

@@ -2,7 +2,7 @@ import latinFont from '@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regul
 import cjkFont from '@expo-google-fonts/noto-sans-tc/400Regular/NotoSansTC_400Regular.ttf?inline';
 import { describe, expect, it } from 'vitest';
 import { Language } from '../langservice.ts';
-import { record } from './fixtures.test-helper.ts';
+import { DESIGNS, equipmentRecord, record } from './fixtures.test-helper.ts';
 import { pdfFileName, recordPdf, wrap } from './pdf.ts';
 import { pdfText } from './pdf.test-helper.ts';
 
@@ -43,6 +43,40 @@ describe('the PDF record', () => {
   it('sets Turkish and Chinese characters in a name of any language', async () => {
     const { text } = await pdfIn('en', 'Basınç kabı İĞŞ 壓力容器');
     expect(text.replace(/\s+/g, '')).toContain('BasınçkabıİĞŞ壓力容器');
+  }, 30_000);
+
+  it.each(['de', 'zh'])(
+    'keeps an assembly of many items on one page in %s, each item and both assessments named',
+    async (lang) => {
+      const language = new Language();
+      language.selectedLang = lang;
+      const many = Array.from({ length: 12 }, (_, i) => ({ ...DESIGNS.assembly.items[0], name: `Behälter B-${i + 1}` }));
+      const r = equipmentRecord({ ...DESIGNS.assembly, items: [...DESIGNS.assembly.items, ...many] }, 'Skid 7');
+      const { pages, text } = await pdfText(await recordPdf(r, { t: (k) => language.lookUp(k), lang }, fonts));
+      expect(pages).toBe(1);
+      const squash = (s: string) => s.replace(/\s+/g, '');
+      for (const expected of [
+        'Skid 7',
+        'PSV-1',
+        'Behälter B-12',
+        language.text('Equipment, Integration'),
+        language.text('Equipment, Protection'),
+      ]) {
+        expect(squash(text)).toContain(squash(expected));
+      }
+    },
+    30_000,
+  );
+
+  it('goes on over further pages for an assembly too long for one, losing no item', async () => {
+    const language = new Language();
+    const many = Array.from({ length: 120 }, (_, i) => ({ ...DESIGNS.assembly.items[0], name: `Vessel V-${i + 1}` }));
+    const r = equipmentRecord({ ...DESIGNS.assembly, items: [...DESIGNS.assembly.items, ...many] }, 'Big skid');
+    const { pages, text } = await pdfText(await recordPdf(r, { t: (k) => language.lookUp(k), lang: 'en' }, fonts));
+    expect(pages).toBeGreaterThan(1);
+    for (const name of ['Vessel V-1 ', 'Vessel V-120', language.text('Equipment, Protection'), language.text('Records, Directive')]) {
+      expect(text.replace(/\s+/g, '')).toContain(name.replace(/\s+/g, ''));
+    }
   }, 30_000);
 
   it('wraps at spaces, and between Chinese characters', () => {

@@ -131,7 +131,7 @@ export async function recordPdf(record: ClassificationRecord, texts: PdfTexts, f
     const cjk = await doc.embedFont(await fonts.cjk(), { subset: true });
     set.fonts.push({ font: cjk, has: new Set(cjk.getCharacterSet()) });
   }
-  const page = doc.addPage([PAGE.width, PAGE.height]);
+  let page = doc.addPage([PAGE.width, PAGE.height]);
   const left = PAGE.margin;
   const inner = PAGE.width - 2 * PAGE.margin;
   const measure = (size: number) => (s: string) => width(s, set, size);
@@ -175,22 +175,38 @@ export async function recordPdf(record: ClassificationRecord, texts: PdfTexts, f
     thickness: 0.5,
     color: MUTED,
   });
+  // A record too long for one page (an assembly of many items) goes on over further pages.
+  const disclaimed = [page];
   for (const row of body.rows) {
     const height = Math.max(row.label.length, row.value.length);
-    if (y - (height - 1) * body.lead < bottom + body.lead) break;
+    if (y - (height - 1) * body.lead < bottom + body.lead) {
+      page = doc.addPage([PAGE.width, PAGE.height]);
+      disclaimed.push(page);
+      y = PAGE.height - PAGE.margin - 12;
+      draw(page, content.name, left, y, 9, set, MUTED);
+      y -= body.lead * 2;
+    }
     row.label.forEach((l, i) => draw(page, l, left, y - i * body.lead, body.size, set, MUTED));
     row.value.forEach((l, i) => draw(page, l, left + labelWidth, y - i * body.lead, body.size, set));
     y -= height * body.lead + 4;
   }
   y -= 6;
-  for (const line of wrap(content.directive, inner, measure(body.size))) {
+  const directive = wrap(content.directive, inner, measure(body.size));
+  if (y - directive.length * body.lead < bottom) {
+    page = doc.addPage([PAGE.width, PAGE.height]);
+    disclaimed.push(page);
+    y = PAGE.height - PAGE.margin - 12;
+  }
+  for (const line of directive) {
     draw(page, line, left, y, body.size, set);
     y -= body.lead;
   }
-  let dy = PAGE.margin + (disclaimer.length - 1) * disclaimerSize * 1.35;
-  for (const line of disclaimer) {
-    draw(page, line, left, dy, disclaimerSize, set, MUTED);
-    dy -= disclaimerSize * 1.35;
+  for (const each of disclaimed) {
+    let dy = PAGE.margin + (disclaimer.length - 1) * disclaimerSize * 1.35;
+    for (const line of disclaimer) {
+      draw(each, line, left, dy, disclaimerSize, set, MUTED);
+      dy -= disclaimerSize * 1.35;
+    }
   }
   return doc.save();
 }

@@ -1,12 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { record } from './fixtures.test-helper.ts';
-import { RECORD_NAME_MAX, cleanName, isSoundRecord, recomputeResult } from './record.ts';
+import { selectCategory, type EquipmentDesign } from '../engine/index.ts';
+import { DESIGNS, equipmentRecord, record } from './fixtures.test-helper.ts';
+import {
+  RECORD_NAME_MAX,
+  cleanName,
+  isSoundRecord,
+  makeRecord,
+  moduleText,
+  recomputeResult,
+  upgradeRecord,
+  type EquipmentRecord,
+} from './record.ts';
 
 describe('a saved record', () => {
   it('keeps the inputs in the engine units, the table, the answer, the category and the modules', () => {
     const r = record({ PS: 25, size: 4, name: '  V-101 air receiver ', note: ' spare ' });
     expect(r).toMatchObject({
-      format: 1,
+      format: 2,
+      kind: 'TYPE_PRESSURE_VESSEL',
       name: 'V-101 air receiver',
       note: 'spare',
       pressureType: 'TYPE_PRESSURE_VESSEL',
@@ -73,5 +84,94 @@ describe('a saved record', () => {
     expect(recomputeResult({ ...r, exceptionKey: undefined, exceptionAnswer: undefined })).toBeUndefined();
     expect(isSoundRecord({ ...r, name: '' })).toBe(false);
     expect(isSoundRecord({ ...r, PS: { ...r.PS, value: Infinity } })).toBe(false);
+  });
+});
+
+describe('a saved record of an accessory, a vessel with several chambers or an assembly', () => {
+  const III = { result: 'CONFORMITY_ASSESSMENT_III', categoryKey: 'Calculate, Category III' };
+  it.each([
+    ['pressure accessory', DESIGNS.accessory, III],
+    [
+      'safety accessory made for a category II vessel',
+      DESIGNS.safety,
+      { result: 'CONFORMITY_ASSESSMENT_II', categoryKey: 'Calculate, Category II' },
+    ],
+    ['vessel with two chambers', DESIGNS.chambers, III],
+    ['assembly, by its integration', DESIGNS.assembly, III],
+  ])('%s keeps its design, its category and the modules of that category', (_name, design, expected) => {
+    const r = equipmentRecord(design);
+    expect(r).toMatchObject({ format: 2, kind: design.kind, design, ...expected });
+    expect(r.modules).toEqual(selectCategory(r.result, undefined, false).links.map(moduleText));
+    expect(isSoundRecord(structuredClone(r))).toBe(true);
+  });
+
+  it('keeps only what the engine reads of a design', () => {
+    const r = equipmentRecord({ ...DESIGNS.safety, protects: { ...DESIGNS.safety.protects, typed: '2,5' } } as EquipmentDesign);
+    expect(r.design).toEqual(DESIGNS.safety);
+  });
+
+  it('is not made for an assembly of safety accessories only, which has no category', () => {
+    const design: EquipmentDesign = {
+      kind: 'ASSEMBLY',
+      items: [{ name: 'PSV', kind: 'SAFETY_ACCESSORY', result: 'CONFORMITY_ASSESSMENT_IV', ceMarked: false }],
+    };
+    expect(makeRecord({ equipment: design }, { name: 'x' }, { id: 'a', savedAt: new Date(), appVersion: '1' })).toBeUndefined();
+  });
+
+  const assembly = DESIGNS.assembly;
+  const items = (change: (list: Record<string, unknown>[]) => void) => {
+    const list = structuredClone(assembly.items) as unknown as Record<string, unknown>[];
+    change(list);
+    return { ...assembly, items: list };
+  };
+  it.each([
+    ['a category the design does not give', (r: EquipmentRecord) => ({ ...r, result: 'CONFORMITY_ASSESSMENT_IV' })],
+    ['modules of another category', (r: EquipmentRecord) => ({ ...r, modules: ['A'] })],
+    ['a kind other than its design', (r: EquipmentRecord) => ({ ...r, kind: 'SAFETY_ACCESSORY' })],
+    [
+      'a safety accessory in a category its rule does not give',
+      (r: EquipmentRecord) => ({ ...r, design: items((l) => (l[1]!.result = 'CONFORMITY_ASSESSMENT_I')) }),
+    ],
+    [
+      'a safety accessory made for a safety accessory',
+      (r: EquipmentRecord) => ({ ...r, design: items((l) => l.push({ ...l[1]!, madeFor: 1 })) }),
+    ],
+    [
+      'a safety accessory made for an item that is not there',
+      (r: EquipmentRecord) => ({ ...r, design: items((l) => (l[1]!.madeFor = 7)) }),
+    ],
+    ['an item without a name', (r: EquipmentRecord) => ({ ...r, design: items((l) => (l[0]!.name = ' ')) })],
+    ['an item of an unknown kind', (r: EquipmentRecord) => ({ ...r, design: items((l) => (l[0]!.kind = 'BOILER')) })],
+    [
+      'more items than any assembly has',
+      (r: EquipmentRecord) => ({ ...r, design: items((l) => l.push(...Array.from({ length: 500 }, () => l[0]!))) }),
+    ],
+  ])('an assembly record with %s is refused', (_name, damage) => {
+    expect(isSoundRecord(damage(equipmentRecord(assembly)))).toBe(false);
+  });
+
+  it.each([
+    ['a negative PS', { ...DESIGNS.accessory, accessory: { ...DESIGNS.accessory.accessory, PS: -10 } }],
+    ['neither V nor DN', { kind: 'PRESSURE_ACCESSORY', accessory: { fluidGroup: 'GROUP_DANGEROUS', fluidPhase: 'PHASE_GAS', PS: 10 } }],
+    ['a PS that is not a number', { ...DESIGNS.accessory, accessory: { ...DESIGNS.accessory.accessory, PS: '10' } }],
+    ['a chamber without fluids', { kind: 'MULTI_CHAMBER_VESSEL', chambers: [{ PS: 10, V: 100, fluids: [] }] }],
+    [
+      'a fluid of no group',
+      { kind: 'MULTI_CHAMBER_VESSEL', chambers: [{ PS: 10, V: 100, fluids: [{ fluidGroup: 'X', fluidPhase: 'PHASE_GAS' }] }] },
+    ],
+    [
+      'a special case of a table that does not exist',
+      { kind: 'MULTI_CHAMBER_VESSEL', chambers: [{ ...DESIGNS.chambers.chambers[0], confirmedExceptions: [10] }] },
+    ],
+  ])('a design with %s is refused', (_name, design) => {
+    const r = equipmentRecord(DESIGNS.accessory);
+    expect(isSoundRecord({ ...r, kind: design.kind, design })).toBe(false);
+  });
+
+  it('a record of the first shape (no kind) reads as the newest once upgraded', () => {
+    const { kind: _kind, ...first } = record({ PS: 25, size: 4 });
+    const old = { ...first, format: 1 };
+    expect(isSoundRecord(old)).toBe(false);
+    expect(upgradeRecord(old)).toEqual(record({ PS: 25, size: 4, id: first.id, name: first.name, at: first.savedAt }));
   });
 });

@@ -14,12 +14,17 @@ import {
   PRESSURE_UNITS,
   SIZE_UNITS,
   VOLUME_UNITS,
+  EQUIPMENT_KINDS,
+  classifyEquipment,
+  equipmentOutcome,
   exceptionApplies,
   exceptionEntry,
   explain,
   readField,
   selectCategory,
   type CategoryLabelKey,
+  type EquipmentDesign,
+  type EquipmentKind,
   type Explanation,
   type FieldUnit,
   type ResultRange,
@@ -30,6 +35,7 @@ import {
   type ResultCode,
   type TableNumber,
 } from '../engine/index.ts';
+import { normalDesign } from './designShape.ts';
 
 declare const __APP_VERSION__: string | undefined;
 
@@ -52,8 +58,12 @@ export const RECORD_NAME_MAX = 80;
 /** The longest note a record takes, so that its PDF stays one page. */
 export const NOTE_MAX = 600;
 
-/** The version of the record's shape; a stored record of an older shape is upgraded on reading. */
-export const RECORD_FORMAT = 1;
+/**
+ * The version of the record's shape. Version 2 names the kind of every record, so that records of
+ * accessories, vessels with several chambers and assemblies sit beside those classified by one
+ * table; a record of version 1 is upgraded on reading (`upgradeRecord`).
+ */
+export const RECORD_FORMAT = 2;
 
 /** One input as the user entered it: the text typed and its unit, beside the engine's value. */
 export interface EnteredValue {
@@ -112,7 +122,8 @@ export interface RecordReason {
   size?: RecordRange;
 }
 
-export interface ClassificationRecord {
+/** What every record holds, whatever its kind. */
+export interface RecordHeader {
   format: number;
   /** Unique and stable: kept through rename, export and import. */
   id: string;
@@ -121,6 +132,16 @@ export interface ClassificationRecord {
   /** ISO 8601, UTC. */
   savedAt: string;
   appVersion: string;
+  result: ResultCode;
+  /** The category label's term key; absent when the result has no label (outside the directive). */
+  categoryKey?: CategoryLabelKey;
+  /** The module entries in order, a combination written "B (DT) + D". */
+  modules: string[];
+}
+
+/** A vessel, piping or fired equipment, classified by one table of the wizard. */
+export interface TableRecord extends RecordHeader {
+  kind: PressureType;
   pressureType: PressureType;
   fluidGroup?: FluidGroup;
   fluidPhase?: FluidPhase;
@@ -134,12 +155,23 @@ export interface ClassificationRecord {
   exceptionAnswer?: boolean;
   /** The table's own result, when a confirmed exception replaced it. */
   ruleResult?: ResultCode;
-  result: ResultCode;
-  /** The category label's term key; absent when the result has no label (outside the directive). */
-  categoryKey?: CategoryLabelKey;
-  /** The module entries in order, a combination written "B (DT) + D". */
-  modules: string[];
   reason?: RecordReason;
+}
+
+/**
+ * A pressure accessory, safety accessory, vessel with several chambers or assembly: its design as
+ * the engine reads it (bar gauge, litres, DN), from which its whole result follows again. The
+ * result and modules kept beside it are its category (an assembly's integration's).
+ */
+export interface EquipmentRecord extends RecordHeader {
+  kind: EquipmentKind;
+  design: EquipmentDesign;
+}
+
+export type ClassificationRecord = TableRecord | EquipmentRecord;
+
+export function isEquipmentRecord(record: Pick<ClassificationRecord, 'kind'>): record is EquipmentRecord {
+  return (EQUIPMENT_KINDS as readonly string[]).includes(record.kind);
 }
 
 /** Name and note as the user typed them; the name is required. */
@@ -160,25 +192,63 @@ export function moduleText(link: ModuleLink): string {
 }
 
 /** What the wizard gave: the state after Calculate and the answer, with the inputs as entered. */
-export interface RecordSource {
+export interface TableSource {
   state: ClassificationState;
   /** The inputs as typed; by default the engine's values in bar, litres and DN. */
   entered?: { PS?: Omit<EnteredValue, 'value'>; size?: Omit<EnteredValue, 'value'> };
 }
 
+/** What the screens of the further kinds gave: the design that their results screen classified. */
+export interface EquipmentSource {
+  equipment: EquipmentDesign;
+}
+
+export type RecordSource = TableSource | EquipmentSource;
+
+export interface RecordMeta {
+  id: string;
+  savedAt: Date;
+  appVersion: string;
+}
+
+/** The category of a result and its modules, as a record keeps them. */
+function selectionFields(selection: ReturnType<typeof selectCategory>): Pick<RecordHeader, 'categoryKey' | 'modules'> {
+  return { ...(selection.labelKey ? { categoryKey: selection.labelKey } : {}), modules: selection.links.map(moduleText) };
+}
+
+/** Category, modules and result of a design as the engine gives them today; undefined for none. */
+function equipmentFields(design: EquipmentDesign): Pick<RecordHeader, 'result' | 'categoryKey' | 'modules'> | undefined {
+  const { result, exception } = equipmentOutcome(classifyEquipment(design));
+  if (result === CONFORMITY_ASSESSMENT_ERROR) return undefined;
+  return { result, ...selectionFields(selectCategory(result, undefined, exception)) };
+}
+
+/** The record of a design with the result, category and modules the engine gives it; undefined when it gives none. */
+export function makeEquipmentRecord(design: unknown, header: Omit<RecordHeader, 'result' | 'modules'>): EquipmentRecord | undefined {
+  const clean = normalDesign(design);
+  const fields = clean && equipmentFields(clean);
+  return clean && fields ? { ...header, kind: clean.kind, design: clean, ...fields } : undefined;
+}
+
 /**
- * The record of the classification in the state, or undefined when the state holds no finished
- * classification (no table, or a result the rules refuse).
+ * The record of a classification, or undefined when there is no finished one: no table, a result
+ * the rules refuse, or a design that gives no category (an assembly of safety accessories only).
  */
-export function makeRecord(
-  source: RecordSource,
-  label: RecordLabel,
-  meta: { id: string; savedAt: Date; appVersion: string },
-): ClassificationRecord | undefined {
-  const { state } = source;
+export function makeRecord(source: RecordSource, label: RecordLabel, meta: RecordMeta): ClassificationRecord | undefined {
   const name = cleanName(label.name);
+  if (name === undefined) return undefined;
+  const header = {
+    format: RECORD_FORMAT,
+    id: meta.id,
+    name,
+    note: (label.note ?? '').trim(),
+    savedAt: meta.savedAt.toISOString(),
+    appVersion: meta.appVersion,
+  };
+  if ('equipment' in source) return makeEquipmentRecord(source.equipment, header);
+  const { state } = source;
   const table = state.getTableCategory();
-  if (name === undefined || typeof table !== 'number' || state.pressureType === undefined) return undefined;
+  if (typeof table !== 'number' || state.pressureType === undefined) return undefined;
   const piping = state.pressureType === TYPE_PIPING;
   const { volumeAndPressure, diameterAndPressure } = state.currentCategory();
   // After a confirmed exception the override alone stands, in the first result.
@@ -191,12 +261,8 @@ export function makeRecord(
   const exception = exceptionEntry(table);
   const asked = exception !== undefined && exceptionApplies(table, ruleResult, ps);
   return {
-    format: RECORD_FORMAT,
-    id: meta.id,
-    name,
-    note: (label.note ?? '').trim(),
-    savedAt: meta.savedAt.toISOString(),
-    appVersion: meta.appVersion,
+    ...header,
+    kind: state.pressureType,
     pressureType: state.pressureType,
     ...(state.fluidGroup && table !== 5 ? { fluidGroup: state.fluidGroup } : {}),
     ...(state.fluidPhase && table !== 5 ? { fluidPhase: state.fluidPhase } : {}),
@@ -210,18 +276,17 @@ export function makeRecord(
     ...(asked ? { exceptionKey: exception.questionKey, exceptionAnswer: state.specificPage } : {}),
     ...(ruleResult !== undefined && ruleResult !== result ? { ruleResult } : {}),
     result,
-    ...(selection.labelKey ? { categoryKey: selection.labelKey } : {}),
-    modules: selection.links.map(moduleText),
+    ...selectionFields(selection),
     reason: recordReason(explain(table, size, ps)),
   };
 }
 
 /** The product PS·V or PS·DN of a record, as the rules compute it. */
-export function recordProduct(record: ClassificationRecord): number {
+export function recordProduct(record: TableRecord): number {
   return record.PS.value * record.size.value;
 }
 
-export function isPipingRecord(record: Pick<ClassificationRecord, 'pressureType'>): boolean {
+export function isPipingRecord(record: Pick<TableRecord, 'pressureType'>): boolean {
   return record.pressureType === TYPE_PIPING;
 }
 
@@ -238,7 +303,7 @@ function validEntered(v: unknown, units: readonly FieldUnit[]): v is EnteredValu
 }
 
 /** The classification state of a record: its choices, its values and its answer. */
-export function recordState(record: ClassificationRecord): ClassificationState {
+export function recordState(record: TableRecord): ClassificationState {
   const state = new ClassificationState();
   state.pressureType = record.pressureType;
   state.fluidGroup = record.fluidGroup;
@@ -254,7 +319,7 @@ export function recordState(record: ClassificationRecord): ClassificationState {
  * The result that the engine gives today for a record's inputs and answer; undefined when the
  * record names a question that its inputs would not raise, or no table.
  */
-export function recomputeResult(record: ClassificationRecord): ResultCode | undefined {
+export function recomputeResult(record: TableRecord): ResultCode | undefined {
   const state = recordState(record);
   state.specificPage = false;
   const table = state.getTableCategory();
@@ -268,24 +333,56 @@ export function recomputeResult(record: ClassificationRecord): ResultCode | unde
 }
 
 /**
- * Whether a value read from outside (the store, a CSV file) is a sound record: every field of the
- * right kind, and the result the one the engine gives for its inputs and answer today.
+ * A record of an older shape in the newest one; anything else as it is. A record of version 1 was
+ * classified by one table and gets its kind from its type of equipment.
  */
-export function isSoundRecord(value: unknown): value is ClassificationRecord {
-  if (typeof value !== 'object' || value === null) return false;
-  const r = value as Partial<ClassificationRecord>;
+export function upgradeRecord(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  const r = value as { format?: unknown; pressureType?: unknown; kind?: unknown };
+  if (r.format === 1 && r.kind === undefined && isOneOf(PRESSURE_TYPES, r.pressureType)) {
+    return { ...value, format: RECORD_FORMAT, kind: r.pressureType };
+  }
+  return value;
+}
+
+/** Name, note, dates and modules of the right kinds. */
+function isSoundHeader(r: Partial<RecordHeader>): boolean {
   if (r.format !== RECORD_FORMAT || typeof r.id !== 'string' || r.id.length === 0 || r.id.length > 100) return false;
   if (typeof r.name !== 'string' || cleanName(r.name) !== r.name || typeof r.note !== 'string') return false;
   if (typeof r.savedAt !== 'string' || Number.isNaN(Date.parse(r.savedAt)) || typeof r.appVersion !== 'string') return false;
-  if (!isOneOf(PRESSURE_TYPES, r.pressureType) || !isOneOf(TABLE_NUMBERS, r.table)) return false;
+  return isOneOf(RESULT_CODES, r.result) && Array.isArray(r.modules) && r.modules.every((m) => typeof m === 'string');
+}
+
+/** A design as the app writes it, giving today the category, label and modules kept with it. */
+function isSoundEquipmentRecord(r: Partial<EquipmentRecord>): boolean {
+  const design = normalDesign(r.design);
+  const fields = design && design.kind === r.kind ? equipmentFields(design) : undefined;
+  return (
+    fields !== undefined &&
+    fields.result === r.result &&
+    fields.categoryKey === r.categoryKey &&
+    JSON.stringify(fields.modules) === JSON.stringify(r.modules)
+  );
+}
+
+/**
+ * Whether a value read from outside (the store, a CSV file) is a sound record of the newest shape:
+ * every field of the right kind, and the result the one the engine gives for its inputs and answer
+ * today.
+ */
+export function isSoundRecord(value: unknown): value is ClassificationRecord {
+  if (typeof value !== 'object' || value === null) return false;
+  if (!isSoundHeader(value)) return false;
+  if (isEquipmentRecord(value as ClassificationRecord)) return isSoundEquipmentRecord(value);
+  const r = value as Partial<TableRecord>;
+  if (!isOneOf(PRESSURE_TYPES, r.pressureType) || r.kind !== r.pressureType || !isOneOf(TABLE_NUMBERS, r.table)) return false;
   if (r.fluidGroup !== undefined && !isOneOf(FLUID_GROUPS, r.fluidGroup)) return false;
   if (r.fluidPhase !== undefined && !isOneOf(FLUID_PHASES, r.fluidPhase)) return false;
   const sizeUnits = r.pressureType === TYPE_PIPING ? SIZE_UNITS : VOLUME_UNITS;
-  if (!validEntered(r.PS, PRESSURE_UNITS) || !validEntered(r.size, sizeUnits) || !isOneOf(RESULT_CODES, r.result)) return false;
+  if (!validEntered(r.PS, PRESSURE_UNITS) || !validEntered(r.size, sizeUnits)) return false;
   if (r.ruleResult !== undefined && !isOneOf(RESULT_CODES, r.ruleResult)) return false;
-  if (!Array.isArray(r.modules) || !r.modules.every((m) => typeof m === 'string')) return false;
   if ((r.exceptionKey === undefined) !== (r.exceptionAnswer === undefined)) return false;
-  const record = r as ClassificationRecord;
+  const record = r as TableRecord;
   if (recomputeResult(record) !== record.result) return false;
   // The reason, where kept, is the one the engine gives for these inputs.
   return (

@@ -5,7 +5,7 @@
 import type { DataService } from '../dataservice.ts';
 import { ClassificationState } from '../engine/index.ts';
 import type { EventBus, PersistentStorage } from '../platform/types.ts';
-import { cleanName, type ClassificationRecord, type EnteredValue } from './record.ts';
+import { cleanName, type ClassificationRecord, type EnteredValue, type TableRecord } from './record.ts';
 import { StorageUnavailable, sortNewestFirst, type RecordStore } from './store.ts';
 
 /** Published with the number of records after every change, and after the first count. */
@@ -222,8 +222,13 @@ export class Records {
   }
 
   /** Sets what the next design data screen starts from (a record reopened in the wizard). */
-  reopen(record: ClassificationRecord): void {
+  reopen(record: TableRecord): void {
     this.prefill = { PS: record.PS, size: record.size, name: record.name, note: record.note };
+    this.reopenNamed(record);
+  }
+
+  /** Offers a record's name and note when the classification opened from it is saved. */
+  reopenNamed(record: Pick<ClassificationRecord, 'name' | 'note'>): void {
     this.reopened = { name: record.name, note: record.note };
   }
 

@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import Dexie from 'dexie';
 import { describe, expect, it } from 'vitest';
 import { SimpleEventBus } from '../platform/eventBus.ts';
-import { DexieRecordStore, RecordsDatabase } from './dexieStore.ts';
+import { DexieRecordStore, RecordsDatabase, nameKey } from './dexieStore.ts';
 import { record } from './fixtures.test-helper.ts';
 import { RECORDS_CHANGED, Records } from './records.ts';
 import { MemoryRecordStore, StorageUnavailable } from './store.ts';
@@ -34,20 +34,30 @@ describe('the IndexedDB store', () => {
     store.close();
   });
 
-  it('upgrades a database of the first version: every record gets its search key', async () => {
+  /** A record as the first version of the app kept it: no kind, format 1. */
+  const firstShape = (r: ReturnType<typeof record>) => {
+    const { kind: _kind, ...rest } = r;
+    return { ...rest, format: 1 };
+  };
+
+  it.each([1, 2])('upgrades a database of version %i: every record gets its search key and its kind', async (version) => {
     const name = freshName();
-    const v1 = new RecordsDatabase(name, 1);
+    const old = new RecordsDatabase(name, version);
     const r = record({ PS: 25, size: 4, name: 'Ölabscheider V-7' });
-    await v1.table('records').add(r);
-    v1.close();
+    const pipe = record({ type: 'TYPE_PIPING', PS: 30, size: 50 });
+    await old
+      .table('records')
+      .bulkAdd([firstShape(r), firstShape(pipe)].map((x) => (version >= 2 ? { ...x, nameKey: nameKey(x.name) } : x)));
+    old.close();
 
     const upgraded = new RecordsDatabase(name);
     await upgraded.open();
-    expect(upgraded.verno).toBe(2);
+    expect(upgraded.verno).toBe(3);
     expect(await upgraded.records.where('nameKey').equals('ölabscheider v-7').count()).toBe(1);
+    expect(await upgraded.records.where('kind').equals('TYPE_PIPING').primaryKeys()).toEqual([pipe.id]);
     upgraded.close();
     const store = await DexieRecordStore.open(name);
-    expect(await store.list()).toEqual([r]);
+    expect(await store.list()).toEqual([pipe, r]);
     store.close();
   });
 
@@ -57,7 +67,7 @@ describe('the IndexedDB store', () => {
     const good = record({ PS: 25, size: 4 });
     await store.put(good);
     const raw = new Dexie(name);
-    raw.version(2).stores({ records: 'id, savedAt, nameKey' });
+    raw.version(3).stores({ records: 'id, savedAt, nameKey, kind' });
     await raw.table('records').put({ ...record({ PS: 25, size: 4 }), result: 'CONFORMITY_ASSESSMENT_IV', nameKey: 'x' });
     raw.close();
     expect(await store.list()).toEqual([good]);

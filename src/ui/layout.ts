@@ -68,3 +68,10 @@ export function linkList<T extends Pick<NavLink, 'name'>>(
     </ion-list>
   `;
 }
+
+/** The button under a result that keeps it as a saved classification. */
+export function saveButton(label: string, onSave: () => void): TemplateResult {
+  return html`<ion-button class="q-save-record" expand="block" fill="outline" @click=${onSave}>
+    <ion-icon slot="start" name="bookmarks-outline" aria-hidden="true"></ion-icon>${label}
+  </ion-button>`;
+}

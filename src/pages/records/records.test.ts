@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { record } from '../../records/fixtures.test-helper.ts';
+import { DESIGNS, equipmentRecord, record } from '../../records/fixtures.test-helper.ts';
+import { EquipmentResult } from '../calculate/equipment/equipmentResult.ts';
+import type { PressureAccessory } from '../calculate/equipment/pressureAccessory.ts';
+import type { EquipmentRecord, TableRecord } from '../../records/record.ts';
 import { StorageUnavailable } from '../../records/store.ts';
 import { testContext, tags } from '../../testing/testContext.ts';
 import { UserDefine } from '../calculate/userDefine/userDefine.ts';
@@ -36,7 +39,7 @@ describe('Save on the results screen', () => {
     expect(prompt.answer({ name: '  ', note: '' })).toBe('Give the classification a name of 1 to 80 characters.');
     expect(prompt.answer({ name: 'V-101 air receiver', note: 'spare' })).toBeUndefined();
     await until(() => ctx.store.records.size === 1);
-    const [saved] = [...ctx.store.records.values()];
+    const [saved] = [...ctx.store.records.values()] as TableRecord[];
     expect(saved).toMatchObject({ name: 'V-101 air receiver', table: 3, PS: { value: 600 }, categoryKey: 'Calculate, Category III' });
     expect(ctx.records.count).toBe(1);
     expect(ctx.platform.toasts.at(-1)?.message).toBe('Saved: V-101 air receiver');
@@ -56,7 +59,7 @@ describe('Save on the results screen', () => {
     await until(() => ctx.platform.prompts.length === 1);
     ctx.platform.prompts[0]!.answer({ name: 'V-9', note: '' });
     await saving;
-    const [saved] = [...ctx.store.records.values()];
+    const [saved] = [...ctx.store.records.values()] as TableRecord[];
     expect([saved!.PS, saved!.size]).toEqual([
       { text: '2,5', unit: 'MPa', value: 25 },
       { text: '0,2', unit: 'm3', value: 200 },
@@ -175,5 +178,70 @@ describe('the saved classifications', () => {
     await screen.importRecords();
     expect(ctx.platform.alerts.at(-1)?.message).toMatch(/nothing was imported/);
     expect(ctx.store.records.size).toBe(1);
+  });
+});
+
+describe('saved accessories, vessels with several chambers and assemblies', () => {
+  it('Save on the results of an assembly keeps its design as shown, every item and its category', async () => {
+    const ctx = testContext();
+    ctx.data.equipment = structuredClone(DESIGNS.assembly);
+    const screen = new EquipmentResult(ctx);
+    document.body.append(screen);
+    await screen.updateComplete;
+    ctx.data.equipment = undefined;
+    screen.querySelector<HTMLElement>('.q-save-record')!.click();
+    await until(() => ctx.platform.prompts.length === 1);
+    ctx.platform.prompts[0]!.answer({ name: 'Skid 7', note: '' });
+    await until(() => ctx.store.records.size === 1);
+    const [saved] = [...ctx.store.records.values()] as EquipmentRecord[];
+    expect(saved).toMatchObject({ kind: 'ASSEMBLY', design: DESIGNS.assembly, result: 'CONFORMITY_ASSESSMENT_III' });
+    screen.remove();
+  });
+
+  it('offers no Save for an assembly of safety accessories only, which has no category', async () => {
+    const ctx = testContext();
+    ctx.data.equipment = {
+      kind: 'ASSEMBLY',
+      items: [{ name: 'PSV', kind: 'SAFETY_ACCESSORY', result: 'CONFORMITY_ASSESSMENT_IV', ceMarked: false }],
+    };
+    const screen = new EquipmentResult(ctx);
+    document.body.append(screen);
+    await screen.updateComplete;
+    expect(screen.querySelector('.q-save-record')).toBeNull();
+    screen.remove();
+  });
+
+  it('shows a saved accessory with both classifications and their deciding lines, and reopens it with its values', async () => {
+    const ctx = testContext();
+    ctx.records.current = equipmentRecord(DESIGNS.accessory, 'XV-12');
+    const detail = new SavedRecord(ctx);
+    document.body.append(detail);
+    await detail.updateComplete;
+    const text = detail.textContent.replace(/\s+/g, ' ');
+    expect(text).toContain('By volume V, table 1 III');
+    expect(text).toContain('Governing part By volume V, table 1');
+    expect(detail.querySelectorAll('.q-explanation-part')).toHaveLength(2);
+    detail.reopen();
+    await until(() => tags(ctx.nav).length === 1);
+    expect(tags(ctx.nav)).toEqual(['q-pressure-accessory']);
+    const form = ctx.nav.top as PressureAccessory;
+    expect(form.values).toMatchObject({
+      PS: '10',
+      V: '100',
+      DN: '50',
+      fluidGroup: 'GROUP_DANGEROUS',
+      units: { PS: 'bar', V: 'L', DN: 'DN' },
+    });
+    expect(ctx.records.reopened?.name).toBe('XV-12');
+    detail.remove();
+  });
+
+  it('reopens a saved assembly with its items', async () => {
+    const ctx = testContext();
+    ctx.records.current = equipmentRecord(DESIGNS.assembly);
+    new SavedRecord(ctx).reopen();
+    await until(() => tags(ctx.nav).length === 1);
+    expect(tags(ctx.nav)).toEqual(['q-assembly']);
+    expect(ctx.data.equipment).toEqual(DESIGNS.assembly);
   });
 });

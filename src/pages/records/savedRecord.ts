@@ -1,7 +1,10 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { recordLines, savedDate } from '../../records/describe.ts';
-import { NOTE_MAX, RECORD_NAME_MAX, cleanName, recordState, type ClassificationRecord } from '../../records/record.ts';
+import { classifyEquipment } from '../../engine/index.ts';
+import { NOTE_MAX, RECORD_NAME_MAX, cleanName, isEquipmentRecord, recordState, type ClassificationRecord } from '../../records/record.ts';
+import { EQUIPMENT_CHOICES } from '../calculate/equipment/choices.ts';
+import { equipmentExplanation } from '../calculate/equipment/explainEquipment.ts';
 import { explanationView, renderExplanation } from '../calculate/userDefineCategory/explanation.ts';
 import type { ScreenContext } from '../../services.ts';
 import { navBar } from '../../ui/layout.ts';
@@ -62,12 +65,19 @@ export class SavedRecord extends Screen {
     });
   }
 
-  /** The wizard again with this record's choices and inputs; saving there makes a new record. */
+  /** The calculator again with this record's choices and inputs; saving there makes a new record. */
   reopen(): void {
     const record = this.record;
     if (!record) return;
     const data = this.ctx.data;
     data.reset();
+    if (isEquipmentRecord(record)) {
+      data.reopenedEquipment = structuredClone(record.design);
+      this.ctx.records.reopenNamed(record);
+      const choice = EQUIPMENT_CHOICES.find((c) => c.kind === record.kind)!;
+      this.ctx.follow({ goTo: screen(choice.screen) });
+      return;
+    }
     data.pressureType = record.pressureType;
     data.fluidGroup = record.fluidGroup;
     data.fluidPhase = record.fluidPhase;
@@ -121,7 +131,11 @@ export class SavedRecord extends Screen {
             </div>`,
         )}
       </dl>
-      ${renderExplanation(explanationView(recordState(r), this.ctx.language))}
+      ${renderExplanation(
+        isEquipmentRecord(r)
+          ? equipmentExplanation(r.design, classifyEquipment(r.design), this.ctx.language)
+          : explanationView(recordState(r), this.ctx.language),
+      )}
       <p class="q-record-directive">${this.ctx.text('Records, Directive')}</p>
       <div class="q-record-actions">
         <ion-button

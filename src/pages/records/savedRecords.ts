@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { categoryText, savedDate } from '../../records/describe.ts';
-import type { ClassificationRecord } from '../../records/record.ts';
+import { KIND_KEYS, categoryText, savedDate } from '../../records/describe.ts';
+import { isEquipmentRecord, type ClassificationRecord } from '../../records/record.ts';
 import { RECORDS_CHANGED } from '../../records/records.ts';
 import type { ScreenContext } from '../../services.ts';
 import { navBar } from '../../ui/layout.ts';
@@ -147,7 +147,9 @@ export class SavedRecords extends Screen {
           ${this.selecting ? html`<span class="q-record-check ${checked ? 'on' : ''}" aria-hidden="true"></span>` : nothing}
           <span class="q-record-main">
             <span class="q-record-name">${record.name}</span>
-            <span class="q-record-date">${savedDate(record, lang, false)}</span>
+            <span class="q-record-date"
+              >${savedDate(record, lang, false)}${isEquipmentRecord(record) ? ` · ${this.ctx.text(KIND_KEYS[record.kind])}` : ''}</span
+            >
           </span>
           <span class="q-record-category">${categoryText(record, (k) => this.ctx.language.lookUp(k))}</span>
         </button>

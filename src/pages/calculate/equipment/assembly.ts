@@ -23,7 +23,7 @@ export class Assembly extends EquipmentScreen {
 
   constructor(ctx: ScreenContext) {
     super(ctx);
-    ctx.data.equipment = { kind: 'ASSEMBLY', items: [] };
+    ctx.data.equipment = ctx.data.takeReopened('ASSEMBLY') ?? { kind: 'ASSEMBLY', items: [] };
   }
 
   get items(): readonly AssemblyItem[] {

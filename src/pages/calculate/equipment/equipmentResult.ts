@@ -3,9 +3,11 @@ import { customElement } from 'lit/decorators.js';
 import {
   CONFORMITY_ASSESSMENT_ERROR,
   classifyEquipment,
+  equipmentOutcome,
   selectCategory,
   type AssemblyResult,
   type CategorySelection,
+  type EquipmentDesign,
   type EquipmentResult as Result,
   type ItemResult,
   type MultiChamberResult,
@@ -14,18 +16,11 @@ import {
   type SafetyAccessoryResult,
 } from '../../../engine/index.ts';
 import type { ScreenContext } from '../../../services.ts';
-import { linkList, navBar } from '../../../ui/layout.ts';
+import { linkList, navBar, saveButton } from '../../../ui/layout.ts';
 import { moduleList } from '../../../ui/moduleList.ts';
 import { screen, type NavLink } from '../../../navigation.ts';
-import {
-  amountInput,
-  fluidInputs,
-  partLines,
-  partsView,
-  renderExplanation,
-  type PartsExplanationView,
-  type TableLines,
-} from '../userDefineCategory/explanation.ts';
+import { renderExplanation, type PartsExplanationView } from '../userDefineCategory/explanation.ts';
+import { equipmentExplanation } from './explainEquipment.ts';
 import { EquipmentScreen, KIND_LABEL_KEYS } from './equipmentScreen.ts';
 import '../../../ui/richText.ts';
 
@@ -40,70 +35,28 @@ export class EquipmentResult extends EquipmentScreen {
   readonly links: NavLink[];
   /** Why: the deciding line of each table that classified the item, for the kinds classified by tables. */
   readonly explanation?: PartsExplanationView;
+  /** The design shown, as it stood when the screen was built: what Save keeps. */
+  private readonly shown?: EquipmentDesign;
 
   constructor(ctx: ScreenContext) {
     super(ctx);
     const design = ctx.data.equipment;
     this.result = design ? classifyEquipment(design) : undefined;
     this.links = [{ name: this.t('Calculate, View modules'), goTo: screen('ModuleInfo') }];
-    this.explanation = this.explain();
+    this.shown = design && structuredClone(design);
+    this.explanation = design && this.result && equipmentExplanation(design, this.result, ctx.language);
   }
 
-  private explain(): PartsExplanationView | undefined {
-    const r = this.result;
-    const texts = this.ctx.language;
-    const lang = texts.selectedLang;
-    const part = (heading: string, lines: TableLines | undefined) => (lines ? [{ heading, lines }] : []);
-    if (r?.kind === 'PRESSURE_ACCESSORY') {
-      const design = this.designOf('PRESSURE_ACCESSORY')?.accessory;
-      if (!design) return undefined;
-      const o = r.outcome;
-      const { PS, V, DN } = design;
-      // Each part headed as in the list above: "By volume V, table 1: IV".
-      const tableOf = (p: ItemResult) => `${this.t('Equipment, Table')} ${String(p.table)}: ${this.resultLabel(p.result)}`;
-      const parts = [
-        ...(o.byVolume && V !== undefined
-          ? part(`${this.t('Equipment, By Volume')} ${tableOf(o.byVolume)}`, partLines(o.byVolume, V, PS, texts))
-          : []),
-        ...(o.byDiameter && DN !== undefined
-          ? part(`${this.t('Equipment, By Nominal Size')} ${tableOf(o.byDiameter)}`, partLines(o.byDiameter, DN, PS, texts))
-          : []),
-      ];
-      if (!parts.length) return undefined;
-      const inputs = [
-        ...fluidInputs(design.fluidGroup, design.fluidPhase, texts),
-        amountInput('PS', PS, lang),
-        ...(V === undefined ? [] : [amountInput('V', V, lang)]),
-        ...(DN === undefined ? [] : [amountInput('DN', DN, lang)]),
-      ];
-      return partsView(inputs, parts, this.accessoryGoverns(o), texts);
-    }
-    if (r?.kind === 'MULTI_CHAMBER_VESSEL') {
-      const o = r.outcome;
-      const chamber = this.designOf('MULTI_CHAMBER_VESSEL')?.chambers[o.governingChamber];
-      const result = o.chambers[o.governingChamber];
-      const fluid = result?.fluids[result.governingFluid];
-      if (!chamber || !result || !fluid) return undefined;
-      const fluidName = chamber.fluids.length > 1 ? `, ${this.t('Equipment, Fluid')} ${result.governingFluid + 1}` : '';
-      const heading = `${this.t('Equipment, Chamber')} ${o.governingChamber + 1}${fluidName}`;
-      const { fluidGroup, fluidPhase } = chamber.fluids[result.governingFluid]!;
-      const inputs = [
-        ...fluidInputs(fluidGroup, fluidPhase, texts),
-        amountInput('PS', chamber.PS, lang),
-        amountInput('V', chamber.V, lang),
-        amountInput('PSV', chamber.PS * chamber.V, lang),
-      ];
-      return partsView(inputs, part(heading, partLines(fluid, chamber.V, chamber.PS, texts)), undefined, texts);
-    }
-    return undefined;
+  /** Keeps this classification as a new saved record. */
+  async save(): Promise<boolean> {
+    if (!this.shown) return false;
+    const { saveClassification } = await import('../../records/saveRecord.ts');
+    return saveClassification(this.ctx, { equipment: this.shown });
   }
 
-  /** Which of an accessory's two classifications governs, when it has both. */
-  private accessoryGoverns(o: PressureAccessoryResult): string | undefined {
-    if (!o.byVolume || !o.byDiameter) return undefined;
-    return this.t(
-      o.governs === 'V' ? 'Equipment, Volume Governs' : o.governs === 'DN' ? 'Equipment, Size Governs' : 'Equipment, Both Equal',
-    );
+  /** Whether there is a category to save: an assembly of safety accessories only has none. */
+  get savable(): boolean {
+    return this.result !== undefined && equipmentOutcome(this.result).result !== CONFORMITY_ASSESSMENT_ERROR;
   }
 
   /** Shown once, at construction; a return from a module screen changes nothing. */
@@ -248,7 +201,8 @@ export class EquipmentResult extends EquipmentScreen {
       ${navBar(kind, this.ctx)}
       <ion-content class="q-results">
         <h2 class="q-centred">${this.t('Calculate, Define category and module')}</h2>
-        ${this.renderResult()} ${linkList(this.links, (l) => this.follow(l))} ${renderExplanation(this.explanation)}
+        ${this.renderResult()} ${linkList(this.links, (l) => this.follow(l))}
+        ${this.savable ? saveButton(this.t('Records, Save'), () => void this.save()) : nothing} ${renderExplanation(this.explanation)}
         <div class="q-disclaimer"><q-rich-text .text=${this.t('Calculate, Disclaimer Text')}></q-rich-text></div>
       </ion-content>
     `;

@@ -2,13 +2,10 @@
 // result and the way on.
 
 import {
-  CONFORMITY_ASSESSMENT_ERROR,
-  CONFORMITY_ASSESSMENT_NA,
   GROUP_DANGEROUS,
   GROUP_OTHER,
   PHASE_GAS,
   PHASE_LIQUID,
-  selectCategory,
   type EquipmentDesign,
   type EquipmentKind,
   type FluidGroup,
@@ -20,6 +17,8 @@ import type { SegmentOption } from '../../../ui/fields.ts';
 import { screen, type NavLink, type ScreenName } from '../../../navigation.ts';
 import type { TermKey } from '../../../termKeys.ts';
 import { Screen } from '../../../ui/screen.ts';
+import { KIND_KEYS } from '../../../records/describe.ts';
+import { resultLabel } from './explainEquipment.ts';
 
 export abstract class EquipmentScreen extends Screen {
   constructor(protected readonly ctx: ScreenContext) {
@@ -40,10 +39,7 @@ export abstract class EquipmentScreen extends Screen {
 
   /** The label of a result: its category, "outside the directive", or a dash for none. */
   protected resultLabel(code: ResultCode | undefined): string {
-    if (code === CONFORMITY_ASSESSMENT_NA) return this.t('Equipment, Outside Directive');
-    if (code === undefined || code === CONFORMITY_ASSESSMENT_ERROR) return '–';
-    const key = selectCategory(code, undefined, false).labelKey;
-    return key ? this.t(key) : '–';
+    return resultLabel(code, this.ctx);
   }
 
   protected groupOptions(): SegmentOption<FluidGroup>[] {
@@ -73,15 +69,4 @@ export abstract class EquipmentScreen extends Screen {
 }
 
 /** The term key of each kind's name. */
-export const KIND_LABEL_KEYS = {
-  TYPE_PRESSURE_VESSEL: 'Calculate, Pressure Vessel',
-  TYPE_PIPING: 'Calculate, Piping',
-  TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT: 'Calculate, Fired or Otherwise Heated Pressure Equipment',
-  PRESSURE_ACCESSORY: 'Equipment, Pressure Accessory',
-  SAFETY_ACCESSORY: 'Equipment, Safety Accessory',
-  MULTI_CHAMBER_VESSEL: 'Equipment, Multi-chamber Vessel',
-  ASSEMBLY: 'Equipment, Assembly',
-  VESSEL: 'Calculate, Pressure Vessel',
-  PIPING: 'Calculate, Piping',
-  FIRED: 'Calculate, Fired or Otherwise Heated Pressure Equipment',
-} as const;
+export const KIND_LABEL_KEYS = KIND_KEYS;

@@ -26,7 +26,7 @@ export class MultiChamberVessel extends EquipmentScreen {
 
   constructor(ctx: ScreenContext) {
     super(ctx);
-    ctx.data.equipment = { kind: 'MULTI_CHAMBER_VESSEL', chambers: [] };
+    ctx.data.equipment = ctx.data.takeReopened('MULTI_CHAMBER_VESSEL') ?? { kind: 'MULTI_CHAMBER_VESSEL', chambers: [] };
   }
 
   get chambers(): readonly ChamberDesign[] {

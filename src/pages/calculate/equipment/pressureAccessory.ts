@@ -13,6 +13,21 @@ export class PressureAccessory extends ItemForm {
     super(ctx);
     this.pageTitle = this.t('Equipment, Pressure Accessory');
     this.submitLabel = this.t('Calculate, Calculate Button');
+    // A saved accessory opened again starts from its values, in bar, litres and DN.
+    const reopened = ctx.data.takeReopened('PRESSURE_ACCESSORY')?.accessory;
+    if (reopened) {
+      const text = (n: number | undefined) => (n === undefined ? '' : String(n));
+      this.values = {
+        ...this.values,
+        fluidGroup: reopened.fluidGroup,
+        fluidPhase: reopened.fluidPhase,
+        PS: text(reopened.PS),
+        V: text(reopened.V),
+        DN: text(reopened.DN),
+        units: { PS: 'bar', V: 'L', DN: 'DN' },
+        confirmed: [...(reopened.confirmedExceptions ?? [])],
+      };
+    }
   }
 
   protected submit(outcome: FormResult): void {

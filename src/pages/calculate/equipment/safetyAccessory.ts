@@ -17,7 +17,7 @@ export class SafetyAccessory extends EquipmentScreen {
 
   constructor(ctx: ScreenContext) {
     super(ctx);
-    ctx.data.equipment = { kind: 'SAFETY_ACCESSORY', forSpecificEquipment: false };
+    ctx.data.equipment = ctx.data.takeReopened('SAFETY_ACCESSORY') ?? { kind: 'SAFETY_ACCESSORY', forSpecificEquipment: false };
   }
 
   private get design() {

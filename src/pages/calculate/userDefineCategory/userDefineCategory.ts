@@ -4,7 +4,7 @@ import { CONFORMITY_ASSESSMENT_NA, selectCategory, type ModuleLink, type ResultC
 import { snapshot, type Snapshot } from '../../../records/records.ts';
 import { settings } from '../../../settings.ts';
 import type { ScreenContext } from '../../../services.ts';
-import { linkList, navBar } from '../../../ui/layout.ts';
+import { linkList, navBar, saveButton } from '../../../ui/layout.ts';
 import { doubleModuleList, singleModuleList } from '../../../ui/moduleList.ts';
 import { screen, type NavLink } from '../../../navigation.ts';
 import { Screen } from '../../../ui/screen.ts';
@@ -137,9 +137,7 @@ export class UserDefineCategory extends Screen {
           <p>${d.text}</p>
           ${this.showDoubleList ? doubleModuleList(d.links, (l) => this.follow(l), this.term.or) : singleModuleList(d.links, (l) => this.follow(l))}
         </div>
-        <ion-button class="q-save-record" expand="block" fill="outline" @click=${() => void this.save()}>
-          <ion-icon slot="start" name="bookmarks-outline" aria-hidden="true"></ion-icon>${this.ctx.language.text('Records, Save')}
-        </ion-button>
+        ${saveButton(this.ctx.language.text('Records, Save'), () => void this.save())}
         ${
           this.exceptionButton.length
             ? linkList(

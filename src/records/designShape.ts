@@ -1,0 +1,141 @@
+// The design of a pressure accessory, safety accessory, vessel with several chambers or assembly
+// as a record keeps it, read back from the device or a file: every field checked for its kind and
+// range, and a clean copy made that holds only the fields the engine reads.
+
+import {
+  ASSEMBLY_ITEM_KINDS,
+  FLUID_GROUPS,
+  FLUID_PHASES,
+  RESULT_CODES,
+  TABLE_NUMBERS,
+  classifySafetyAccessory,
+  type AssemblyItem,
+  type ChamberDesign,
+  type ChamberFluid,
+  type EquipmentDesign,
+  type PressureAccessoryDesign,
+  type ResultCode,
+  type TableNumber,
+} from '../engine/index.ts';
+
+/** Limits that no real design reaches, so that a damaged or hostile file cannot make the app crawl. */
+export const DESIGN_LIMITS = { chambers: 100, fluids: 20, items: 500, name: 200 } as const;
+
+type Fields = Record<string, unknown>;
+
+const isFields = (v: unknown): v is Fields => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isOneOf = <T>(list: readonly T[], value: unknown): value is T => list.includes(value as T);
+const amount = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n) && n >= 0;
+const optional = <T>(v: unknown, check: (v: unknown) => v is T): v is T | undefined => v === undefined || check(v);
+const text = (v: unknown): v is string => typeof v === 'string' && v.trim().length > 0 && v.length <= DESIGN_LIMITS.name;
+
+/** Tables whose special case was confirmed: each a table number, once. */
+function tables(v: unknown): TableNumber[] | undefined | null {
+  if (v === undefined) return undefined;
+  if (!Array.isArray(v) || !v.every((t) => isOneOf(TABLE_NUMBERS, t)) || new Set(v).size !== v.length) return null;
+  return [...v];
+}
+
+function list<T>(v: unknown, max: number, read: (entry: unknown, index: number, all: unknown[]) => T | undefined): T[] | undefined {
+  if (!Array.isArray(v) || v.length === 0 || v.length > max) return undefined;
+  const out: T[] = [];
+  for (const [index, entry] of v.entries()) {
+    const read1 = read(entry, index, v);
+    if (read1 === undefined) return undefined;
+    out.push(read1);
+  }
+  return out;
+}
+
+function fluid(v: unknown): ChamberFluid | undefined {
+  if (!isFields(v) || !isOneOf(FLUID_GROUPS, v.fluidGroup) || !isOneOf(FLUID_PHASES, v.fluidPhase)) return undefined;
+  return { fluidGroup: v.fluidGroup, fluidPhase: v.fluidPhase };
+}
+
+function accessory(v: unknown): PressureAccessoryDesign | undefined {
+  if (!isFields(v) || !isOneOf(FLUID_GROUPS, v.fluidGroup) || !isOneOf(FLUID_PHASES, v.fluidPhase) || !amount(v.PS)) return undefined;
+  if (!optional(v.V, amount) || !optional(v.DN, amount) || (v.V === undefined && v.DN === undefined)) return undefined;
+  const confirmed = tables(v.confirmedExceptions);
+  if (confirmed === null) return undefined;
+  return {
+    fluidGroup: v.fluidGroup,
+    fluidPhase: v.fluidPhase,
+    PS: v.PS,
+    ...(v.V !== undefined ? { V: v.V } : {}),
+    ...(v.DN !== undefined ? { DN: v.DN } : {}),
+    ...(confirmed ? { confirmedExceptions: confirmed } : {}),
+  };
+}
+
+function chamber(v: unknown): ChamberDesign | undefined {
+  if (!isFields(v) || !amount(v.PS) || !amount(v.V)) return undefined;
+  const fluids = list(v.fluids, DESIGN_LIMITS.fluids, fluid);
+  const confirmed = tables(v.confirmedExceptions);
+  if (!fluids || confirmed === null) return undefined;
+  return { fluids, PS: v.PS, V: v.V, ...(confirmed ? { confirmedExceptions: confirmed } : {}) };
+}
+
+/**
+ * One item of an assembly. A safety accessory made for an item names one that is not a safety
+ * accessory, and its category is the one the rule gives it; the other items keep the category
+ * they were classified with.
+ */
+function item(v: unknown, index: number, all: unknown[]): AssemblyItem | undefined {
+  if (!isFields(v) || !text(v.name) || !isOneOf(ASSEMBLY_ITEM_KINDS, v.kind) || !isOneOf(RESULT_CODES, v.result)) return undefined;
+  if (typeof v.ceMarked !== 'boolean' || !optional(v.exception, isBoolean) || !optional(v.protected, isBoolean)) return undefined;
+  const safety = v.kind === 'SAFETY_ACCESSORY';
+  if (v.madeFor !== undefined) {
+    const target = all[v.madeFor as number];
+    if (!safety || !Number.isInteger(v.madeFor) || v.madeFor === index || !isFields(target) || target.kind === 'SAFETY_ACCESSORY')
+      return undefined;
+  }
+  if (safety) {
+    const madeFor = v.madeFor === undefined ? undefined : (all[v.madeFor as number] as Fields);
+    const rule = classifySafetyAccessory({
+      forSpecificEquipment: madeFor !== undefined,
+      protectedResult: madeFor?.result as ResultCode | undefined,
+    });
+    if (rule.result !== v.result || v.protected !== undefined || v.exception !== undefined) return undefined;
+  }
+  return {
+    name: v.name,
+    kind: v.kind,
+    result: v.result,
+    ...(v.exception !== undefined ? { exception: v.exception } : {}),
+    ceMarked: v.ceMarked,
+    ...(v.protected !== undefined ? { protected: v.protected } : {}),
+    ...(v.madeFor !== undefined ? { madeFor: v.madeFor as number } : {}),
+  };
+}
+
+function isBoolean(v: unknown): v is boolean {
+  return typeof v === 'boolean';
+}
+
+/** A clean copy of a design, or undefined when any part of it is not what the app writes. */
+export function normalDesign(value: unknown): EquipmentDesign | undefined {
+  if (!isFields(value)) return undefined;
+  switch (value.kind) {
+    case 'PRESSURE_ACCESSORY': {
+      const design = accessory(value.accessory);
+      return design && { kind: value.kind, accessory: design };
+    }
+    case 'SAFETY_ACCESSORY': {
+      if (typeof value.forSpecificEquipment !== 'boolean') return undefined;
+      const p = value.protects;
+      if (p === undefined) return { kind: value.kind, forSpecificEquipment: value.forSpecificEquipment };
+      if (!isFields(p) || !text(p.name) || !isOneOf(RESULT_CODES, p.result)) return undefined;
+      return { kind: value.kind, forSpecificEquipment: value.forSpecificEquipment, protects: { name: p.name, result: p.result } };
+    }
+    case 'MULTI_CHAMBER_VESSEL': {
+      const chambers = list(value.chambers, DESIGN_LIMITS.chambers, chamber);
+      return chambers && { kind: value.kind, chambers };
+    }
+    case 'ASSEMBLY': {
+      const items = list(value.items, DESIGN_LIMITS.items, item);
+      return items && { kind: value.kind, items };
+    }
+    default:
+      return undefined;
+  }
+}
