@@ -150,4 +150,69 @@ describe('saved classifications', () => {
     await openList(page);
     expect(await rowNames(page)).toEqual(['V-7 at 250 bar', 'V-7']);
   });
+
+  it('keep a pressure accessory with both its classifications: listed with its kind, in the PDF and the CSV, and reopened', async () => {
+    const { page } = await apps.open();
+    await startAt(page, 'Pressure accessory');
+    for (const choice of ['Dangerous', 'Gas']) {
+      await visibleScreen(page).locator('.q-segment-button', { hasText: choice }).first().click();
+    }
+    await type(page, 0, '10');
+    await type(page, 1, '100');
+    await type(page, 2, '50');
+    await tap(page, 'Calculate');
+    expect(await category(page)).toBe('III');
+    await save(page, 'XV-12 ball valve');
+    await page.reload();
+    await expect.poll(() => page.locator('#launch').count()).toBe(0);
+    await openList(page);
+    expect(await rowNames(page)).toEqual(['XV-12 ball valve']);
+    expect(await visibleScreen(page).locator('.q-record-date').first().innerText()).toContain('Pressure accessory');
+
+    const csv = (await download(page, () => visibleScreen(page).locator('.q-records-export').click())).toString('utf8');
+    expect(readCsv(csv, en)).toMatchObject({
+      records: [{ kind: 'PRESSURE_ACCESSORY', result: 'CONFORMITY_ASSESSMENT_III', design: { accessory: { PS: 10, V: 100, DN: 50 } } }],
+    });
+
+    await visibleScreen(page).locator('.q-record-row').first().click();
+    await settle(page);
+    const detail = visibleScreen(page);
+    const lines = await detail.locator('.q-record-lines').innerText();
+    expect(lines).toMatch(/By volume V, table 1\s+III/);
+    expect(lines).toMatch(/By nominal size DN, table 6\s+I\b/);
+    expect(lines).toMatch(/Governing part\s+By volume V, table 1/);
+    expect(await detail.locator('.q-explanation-part').count()).toBe(2);
+    const { pages, text } = await pdfText(new Uint8Array(await download(page, () => detail.locator('.q-record-pdf').click())));
+    expect(pages).toBe(1);
+    expect(text).toContain('XV-12 ball valve');
+    expect(text).toMatch(/By nominal size DN, table 6/);
+
+    await detail.locator('.q-record-reopen').click();
+    await settle(page);
+    expect((await screenTags(page)).at(-1)).toBe('q-pressure-accessory');
+    expect(await visibleScreen(page).locator('ion-input input').first().inputValue()).toBe('10');
+    expect(await visibleScreen(page).locator('.q-live-category').innerText()).toBe('III');
+  });
+
+  it('keep an assembly with the category of each item and the item that gives the integration its category', async () => {
+    const { page } = await apps.open();
+    await startAt(page, 'Assembly');
+    await tap(page, 'Add an item');
+    await type(page, 0, 'R-1 receiver');
+    for (const choice of ['Dangerous', 'Gas']) {
+      await visibleScreen(page).locator('.q-segment-button', { hasText: choice }).first().click();
+    }
+    await type(page, 1, '10');
+    await type(page, 2, '30');
+    await tap(page, 'Save', 2);
+    await tap(page, 'Calculate');
+    expect(await visibleScreen(page).locator('.q-category-name').first().innerText()).toBe('III');
+    await save(page, 'Skid S-7');
+    await openList(page);
+    await visibleScreen(page).locator('.q-record-row').first().click();
+    await settle(page);
+    const lines = await visibleScreen(page).locator('.q-record-lines').innerText();
+    expect(lines).toMatch(/R-1 receiver\s+Pressure vessel · III/);
+    expect(lines).toMatch(/Assessment of the integration\s+III — Given by: R-1 receiver/);
+  });
 });
