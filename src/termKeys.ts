@@ -381,4 +381,11 @@ export type TermKey =
   | 'Near Me, Position Unavailable'
   | 'Offline, Map Needs Network'
   | 'Offline, Title'
-  | 'Offline, Page Needs Network';
+  | 'Offline, Page Needs Network'
+  | 'Equipment, Edit Item'
+  | 'Equipment, Use Saved'
+  | 'Equipment, Saved Classification'
+  | 'Equipment, Define Chambers'
+  | 'Equipment, Add To Assembly'
+  | 'Equipment, Pick Saved'
+  | 'Equipment, No Saved Equipment';

@@ -11,12 +11,8 @@ import {
   exceptionOverride,
   TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT,
   TYPE_PIPING,
-  type FluidGroup,
-  type FieldUnit,
-  type FluidPhase,
   type ItemResult,
   type PressureAccessoryDesign,
-  type PressureType,
   type ResultCode,
   type TableNumber,
 } from '../../../engine/index.ts';
@@ -34,24 +30,11 @@ import {
   type DesignField,
   type DesignInput,
 } from '../designField.ts';
+import type { FormKind, ItemFormValues } from '../../../dataservice.ts';
 import { formatNumber } from '../userDefineCategory/explanation.ts';
 import { EquipmentScreen, KIND_LABEL_KEYS } from './equipmentScreen.ts';
 
-/** The kinds an item of the form can be. */
-export type FormKind = PressureType | 'PRESSURE_ACCESSORY';
-
-export interface ItemFormValues {
-  kind: FormKind;
-  fluidGroup?: FluidGroup;
-  fluidPhase?: FluidPhase;
-  /** The texts of the design fields as typed, each read in its unit. */
-  PS: string;
-  V: string;
-  DN: string;
-  /** The unit of each design field; the engine's where none is given. */
-  units?: Partial<Record<DesignField, FieldUnit>>;
-  confirmed: TableNumber[];
-}
+export type { FormKind, ItemFormValues };
 
 /** A special-case question and the tables it answers for. */
 export interface SpecialCaseQuestion {
