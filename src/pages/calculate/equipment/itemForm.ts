@@ -31,7 +31,7 @@ import {
   type DesignInput,
 } from '../designField.ts';
 import type { FormKind, ItemFormValues } from '../../../dataservice.ts';
-import { formatNumber } from '../userDefineCategory/explanation.ts';
+import { readable } from '../userDefineCategory/explanation.ts';
 import { EquipmentScreen, KIND_LABEL_KEYS } from './equipmentScreen.ts';
 
 export type { FormKind, ItemFormValues };
@@ -180,7 +180,7 @@ export abstract class ItemForm extends EquipmentScreen {
     const lang = this.ctx.language.selectedLang;
     const shown = (key: DesignField) => {
       const value = fieldsOf(v.kind).includes(key) ? valueOf(formInput(v, key)) : undefined;
-      return value === undefined ? '' : formatNumber(value, lang);
+      return value === undefined ? '' : readable(value, lang);
     };
     const V = shown('V');
     const DN = shown('DN');
