@@ -170,13 +170,13 @@ function assemblyOf(ctx: TestContext = testContext()) {
     assembly,
     form,
     /** A vessel of dangerous gas: PS 10 bar and V 30 L give III. */
-    addVessel(name: string, PS = '10', V = '30') {
+    addVessel: (name: string, PS = '10', V = '30') => {
       assembly.addItem();
       form().name = name;
       form().change({ kind: 'TYPE_PRESSURE_VESSEL', ...gas1, PS, V });
       form().useResult();
     },
-    addSafety(name: string, madeFor?: number) {
+    addSafety: (name: string, madeFor?: number) => {
       assembly.addItem();
       form().name = name;
       form().mode = 'safety';
