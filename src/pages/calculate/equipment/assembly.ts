@@ -180,6 +180,8 @@ export class AssemblyItemDefine extends ItemForm {
   readonly index?: number;
   /** The item being edited, as it stands in the assembly. */
   private readonly existing?: AssemblyItem;
+  /** The item being edited was taken from a saved classification: no form of it is kept. */
+  private readonly fromRecord: boolean;
 
   constructor(ctx: ScreenContext) {
     super(ctx);
@@ -187,6 +189,7 @@ export class AssemblyItemDefine extends ItemForm {
     this.index = existing ? ctx.data.editing : undefined;
     this.existing = existing;
     const entry = this.index === undefined ? undefined : ctx.data.assemblyEntries[this.index];
+    this.fromRecord = !!existing && !entry;
     if (existing) {
       this.mode = !entry
         ? 'saved'
@@ -283,16 +286,11 @@ export class AssemblyItemDefine extends ItemForm {
       { key: 'safety', label: this.t('Equipment, Safety Accessory') },
       { key: 'vessel', label: this.t('Equipment, Multi-chamber Vessel') },
       // Only an item taken from a saved classification is classified so without a new pick.
-      ...(this.existing && this.mode === 'saved' ? [{ key: 'saved', label: this.t('Equipment, Saved Classification') }] : []),
+      ...(this.fromRecord ? [{ key: 'saved', label: this.t('Equipment, Saved Classification') }] : []),
     ] as { key: ItemMode; label: string }[];
     return html`
       ${textField(this.t('Equipment, Item Name'), this.name, (name) => (this.name = name))}
       ${segment(this.t('Equipment, Classified As'), modes, this.mode, (mode) => (this.mode = mode))}
-      ${linkList(
-        [{ name: this.t('Equipment, Use Saved') }],
-        () => this.pickSaved(),
-        () => 'q-use-saved',
-      )}
     `;
   }
 
@@ -305,6 +303,11 @@ export class AssemblyItemDefine extends ItemForm {
       ${navBar(this.pageTitle, this.ctx)}
       <ion-content class="q-wizard q-equipment-form">
         ${this.renderLead()} ${body} ${this.renderTail()} ${formMessage(this.message)} ${linkList([{ name: label }], submit)}
+        ${linkList(
+          [{ name: this.t('Equipment, Use Saved') }],
+          () => this.pickSaved(),
+          () => 'q-use-saved',
+        )}
       </ion-content>
     `;
   }
@@ -348,7 +351,7 @@ export class AssemblyItemDefine extends ItemForm {
   protected override render() {
     switch (this.mode) {
       case 'design':
-        return super.render();
+        return this.page(this.renderDesign(), () => this.useResult());
       case 'safety':
         return this.page(this.renderSafety(), () => this.saveSafetyAccessory());
       case 'vessel':
