@@ -72,7 +72,7 @@ export abstract class RecordPicker extends EquipmentScreen {
     const searchable = (this.records ?? []).some((r) => this.usable(r));
     return html`
       ${navBar(this.t('Equipment, Pick Saved'), this.ctx)}
-      <ion-content class="q-equipment-form q-pick">
+      <ion-content class="q-wizard q-equipment-form q-pick">
         ${
           searchable
             ? html`<div class="q-records-tools">
