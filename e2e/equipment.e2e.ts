@@ -280,6 +280,157 @@ describe('a safety accessory in an assembly', () => {
   });
 });
 
+describe('editing an item of an assembly', () => {
+  it('opens the item as entered, puts it back in its place, and the integration follows', async () => {
+    const { page } = await apps.open();
+    await startAt(page, 'Assembly');
+    const addItem = async (name: string, kind: string, group: string, phase: string, PS: string, size: string) => {
+      await tap(page, 'Add an item');
+      await type(page, 0, name);
+      await choose(page, kind);
+      await choose(page, group);
+      await choose(page, phase);
+      await type(page, 1, PS);
+      await type(page, 2, size);
+      await tap(page, 'Save', 2);
+    };
+    await addItem('Receiver', 'Pressure vessel', 'Dangerous', 'Gas', '10', '30');
+    await addItem('Line', 'Piping', 'Other', 'Gas', '14.5', '250');
+    await tap(page, 'Add an item');
+    await type(page, 0, 'Bursting disc');
+    await choose(page, 'Safety accessory');
+    await choose(page, 'Receiver (III)');
+    await tap(page, 'Save', 2);
+    // Each Edit is a fingertip-sized target.
+    const edit = screenNow(page).locator('.q-assembly-item').nth(0).locator('.q-edit');
+    const box = await edit.boundingBox();
+    expect(box && box.width >= 44 && box.height >= 44).toBe(true);
+    await tap(page, 'Calculate');
+    expect(await screenNow(page).locator('.q-category-name').allInnerTexts()).toEqual(['III', 'III']);
+    await back(page);
+    await edit.click();
+    await expect.poll(async () => (await screenTags(page)).at(-1)).toBe('q-assembly-item-define');
+    await settle(page);
+    expect(await title(page)).toBe('Edit the item');
+    expect(
+      await screenNow(page)
+        .locator('ion-input input')
+        .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)),
+    ).toEqual(['Receiver', '10', '30']);
+    expect(await live(page)).toBe('III');
+    await screenNow(page).locator('ion-input input').nth(2).fill('3');
+    await expect.poll(() => live(page)).toBe('I');
+    await tap(page, 'Save', 2);
+    // In its place, and the bursting disc made for it follows it down.
+    expect(await screenNow(page).locator('.q-assembly-item h3').allInnerTexts()).toEqual(['Receiver', 'Line', 'Bursting disc']);
+    expect(await screenNow(page).locator('.q-assembly-item p b').allInnerTexts()).toEqual(['I', 'II', 'I']);
+    await tap(page, 'Calculate');
+    expect(await screenNow(page).locator('.q-category-name').allInnerTexts()).toEqual(['II', 'II']);
+    expect(await governing(page)).toEqual(['Given by: Line', 'Given by: Line']);
+  });
+});
+
+describe('a vessel with several chambers in an assembly', () => {
+  it('is added from the item form through its chambers, and the assembly survives going back from them', async () => {
+    const { page } = await apps.open();
+    await startAt(page, 'Assembly');
+    await tap(page, 'Add an item');
+    await type(page, 0, 'Receiver');
+    await choose(page, 'Dangerous');
+    await choose(page, 'Gas');
+    await type(page, 1, '10');
+    await type(page, 2, '5');
+    await tap(page, 'Save', 2);
+    // Into the chambers and back without adding: the assembly is as it was.
+    await tap(page, 'Add an item');
+    await choose(page, 'Vessel with several chambers');
+    await tap(page, 'Define the chambers');
+    expect(await screenTags(page)).toEqual(['q-calculate', 'q-assembly', 'q-assembly-item-define', 'q-assembly-vessel']);
+    await back(page);
+    await back(page);
+    expect(await screenNow(page).locator('.q-assembly-item h3').allInnerTexts()).toEqual(['Receiver']);
+    await tap(page, 'Add an item');
+    await type(page, 0, 'Exchanger');
+    await choose(page, 'Vessel with several chambers');
+    await tick(page, 'Already CE-marked');
+    await tap(page, 'Define the chambers');
+    const addChamber = async (group: string, phase: string, PS: string, V: string) => {
+      await tap(page, 'Add a chamber');
+      await choose(page, group);
+      await choose(page, phase);
+      await type(page, 0, PS);
+      await type(page, 1, V);
+      await tap(page, 'Save', 4);
+    };
+    await addChamber('Other', 'Liquid', '10', '1000');
+    await addChamber('Dangerous', 'Gas', '10', '50');
+    await tap(page, 'Add to the assembly', 2);
+    expect(await screenNow(page).locator('.q-assembly-item h3').allInnerTexts()).toEqual(['Receiver', 'Exchanger']);
+    expect(await screenNow(page).locator('.q-assembly-item p').allInnerTexts()).toEqual([
+      'Pressure vessel · Category: I',
+      'Vessel with several chambers · Category: III',
+    ]);
+    // Opened again, it shows its chambers.
+    await screenNow(page).locator('.q-assembly-item').nth(1).locator('.q-edit').click();
+    await expect.poll(async () => (await screenTags(page)).at(-1)).toBe('q-assembly-item-define');
+    await settle(page);
+    expect(await live(page)).toBe('III');
+    await tap(page, 'Define the chambers');
+    expect(await screenNow(page).locator('.q-entry h3').allInnerTexts()).toEqual(['Chamber 1', 'Chamber 2']);
+    await tap(page, 'Save', 2);
+    await tap(page, 'Calculate');
+    const items = await screenNow(page).locator('.q-assembly-items li').allInnerTexts();
+    expect(items[1]).toBe('Exchanger (Vessel with several chambers): III — CE-marked: no new assessment');
+    expect(await screenNow(page).locator('.q-category-name').allInnerTexts()).toEqual(['III', 'III']);
+  });
+});
+
+describe('saved classifications in an assembly and for a safety accessory', () => {
+  it('a vessel saved from the results is picked as an item and as the equipment a safety accessory protects', async () => {
+    const { page } = await apps.open();
+    await startAt(page, 'Pressure vessel', 'Dangerous', 'Gas');
+    await type(page, 0, '25');
+    await type(page, 1, '4');
+    await tap(page, 'Calculate');
+    await tap(page, 'No');
+    expect(await category(page)).toBe('II');
+    await screenNow(page).locator('.q-save-record').click();
+    const alert = page.locator('ion-alert');
+    await alert.locator('input').first().fill('V-101 air receiver');
+    await alert.locator('button', { hasText: 'Save' }).click();
+    await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
+    while ((await screenTags(page)).length > 1) await back(page);
+
+    await tap(page, 'Assembly');
+    await tap(page, 'Add an item');
+    await tap(page, 'Use a saved classification');
+    expect(await title(page)).toBe('Choose a saved classification');
+    await screenNow(page).locator('.q-records-search').fill('air');
+    await tap(page, 'V-101 air receiver', 2);
+    expect(await screenNow(page).locator('.q-assembly-item h3').allInnerTexts()).toEqual(['V-101 air receiver']);
+    expect(await screenNow(page).locator('.q-assembly-item p').allInnerTexts()).toEqual(['Pressure vessel · Category: II']);
+    // Renamed afterwards, it keeps its classification.
+    await screenNow(page).locator('.q-assembly-item .q-edit').click();
+    await expect.poll(async () => (await screenTags(page)).at(-1)).toBe('q-assembly-item-define');
+    await settle(page);
+    await screenNow(page).locator('ion-input input').nth(0).fill('Air receiver');
+    expect(await screenNow(page).locator('.q-segment-button[aria-checked="true"]').innerText()).toBe('Saved classification');
+    await tap(page, exactly('Save'), 2);
+    expect(await screenNow(page).locator('.q-assembly-item h3').allInnerTexts()).toEqual(['Air receiver']);
+    await tap(page, 'Calculate');
+    expect(await screenNow(page).locator('.q-category-name').allInnerTexts()).toEqual(['II', 'II']);
+    while ((await screenTags(page)).length > 1) await back(page);
+
+    await tap(page, 'Safety accessory');
+    await choose(page, 'Yes');
+    await tap(page, 'Use a saved classification');
+    await tap(page, 'V-101 air receiver', 2);
+    expect(await screenNow(page).locator('.q-protected').innerText()).toBe('V-101 air receiver: II');
+    await tap(page, 'Calculate');
+    expect(await category(page)).toBe('II');
+  });
+});
+
 describe('the fluid helpers', () => {
   it('the hazard classes give the group and the vapour-pressure test the phase, then the wizard goes on', async () => {
     const { page } = await apps.open();

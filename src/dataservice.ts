@@ -1,4 +1,13 @@
-import { ClassificationState, type EquipmentDesign, type FieldUnit } from './engine/index.ts';
+import {
+  ClassificationState,
+  type ChamberDesign,
+  type EquipmentDesign,
+  type FieldUnit,
+  type FluidGroup,
+  type FluidPhase,
+  type PressureType,
+  type TableNumber,
+} from './engine/index.ts';
 import type { BrowserLauncher } from './platform/types.ts';
 import type { Nav, NavLink, ScreenRegistry } from './navigation.ts';
 
@@ -6,6 +15,45 @@ import type { Nav, NavLink, ScreenRegistry } from './navigation.ts';
 export interface TypedInput {
   text: string;
   unit: FieldUnit;
+}
+
+/** The kinds an item classified by its design data on the spot can be. */
+export type FormKind = PressureType | 'PRESSURE_ACCESSORY';
+
+/** A design form as the user left it: kind, fluid, the design numbers as typed, their units and the special cases confirmed. */
+export interface ItemFormValues {
+  kind: FormKind;
+  fluidGroup?: FluidGroup;
+  fluidPhase?: FluidPhase;
+  /** The texts of the design fields as typed, each read in its unit. */
+  PS: string;
+  V: string;
+  DN: string;
+  /** The unit of each design field; the engine's where none is given. */
+  units?: Partial<Record<'PS' | 'V' | 'DN', FieldUnit>>;
+  confirmed: TableNumber[];
+}
+
+/**
+ * An item of the assembly as it was entered, so that it opens again as it was: the name as typed
+ * (empty where the item is named after its design), and the design form or the chambers that
+ * classified it. A safety accessory needs neither; its choice of equipment is the item's own.
+ */
+export interface AssemblyItemEntry {
+  name: string;
+  form?: ItemFormValues;
+  chambers?: readonly ChamberDesign[];
+}
+
+/** The item of the assembly that the screens after its form (its chambers, the saved classifications) complete. */
+export interface AssemblyDraft {
+  /** The position of the item being edited; undefined while a new one is added. */
+  index?: number;
+  /** The name as typed in the form. */
+  name: string;
+  ceMarked: boolean;
+  /** The chambers of a vessel with several chambers, as far as they are defined. */
+  chambers: readonly ChamberDesign[];
 }
 
 /** The classification state of the run, and the one way every button of the app is followed. */
@@ -34,6 +82,13 @@ export class DataService extends ClassificationState {
     this.reopenedEquipment = undefined;
     return design as Extract<EquipmentDesign, { kind: K }>;
   }
+  /**
+   * Beside the assembly in `equipment`, by position: each item as entered, undefined for an item
+   * taken from a saved classification (or one whose entry is not known).
+   */
+  assemblyEntries: (AssemblyItemEntry | undefined)[] = [];
+  /** The assembly item being completed on the screens after its form; the assembly stays in `equipment` meanwhile. */
+  assemblyDraft?: AssemblyDraft;
 
   override reset(): void {
     super.reset();
@@ -41,6 +96,8 @@ export class DataService extends ClassificationState {
     this.equipment = undefined;
     this.editing = undefined;
     this.reopenedEquipment = undefined;
+    this.assemblyEntries = [];
+    this.assemblyDraft = undefined;
   }
 
   /**

@@ -13,7 +13,8 @@ export type ScreenName = Extract<keyof ScreenMap, string>;
 /** The navigation stack of one tab. */
 export interface Nav {
   push(screen: HTMLElement): void;
-  pop(): void;
+  /** Takes the top screen off, or the given number of screens at once, in one transition. */
+  pop(count?: number): void;
 }
 
 /** The tab container: makes the tab with the given index the visible one. */

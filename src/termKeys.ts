@@ -383,4 +383,11 @@ export type TermKey =
   | 'Offline, Title'
   | 'Offline, Page Needs Network'
   | 'Records, Governing part'
-  | 'Records, Reason';
+  | 'Records, Reason'
+  | 'Equipment, Edit Item'
+  | 'Equipment, Use Saved'
+  | 'Equipment, Saved Classification'
+  | 'Equipment, Define Chambers'
+  | 'Equipment, Add To Assembly'
+  | 'Equipment, Pick Saved'
+  | 'Equipment, No Saved Equipment';

@@ -8,7 +8,7 @@ import {
   CONFORMITY_ASSESSMENT_IV as IV,
   type ResultCode,
 } from './codes.ts';
-import { classifyAssembly, withoutAssemblyItem, type AssemblyItem, type AssemblyItemKind } from './assemblies.ts';
+import { classifyAssembly, withAssemblyItem, withoutAssemblyItem, type AssemblyItem, type AssemblyItemKind } from './assemblies.ts';
 
 function item(kind: AssemblyItemKind, result: ResultCode, more: Partial<AssemblyItem> = {}): AssemblyItem {
   return { name: kind.toLowerCase(), kind, result, ceMarked: false, ...more };
@@ -78,5 +78,76 @@ describe('withoutAssemblyItem', () => {
       ['SAFETY_ACCESSORY', I, 0],
     ]);
     expect(withoutAssemblyItem(items, 3)).toEqual(items.slice(0, 3));
+  });
+});
+
+describe('withAssemblyItem', () => {
+  const items = [
+    item('VESSEL', II),
+    item('PIPING', I),
+    item('SAFETY_ACCESSORY', II, { madeFor: 0 }),
+    item('SAFETY_ACCESSORY', I, { madeFor: 1 }),
+  ];
+  // [case, position replaced, replacement, each item's kind, result and madeFor after]
+  const rows: [string, number, AssemblyItem, [AssemblyItemKind, ResultCode, number | undefined][]][] = [
+    [
+      'the accessory made for the item replaced takes its new category, in the same place',
+      0,
+      item('VESSEL', III),
+      [
+        ['VESSEL', III, undefined],
+        ['PIPING', I, undefined],
+        ['SAFETY_ACCESSORY', III, 0],
+        ['SAFETY_ACCESSORY', I, 1],
+      ],
+    ],
+    [
+      'an item that falls below category I lends no category: its accessory goes back to IV but stays made for it',
+      1,
+      item('PIPING', A3P3),
+      [
+        ['VESSEL', II, undefined],
+        ['PIPING', A3P3, undefined],
+        ['SAFETY_ACCESSORY', II, 0],
+        ['SAFETY_ACCESSORY', IV, 1],
+      ],
+    ],
+    [
+      'an item that becomes a safety accessory has nothing to lend: the accessory made for it is no longer made for specific equipment',
+      0,
+      item('SAFETY_ACCESSORY', IV),
+      [
+        ['SAFETY_ACCESSORY', IV, undefined],
+        ['PIPING', I, undefined],
+        ['SAFETY_ACCESSORY', IV, undefined],
+        ['SAFETY_ACCESSORY', I, 1],
+      ],
+    ],
+    [
+      'an accessory replaced takes the category of the item it is now made for',
+      2,
+      item('SAFETY_ACCESSORY', IV, { madeFor: 1 }),
+      [
+        ['VESSEL', II, undefined],
+        ['PIPING', I, undefined],
+        ['SAFETY_ACCESSORY', I, 1],
+        ['SAFETY_ACCESSORY', I, 1],
+      ],
+    ],
+    [
+      'an accessory made for itself or for another accessory is made for no equipment',
+      2,
+      item('SAFETY_ACCESSORY', II, { madeFor: 3 }),
+      [
+        ['VESSEL', II, undefined],
+        ['PIPING', I, undefined],
+        ['SAFETY_ACCESSORY', IV, undefined],
+        ['SAFETY_ACCESSORY', I, 1],
+      ],
+    ],
+  ];
+
+  it.each(rows)('%s', (_case, index, replacement, after) => {
+    expect(withAssemblyItem(items, index, replacement).map((i) => [i.kind, i.result, i.madeFor])).toEqual(after);
   });
 });

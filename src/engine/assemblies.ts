@@ -86,3 +86,22 @@ export function withoutAssemblyItem(items: readonly AssemblyItem[], index: numbe
       return item.madeFor > index ? { ...item, madeFor: item.madeFor - 1 } : item;
     });
 }
+
+/**
+ * The assembly with one item replaced in place, so that the positions accessories are made for
+ * stay right. A safety accessory made for the item replaced takes its new category; one made for
+ * an item that is now itself a safety accessory (or for itself) has no equipment to share a
+ * category with and goes back to category IV.
+ */
+export function withAssemblyItem(items: readonly AssemblyItem[], index: number, replacement: AssemblyItem): AssemblyItem[] {
+  const next = items.map((item, i) => (i === index ? replacement : item));
+  return next.map((item, i) => {
+    if (item.madeFor === undefined || (item.madeFor !== index && i !== index)) return item;
+    const target = item.madeFor === i ? undefined : next[item.madeFor];
+    if (!target || isSafetyAccessory(target)) {
+      const { madeFor: _gone, ...rest } = item;
+      return { ...rest, result: classifySafetyAccessory({ forSpecificEquipment: false }).result };
+    }
+    return { ...item, result: classifySafetyAccessory({ forSpecificEquipment: true, protectedResult: target.result }).result };
+  });
+}

@@ -77,8 +77,9 @@ function chamber(v: unknown): ChamberDesign | undefined {
 
 /**
  * One item of an assembly. A safety accessory made for an item names one that is not a safety
- * accessory, and its category is the one the rule gives it; the other items keep the category
- * they were classified with.
+ * accessory, and its category is the one the rule gives it; one made for none of the items (taken
+ * from a saved classification, made for equipment classified elsewhere) holds IV or a category
+ * that equipment can lend. The other items keep the category they were classified with.
  */
 function item(v: unknown, index: number, all: unknown[]): AssemblyItem | undefined {
   if (!isFields(v) || !text(v.name) || !isOneOf(ASSEMBLY_ITEM_KINDS, v.kind) || !isOneOf(RESULT_CODES, v.result)) return undefined;
@@ -91,11 +92,9 @@ function item(v: unknown, index: number, all: unknown[]): AssemblyItem | undefin
   }
   if (safety) {
     const madeFor = v.madeFor === undefined ? undefined : (all[v.madeFor as number] as Fields);
-    const rule = classifySafetyAccessory({
-      forSpecificEquipment: madeFor !== undefined,
-      protectedResult: madeFor?.result as ResultCode | undefined,
-    });
-    if (rule.result !== v.result || v.protected !== undefined || v.exception !== undefined) return undefined;
+    const lent = (madeFor ? madeFor.result : v.result) as ResultCode;
+    const rule = classifySafetyAccessory({ forSpecificEquipment: true, protectedResult: lent });
+    if (rule.result !== v.result || v.protected !== undefined) return undefined;
   }
   return {
     name: v.name,

@@ -150,6 +150,18 @@ describe('a saved record of an accessory, a vessel with several chambers or an a
     expect(isSoundRecord(damage(equipmentRecord(assembly)))).toBe(false);
   });
 
+  it('keeps a safety accessory made for equipment classified elsewhere in the category that equipment lent it', () => {
+    const lent = items((l) => delete l[1]!.madeFor);
+    expect(isSoundRecord(equipmentRecord(lent as EquipmentDesign))).toBe(true);
+    const none = items((l) => {
+      delete l[1]!.madeFor;
+      l[1]!.result = 'CONFORMITY_ASSESSMENT_NA';
+    });
+    expect(
+      makeRecord({ equipment: none as EquipmentDesign }, { name: 'x' }, { id: 'a', savedAt: new Date(), appVersion: '1' }),
+    ).toBeUndefined();
+  });
+
   it.each([
     ['a negative PS', { ...DESIGNS.accessory, accessory: { ...DESIGNS.accessory.accessory, PS: -10 } }],
     ['neither V nor DN', { kind: 'PRESSURE_ACCESSORY', accessory: { fluidGroup: 'GROUP_DANGEROUS', fluidPhase: 'PHASE_GAS', PS: 10 } }],

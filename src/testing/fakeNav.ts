@@ -8,8 +8,8 @@ export class FakeNav implements Nav {
     this.stack.push(screen);
   }
 
-  pop(): void {
-    this.stack.pop();
+  pop(count = 1): void {
+    this.stack.splice(Math.max(0, this.stack.length - count));
   }
 
   get top(): HTMLElement | undefined {

@@ -8,7 +8,11 @@ export class IonNavStack implements Nav {
     void this.element.push(screen);
   }
 
-  pop(): void {
-    void this.element.pop();
+  pop(count = 1): void {
+    if (count <= 1) {
+      void this.element.pop();
+      return;
+    }
+    void this.element.getLength().then((length) => this.element.popTo(Math.max(0, length - 1 - count)));
   }
 }

@@ -1,6 +1,8 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
+import type { AssemblyItemEntry, DataService } from '../../../dataservice.ts';
 import {
+  classifyMultiChamberVessel,
   classifySafetyAccessory,
   isSafetyAccessory,
   TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT,
@@ -8,6 +10,7 @@ import {
   TYPE_PRESSURE_VESSEL,
   type AssemblyItem,
   type AssemblyItemKind,
+  withAssemblyItem,
   withoutAssemblyItem,
 } from '../../../engine/index.ts';
 import type { ScreenContext } from '../../../services.ts';
@@ -15,6 +18,38 @@ import { checkField, formMessage, segment, textField } from '../../../ui/fields.
 import { linkList, navBar } from '../../../ui/layout.ts';
 import { EquipmentScreen, KIND_LABEL_KEYS } from './equipmentScreen.ts';
 import { ItemForm, type FormKind, type FormResult } from './itemForm.ts';
+import { MultiChamberVessel } from './multiChamber.ts';
+
+/** The items of the assembly being edited. */
+function assemblyItems(data: DataService): readonly AssemblyItem[] {
+  return data.equipment?.kind === 'ASSEMBLY' ? data.equipment.items : [];
+}
+
+/**
+ * Adds an item to the assembly being edited, or, given its position, puts it in place of the item
+ * there (which keeps the positions accessories are made for), with what its form held beside it.
+ * An item replaced keeps whether it is to be protected, a choice made on the list.
+ */
+export function putAssemblyItem(
+  data: DataService,
+  index: number | undefined,
+  item: AssemblyItem,
+  entry: AssemblyItemEntry | undefined,
+): void {
+  const items = assemblyItems(data);
+  const entries = items.map((_, i) => data.assemblyEntries[i]);
+  const old = index === undefined ? undefined : items[index];
+  if (index === undefined || !old) {
+    data.equipment = { kind: 'ASSEMBLY', items: [...items, item] };
+    data.assemblyEntries = [...entries, entry];
+  } else {
+    const kept = !isSafetyAccessory(item) && old.protected === false ? { ...item, protected: false } : item;
+    data.equipment = { kind: 'ASSEMBLY', items: withAssemblyItem(items, index, kept) };
+    entries[index] = entry;
+    data.assemblyEntries = entries;
+  }
+  data.assemblyDraft = undefined;
+}
 
 /** An assembly: its items, each with its category, CE marking and whether it is to be protected. */
 @customElement('q-assembly')
@@ -24,10 +59,12 @@ export class Assembly extends EquipmentScreen {
   constructor(ctx: ScreenContext) {
     super(ctx);
     ctx.data.equipment = ctx.data.takeReopened('ASSEMBLY') ?? { kind: 'ASSEMBLY', items: [] };
+    ctx.data.assemblyEntries = [];
+    ctx.data.assemblyDraft = undefined;
   }
 
   get items(): readonly AssemblyItem[] {
-    return this.designOf('ASSEMBLY')?.items ?? [];
+    return assemblyItems(this.ctx.data);
   }
 
   private setItems(items: readonly AssemblyItem[]): void {
@@ -37,6 +74,14 @@ export class Assembly extends EquipmentScreen {
 
   addItem(): void {
     this.message = '';
+    this.ctx.data.editing = undefined;
+    this.push('AssemblyItemDefine');
+  }
+
+  /** Opens the item's form as it was entered; saving it puts the item back in its place. */
+  editItem(index: number): void {
+    this.message = '';
+    this.ctx.data.editing = index;
     this.push('AssemblyItemDefine');
   }
 
@@ -45,6 +90,8 @@ export class Assembly extends EquipmentScreen {
   }
 
   removeItem(index: number): void {
+    const entries = this.ctx.data.assemblyEntries;
+    this.ctx.data.assemblyEntries = this.items.map((_, i) => entries[i]).filter((_, i) => i !== index);
     this.setItems(withoutAssemblyItem(this.items, index));
   }
 
@@ -70,6 +117,9 @@ export class Assembly extends EquipmentScreen {
                     <h3>${item.name}</h3>
                     <p>${this.t(KIND_LABEL_KEYS[item.kind])} · ${this.t('Calculate, Category')} <b>${this.resultLabel(item.result)}</b></p>
                   </ion-label>
+                  <ion-button slot="end" fill="clear" class="q-edit" @click=${() => this.editItem(index)}
+                    >${this.t('Equipment, Edit')}</ion-button
+                  >
                   <ion-button slot="end" fill="clear" color="danger" class="q-remove" @click=${() => this.removeItem(index)}
                     >${this.t('Equipment, Remove')}</ion-button
                   >
@@ -103,7 +153,14 @@ const ITEM_KIND: Record<FormKind, AssemblyItemKind> = {
   PRESSURE_ACCESSORY: 'PRESSURE_ACCESSORY',
 };
 
-/** One item of an assembly, classified on the spot, or a safety accessory of the assembly. */
+/** How an item of the assembly is classified. */
+type ItemMode = 'design' | 'safety' | 'vessel' | 'saved';
+
+/**
+ * One item of an assembly: classified on the spot by its design data, a safety accessory of the
+ * assembly, a vessel with several chambers, or a saved classification. Opened for an item already
+ * in the assembly, it shows what was entered, and saving puts the item back in its place.
+ */
 @customElement('q-assembly-item-define')
 export class AssemblyItemDefine extends ItemForm {
   protected readonly kinds: readonly FormKind[] = [
@@ -116,26 +173,52 @@ export class AssemblyItemDefine extends ItemForm {
   protected readonly submitLabel: string;
   @state() name = '';
   @state() ceMarked = false;
-  /** The item is a safety accessory rather than an item classified by its design data. */
-  @state() safety = false;
+  @state() mode: ItemMode = 'design';
   /** For a safety accessory made for specific equipment: the item of the assembly it protects. */
   @state() protects?: number;
+  /** The position of the item being edited; undefined while a new one is added. */
+  readonly index?: number;
+  /** The item being edited, as it stands in the assembly. */
+  private readonly existing?: AssemblyItem;
+  /** The item being edited was taken from a saved classification: no form of it is kept. */
+  private readonly fromRecord: boolean;
 
   constructor(ctx: ScreenContext) {
     super(ctx);
-    this.values = { ...this.values, kind: TYPE_PRESSURE_VESSEL };
-    this.pageTitle = this.t('Equipment, Add Item');
+    const existing = ctx.data.editing === undefined ? undefined : assemblyItems(ctx.data)[ctx.data.editing];
+    this.index = existing ? ctx.data.editing : undefined;
+    this.existing = existing;
+    const entry = this.index === undefined ? undefined : ctx.data.assemblyEntries[this.index];
+    this.fromRecord = !!existing && !entry;
+    if (existing) {
+      this.mode = !entry
+        ? 'saved'
+        : isSafetyAccessory(existing)
+          ? 'safety'
+          : existing.kind === 'MULTI_CHAMBER_VESSEL'
+            ? 'vessel'
+            : 'design';
+      this.name = entry ? entry.name : existing.name;
+      this.ceMarked = existing.ceMarked;
+      this.protects = existing.madeFor;
+    }
+    this.values = entry?.form
+      ? { ...entry.form, units: { ...entry.form.units }, confirmed: [...entry.form.confirmed] }
+      : { ...this.values, kind: TYPE_PRESSURE_VESSEL };
+    ctx.data.assemblyDraft = { index: this.index, name: this.name, ceMarked: this.ceMarked, chambers: entry?.chambers ?? [] };
+    this.pageTitle = this.t(existing ? 'Equipment, Edit Item' : 'Equipment, Add Item');
     this.submitLabel = this.t('Equipment, Save');
   }
 
-  /** The items a safety accessory can be made for, with their positions in the assembly. */
+  /** The items a safety accessory can be made for, with their positions in the assembly: not itself, nor another accessory. */
   private get others(): { item: AssemblyItem; index: number }[] {
-    return (this.designOf('ASSEMBLY')?.items ?? []).map((item, index) => ({ item, index })).filter(({ item }) => !isSafetyAccessory(item));
+    return assemblyItems(this.ctx.data)
+      .map((item, index) => ({ item, index }))
+      .filter(({ item, index }) => index !== this.index && !isSafetyAccessory(item));
   }
 
-  private addToAssembly(item: AssemblyItem): void {
-    const items = this.designOf('ASSEMBLY')?.items ?? [];
-    this.ctx.data.equipment = { kind: 'ASSEMBLY', items: [...items, item] };
+  private put(item: AssemblyItem, entry: AssemblyItemEntry | undefined): void {
+    putAssemblyItem(this.ctx.data, this.index, item, entry);
     this.ctx.nav.pop();
   }
 
@@ -144,36 +227,70 @@ export class AssemblyItemDefine extends ItemForm {
   }
 
   protected submit(outcome: FormResult): void {
-    this.addToAssembly({
-      name: this.itemName(this.describe()),
-      kind: ITEM_KIND[this.values.kind],
-      result: outcome.result,
-      exception: outcome.exception,
-      ceMarked: this.ceMarked,
-    });
+    this.put(
+      {
+        name: this.itemName(this.describe()),
+        kind: ITEM_KIND[this.values.kind],
+        result: outcome.result,
+        exception: outcome.exception,
+        ceMarked: this.ceMarked,
+      },
+      { name: this.name, form: this.values },
+    );
   }
 
   /** A safety accessory takes category IV, or that of the item it is made for. */
   saveSafetyAccessory(): void {
     const madeFor = this.others.find((o) => o.index === this.protects);
     const { result } = classifySafetyAccessory({ forSpecificEquipment: !!madeFor, protectedResult: madeFor?.item.result });
-    this.addToAssembly({
-      name: this.itemName(this.t('Equipment, Safety Accessory')),
-      kind: 'SAFETY_ACCESSORY',
-      result,
-      ceMarked: this.ceMarked,
-      ...(madeFor ? { madeFor: madeFor.index } : {}),
-    });
+    this.put(
+      {
+        name: this.itemName(this.t('Equipment, Safety Accessory')),
+        kind: 'SAFETY_ACCESSORY',
+        result,
+        ceMarked: this.ceMarked,
+        ...(madeFor ? { madeFor: madeFor.index } : {}),
+      },
+      { name: this.name },
+    );
+  }
+
+  /** An item taken from a saved classification keeps it; its name and CE marking may change. */
+  saveSaved(): void {
+    if (!this.existing) return;
+    this.put({ ...this.existing, name: this.itemName(this.existing.name), ceMarked: this.ceMarked }, undefined);
+  }
+
+  /** What the screens after the form need of it: the name as typed and the CE marking. */
+  private keepDraft(name = this.name): void {
+    const draft = this.ctx.data.assemblyDraft;
+    this.ctx.data.assemblyDraft = { index: this.index, chambers: draft?.chambers ?? [], name, ceMarked: this.ceMarked };
+  }
+
+  /** The chambers of the vessel, whose list adds the vessel to the assembly. */
+  openChambers(): void {
+    this.keepDraft();
+    this.push('AssemblyVessel');
+  }
+
+  /** The saved classifications, one of which becomes the item. */
+  pickSaved(): void {
+    // The name of the saved classification replaced gives way to that of the one picked.
+    this.keepDraft(this.mode === 'saved' && this.name === this.existing?.name ? '' : this.name);
+    this.push('AssemblyRecordPicker');
   }
 
   protected override renderLead() {
-    const kinds = [
+    const modes = [
       { key: 'design', label: this.t('Equipment, Item By Design') },
       { key: 'safety', label: this.t('Equipment, Safety Accessory') },
-    ] as const;
+      { key: 'vessel', label: this.t('Equipment, Multi-chamber Vessel') },
+      // Only an item taken from a saved classification is classified so without a new pick.
+      ...(this.fromRecord ? [{ key: 'saved', label: this.t('Equipment, Saved Classification') }] : []),
+    ] as { key: ItemMode; label: string }[];
     return html`
       ${textField(this.t('Equipment, Item Name'), this.name, (name) => (this.name = name))}
-      ${segment(this.t('Equipment, Classified As'), kinds, this.safety ? 'safety' : 'design', (k) => (this.safety = k === 'safety'))}
+      ${segment(this.t('Equipment, Classified As'), modes, this.mode, (mode) => (this.mode = mode))}
     `;
   }
 
@@ -181,21 +298,99 @@ export class AssemblyItemDefine extends ItemForm {
     return checkField(this.t('Equipment, CE Marked'), this.ceMarked, (ceMarked) => (this.ceMarked = ceMarked), 'q-ce-marked');
   }
 
-  protected override render() {
-    if (!this.safety) return super.render();
+  private page(body: unknown, submit: () => void, label = this.submitLabel) {
+    return html`
+      ${navBar(this.pageTitle, this.ctx)}
+      <ion-content class="q-wizard q-equipment-form">
+        ${this.renderLead()} ${body} ${this.renderTail()} ${formMessage(this.message)} ${linkList([{ name: label }], submit)}
+        ${linkList(
+          [{ name: this.t('Equipment, Use Saved') }],
+          () => this.pickSaved(),
+          () => 'q-use-saved',
+        )}
+      </ion-content>
+    `;
+  }
+
+  private renderSafety() {
     const options = [
       { key: '-1', label: this.t('Equipment, Not For Specific Equipment') },
       ...this.others.map(({ item, index }) => ({ key: String(index), label: `${item.name} (${this.resultLabel(item.result)})` })),
     ];
+    const chosen = this.others.some((o) => o.index === this.protects) ? String(this.protects) : '-1';
     return html`
-      ${navBar(this.pageTitle, this.ctx)}
-      <ion-content class="q-wizard q-equipment-form">
-        ${this.renderLead()}
-        <p class="q-note">${this.t('Equipment, Safety Rule')}</p>
-        ${segment(this.t('Equipment, Made For'), options, String(this.protects ?? -1), (k) => (this.protects = k === '-1' ? undefined : Number(k)))}
-        ${this.renderTail()} ${linkList([{ name: this.submitLabel }], () => this.saveSafetyAccessory())}
-      </ion-content>
+      <p class="q-note">${this.t('Equipment, Safety Rule')}</p>
+      ${segment(this.t('Equipment, Made For'), options, chosen, (k) => (this.protects = k === '-1' ? undefined : Number(k)))}
     `;
+  }
+
+  private renderVessel() {
+    const chambers = this.ctx.data.assemblyDraft?.chambers ?? [];
+    return html`
+      <p class="q-note">${this.t('Equipment, Chamber Rule')}</p>
+      ${
+        chambers.length
+          ? html`<p class="q-live-result">
+              ${chambers.length} × ${this.t('Equipment, Chamber')} · ${this.t('Calculate, Category')}
+              <b class="q-live-category">${this.resultLabel(classifyMultiChamberVessel(chambers).result)}</b>
+            </p>`
+          : nothing
+      }
+    `;
+  }
+
+  private renderSaved() {
+    const item = this.existing;
+    if (!item) return nothing;
+    return html`<p class="q-protected">
+      ${this.t(KIND_LABEL_KEYS[item.kind])} · ${this.t('Calculate, Category')}
+      <b class="q-live-category">${this.resultLabel(item.result)}</b>
+    </p>`;
+  }
+
+  protected override render() {
+    switch (this.mode) {
+      case 'design':
+        return this.page(this.renderDesign(), () => this.useResult());
+      case 'safety':
+        return this.page(this.renderSafety(), () => this.saveSafetyAccessory());
+      case 'vessel':
+        return this.page(this.renderVessel(), () => this.openChambers(), this.t('Equipment, Define Chambers'));
+      case 'saved':
+        return this.page(this.renderSaved(), () => this.saveSaved());
+    }
+  }
+}
+
+/**
+ * The chambers of a vessel that is an item of the assembly being edited: the button under them
+ * puts the vessel, with the name and CE marking of its item form, into the assembly, and goes
+ * back to the assembly. Leaving otherwise leaves the assembly as it was.
+ */
+@customElement('q-assembly-vessel')
+export class AssemblyVessel extends MultiChamberVessel {
+  constructor(ctx: ScreenContext) {
+    super(ctx, true);
+  }
+
+  protected override get doneLabel(): string {
+    return this.t(this.ctx.data.assemblyDraft?.index === undefined ? 'Equipment, Add To Assembly' : 'Equipment, Save');
+  }
+
+  protected override done(): void {
+    const draft = this.ctx.data.assemblyDraft;
+    if (!draft) return;
+    const { result, exception } = classifyMultiChamberVessel(draft.chambers);
+    const item: AssemblyItem = {
+      name: draft.name.trim() || this.t('Equipment, Multi-chamber Vessel'),
+      kind: 'MULTI_CHAMBER_VESSEL',
+      result,
+      exception,
+      ceMarked: draft.ceMarked,
+    };
+    putAssemblyItem(this.ctx.data, draft.index, item, { name: draft.name, chambers: draft.chambers });
+    // Past the item form, back to the assembly.
+    this.ctx.nav.pop(2);
   }
 }
 
@@ -203,5 +398,6 @@ declare global {
   interface HTMLElementTagNameMap {
     'q-assembly': Assembly;
     'q-assembly-item-define': AssemblyItemDefine;
+    'q-assembly-vessel': AssemblyVessel;
   }
 }

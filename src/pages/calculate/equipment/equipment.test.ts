@@ -1,9 +1,13 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { record } from '../../../records/fixtures.test-helper.ts';
+import { StorageUnavailable } from '../../../records/store.ts';
 import { render } from '../../../testing/render.ts';
-import { tags, testContext } from '../../../testing/testContext.ts';
+import { tags, testContext, type TestContext } from '../../../testing/testContext.ts';
 import { Calculate } from '../calculate/calculate.ts';
-import { Assembly } from './assembly.ts';
+import { Assembly, AssemblyItemDefine, AssemblyVessel } from './assembly.ts';
+import { AssemblyRecordPicker, ProtectedRecordPicker } from './recordPicker.ts';
+import { SafetyAccessory } from './safetyAccessory.ts';
 import { EquipmentResult } from './equipmentResult.ts';
 import { evaluateForm, isResult, type ItemFormValues } from './itemForm.ts';
 import { VapourPressureTest } from './fluidHelpers.ts';
@@ -152,5 +156,266 @@ describe('the vapour-pressure test', () => {
     test.setPressure('-1');
     test.usePhase();
     expect([test.phase, test.message, ctx.nav.stack.length]).toEqual([undefined, '', 0]);
+  });
+});
+
+/** An assembly on the stack, with the items added through its form as a user adds them. */
+function assemblyOf(ctx: TestContext = testContext()) {
+  const assembly = new Assembly(ctx);
+  ctx.nav.push(assembly);
+  const form = () => ctx.nav.top as AssemblyItemDefine;
+  const gas1 = { fluidGroup: 'GROUP_DANGEROUS', fluidPhase: 'PHASE_GAS' } as const;
+  return {
+    ctx,
+    assembly,
+    form,
+    /** A vessel of dangerous gas: PS 10 bar and V 30 L give III. */
+    addVessel: (name: string, PS = '10', V = '30') => {
+      assembly.addItem();
+      form().name = name;
+      form().change({ kind: 'TYPE_PRESSURE_VESSEL', ...gas1, PS, V });
+      form().useResult();
+    },
+    addSafety: (name: string, madeFor?: number) => {
+      assembly.addItem();
+      form().name = name;
+      form().mode = 'safety';
+      form().protects = madeFor;
+      form().saveSafetyAccessory();
+    },
+    rows: () => assembly.items.map((i) => [i.name, i.kind, i.result, i.madeFor]),
+  };
+}
+
+describe('editing an item of an assembly', () => {
+  it('opens the form as entered, units and special cases too, and puts the item back in its place', () => {
+    const { ctx, assembly, form, addVessel, rows } = assemblyOf();
+    addVessel('Receiver');
+    assembly.addItem();
+    form().change({
+      kind: 'TYPE_PIPING',
+      fluidGroup: 'GROUP_OTHER',
+      fluidPhase: 'PHASE_GAS',
+      PS: '210',
+      DN: '10',
+      units: { PS: 'psi', DN: 'NPS' },
+    });
+    form().ceMarked = true;
+    form().useResult();
+    // 210 psi = 14.5 bar at NPS 10 = DN 250: PS·DN 3620, category II of table 7.
+    expect(rows()).toEqual([
+      ['Receiver', 'VESSEL', 'CONFORMITY_ASSESSMENT_III', undefined],
+      ['Piping, PS ≈14.479 bar, DN 250', 'PIPING', 'CONFORMITY_ASSESSMENT_II', undefined],
+    ]);
+    assembly.changeItem(1, { protected: false });
+    assembly.editItem(1);
+    expect(tags(ctx.nav)).toEqual(['q-assembly', 'q-assembly-item-define']);
+    expect([form().name, form().ceMarked, form().mode]).toEqual(['', true, 'design']);
+    expect(form().values).toMatchObject({ kind: 'TYPE_PIPING', PS: '210', DN: '10', units: { PS: 'psi', DN: 'NPS' } });
+    form().change({ DN: '1' });
+    form().useResult();
+    expect(tags(ctx.nav)).toEqual(['q-assembly']);
+    expect(rows()[1]).toEqual(['Piping, PS ≈14.479 bar, DN 25', 'PIPING', 'CONFORMITY_ASSESSMENT_A3P3', undefined]);
+    expect(assembly.items[1]).toMatchObject({ ceMarked: true, protected: false });
+    // The first item still opens as it was entered, its name as typed.
+    assembly.editItem(0);
+    expect([form().name, form().values.PS, form().values.V]).toEqual(['Receiver', '10', '30']);
+  });
+
+  it('keeps the accessory made for an item with that item, which lends it its new category', () => {
+    const { assembly, form, addVessel, addSafety, rows } = assemblyOf();
+    addVessel('Receiver');
+    addVessel('Buffer', '10', '5');
+    addSafety('Bursting disc', 0);
+    expect(rows()[2]).toEqual(['Bursting disc', 'SAFETY_ACCESSORY', 'CONFORMITY_ASSESSMENT_III', 0]);
+    assembly.editItem(2);
+    expect([form().mode, form().protects, form().name]).toEqual(['safety', 0, 'Bursting disc']);
+    form().saveSafetyAccessory();
+    assembly.editItem(0);
+    form().change({ V: '10' });
+    form().useResult();
+    expect(rows()).toEqual([
+      ['Receiver', 'VESSEL', 'CONFORMITY_ASSESSMENT_II', undefined],
+      ['Buffer', 'VESSEL', 'CONFORMITY_ASSESSMENT_I', undefined],
+      ['Bursting disc', 'SAFETY_ACCESSORY', 'CONFORMITY_ASSESSMENT_II', 0],
+    ]);
+    // An item turned into a safety accessory protects nothing and lends nothing.
+    assembly.editItem(0);
+    form().mode = 'safety';
+    form().saveSafetyAccessory();
+    expect(rows()).toEqual([
+      ['Receiver', 'SAFETY_ACCESSORY', 'CONFORMITY_ASSESSMENT_IV', undefined],
+      ['Buffer', 'VESSEL', 'CONFORMITY_ASSESSMENT_I', undefined],
+      ['Bursting disc', 'SAFETY_ACCESSORY', 'CONFORMITY_ASSESSMENT_IV', undefined],
+    ]);
+    // An accessory is never offered itself, nor another accessory, to be made for.
+    assembly.editItem(2);
+    expect(form().protects).toBeUndefined();
+    form().protects = 0;
+    form().saveSafetyAccessory();
+    expect(rows()[2]).toEqual(['Bursting disc', 'SAFETY_ACCESSORY', 'CONFORMITY_ASSESSMENT_IV', undefined]);
+  });
+
+  it('removes an item together with what its form held', () => {
+    const { assembly, form, addVessel } = assemblyOf();
+    addVessel('Receiver');
+    addVessel('Buffer', '10', '5');
+    assembly.removeItem(0);
+    assembly.editItem(0);
+    expect([form().name, form().values.V]).toEqual(['Buffer', '5']);
+  });
+});
+
+describe('a vessel with several chambers in an assembly', () => {
+  const liquid = { fluidGroup: 'GROUP_OTHER', fluidPhase: 'PHASE_LIQUID' } as const;
+  const gas = { fluidGroup: 'GROUP_DANGEROUS', fluidPhase: 'PHASE_GAS' } as const;
+
+  function addChamber(ctx: TestContext, fluid: typeof liquid | typeof gas, PS: string, V: string) {
+    (ctx.nav.top as AssemblyVessel).addChamber();
+    const chamber = ctx.nav.top as ChamberDefine;
+    chamber.setFluid(0, fluid);
+    chamber.setInput(chamber.inputs[0]!, PS);
+    chamber.setInput(chamber.inputs[1]!, V);
+    chamber.save();
+  }
+
+  it('is added on the spot with the name and CE marking of its form, and opens again with its chambers', () => {
+    const { ctx, assembly, form, addVessel, rows } = assemblyOf();
+    addVessel('Receiver');
+    assembly.addItem();
+    form().mode = 'vessel';
+    form().name = 'Exchanger';
+    form().ceMarked = true;
+    form().openChambers();
+    expect(tags(ctx.nav)).toEqual(['q-assembly', 'q-assembly-item-define', 'q-assembly-vessel']);
+    const vessel = ctx.nav.top as AssemblyVessel;
+    vessel.calculate();
+    expect(vessel.message).toBe('Add at least one chamber.');
+    addChamber(ctx, liquid, '10', '1000');
+    addChamber(ctx, gas, '10', '50');
+    expect(vessel.chambers).toHaveLength(2);
+    expect(ctx.data.equipment?.kind).toBe('ASSEMBLY');
+    vessel.calculate();
+    expect(tags(ctx.nav)).toEqual(['q-assembly']);
+    expect(rows()).toEqual([
+      ['Receiver', 'VESSEL', 'CONFORMITY_ASSESSMENT_III', undefined],
+      ['Exchanger', 'MULTI_CHAMBER_VESSEL', 'CONFORMITY_ASSESSMENT_III', undefined],
+    ]);
+    expect(assembly.items[1]!.ceMarked).toBe(true);
+    assembly.editItem(1);
+    expect([form().mode, form().name]).toEqual(['vessel', 'Exchanger']);
+    form().openChambers();
+    (ctx.nav.top as AssemblyVessel).removeChamber(1);
+    (ctx.nav.top as AssemblyVessel).calculate();
+    expect(rows()[1]).toEqual(['Exchanger', 'MULTI_CHAMBER_VESSEL', 'CONFORMITY_ASSESSMENT_A3P3', undefined]);
+  });
+
+  it('leaves the assembly as it was when the user goes back from its chambers without adding it', () => {
+    const { ctx, assembly, form, addVessel, rows } = assemblyOf();
+    addVessel('Receiver');
+    const before = rows();
+    assembly.addItem();
+    form().mode = 'vessel';
+    form().openChambers();
+    addChamber(ctx, gas, '10', '50');
+    (ctx.nav.top as AssemblyVessel).editChamber(0);
+    ctx.nav.pop();
+    ctx.nav.pop();
+    // Back at the form, the chambers defined so far are still there to go on with.
+    expect((ctx.nav.top as AssemblyItemDefine).mode).toBe('vessel');
+    expect(ctx.data.assemblyDraft?.chambers).toHaveLength(1);
+    ctx.nav.pop();
+    expect(rows()).toEqual(before);
+    expect(ctx.data.equipment?.kind).toBe('ASSEMBLY');
+    // A vessel classified on its own afterwards starts empty.
+    const alone = new MultiChamberVessel(ctx);
+    expect([alone.chambers, ctx.data.assemblyDraft]).toEqual([[], undefined]);
+  });
+});
+
+describe('saved classifications as items', () => {
+  const until = async (check: () => boolean) => {
+    for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
+  };
+  const names = (view: { screen: HTMLElement }) =>
+    [...view.screen.querySelectorAll('.q-pick-row .q-record-name')].map((e) => e.textContent);
+
+  function stored(ctx: TestContext) {
+    const drum = record({ name: 'V-101 drum', PS: 25, size: 4, yes: true, at: '2026-03-01T10:00:00Z' });
+    const line = record({ name: 'L-7 line', type: 'TYPE_PIPING', PS: 14.5, size: 250, phase: 'PHASE_LIQUID', at: '2026-03-02T10:00:00Z' });
+    for (const r of [drum, line]) ctx.store.records.set(r.id, r);
+    return { drum, line };
+  }
+
+  it('lists them newest first with category and date, finds by name, and adds the one tapped with its special case', async () => {
+    const { ctx, assembly, form, addVessel, rows } = assemblyOf();
+    const { line } = stored(ctx);
+    addVessel('Receiver');
+    assembly.addItem();
+    form().ceMarked = true;
+    form().pickSaved();
+    expect(tags(ctx.nav)).toEqual(['q-assembly', 'q-assembly-item-define', 'q-assembly-record-picker']);
+    const view = await render(ctx.nav.top as AssemblyRecordPicker);
+    await until(() => view.screen.records?.length === 2);
+    await view.screen.updateComplete;
+    expect(names(view)).toEqual(['L-7 line', 'V-101 drum']);
+    expect(view.screen.querySelector('.q-pick-row')?.textContent?.replace(/\s+/g, ' ')).toMatch(
+      /L-7 line Piping · .*2026 (Art\. 4, par\. 3|I+)/,
+    );
+    view.screen.query = 'v-101';
+    await view.screen.updateComplete;
+    expect(names(view)).toEqual(['V-101 drum']);
+    view.screen.querySelector<HTMLElement>('.q-pick-row')!.click();
+    expect(tags(ctx.nav)).toEqual(['q-assembly']);
+    expect(rows()[1]).toEqual(['V-101 drum', 'VESSEL', 'CONFORMITY_ASSESSMENT_III', undefined]);
+    expect(assembly.items[1]).toMatchObject({ exception: true, ceMarked: true });
+    // Opened again, it can be renamed and keeps its classification, or take another one.
+    assembly.editItem(1);
+    expect([form().mode, form().name]).toEqual(['saved', 'V-101 drum']);
+    form().name = 'Drum';
+    form().saveSaved();
+    expect(rows()[1]).toEqual(['Drum', 'VESSEL', 'CONFORMITY_ASSESSMENT_III', undefined]);
+    assembly.editItem(1);
+    form().pickSaved();
+    (ctx.nav.top as AssemblyRecordPicker).use(line);
+    // The name of the classification replaced gives way to the new one's.
+    expect(rows()[1]?.slice(0, 2)).toEqual(['L-7 line', 'PIPING']);
+  });
+
+  it('gives the protected equipment of a safety accessory', async () => {
+    const ctx = testContext();
+    const { drum } = stored(ctx);
+    const safety = new SafetyAccessory(ctx);
+    ctx.nav.push(safety);
+    safety.setForSpecificEquipment(true);
+    safety.pickProtected();
+    const picker = ctx.nav.top as ProtectedRecordPicker;
+    await until(() => picker.records?.length === 2);
+    picker.use(drum);
+    expect(tags(ctx.nav)).toEqual(['q-safety-accessory']);
+    expect(ctx.data.equipment).toEqual({
+      kind: 'SAFETY_ACCESSORY',
+      forSpecificEquipment: true,
+      protects: { name: 'V-101 drum', result: 'CONFORMITY_ASSESSMENT_III' },
+    });
+  });
+
+  it.each([
+    [
+      'storage cannot be used',
+      (ctx: TestContext) => (ctx.store.failWith = new StorageUnavailable('unavailable')),
+      'cannot be kept on this device',
+    ],
+    ['nothing is saved yet', () => undefined, 'No saved classifications yet.'],
+  ])('says in one line when %s', async (_case, arrange, line) => {
+    const ctx = testContext();
+    arrange(ctx);
+    const view = await render(new AssemblyRecordPicker(ctx));
+    await until(() => view.screen.records !== undefined);
+    await view.screen.updateComplete;
+    const lines = [...view.screen.querySelectorAll('[role="status"]')].map((e) => e.textContent ?? '');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(line);
+    expect(view.screen.querySelector('.q-records-search')).toBeNull();
   });
 });

@@ -1,20 +1,24 @@
 // The screens of the further kinds of equipment and of the fluid helpers, by name.
 
-import { Assembly, AssemblyItemDefine } from './assembly.ts';
+import { Assembly, AssemblyItemDefine, AssemblyVessel } from './assembly.ts';
 import { EquipmentResult } from './equipmentResult.ts';
 import { HazardCheck, VapourPressureTest } from './fluidHelpers.ts';
 import { ChamberDefine, MultiChamberVessel } from './multiChamber.ts';
 import { PressureAccessory } from './pressureAccessory.ts';
+import { AssemblyRecordPicker, ProtectedRecordPicker } from './recordPicker.ts';
 import { ProtectedEquipmentDefine, SafetyAccessory } from './safetyAccessory.ts';
 
 export const EQUIPMENT_SCREENS = {
   PressureAccessory,
   SafetyAccessory,
   ProtectedEquipmentDefine,
+  ProtectedRecordPicker,
   MultiChamberVessel,
   ChamberDefine,
   Assembly,
   AssemblyItemDefine,
+  AssemblyVessel,
+  AssemblyRecordPicker,
   EquipmentResult,
   HazardCheck,
   VapourPressureTest,

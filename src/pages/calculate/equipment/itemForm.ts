@@ -11,12 +11,8 @@ import {
   exceptionOverride,
   TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT,
   TYPE_PIPING,
-  type FluidGroup,
-  type FieldUnit,
-  type FluidPhase,
   type ItemResult,
   type PressureAccessoryDesign,
-  type PressureType,
   type ResultCode,
   type TableNumber,
 } from '../../../engine/index.ts';
@@ -34,24 +30,11 @@ import {
   type DesignField,
   type DesignInput,
 } from '../designField.ts';
-import { formatNumber } from '../userDefineCategory/explanation.ts';
+import type { FormKind, ItemFormValues } from '../../../dataservice.ts';
+import { readable } from '../userDefineCategory/explanation.ts';
 import { EquipmentScreen, KIND_LABEL_KEYS } from './equipmentScreen.ts';
 
-/** The kinds an item of the form can be. */
-export type FormKind = PressureType | 'PRESSURE_ACCESSORY';
-
-export interface ItemFormValues {
-  kind: FormKind;
-  fluidGroup?: FluidGroup;
-  fluidPhase?: FluidPhase;
-  /** The texts of the design fields as typed, each read in its unit. */
-  PS: string;
-  V: string;
-  DN: string;
-  /** The unit of each design field; the engine's where none is given. */
-  units?: Partial<Record<DesignField, FieldUnit>>;
-  confirmed: TableNumber[];
-}
+export type { FormKind, ItemFormValues };
 
 /** A special-case question and the tables it answers for. */
 export interface SpecialCaseQuestion {
@@ -197,7 +180,7 @@ export abstract class ItemForm extends EquipmentScreen {
     const lang = this.ctx.language.selectedLang;
     const shown = (key: DesignField) => {
       const value = fieldsOf(v.kind).includes(key) ? valueOf(formInput(v, key)) : undefined;
-      return value === undefined ? '' : formatNumber(value, lang);
+      return value === undefined ? '' : readable(value, lang);
     };
     const V = shown('V');
     const DN = shown('DN');

@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { classifyChamber, type ChamberDesign, type FluidGroup, type FluidPhase, type TableNumber } from '../../../engine/index.ts';
+import type { DataService } from '../../../dataservice.ts';
 import type { ScreenContext } from '../../../services.ts';
 import { formMessage, segment } from '../../../ui/fields.ts';
 import {
@@ -19,18 +20,45 @@ import { linkList, navBar } from '../../../ui/layout.ts';
 import { EquipmentScreen } from './equipmentScreen.ts';
 import { questionFields, questionsOf } from './itemForm.ts';
 
+/**
+ * The chambers being edited: those of the vessel being classified, or, while an assembly is being
+ * put together, those of the vessel being added to it, which leave the assembly where it is.
+ */
+function chambersOf(data: DataService): readonly ChamberDesign[] {
+  if (data.assemblyDraft) return data.assemblyDraft.chambers;
+  return data.equipment?.kind === 'MULTI_CHAMBER_VESSEL' ? data.equipment.chambers : [];
+}
+
+function keepChambers(data: DataService, chambers: readonly ChamberDesign[]): void {
+  if (data.assemblyDraft) data.assemblyDraft = { ...data.assemblyDraft, chambers };
+  else data.equipment = { kind: 'MULTI_CHAMBER_VESSEL', chambers };
+}
+
 /** A vessel of several chambers: the list of its chambers, each added, edited or removed. */
 @customElement('q-multi-chamber-vessel')
 export class MultiChamberVessel extends EquipmentScreen {
   @state() message = '';
 
-  constructor(ctx: ScreenContext) {
+  /** `forAssembly`: the chambers of a vessel that is an item of the assembly being edited. */
+  constructor(ctx: ScreenContext, forAssembly = false) {
     super(ctx);
+    if (forAssembly) return;
+    ctx.data.assemblyDraft = undefined;
     ctx.data.equipment = ctx.data.takeReopened('MULTI_CHAMBER_VESSEL') ?? { kind: 'MULTI_CHAMBER_VESSEL', chambers: [] };
   }
 
   get chambers(): readonly ChamberDesign[] {
-    return this.designOf('MULTI_CHAMBER_VESSEL')?.chambers ?? [];
+    return chambersOf(this.ctx.data);
+  }
+
+  /** The label of the button under the list. */
+  protected get doneLabel(): string {
+    return this.t('Calculate, Calculate Button');
+  }
+
+  /** What the button under the list does once there is a chamber: show the result. */
+  protected done(): void {
+    this.push('EquipmentResult');
   }
 
   addChamber(): void {
@@ -45,7 +73,10 @@ export class MultiChamberVessel extends EquipmentScreen {
   }
 
   removeChamber(index: number): void {
-    this.ctx.data.equipment = { kind: 'MULTI_CHAMBER_VESSEL', chambers: this.chambers.filter((_, i) => i !== index) };
+    keepChambers(
+      this.ctx.data,
+      this.chambers.filter((_, i) => i !== index),
+    );
     this.requestUpdate();
   }
 
@@ -54,7 +85,7 @@ export class MultiChamberVessel extends EquipmentScreen {
       this.message = this.t('Equipment, Add Chamber First');
       return;
     }
-    this.push('EquipmentResult');
+    this.done();
   }
 
   protected override render() {
@@ -86,7 +117,7 @@ export class MultiChamberVessel extends EquipmentScreen {
           )}
         </ion-list>
         ${linkList([{ name: this.t('Equipment, Add Chamber') }], () => this.addChamber())} ${formMessage(this.message)}
-        ${linkList([{ name: this.t('Calculate, Calculate Button') }], () => this.calculate())}
+        ${linkList([{ name: this.doneLabel }], () => this.calculate())}
       </ion-content>
     `;
   }
@@ -110,7 +141,7 @@ export class ChamberDefine extends EquipmentScreen {
   constructor(ctx: ScreenContext) {
     super(ctx);
     this.index = ctx.data.editing;
-    const existing = this.index === undefined ? undefined : this.designOf('MULTI_CHAMBER_VESSEL')?.chambers[this.index];
+    const existing = this.index === undefined ? undefined : chambersOf(ctx.data)[this.index];
     const label = (key: 'PS' | 'V') => this.t(FIELD_LABEL_KEYS[key]);
     // A chamber opened again shows its values as kept, in bar and litres.
     this.inputs = existing
@@ -161,10 +192,10 @@ export class ChamberDefine extends EquipmentScreen {
       this.message = this.t(chamber);
       return;
     }
-    const chambers = [...(this.designOf('MULTI_CHAMBER_VESSEL')?.chambers ?? [])];
+    const chambers = [...chambersOf(this.ctx.data)];
     if (this.index === undefined || this.index >= chambers.length) chambers.push(chamber);
     else chambers[this.index] = chamber;
-    this.ctx.data.equipment = { kind: 'MULTI_CHAMBER_VESSEL', chambers };
+    keepChambers(this.ctx.data, chambers);
     this.ctx.nav.pop();
   }
 
@@ -185,7 +216,7 @@ export class ChamberDefine extends EquipmentScreen {
 
   protected override render() {
     const chamber = this.chamber();
-    const title = `${this.t('Equipment, Chamber')} ${(this.index ?? this.designOf('MULTI_CHAMBER_VESSEL')?.chambers.length ?? 0) + 1}`;
+    const title = `${this.t('Equipment, Chamber')} ${(this.index ?? chambersOf(this.ctx.data).length) + 1}`;
     return html`
       ${navBar(title, this.ctx)}
       <ion-content class="q-wizard q-equipment-form">

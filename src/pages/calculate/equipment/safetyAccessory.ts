@@ -34,6 +34,11 @@ export class SafetyAccessory extends EquipmentScreen {
     this.push('ProtectedEquipmentDefine');
   }
 
+  /** The equipment it protects, from a saved classification. */
+  pickProtected(): void {
+    this.push('ProtectedRecordPicker');
+  }
+
   calculate(): void {
     if (this.design.forSpecificEquipment && !this.design.protects) {
       this.message = this.t('Equipment, Classify Protected First');
@@ -64,7 +69,13 @@ export class SafetyAccessory extends EquipmentScreen {
                       </p>`
                     : nothing
                 }
-                ${linkList([{ name: this.t('Equipment, Classify Protected') }], () => this.classifyProtected())}
+                ${linkList(
+                  [
+                    { name: this.t('Equipment, Classify Protected'), pick: false },
+                    { name: this.t('Equipment, Use Saved'), pick: true },
+                  ],
+                  (link) => (link.pick ? this.pickProtected() : this.classifyProtected()),
+                )}
               `
             : nothing
         }

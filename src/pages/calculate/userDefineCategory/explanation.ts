@@ -78,7 +78,7 @@ function inequality(quantity: RuleCondition['quantity'], above: boolean, value: 
  * A value as a reader takes it in: at most six significant digits, marked "≈" where that rounds it
  * (a PS typed in psi, a range end that is a quotient). The engine compares the exact values.
  */
-function readable(value: number, lang: string): string {
+export function readable(value: number, lang: string): string {
   const rounded = Number(value.toPrecision(6));
   return rounded === value ? formatNumber(value, lang) : `≈${formatNumber(rounded, lang)}`;
 }

@@ -1,0 +1,154 @@
+// The saved classifications to pick from, as an item of the assembly being edited or as the
+// equipment a safety accessory protects: newest first, searchable by name.
+
+import { html, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { recordItem } from '../../../records/asItem.ts';
+import { categoryText, savedDate } from '../../../records/describe.ts';
+import type { ClassificationRecord } from '../../../records/record.ts';
+import type { ScreenContext } from '../../../services.ts';
+import { navBar } from '../../../ui/layout.ts';
+import { putAssemblyItem } from './assembly.ts';
+import { EquipmentScreen, KIND_LABEL_KEYS } from './equipmentScreen.ts';
+
+const searchKey = (text: string) => text.normalize('NFKC').toLocaleLowerCase();
+
+/** The list of saved classifications; a tap uses the one tapped. */
+export abstract class RecordPicker extends EquipmentScreen {
+  /** The records as read from the store; undefined until the first answer. */
+  @state() records?: ClassificationRecord[];
+  @state() query = '';
+
+  constructor(ctx: ScreenContext) {
+    super(ctx);
+    // The list as last known draws at once; the store's answer replaces it when it comes.
+    this.records = ctx.records.known();
+    void this.load();
+  }
+
+  /** Whether a record can be used here. */
+  protected abstract usable(record: ClassificationRecord): boolean;
+
+  /** Takes the record on, and goes back. */
+  abstract use(record: ClassificationRecord): void;
+
+  async load(): Promise<void> {
+    const records = await this.ctx.records.list();
+    if (this.released) return;
+    this.records = records ?? [];
+  }
+
+  /** The usable records whose name holds the search text, newest first. */
+  get shown(): ClassificationRecord[] {
+    const query = searchKey(this.query.trim());
+    return (this.records ?? []).filter((r) => this.usable(r) && (!query || searchKey(r.name).includes(query)));
+  }
+
+  /** The one line said in place of the list, when there is nothing to show. */
+  private emptyLine(shown: readonly ClassificationRecord[]): string | undefined {
+    const records = this.records;
+    if (!records || shown.length) return undefined;
+    if (!records.length) return this.t('Records, Empty');
+    if (!records.some((r) => this.usable(r))) return this.t('Equipment, No Saved Equipment');
+    return this.t('Records, No match');
+  }
+
+  private renderRow(record: ClassificationRecord) {
+    const lang = this.ctx.language.selectedLang;
+    return html`
+      <button type="button" class="q-pick-row" @click=${() => this.use(record)}>
+        <span class="q-record-main">
+          <span class="q-record-name">${record.name}</span>
+          <span class="q-record-date">${this.t(KIND_LABEL_KEYS[record.kind])} · ${savedDate(record, lang, false)}</span>
+        </span>
+        <span class="q-record-category">${categoryText(record, (k) => this.ctx.language.lookUp(k))}</span>
+      </button>
+    `;
+  }
+
+  protected override render() {
+    const shown = this.shown;
+    const empty = this.emptyLine(shown);
+    const searchable = (this.records ?? []).some((r) => this.usable(r));
+    return html`
+      ${navBar(this.t('Equipment, Pick Saved'), this.ctx)}
+      <ion-content class="q-wizard q-equipment-form q-pick">
+        ${
+          searchable
+            ? html`<div class="q-records-tools">
+                <input
+                  class="q-records-search"
+                  type="search"
+                  enterkeyhint="search"
+                  .value=${this.query}
+                  placeholder=${this.t('Records, Search')}
+                  aria-label=${this.t('Records, Search')}
+                  @input=${(e: Event) => (this.query = (e.target as HTMLInputElement).value)}
+                />
+              </div>`
+            : nothing
+        }
+        ${
+          this.ctx.records.unavailable
+            ? html`<p class="q-records-unavailable" role="status">${this.t('Records, Unavailable')}</p>`
+            : empty
+              ? html`<p class="q-records-empty" role="status">${empty}</p>`
+              : nothing
+        }
+        <div class="q-pick-list" role="list">${shown.map((r) => html`<div role="listitem">${this.renderRow(r)}</div>`)}</div>
+      </ion-content>
+    `;
+  }
+}
+
+/**
+ * A saved classification as an item of the assembly: added, or put in place of the item whose form
+ * led here, with the name typed there (the record's own otherwise) and its CE marking.
+ */
+@customElement('q-assembly-record-picker')
+export class AssemblyRecordPicker extends RecordPicker {
+  protected usable(record: ClassificationRecord): boolean {
+    return recordItem(record) !== undefined;
+  }
+
+  use(record: ClassificationRecord): void {
+    const item = recordItem(record);
+    if (!item) return;
+    const draft = this.ctx.data.assemblyDraft;
+    const { name, kind, result, exception } = item;
+    putAssemblyItem(
+      this.ctx.data,
+      draft?.index,
+      { name: draft?.name.trim() || name, kind, result, exception, ceMarked: draft?.ceMarked ?? false },
+      undefined,
+    );
+    // Past the item form, back to the assembly.
+    this.ctx.nav.pop(2);
+  }
+}
+
+/** A saved classification as the equipment a safety accessory is made for; another safety accessory cannot be. */
+@customElement('q-protected-record-picker')
+export class ProtectedRecordPicker extends RecordPicker {
+  protected usable(record: ClassificationRecord): boolean {
+    const kind = recordItem(record)?.kind;
+    return kind !== undefined && kind !== 'SAFETY_ACCESSORY';
+  }
+
+  use(record: ClassificationRecord): void {
+    const design = this.designOf('SAFETY_ACCESSORY');
+    const item = recordItem(record);
+    if (design && item && item.kind !== 'SAFETY_ACCESSORY') {
+      const { name, result } = item;
+      this.ctx.data.equipment = { ...design, protects: { name, result } };
+    }
+    this.ctx.nav.pop();
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'q-assembly-record-picker': AssemblyRecordPicker;
+    'q-protected-record-picker': ProtectedRecordPicker;
+  }
+}
