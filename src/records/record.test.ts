@@ -122,7 +122,7 @@ describe('a saved record of an accessory, a vessel with several chambers or an a
   const items = (change: (list: Record<string, unknown>[]) => void) => {
     const list = structuredClone(assembly.items) as unknown as Record<string, unknown>[];
     change(list);
-    return { ...assembly, items: list };
+    return { ...assembly, items: list } as unknown as EquipmentDesign;
   };
   it.each([
     ['a category the design does not give', (r: EquipmentRecord) => ({ ...r, result: 'CONFORMITY_ASSESSMENT_IV' })],
@@ -152,14 +152,12 @@ describe('a saved record of an accessory, a vessel with several chambers or an a
 
   it('keeps a safety accessory made for equipment classified elsewhere in the category that equipment lent it', () => {
     const lent = items((l) => delete l[1]!.madeFor);
-    expect(isSoundRecord(equipmentRecord(lent as EquipmentDesign))).toBe(true);
+    expect(isSoundRecord(equipmentRecord(lent))).toBe(true);
     const none = items((l) => {
       delete l[1]!.madeFor;
       l[1]!.result = 'CONFORMITY_ASSESSMENT_NA';
     });
-    expect(
-      makeRecord({ equipment: none as EquipmentDesign }, { name: 'x' }, { id: 'a', savedAt: new Date(), appVersion: '1' }),
-    ).toBeUndefined();
+    expect(makeRecord({ equipment: none }, { name: 'x' }, { id: 'a', savedAt: new Date(), appVersion: '1' })).toBeUndefined();
   });
 
   it.each([
