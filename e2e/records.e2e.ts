@@ -194,7 +194,7 @@ describe('saved classifications', () => {
     expect(await visibleScreen(page).locator('.q-live-category').innerText()).toBe('III');
   });
 
-  it('keep an assembly with the category of each item and the item that gives the integration its category', async () => {
+  it('keep an assembly with the category and design of each item, and open it again to edit an item', async () => {
     const { page } = await apps.open();
     await startAt(page, 'Assembly');
     await tap(page, 'Add an item');
@@ -212,7 +212,19 @@ describe('saved classifications', () => {
     await visibleScreen(page).locator('.q-record-row').first().click();
     await settle(page);
     const lines = await visibleScreen(page).locator('.q-record-lines').innerText();
-    expect(lines).toMatch(/R-1 receiver\s+Pressure vessel · III/);
+    expect(lines).toMatch(/R-1 receiver\s+Pressure vessel · Dangerous, Gas, PS 10 bar, V 30 L · III/);
     expect(lines).toMatch(/Assessment of the integration\s+III — Given by: R-1 receiver/);
+
+    // Opened again, the item's form holds its values, and a larger volume raises the integration.
+    await visibleScreen(page).locator('.q-record-reopen').click();
+    await settle(page);
+    expect((await screenTags(page)).at(-1)).toBe('q-assembly');
+    await visibleScreen(page).locator('.q-edit').first().click();
+    await settle(page);
+    expect(await visibleScreen(page).locator('ion-input input').nth(1).inputValue()).toBe('10');
+    await visibleScreen(page).locator('ion-input input').nth(2).fill('300');
+    await tap(page, 'Save', (await screenTags(page)).length - 1);
+    await tap(page, 'Calculate');
+    expect(await visibleScreen(page).locator('.q-category-name').first().innerText()).toBe('IV');
   });
 });

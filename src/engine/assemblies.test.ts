@@ -8,7 +8,14 @@ import {
   CONFORMITY_ASSESSMENT_IV as IV,
   type ResultCode,
 } from './codes.ts';
-import { classifyAssembly, withAssemblyItem, withoutAssemblyItem, type AssemblyItem, type AssemblyItemKind } from './assemblies.ts';
+import {
+  classifyAssembly,
+  classifyItemDesign,
+  withAssemblyItem,
+  withoutAssemblyItem,
+  type AssemblyItem,
+  type AssemblyItemKind,
+} from './assemblies.ts';
 
 function item(kind: AssemblyItemKind, result: ResultCode, more: Partial<AssemblyItem> = {}): AssemblyItem {
   return { name: kind.toLowerCase(), kind, result, ceMarked: false, ...more };
@@ -149,5 +156,61 @@ describe('withAssemblyItem', () => {
 
   it.each(rows)('%s', (_case, index, replacement, after) => {
     expect(withAssemblyItem(items, index, replacement).map((i) => [i.kind, i.result, i.madeFor])).toEqual(after);
+  });
+});
+
+describe('classifyItemDesign', () => {
+  const gas = { fluidGroup: 'GROUP_DANGEROUS', fluidPhase: 'PHASE_GAS' } as const;
+  it.each([
+    [
+      'a vessel (table 1, PS·V 300)',
+      { kind: 'ITEM', item: { pressureType: 'TYPE_PRESSURE_VESSEL', ...gas, PS: 10, V: 30 } },
+      'VESSEL',
+      'CONFORMITY_ASSESSMENT_III',
+      false,
+    ],
+    [
+      'piping (table 6, PS·DN 1000: I)',
+      { kind: 'ITEM', item: { pressureType: 'TYPE_PIPING', ...gas, PS: 10, DN: 100 } },
+      'PIPING',
+      'CONFORMITY_ASSESSMENT_I',
+      false,
+    ],
+    [
+      'fired equipment (table 5)',
+      { kind: 'ITEM', item: { pressureType: 'TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT', PS: 10, V: 100 } },
+      'FIRED',
+      'CONFORMITY_ASSESSMENT_III',
+      false,
+    ],
+    [
+      'a vessel holding an unstable gas',
+      { kind: 'ITEM', item: { pressureType: 'TYPE_PRESSURE_VESSEL', ...gas, PS: 25, V: 2, confirmedExceptions: [1] } },
+      'VESSEL',
+      'CONFORMITY_ASSESSMENT_III',
+      true,
+    ],
+    [
+      'a pressure accessory by V and DN',
+      { kind: 'PRESSURE_ACCESSORY', accessory: { ...gas, PS: 10, V: 100, DN: 50 } },
+      'PRESSURE_ACCESSORY',
+      'CONFORMITY_ASSESSMENT_III',
+      false,
+    ],
+    [
+      'a vessel with several chambers',
+      {
+        kind: 'MULTI_CHAMBER_VESSEL',
+        chambers: [
+          { PS: 10, V: 30, fluids: [gas] },
+          { PS: 1, V: 10, fluids: [gas] },
+        ],
+      },
+      'MULTI_CHAMBER_VESSEL',
+      'CONFORMITY_ASSESSMENT_III',
+      false,
+    ],
+  ] as const)('%s', (_name, design, kind, result, exception) => {
+    expect(classifyItemDesign(design)).toEqual({ kind, result, exception });
   });
 });

@@ -3,13 +3,40 @@
 // accessories left out; the protection against exceeding the allowable limits by the highest
 // category of the items to be protected.
 
-import { classifySafetyAccessory } from './accessories.ts';
-import { CONFORMITY_ASSESSMENT_ERROR, type ResultCode } from './codes.ts';
-import { indexOfHighest } from './items.ts';
+import { classifyPressureAccessory, classifySafetyAccessory, type PressureAccessoryDesign } from './accessories.ts';
+import { classifyMultiChamberVessel, type ChamberDesign } from './chambers.ts';
+import { CONFORMITY_ASSESSMENT_ERROR, TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT, TYPE_PIPING, type ResultCode } from './codes.ts';
+import { classifyItem, indexOfHighest, type ItemDesign } from './items.ts';
 import { selectCategory, type CategorySelection } from './modules.ts';
 
 export const ASSEMBLY_ITEM_KINDS = ['VESSEL', 'PIPING', 'FIRED', 'PRESSURE_ACCESSORY', 'SAFETY_ACCESSORY', 'MULTI_CHAMBER_VESSEL'] as const;
 export type AssemblyItemKind = (typeof ASSEMBLY_ITEM_KINDS)[number];
+
+/** What an item classified on the spot was classified from, in the engine's units. */
+export type AssemblyItemDesign =
+  | { readonly kind: 'ITEM'; readonly item: ItemDesign }
+  | { readonly kind: 'PRESSURE_ACCESSORY'; readonly accessory: PressureAccessoryDesign }
+  | { readonly kind: 'MULTI_CHAMBER_VESSEL'; readonly chambers: readonly ChamberDesign[] };
+
+/** The kind, result and special case of an item as its design gives them. */
+export function classifyItemDesign(design: AssemblyItemDesign): { kind: AssemblyItemKind; result: ResultCode; exception: boolean } {
+  switch (design.kind) {
+    case 'ITEM': {
+      const type = design.item.pressureType;
+      const kind = type === TYPE_PIPING ? 'PIPING' : type === TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT ? 'FIRED' : 'VESSEL';
+      const { result, exception } = classifyItem(design.item);
+      return { kind, result, exception };
+    }
+    case 'PRESSURE_ACCESSORY': {
+      const { result, exception } = classifyPressureAccessory(design.accessory);
+      return { kind: design.kind, result, exception };
+    }
+    case 'MULTI_CHAMBER_VESSEL': {
+      const { result, exception } = classifyMultiChamberVessel(design.chambers);
+      return { kind: design.kind, result, exception };
+    }
+  }
+}
 
 export interface AssemblyItem {
   readonly name: string;
@@ -23,6 +50,8 @@ export interface AssemblyItem {
   readonly protected?: boolean;
   /** A safety accessory made for specific equipment: the position of that item in the assembly. */
   readonly madeFor?: number;
+  /** What the item was classified from, when it is known (not for a safety accessory). */
+  readonly design?: AssemblyItemDesign;
 }
 
 export interface AssemblyItemOutcome {

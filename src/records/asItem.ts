@@ -6,11 +6,13 @@ import {
   TYPE_PIPING,
   TYPE_PRESSURE_VESSEL,
   classifyEquipment,
+  classifyItemDesign,
   equipmentOutcome,
+  type AssemblyItemDesign,
   type AssemblyItemKind,
   type ResultCode,
 } from '../engine/index.ts';
-import { isEquipmentRecord, type ClassificationRecord } from './record.ts';
+import { isEquipmentRecord, isPipingRecord, type ClassificationRecord } from './record.ts';
 
 const ITEM_KINDS: Readonly<Record<ClassificationRecord['kind'], AssemblyItemKind | undefined>> = {
   [TYPE_PRESSURE_VESSEL]: 'VESSEL',
@@ -29,6 +31,30 @@ export interface RecordItem {
   result: ResultCode;
   /** The result came from a confirmed special case, which can change its modules. */
   exception: boolean;
+  /** What it was classified from, where the record holds it (not for a safety accessory). */
+  design?: AssemblyItemDesign;
+}
+
+/** The design a record was classified from, as an assembly item keeps it. */
+function designOf(record: ClassificationRecord): AssemblyItemDesign | undefined {
+  if (!isEquipmentRecord(record)) {
+    const piping = isPipingRecord(record);
+    return {
+      kind: 'ITEM',
+      item: {
+        pressureType: record.pressureType,
+        ...(record.fluidGroup ? { fluidGroup: record.fluidGroup } : {}),
+        ...(record.fluidPhase ? { fluidPhase: record.fluidPhase } : {}),
+        PS: record.PS.value,
+        ...(piping ? { DN: record.size.value } : { V: record.size.value }),
+        ...(record.exceptionAnswer === true ? { confirmedExceptions: [record.table] } : {}),
+      },
+    };
+  }
+  const design = record.design;
+  if (design.kind === 'PRESSURE_ACCESSORY') return design;
+  if (design.kind === 'MULTI_CHAMBER_VESSEL') return design;
+  return undefined;
 }
 
 /**
@@ -41,5 +67,9 @@ export function recordItem(record: ClassificationRecord): RecordItem | undefined
   const exception = isEquipmentRecord(record)
     ? equipmentOutcome(classifyEquipment(record.design)).exception
     : record.exceptionAnswer === true && record.ruleResult !== undefined;
-  return { name: record.name, kind, result: record.result, exception };
+  const design = designOf(record);
+  // The design goes with the item only where it gives the record's result again.
+  const again = design && classifyItemDesign(design);
+  const same = again && again.kind === kind && again.result === record.result && again.exception === exception;
+  return { name: record.name, kind, result: record.result, exception, ...(same ? { design } : {}) };
 }

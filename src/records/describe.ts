@@ -10,6 +10,7 @@ import {
   TYPE_PIPING,
   classifyEquipment,
   selectCategory,
+  type AssemblyItemDesign,
   type AssemblyItemKind,
   type AssemblyStep,
   type CategorySelection,
@@ -174,6 +175,15 @@ function modulesText(selection: CategorySelection): string {
   return selection.links.map(moduleText).join('; ') || '—';
 }
 
+/** What an assembly item was classified from, in short: "Dangerous, Gas, PS 10 bar, V 30 L", "2 × Chamber". */
+function itemDesignText(design: AssemblyItemDesign, t: Lookup): string {
+  if (design.kind === 'MULTI_CHAMBER_VESSEL') return `${design.chambers.length} × ${t('Equipment, Chamber')}`;
+  const d = design.kind === 'ITEM' ? design.item : design.accessory;
+  const fluid = fluidLines(d.fluidGroup, d.fluidPhase, t).map((l) => l.value);
+  const sizes = [...(d.V !== undefined ? [`V ${d.V} L`] : []), ...(d.DN !== undefined ? [`DN ${d.DN}`] : [])];
+  return [...fluid, `PS ${d.PS} bar`, ...sizes].join(', ');
+}
+
 /** One classification by a table: "Category III", with the special case named when it decided. */
 function partText(part: ItemResult, t: Lookup): string {
   return `${resultText(part.result, t)}${part.exception ? ` (${t('Calculate, Exceptions Check')})` : ''}`;
@@ -239,6 +249,7 @@ function equipmentLines(record: EquipmentRecord, t: Lookup): RecordLine[] {
       const madeFor = item.madeFor === undefined ? undefined : design.items[item.madeFor]?.name;
       const parts = [
         t(KIND_KEYS[item.kind]),
+        ...(item.design ? [itemDesignText(item.design, t)] : []),
         resultText(item.result, t),
         needsAssessment ? modulesText(procedure) : t('Equipment, No New Assessment'),
         ...(madeFor ? [`${t('Equipment, Made For')}: ${madeFor}`] : []),

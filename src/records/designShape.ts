@@ -6,10 +6,16 @@ import {
   ASSEMBLY_ITEM_KINDS,
   FLUID_GROUPS,
   FLUID_PHASES,
+  PRESSURE_TYPES,
+  TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT,
+  TYPE_PIPING,
   RESULT_CODES,
   TABLE_NUMBERS,
+  classifyItemDesign,
   classifySafetyAccessory,
   type AssemblyItem,
+  type AssemblyItemDesign,
+  type ItemDesign,
   type ChamberDesign,
   type ChamberFluid,
   type EquipmentDesign,
@@ -75,11 +81,49 @@ function chamber(v: unknown): ChamberDesign | undefined {
   return { fluids, PS: v.PS, V: v.V, ...(confirmed ? { confirmedExceptions: confirmed } : {}) };
 }
 
+/** A vessel, piping or fired equipment as one table classifies it: V for a vessel, DN for piping, no fluid for fired equipment. */
+function singleItem(v: unknown): ItemDesign | undefined {
+  if (!isFields(v) || !isOneOf(PRESSURE_TYPES, v.pressureType) || !amount(v.PS)) return undefined;
+  const fired = v.pressureType === TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT;
+  const piping = v.pressureType === TYPE_PIPING;
+  const fluid = isOneOf(FLUID_GROUPS, v.fluidGroup) && isOneOf(FLUID_PHASES, v.fluidPhase);
+  if (fired ? v.fluidGroup !== undefined || v.fluidPhase !== undefined : !fluid) return undefined;
+  if (piping ? !amount(v.DN) || v.V !== undefined : !amount(v.V) || v.DN !== undefined) return undefined;
+  const confirmed = tables(v.confirmedExceptions);
+  if (confirmed === null) return undefined;
+  return {
+    pressureType: v.pressureType,
+    ...(fired ? {} : { fluidGroup: v.fluidGroup as ChamberFluid['fluidGroup'], fluidPhase: v.fluidPhase as ChamberFluid['fluidPhase'] }),
+    PS: v.PS,
+    ...(piping ? { DN: v.DN as number } : { V: v.V as number }),
+    ...(confirmed ? { confirmedExceptions: confirmed } : {}),
+  };
+}
+
+/** What an assembly item was classified from. */
+function itemDesign(v: unknown): AssemblyItemDesign | undefined {
+  if (!isFields(v)) return undefined;
+  if (v.kind === 'ITEM') {
+    const item = singleItem(v.item);
+    return item && { kind: v.kind, item };
+  }
+  if (v.kind === 'PRESSURE_ACCESSORY') {
+    const design = accessory(v.accessory);
+    return design && { kind: v.kind, accessory: design };
+  }
+  if (v.kind === 'MULTI_CHAMBER_VESSEL') {
+    const chambers = list(v.chambers, DESIGN_LIMITS.chambers, chamber);
+    return chambers && { kind: v.kind, chambers };
+  }
+  return undefined;
+}
+
 /**
  * One item of an assembly. A safety accessory made for an item names one that is not a safety
  * accessory, and its category is the one the rule gives it; one made for none of the items (taken
  * from a saved classification, made for equipment classified elsewhere) holds IV or a category
- * that equipment can lend. The other items keep the category they were classified with.
+ * that equipment can lend. An item that keeps its design gives again the kind, category and special
+ * case kept with it; one without (picked from a saved classification) keeps its category as it is.
  */
 function item(v: unknown, index: number, all: unknown[]): AssemblyItem | undefined {
   if (!isFields(v) || !text(v.name) || !isOneOf(ASSEMBLY_ITEM_KINDS, v.kind) || !isOneOf(RESULT_CODES, v.result)) return undefined;
@@ -96,6 +140,12 @@ function item(v: unknown, index: number, all: unknown[]): AssemblyItem | undefin
     const rule = classifySafetyAccessory({ forSpecificEquipment: true, protectedResult: lent });
     if (rule.result !== v.result || v.protected !== undefined) return undefined;
   }
+  const design = v.design === undefined ? undefined : itemDesign(v.design);
+  if (v.design !== undefined) {
+    const again = design && classifyItemDesign(design);
+    if (safety || !again || again.kind !== v.kind || again.result !== v.result || again.exception !== (v.exception ?? false))
+      return undefined;
+  }
   return {
     name: v.name,
     kind: v.kind,
@@ -104,6 +154,7 @@ function item(v: unknown, index: number, all: unknown[]): AssemblyItem | undefin
     ceMarked: v.ceMarked,
     ...(v.protected !== undefined ? { protected: v.protected } : {}),
     ...(v.madeFor !== undefined ? { madeFor: v.madeFor as number } : {}),
+    ...(design ? { design } : {}),
   };
 }
 

@@ -63,13 +63,24 @@ export const DESIGNS = {
       },
     ],
   },
-  // Integration III from the piping; protection II from the receiver, the piping not being protected.
+  // Integration III from the piping; protection III from R-2, the piping not being protected; R-2 keeps its design.
   assembly: {
     kind: 'ASSEMBLY',
     items: [
       { name: 'V-1 receiver', kind: 'VESSEL', result: 'CONFORMITY_ASSESSMENT_II', ceMarked: false },
       { name: 'PSV-1', kind: 'SAFETY_ACCESSORY', result: 'CONFORMITY_ASSESSMENT_II', ceMarked: true, madeFor: 0 },
       { name: 'Line 2"', kind: 'PIPING', result: 'CONFORMITY_ASSESSMENT_III', ceMarked: true, protected: false },
+      {
+        name: 'R-2 receiver',
+        kind: 'VESSEL',
+        result: 'CONFORMITY_ASSESSMENT_III',
+        ceMarked: false,
+        exception: false,
+        design: {
+          kind: 'ITEM',
+          item: { pressureType: 'TYPE_PRESSURE_VESSEL', fluidGroup: 'GROUP_DANGEROUS', fluidPhase: 'PHASE_GAS', PS: 10, V: 30 },
+        },
+      },
     ],
   },
 } as const satisfies Record<string, EquipmentDesign>;

@@ -141,6 +141,19 @@ describe('a saved record of an accessory, a vessel with several chambers or an a
       (r: EquipmentRecord) => ({ ...r, design: items((l) => (l[1]!.madeFor = 7)) }),
     ],
     ['an item without a name', (r: EquipmentRecord) => ({ ...r, design: items((l) => (l[0]!.name = ' ')) })],
+    [
+      'an item whose design gives another category',
+      (r: EquipmentRecord) => ({ ...r, design: items((l) => (l[3]!.result = 'CONFORMITY_ASSESSMENT_II')) }),
+    ],
+    ['an item of another kind than its design', (r: EquipmentRecord) => ({ ...r, design: items((l) => (l[3]!.kind = 'FIRED')) })],
+    [
+      'a design that does not read',
+      (r: EquipmentRecord) => ({
+        ...r,
+        design: items((l) => (l[3]!.design = { kind: 'ITEM', item: { pressureType: 'TYPE_PIPING', PS: 10, V: 30 } })),
+      }),
+    ],
+    ['a safety accessory with a design', (r: EquipmentRecord) => ({ ...r, design: items((l) => (l[1]!.design = l[3]!.design)) })],
     ['an item of an unknown kind', (r: EquipmentRecord) => ({ ...r, design: items((l) => (l[0]!.kind = 'BOILER')) })],
     [
       'more items than any assembly has',

@@ -243,5 +243,12 @@ describe('saved accessories, vessels with several chambers and assemblies', () =
     await until(() => tags(ctx.nav).length === 1);
     expect(tags(ctx.nav)).toEqual(['q-assembly']);
     expect(ctx.data.equipment).toEqual(DESIGNS.assembly);
+    // The items that keep their design open as their forms, in bar and litres; the others as saved.
+    expect(ctx.data.assemblyEntries.map((e) => e && { name: e.name, PS: e.form?.PS, V: e.form?.V })).toEqual([
+      undefined,
+      { name: 'PSV-1', PS: undefined, V: undefined },
+      undefined,
+      { name: 'R-2 receiver', PS: '10', V: '30' },
+    ]);
   });
 });

@@ -2,6 +2,7 @@ import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import type { AssemblyItemEntry, DataService } from '../../../dataservice.ts';
 import {
+  CONFORMITY_ASSESSMENT_IV,
   classifyMultiChamberVessel,
   classifySafetyAccessory,
   isSafetyAccessory,
@@ -9,6 +10,7 @@ import {
   TYPE_PIPING,
   TYPE_PRESSURE_VESSEL,
   type AssemblyItem,
+  type AssemblyItemDesign,
   type AssemblyItemKind,
   withAssemblyItem,
   withoutAssemblyItem,
@@ -17,8 +19,11 @@ import type { ScreenContext } from '../../../services.ts';
 import { checkField, formMessage, segment, textField } from '../../../ui/fields.ts';
 import { linkList, navBar } from '../../../ui/layout.ts';
 import { EquipmentScreen, KIND_LABEL_KEYS } from './equipmentScreen.ts';
-import { ItemForm, type FormKind, type FormResult } from './itemForm.ts';
+import { ItemForm, formValuesOf, itemDesignOf, type FormKind, type FormResult } from './itemForm.ts';
 import { MultiChamberVessel } from './multiChamber.ts';
+
+/** The design field of an item, when its design is known. */
+const withDesign = (design: AssemblyItemDesign | undefined) => (design ? { design } : {});
 
 /** The items of the assembly being edited. */
 function assemblyItems(data: DataService): readonly AssemblyItem[] {
@@ -51,6 +56,20 @@ export function putAssemblyItem(
   data.assemblyDraft = undefined;
 }
 
+/**
+ * What the form of a saved item held, rebuilt from its design in bar, litres and DN; undefined for
+ * an item kept as a saved classification: one without a design, or a safety accessory holding a
+ * category lent by equipment outside the assembly.
+ */
+function entryOf(item: AssemblyItem): AssemblyItemEntry | undefined {
+  const design = item.design;
+  if (isSafetyAccessory(item))
+    return item.madeFor !== undefined || item.result === CONFORMITY_ASSESSMENT_IV ? { name: item.name } : undefined;
+  if (!design) return undefined;
+  if (design.kind === 'MULTI_CHAMBER_VESSEL') return { name: item.name, chambers: design.chambers };
+  return { name: item.name, form: formValuesOf(design) };
+}
+
 /** An assembly: its items, each with its category, CE marking and whether it is to be protected. */
 @customElement('q-assembly')
 export class Assembly extends EquipmentScreen {
@@ -58,8 +77,9 @@ export class Assembly extends EquipmentScreen {
 
   constructor(ctx: ScreenContext) {
     super(ctx);
-    ctx.data.equipment = ctx.data.takeReopened('ASSEMBLY') ?? { kind: 'ASSEMBLY', items: [] };
-    ctx.data.assemblyEntries = [];
+    const reopened = ctx.data.takeReopened('ASSEMBLY');
+    ctx.data.equipment = reopened ?? { kind: 'ASSEMBLY', items: [] };
+    ctx.data.assemblyEntries = (reopened?.items ?? []).map(entryOf);
     ctx.data.assemblyDraft = undefined;
   }
 
@@ -234,6 +254,7 @@ export class AssemblyItemDefine extends ItemForm {
         result: outcome.result,
         exception: outcome.exception,
         ceMarked: this.ceMarked,
+        ...withDesign(itemDesignOf(outcome)),
       },
       { name: this.name, form: this.values },
     );
@@ -387,6 +408,7 @@ export class AssemblyVessel extends MultiChamberVessel {
       result,
       exception,
       ceMarked: draft.ceMarked,
+      design: { kind: 'MULTI_CHAMBER_VESSEL', chambers: draft.chambers },
     };
     putAssemblyItem(this.ctx.data, draft.index, item, { name: draft.name, chambers: draft.chambers });
     // Past the item form, back to the assembly.

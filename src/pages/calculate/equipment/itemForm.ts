@@ -12,6 +12,8 @@ import {
   TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT,
   TYPE_PIPING,
   type ItemResult,
+  type AssemblyItemDesign,
+  type ItemDesign,
   type PressureAccessoryDesign,
   type ResultCode,
   type TableNumber,
@@ -52,6 +54,8 @@ export type FormOutcome =
       readonly parts: readonly ItemResult[];
       readonly questions: readonly SpecialCaseQuestion[];
       readonly accessory?: PressureAccessoryDesign;
+      /** What a vessel, piping or fired equipment was classified from. */
+      readonly item?: ItemDesign;
     };
 
 /** A design field of the form as an input, in its unit. */
@@ -95,15 +99,37 @@ export function evaluateForm(values: ItemFormValues): FormOutcome {
   const piping = values.kind === TYPE_PIPING;
   const size = piping ? DN : V;
   if (size === undefined) return { error: piping ? 'Equipment, Enter DN' : 'Equipment, Enter V' };
-  const item = classifyItem({
+  const design: ItemDesign = {
     pressureType: values.kind,
-    fluidGroup: fired ? undefined : fluidGroup,
-    fluidPhase: fired ? undefined : fluidPhase,
+    ...(fired ? {} : { fluidGroup, fluidPhase }),
     PS,
     ...(piping ? { DN: size } : { V: size }),
     confirmedExceptions,
-  });
-  return { result: item.result, exception: item.exception, parts: [item], questions: questionsOf([item]) };
+  };
+  const item = classifyItem(design);
+  return { result: item.result, exception: item.exception, parts: [item], questions: questionsOf([item]), item: design };
+}
+
+/** What a form's result was classified from, as an item of an assembly keeps it. */
+export function itemDesignOf(outcome: FormResult): AssemblyItemDesign | undefined {
+  if (outcome.accessory) return { kind: 'PRESSURE_ACCESSORY', accessory: outcome.accessory };
+  return outcome.item && { kind: 'ITEM', item: outcome.item };
+}
+
+/** The form filled from a design kept in the engine's units: bar, litres and DN. */
+export function formValuesOf(design: Exclude<AssemblyItemDesign, { kind: 'MULTI_CHAMBER_VESSEL' }>): ItemFormValues {
+  const d: ItemDesign | PressureAccessoryDesign = design.kind === 'ITEM' ? design.item : design.accessory;
+  const text = (n: number | undefined) => (n === undefined ? '' : String(n));
+  return {
+    kind: design.kind === 'ITEM' ? design.item.pressureType : 'PRESSURE_ACCESSORY',
+    ...(d.fluidGroup ? { fluidGroup: d.fluidGroup } : {}),
+    ...(d.fluidPhase ? { fluidPhase: d.fluidPhase } : {}),
+    PS: text(d.PS),
+    V: text(d.V),
+    DN: text(d.DN),
+    units: { PS: 'bar', V: 'L', DN: 'DN' },
+    confirmed: [...(d.confirmedExceptions ?? [])],
+  };
 }
 
 /**

@@ -1,6 +1,6 @@
 import { customElement } from 'lit/decorators.js';
 import type { ScreenContext } from '../../../services.ts';
-import { ItemForm, type FormKind, type FormResult } from './itemForm.ts';
+import { ItemForm, formValuesOf, type FormKind, type FormResult } from './itemForm.ts';
 
 /** A valve, filter or fitting: PS with its volume, its nominal size, or both. */
 @customElement('q-pressure-accessory')
@@ -14,20 +14,8 @@ export class PressureAccessory extends ItemForm {
     this.pageTitle = this.t('Equipment, Pressure Accessory');
     this.submitLabel = this.t('Calculate, Calculate Button');
     // A saved accessory opened again starts from its values, in bar, litres and DN.
-    const reopened = ctx.data.takeReopened('PRESSURE_ACCESSORY')?.accessory;
-    if (reopened) {
-      const text = (n: number | undefined) => (n === undefined ? '' : String(n));
-      this.values = {
-        ...this.values,
-        fluidGroup: reopened.fluidGroup,
-        fluidPhase: reopened.fluidPhase,
-        PS: text(reopened.PS),
-        V: text(reopened.V),
-        DN: text(reopened.DN),
-        units: { PS: 'bar', V: 'L', DN: 'DN' },
-        confirmed: [...(reopened.confirmedExceptions ?? [])],
-      };
-    }
+    const reopened = ctx.data.takeReopened('PRESSURE_ACCESSORY');
+    if (reopened) this.values = formValuesOf(reopened);
   }
 
   protected submit(outcome: FormResult): void {

@@ -115,11 +115,11 @@ export class AssemblyRecordPicker extends RecordPicker {
     const item = recordItem(record);
     if (!item) return;
     const draft = this.ctx.data.assemblyDraft;
-    const { name, kind, result, exception } = item;
+    const { name, kind, result, exception, design } = item;
     putAssemblyItem(
       this.ctx.data,
       draft?.index,
-      { name: draft?.name.trim() || name, kind, result, exception, ceMarked: draft?.ceMarked ?? false },
+      { name: draft?.name.trim() || name, kind, result, exception, ceMarked: draft?.ceMarked ?? false, ...(design ? { design } : {}) },
       undefined,
     );
     // Past the item form, back to the assembly.
