@@ -390,4 +390,8 @@ export type TermKey =
   | 'Equipment, Define Chambers'
   | 'Equipment, Add To Assembly'
   | 'Equipment, Pick Saved'
-  | 'Equipment, No Saved Equipment';
+  | 'Equipment, No Saved Equipment'
+  | 'Records, Directive PRESSURE_ACCESSORY'
+  | 'Records, Directive SAFETY_ACCESSORY'
+  | 'Records, Directive MULTI_CHAMBER_VESSEL'
+  | 'Records, Directive ASSEMBLY';

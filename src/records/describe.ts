@@ -271,10 +271,15 @@ function equipmentLines(record: EquipmentRecord, t: Lookup): RecordLine[] {
   return lines;
 }
 
+/** The provisions of the directive a record was classified under, which differ by kind. */
+export function directiveText(record: ClassificationRecord, t: Lookup): string {
+  return t(isEquipmentRecord(record) ? `Records, Directive ${record.kind}` : 'Records, Directive');
+}
+
 /** The record as plain text, for sharing where files cannot be shared. */
 export function recordText(record: ClassificationRecord, t: Lookup, lang: string): string {
   const lines = [record.name, ...(record.note ? [record.note] : []), `${t('Records, Saved on')}: ${savedDate(record, lang)}`];
   for (const line of recordLines(record, t)) lines.push(`${line.label}: ${line.value}`);
-  lines.push(t('Records, Directive'), `Quorvane ${record.appVersion}`);
+  lines.push(directiveText(record, t), `Quorvane ${record.appVersion}`);
   return lines.join('\n');
 }

@@ -74,7 +74,12 @@ describe('the PDF record', () => {
     const r = equipmentRecord({ ...DESIGNS.assembly, items: [...DESIGNS.assembly.items, ...many] }, 'Big skid');
     const { pages, text } = await pdfText(await recordPdf(r, { t: (k) => language.lookUp(k), lang: 'en' }, fonts));
     expect(pages).toBeGreaterThan(1);
-    for (const name of ['Vessel V-1 ', 'Vessel V-120', language.text('Equipment, Protection'), language.text('Records, Directive')]) {
+    for (const name of [
+      'Vessel V-1 ',
+      'Vessel V-120',
+      language.text('Equipment, Protection'),
+      language.lookUp('Records, Directive ASSEMBLY'),
+    ]) {
       expect(text.replace(/\s+/g, '')).toContain(name.replace(/\s+/g, ''));
     }
   }, 30_000);

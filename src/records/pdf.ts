@@ -4,7 +4,7 @@
 
 import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
-import { recordLines, savedDate, type Lookup } from './describe.ts';
+import { directiveText, recordLines, savedDate, type Lookup } from './describe.ts';
 import type { ClassificationRecord } from './record.ts';
 
 export interface PdfFonts {
@@ -102,7 +102,7 @@ function pageTexts(record: ClassificationRecord, { t, lang }: PdfTexts) {
     note: record.note,
     saved: `${t('Records, Saved on')}: ${savedDate(record, lang)} · ${t('Records, App version')} ${record.appVersion}`,
     lines: recordLines(record, t),
-    directive: t('Records, Directive'),
+    directive: directiveText(record, t),
     disclaimer: plainText(t('Calculate, Disclaimer Text')),
   };
 }

@@ -221,6 +221,9 @@ describe('saved accessories, vessels with several chambers and assemblies', () =
     expect(text).toContain('By volume V, table 1 III');
     expect(text).toContain('Governing part By volume V, table 1');
     expect(detail.querySelectorAll('.q-explanation-part')).toHaveLength(2);
+    expect(detail.querySelector('.q-record-directive')?.textContent).toBe(
+      'Classified under Directive 2014/68/EU on pressure equipment, Article 13 and Annex II, point 3.',
+    );
     detail.reopen();
     await until(() => tags(ctx.nav).length === 1);
     expect(tags(ctx.nav)).toEqual(['q-pressure-accessory']);

@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { recordLines, savedDate } from '../../records/describe.ts';
+import { directiveText, recordLines, savedDate } from '../../records/describe.ts';
 import { classifyEquipment } from '../../engine/index.ts';
 import { NOTE_MAX, RECORD_NAME_MAX, cleanName, isEquipmentRecord, recordState, type ClassificationRecord } from '../../records/record.ts';
 import { EQUIPMENT_CHOICES } from '../calculate/equipment/choices.ts';
@@ -136,7 +136,7 @@ export class SavedRecord extends Screen {
           ? equipmentExplanation(r.design, classifyEquipment(r.design), this.ctx.language)
           : explanationView(recordState(r), this.ctx.language),
       )}
-      <p class="q-record-directive">${this.ctx.text('Records, Directive')}</p>
+      <p class="q-record-directive">${directiveText(r, (k) => this.ctx.language.lookUp(k))}</p>
       <div class="q-record-actions">
         <ion-button
           expand="block"
