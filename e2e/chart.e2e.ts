@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { measureChart } from './chartPlacement.ts';
 import { back, screenTags, selectTab, settle, startAt, swipe, tap, type, useApp, useBrowser, visibleScreen } from './helpers.ts';
 
 const browser = useBrowser();
@@ -30,59 +31,6 @@ async function chartOf(
     .toMatch(/px$/);
 }
 
-interface Placement {
-  dot: { x: number; y: number };
-  /** The chart picture's own decade lines, where the browser draws them over the screen. */
-  columns: number[];
-  rows: number[];
-}
-
-/**
- * Lays the chart's picture, as a document, exactly over the rendered image and reads where its
- * decade lines fall, beside the centre of the design point.
- */
-async function placement(page: Page): Promise<Placement> {
-  return visibleScreen(page).evaluate(async (screen) => {
-    const img = screen.querySelector<HTMLImageElement>('.q-chart img')!;
-    const box = img.getBoundingClientRect();
-    const text = await (await fetch(img.src)).text();
-    // The picture's own style sheet answers to the size of the box it is drawn in, as it does
-    // inside the img: a frame of the img's size gives it that viewport.
-    const frame = document.createElement('iframe');
-    Object.assign(frame.style, {
-      position: 'fixed',
-      left: `${box.left}px`,
-      top: `${box.top}px`,
-      width: `${box.width}px`,
-      height: `${box.height}px`,
-      border: '0',
-      opacity: '0',
-    });
-    const loaded = new Promise((done) => frame.addEventListener('load', done, { once: true }));
-    frame.srcdoc = `<!doctype html><style>html,body{margin:0;height:100%}svg{display:block}</style>${text}`;
-    document.body.append(frame);
-    await loaded;
-    const lines = [...frame.contentDocument!.querySelectorAll('line.major')].map((l) => {
-      const r = l.getBoundingClientRect();
-      return new DOMRect(r.left + box.left, r.top + box.top, r.width, r.height);
-    });
-    frame.remove();
-    const dot = screen.querySelector('.q-dot')!.getBoundingClientRect();
-    const centre = (a: number, b: number) => a + b / 2;
-    return {
-      dot: { x: centre(dot.left, dot.width), y: centre(dot.top, dot.height) },
-      columns: lines
-        .filter((r) => r.width < 3 && r.height > 20)
-        .map((r) => centre(r.left, r.width))
-        .sort((a, b) => a - b),
-      rows: lines
-        .filter((r) => r.height < 3 && r.width > 20)
-        .map((r) => centre(r.top, r.height))
-        .sort((a, b) => b - a),
-    };
-  });
-}
-
 const VESSEL_DANGEROUS_GAS = ['Pressure vessel', 'Dangerous', 'Gas'];
 const VESSEL_OTHER_LIQUID = ['Pressure vessel', 'Other', 'Liquid'];
 const PIPING_DANGEROUS_GAS = ['Piping', 'Dangerous', 'Gas'];
@@ -99,7 +47,7 @@ describe.each([
   ] as const)('lands on the decade lines: %s', async (_case, choices, ps, size, column, row, columns) => {
     const app = await apps.open({ viewport });
     await chartOf(app.page, [...choices], ps, size);
-    const at = await placement(app.page);
+    const at = await app.page.evaluate(measureChart);
     expect(at.columns).toHaveLength(columns);
     expect(at.rows).toHaveLength(6);
     expect(Math.abs(at.dot.x - at.columns[column]!)).toBeLessThanOrEqual(1);
@@ -162,7 +110,7 @@ describe('the design point stays true', () => {
   async function onItsLines(page: Page): Promise<void> {
     await expect
       .poll(async () => {
-        const at = await placement(page);
+        const at = await page.evaluate(measureChart);
         return Math.max(Math.abs(at.dot.x - at.columns[2]!), Math.abs(at.dot.y - at.rows[2]!));
       })
       .toBeLessThanOrEqual(1);

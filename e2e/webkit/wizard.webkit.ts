@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { measureChart } from '../chartPlacement.ts';
 import {
   back,
   find,
@@ -37,45 +38,6 @@ const contentMiddle = (browser: Browser) =>
     const pages = document.querySelectorAll('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden)');
     const box = [...pages].at(-1)!.querySelector('ion-content')!.getBoundingClientRect();
     return { x: Math.round(box.left + box.width / 2), y: Math.round(box.top + box.height / 2) };
-  });
-
-/**
- * Lays the chart's picture, as a document, exactly over the rendered image and reads where its
- * decade lines fall, beside the centre of the design point.
- */
-const placement = (browser: Browser) =>
-  browser.execute(async () => {
-    const pages = document.querySelectorAll('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden)');
-    const screen = [...pages].at(-1)!;
-    const img = screen.querySelector<HTMLImageElement>('.q-chart img')!;
-    const box = img.getBoundingClientRect();
-    const source = await (await fetch(img.src)).text();
-    const host = document.createElement('div');
-    Object.assign(host.style, {
-      position: 'fixed',
-      left: `${box.left}px`,
-      top: `${box.top}px`,
-      width: `${box.width}px`,
-      height: `${box.height}px`,
-      opacity: '0',
-    });
-    document.body.append(host);
-    host.attachShadow({ mode: 'open' }).innerHTML = source;
-    const lines = [...host.shadowRoot!.querySelectorAll('line.major')].map((l) => l.getBoundingClientRect());
-    host.remove();
-    const dot = screen.querySelector('.q-dot')!.getBoundingClientRect();
-    const centre = (a: number, b: number) => a + b / 2;
-    return {
-      dot: { x: centre(dot.left, dot.width), y: centre(dot.top, dot.height) },
-      columns: lines
-        .filter((r) => r.width < 3 && r.height > 20)
-        .map((r) => centre(r.left, r.width))
-        .sort((a, b) => a - b),
-      rows: lines
-        .filter((r) => r.height < 3 && r.width > 20)
-        .map((r) => centre(r.top, r.height))
-        .sort((a, b) => b - a),
-    };
   });
 
 describe('a classification through the exception question', () => {
@@ -188,7 +150,7 @@ describe('the chart', () => {
       .poll(() => browser.execute(() => document.querySelector<HTMLElement>('q-user-define-category-charts .q-dot')?.style.left ?? ''))
       .toMatch(/px$/);
     await screenshot(browser, `chart-${choices[0]!.split(' ')[0]!.toLowerCase()}`);
-    const at = await placement(browser);
+    const at = await browser.execute(measureChart);
     expect(at.columns).toHaveLength(columns);
     expect(at.rows).toHaveLength(6);
     expect(Math.abs(at.dot.x - at.columns[column]!)).toBeLessThanOrEqual(1);
