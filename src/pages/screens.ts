@@ -31,6 +31,9 @@ export const SCREENS = {
     import('./more/pages/terms-and-conditions-next/termsAndConditionsNext.ts').then((m) => m.TermsAndConditionsNext),
   Calculate,
   FluidGroup: () => import('./calculate/fluidGroup/fluidGroup.ts').then((m) => m.FluidGroup),
+  // The Calculate tab's toolbar button opens the saved classifications: fetched early while idle.
+  SavedRecords: () => import('./records/savedRecords.ts').then((m) => m.SavedRecords),
+  SavedRecord: () => import('./records/savedRecord.ts').then((m) => m.SavedRecord),
   FluidPhase: () => import('./calculate/fluidPhase/fluidPhase.ts').then((m) => m.FluidPhase),
   TypeInfo: () => info().then((m) => m.TypeInfo),
   FluidInfoAfter: () => info().then((m) => m.FluidInfoAfter),
@@ -78,8 +81,6 @@ export const SCREENS = {
   EquipmentResult: () => equipment().then((m) => m.EQUIPMENT_SCREENS.EquipmentResult),
   HazardCheck: () => equipment().then((m) => m.EQUIPMENT_SCREENS.HazardCheck),
   VapourPressureTest: () => equipment().then((m) => m.EQUIPMENT_SCREENS.VapourPressureTest),
-  SavedRecords: () => import('./records/savedRecords.ts').then((m) => m.SavedRecords),
-  SavedRecord: () => import('./records/savedRecord.ts').then((m) => m.SavedRecord),
 } satisfies Record<string, ScreenEntry>;
 
 type Registered = typeof SCREENS;

@@ -82,12 +82,18 @@ export function localeOf(lang: string): string {
   return lang === 'zh' ? 'zh-Hant' : lang;
 }
 
+/** The date formats made so far, by language and style: making one costs far more than using it. */
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
 /** Date and time of saving, in the language's own form and the device's time zone. */
 export function savedDate(record: ClassificationRecord, lang: string, withTime = true): string {
-  const date = new Date(record.savedAt);
-  return new Intl.DateTimeFormat(localeOf(lang), withTime ? { dateStyle: 'medium', timeStyle: 'short' } : { dateStyle: 'medium' }).format(
-    date,
-  );
+  const key = `${lang} ${withTime}`;
+  let format = dateFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(localeOf(lang), withTime ? { dateStyle: 'medium', timeStyle: 'short' } : { dateStyle: 'medium' });
+    dateFormats.set(key, format);
+  }
+  return format.format(new Date(record.savedAt));
 }
 
 /** The category in words: its label, or that the directive does not apply. */
