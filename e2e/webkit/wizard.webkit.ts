@@ -198,4 +198,34 @@ describe('saved classifications', () => {
     expect(lines).toMatch(/Maximum allowable pressure PS\s+25 bar/);
     await screenshot(browser, 'saved-record');
   });
+
+  it('saves a pressure accessory classified by V and DN, and reads both classifications back after a reload', async () => {
+    const browser = await webkit.open();
+    await startAt(browser, 'Pressure accessory');
+    // The fluid's choices change the form in place.
+    await (await find(browser, '.q-segment-button', 'Dangerous')).click();
+    await (await find(browser, '.q-segment-button', 'Gas')).click();
+    await type(browser, 0, '10');
+    await type(browser, 1, '100');
+    await type(browser, 2, '50');
+    await tap(browser, 'Calculate');
+    await expect.poll(() => category(browser)).toBe('III');
+    await (await find(browser, '.q-save-record')).click();
+    await (await find(browser, 'ion-alert input', undefined, 'page')).addValue('XV-12 ball valve');
+    await (await find(browser, 'ion-alert button', 'Save', 'page')).click();
+    await expect.poll(() => browser.execute(() => document.querySelector('ion-alert') === null)).toBe(true);
+
+    await browser.refresh();
+    await waitForStart(browser);
+    await selectTab(browser, 1);
+    await (await find(browser, '.q-saved-button')).click();
+    await expect.poll(() => topTag(browser)).toBe('q-saved-records');
+    await settle(browser);
+    await expect.poll(() => texts(browser, '.q-record-name')).toEqual(['XV-12 ball valve']);
+    await tap(browser, 'XV-12 ball valve', '.q-record-row');
+    const lines = await text(browser, '.q-record-lines');
+    expect(lines).toMatch(/By volume V, table 1\s+III/);
+    expect(lines).toMatch(/Governing part\s+By volume V, table 1/);
+    await screenshot(browser, 'saved-accessory');
+  });
 });
