@@ -149,7 +149,19 @@ describe('accessibility', () => {
     await visibleScreen(page).locator('.q-record-row').click();
     await settle(page);
     findings.record = await audit(page);
-    expect(findings).toEqual({ prompt: [], list: [], record: [] });
+    // The saved vessel picked as an item of an assembly: the picker, then the list with Edit and Remove.
+    await selectTab(page, 1);
+    await settle(page);
+    await startAt(page, 'Assembly');
+    await tap(page, 'Add an item');
+    await tap(page, 'Use a saved classification');
+    await expect.poll(() => visibleScreen(page).locator('.q-pick-row').count()).toBe(1);
+    findings.picker = await audit(page);
+    await visibleScreen(page).locator('.q-pick-row').click();
+    await expect.poll(() => visibleScreen(page).locator('.q-assembly-item').count()).toBe(1);
+    await settle(page);
+    findings.assembly = await audit(page);
+    expect(findings).toEqual({ prompt: [], list: [], record: [], picker: [], assembly: [] });
   });
 
   it('has none on the forms and results of the further kinds and the fluid helpers', async () => {
@@ -170,7 +182,16 @@ describe('accessibility', () => {
     await tap(page, 'Vessel with several chambers');
     await tap(page, 'Add a chamber');
     findings.chamber = await audit(page);
-    await back(page);
+    await visibleScreen(page).locator('.q-segment-button', { hasText: 'Other' }).click();
+    await visibleScreen(page).locator('.q-segment-button', { hasText: 'Liquid' }).click();
+    await type(page, 0, '10');
+    await type(page, 1, '100');
+    await visibleScreen(page)
+      .locator('ion-item', { hasText: /^\s*Save\s*$/ })
+      .click();
+    await expect.poll(() => visibleScreen(page).locator('.q-entry').count()).toBe(1);
+    await settle(page);
+    findings.chambers = await audit(page);
     await back(page);
     await tap(page, 'Assembly');
     await tap(page, 'Add an item');
@@ -180,6 +201,6 @@ describe('accessibility', () => {
     await tap(page, 'Pressure vessel');
     await tap(page, 'Check the hazard classes');
     findings.hazards = await audit(page);
-    expect(findings).toEqual({ accessory: [], accessoryResult: [], chamber: [], item: [], hazards: [] });
+    expect(findings).toEqual({ accessory: [], accessoryResult: [], chamber: [], chambers: [], item: [], hazards: [] });
   });
 });
