@@ -44,6 +44,32 @@ const tick = async (page: Page, text: string) => {
   await page.waitForTimeout(150);
 };
 
+/** From the assembly, the form of a new item filled in by its design data; the form stays open. */
+async function fillItem(page: Page, name: string, kind: string, group: string, phase: string, PS: string, size: string) {
+  await tap(page, 'Add an item');
+  await type(page, 0, name);
+  await choose(page, kind);
+  await choose(page, group);
+  await choose(page, phase);
+  await type(page, 1, PS);
+  await type(page, 2, size);
+}
+
+/** An item added to the assembly by its design data. */
+async function addItem(page: Page, name: string, kind: string, group: string, phase: string, PS: string, size: string) {
+  await fillItem(page, name, kind, group, phase, PS, size);
+  await tap(page, 'Save', 2);
+}
+
+/** A safety accessory added to the assembly, made for the item of the given label or for none. */
+async function addSafetyAccessory(page: Page, name: string, madeFor?: string) {
+  await tap(page, 'Add an item');
+  await type(page, 0, name);
+  await choose(page, 'Safety accessory');
+  if (madeFor) await choose(page, madeFor);
+  await tap(page, 'Save', 2);
+}
+
 describe('a pressure accessory', () => {
   it('takes the higher of the classifications by V and by DN and names the one that governs', async () => {
     const { page } = await apps.open();
@@ -226,26 +252,14 @@ describe('an assembly', () => {
   it('lists each item with its procedure and assesses the integration without the safety accessory', async () => {
     const { page } = await apps.open();
     await startAt(page, 'Assembly');
-    const addItem = async (name: string, kind: string, group: string, phase: string, PS: string, size: string) => {
-      await tap(page, 'Add an item');
-      await type(page, 0, name);
-      await choose(page, kind);
-      await choose(page, group);
-      await choose(page, phase);
-      await type(page, 1, PS);
-      await type(page, 2, size);
-    };
-    await addItem('Receiver', 'Pressure vessel', 'Dangerous', 'Gas', '10', '30');
+    await fillItem(page, 'Receiver', 'Pressure vessel', 'Dangerous', 'Gas', '10', '30');
     expect(await live(page)).toBe('III');
     await tap(page, 'Save', 2);
-    await addItem('Line', 'Piping', 'Other', 'Gas', '14.5', '250');
+    await fillItem(page, 'Line', 'Piping', 'Other', 'Gas', '14.5', '250');
     expect(await live(page)).toBe('II');
     await tick(page, 'Already CE-marked');
     await tap(page, 'Save', 2);
-    await tap(page, 'Add an item');
-    await type(page, 0, 'Relief valve');
-    await choose(page, 'Safety accessory');
-    await tap(page, 'Save', 2);
+    await addSafetyAccessory(page, 'Relief valve');
     expect(await screenNow(page).locator('.q-assembly-item h3').allInnerTexts()).toEqual(['Receiver', 'Line', 'Relief valve']);
     await tap(page, 'Calculate');
     const items = await screenNow(page).locator('.q-assembly-items li').allInnerTexts();
@@ -261,18 +275,8 @@ describe('a safety accessory in an assembly', () => {
   it('takes the category of the item it is made for, and goes back to IV when that item is removed', async () => {
     const { page } = await apps.open();
     await startAt(page, 'Assembly');
-    await tap(page, 'Add an item');
-    await type(page, 0, 'Receiver');
-    await choose(page, 'Dangerous');
-    await choose(page, 'Gas');
-    await type(page, 1, '10');
-    await type(page, 2, '30');
-    await tap(page, 'Save', 2);
-    await tap(page, 'Add an item');
-    await type(page, 0, 'Bursting disc');
-    await choose(page, 'Safety accessory');
-    await choose(page, 'Receiver (III)');
-    await tap(page, 'Save', 2);
+    await addItem(page, 'Receiver', 'Pressure vessel', 'Dangerous', 'Gas', '10', '30');
+    await addSafetyAccessory(page, 'Bursting disc', 'Receiver (III)');
     const categories = () => screenNow(page).locator('.q-assembly-item p b').allInnerTexts();
     expect(await categories()).toEqual(['III', 'III']);
     await screenNow(page).locator('.q-assembly-item').nth(0).locator('.q-remove').click();
@@ -284,23 +288,9 @@ describe('editing an item of an assembly', () => {
   it('opens the item as entered, puts it back in its place, and the integration follows', async () => {
     const { page } = await apps.open();
     await startAt(page, 'Assembly');
-    const addItem = async (name: string, kind: string, group: string, phase: string, PS: string, size: string) => {
-      await tap(page, 'Add an item');
-      await type(page, 0, name);
-      await choose(page, kind);
-      await choose(page, group);
-      await choose(page, phase);
-      await type(page, 1, PS);
-      await type(page, 2, size);
-      await tap(page, 'Save', 2);
-    };
-    await addItem('Receiver', 'Pressure vessel', 'Dangerous', 'Gas', '10', '30');
-    await addItem('Line', 'Piping', 'Other', 'Gas', '14.5', '250');
-    await tap(page, 'Add an item');
-    await type(page, 0, 'Bursting disc');
-    await choose(page, 'Safety accessory');
-    await choose(page, 'Receiver (III)');
-    await tap(page, 'Save', 2);
+    await addItem(page, 'Receiver', 'Pressure vessel', 'Dangerous', 'Gas', '10', '30');
+    await addItem(page, 'Line', 'Piping', 'Other', 'Gas', '14.5', '250');
+    await addSafetyAccessory(page, 'Bursting disc', 'Receiver (III)');
     // Each Edit is a fingertip-sized target.
     const edit = screenNow(page).locator('.q-assembly-item').nth(0).locator('.q-edit');
     const box = await edit.boundingBox();
@@ -334,13 +324,7 @@ describe('a vessel with several chambers in an assembly', () => {
   it('is added from the item form through its chambers, and the assembly survives going back from them', async () => {
     const { page } = await apps.open();
     await startAt(page, 'Assembly');
-    await tap(page, 'Add an item');
-    await type(page, 0, 'Receiver');
-    await choose(page, 'Dangerous');
-    await choose(page, 'Gas');
-    await type(page, 1, '10');
-    await type(page, 2, '5');
-    await tap(page, 'Save', 2);
+    await addItem(page, 'Receiver', 'Pressure vessel', 'Dangerous', 'Gas', '10', '5');
     // Into the chambers and back without adding: the assembly is as it was.
     await tap(page, 'Add an item');
     await choose(page, 'Vessel with several chambers');
