@@ -62,27 +62,14 @@ export const CSV_COLUMNS = [...FIRST_COLUMNS, 'parts', 'governing', 'design'] as
 
 type Column = (typeof CSV_COLUMNS)[number];
 
-/** The columns that only a record classified by one table fills. */
-const TABLE_COLUMNS = [
-  'fluid_group',
-  'fluid_phase',
-  'table',
-  'ps_entered',
-  'ps_unit',
-  'ps_bar',
-  'size_quantity',
-  'size_entered',
-  'size_unit',
-  'size_value',
-  'product',
-  'exception_question',
-  'exception_answer',
-  'rule_result',
-  'deciding_line_no',
-  'deciding_line',
-  'ps_range',
-  'size_range',
-] as const satisfies readonly Column[];
+/** The columns that every record fills, whatever its kind. */
+const HEADER_COLUMNS = ['format', 'id', 'name', 'note', 'saved_at', 'app_version', 'equipment', 'result', 'category', 'modules'] as const;
+
+type HeaderColumn = (typeof HEADER_COLUMNS)[number];
+type TableColumn = Exclude<(typeof FIRST_COLUMNS)[number], HeaderColumn>;
+
+/** The columns that only a record classified by one table fills: the first version's others. */
+const TABLE_COLUMNS = FIRST_COLUMNS.filter((c): c is TableColumn => !(HEADER_COLUMNS as readonly string[]).includes(c));
 
 /** English texts by term key, for the readable columns. */
 export type TermLookup = (key: string) => string;
@@ -117,7 +104,7 @@ function rangeText(range: RecordRange | undefined): string {
 }
 
 /** The columns every record fills: its identity, kind and category. */
-function headerFields(record: ClassificationRecord, english: TermLookup) {
+function headerFields(record: ClassificationRecord, english: TermLookup): Record<HeaderColumn, string> {
   return {
     format: formatMark(RECORD_FORMAT),
     id: record.id,
@@ -152,7 +139,7 @@ function equipmentFields(record: EquipmentRecord, english: TermLookup): Pick<Rec
 
 function row(record: ClassificationRecord, english: TermLookup): Record<Column, string> {
   if (isEquipmentRecord(record)) {
-    const empty = Object.fromEntries(TABLE_COLUMNS.map((c) => [c, ''])) as Record<(typeof TABLE_COLUMNS)[number], string>;
+    const empty = Object.fromEntries(TABLE_COLUMNS.map((c) => [c, ''])) as Record<TableColumn, string>;
     return { ...headerFields(record, english), ...empty, ...equipmentFields(record, english) };
   }
   const piping = isPipingRecord(record);
