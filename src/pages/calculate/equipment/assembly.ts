@@ -18,7 +18,8 @@ import {
 import type { ScreenContext } from '../../../services.ts';
 import { checkField, formMessage, segment, textField } from '../../../ui/fields.ts';
 import { linkList, navBar } from '../../../ui/layout.ts';
-import { EquipmentScreen, KIND_LABEL_KEYS } from './equipmentScreen.ts';
+import { KIND_KEYS } from '../../../records/describe.ts';
+import { EquipmentScreen } from './equipmentScreen.ts';
 import { ItemForm, formValuesOf, itemDesignOf, type FormKind, type FormResult } from './itemForm.ts';
 import { MultiChamberVessel } from './multiChamber.ts';
 
@@ -135,7 +136,7 @@ export class Assembly extends EquipmentScreen {
                 <ion-item lines="none">
                   <ion-label class="ion-text-wrap">
                     <h3>${item.name}</h3>
-                    <p>${this.t(KIND_LABEL_KEYS[item.kind])} · ${this.t('Calculate, Category')} <b>${this.resultLabel(item.result)}</b></p>
+                    <p>${this.t(KIND_KEYS[item.kind])} · ${this.t('Calculate, Category')} <b>${this.resultLabel(item.result)}</b></p>
                   </ion-label>
                   <ion-button slot="end" fill="clear" class="q-edit" @click=${() => this.editItem(index)}
                     >${this.t('Equipment, Edit')}</ion-button
@@ -364,7 +365,7 @@ export class AssemblyItemDefine extends ItemForm {
     const item = this.existing;
     if (!item) return nothing;
     return html`<p class="q-protected">
-      ${this.t(KIND_LABEL_KEYS[item.kind])} · ${this.t('Calculate, Category')}
+      ${this.t(KIND_KEYS[item.kind])} · ${this.t('Calculate, Category')}
       <b class="q-live-category">${this.resultLabel(item.result)}</b>
     </p>`;
   }

@@ -6,6 +6,7 @@ import {
   equipmentOutcome,
   selectCategory,
   type AssemblyResult,
+  type AssemblyStep,
   type CategorySelection,
   type EquipmentDesign,
   type EquipmentResult as Result,
@@ -15,13 +16,16 @@ import {
   type ResultCode,
   type SafetyAccessoryResult,
 } from '../../../engine/index.ts';
+import { moduleText } from '../../../records/record.ts';
 import type { ScreenContext } from '../../../services.ts';
+import type { TermKey } from '../../../termKeys.ts';
 import { linkList, navBar, saveButton } from '../../../ui/layout.ts';
 import { moduleList } from '../../../ui/moduleList.ts';
 import { screen, type NavLink } from '../../../navigation.ts';
 import { renderExplanation, type PartsExplanationView } from '../userDefineCategory/explanation.ts';
 import { equipmentExplanation } from './explainEquipment.ts';
-import { EquipmentScreen, KIND_LABEL_KEYS } from './equipmentScreen.ts';
+import { KIND_KEYS } from '../../../records/describe.ts';
+import { EquipmentScreen } from './equipmentScreen.ts';
 import '../../../ui/richText.ts';
 
 /**
@@ -136,8 +140,21 @@ export class EquipmentResult extends EquipmentScreen {
   }
 
   private renderAssembly(o: AssemblyResult) {
-    const governing = (index: number) =>
-      index >= 0 ? html`<p class="q-governing">${this.t('Equipment, Governed By')} ${o.items[index]?.item.name}</p>` : nothing;
+    // One of the assembly's two assessments: its category, the rule and the item that gives it.
+    const step = (s: AssemblyStep, headingKey: TermKey, ruleKey: TermKey) =>
+      this.categoryBlock(
+        s.result,
+        false,
+        this.t(headingKey),
+        html`<div class="q-explanation">
+          <p>${this.t(ruleKey)}</p>
+          ${
+            s.governingItem >= 0
+              ? html`<p class="q-governing">${this.t('Equipment, Governed By')} ${o.items[s.governingItem]?.item.name}</p>`
+              : nothing
+          }
+        </div>`,
+      );
     return html`
       <div class="q-explanation">
         <h3 class="q-subheading">${this.t('Equipment, Items')}</h3>
@@ -145,37 +162,17 @@ export class EquipmentResult extends EquipmentScreen {
           ${o.items.map(
             ({ item, needsAssessment, procedure }) =>
               html`<li>
-                <b>${item.name}</b> (${this.t(KIND_LABEL_KEYS[item.kind])}): ${this.resultLabel(item.result)} —
-                ${
-                  needsAssessment
-                    ? procedure.links.map((l) => [l.name ?? l.firstName, l.secondName].filter(Boolean).join(' + ')).join(', ') || '–'
-                    : this.t('Equipment, No New Assessment')
-                }
+                <b>${item.name}</b> (${this.t(KIND_KEYS[item.kind])}): ${this.resultLabel(item.result)} —
+                ${needsAssessment ? procedure.links.map(moduleText).join(', ') || '–' : this.t('Equipment, No New Assessment')}
               </li>`,
           )}
         </ul>
       </div>
-      ${this.categoryBlock(
-        o.integration.result,
-        false,
-        this.t('Equipment, Integration'),
-        html`<div class="q-explanation">
-          <p>${this.t('Equipment, Integration Rule')}</p>
-          ${governing(o.integration.governingItem)}
-        </div>`,
-      )}
+      ${step(o.integration, 'Equipment, Integration', 'Equipment, Integration Rule')}
       ${
         o.protection.result === CONFORMITY_ASSESSMENT_ERROR && o.protection.governingItem < 0
           ? nothing
-          : this.categoryBlock(
-              o.protection.result,
-              false,
-              this.t('Equipment, Protection'),
-              html`<div class="q-explanation">
-                <p>${this.t('Equipment, Protection Rule')}</p>
-                ${governing(o.protection.governingItem)}
-              </div>`,
-            )
+          : step(o.protection, 'Equipment, Protection', 'Equipment, Protection Rule')
       }
     `;
   }
@@ -196,7 +193,7 @@ export class EquipmentResult extends EquipmentScreen {
   }
 
   protected override render() {
-    const kind = this.result ? this.t(KIND_LABEL_KEYS[this.result.kind]) : '';
+    const kind = this.result ? this.t(KIND_KEYS[this.result.kind]) : '';
     return html`
       ${navBar(kind, this.ctx)}
       <ion-content class="q-results">

@@ -17,7 +17,6 @@ import type { SegmentOption } from '../../../ui/fields.ts';
 import { screen, type NavLink, type ScreenName } from '../../../navigation.ts';
 import type { TermKey } from '../../../termKeys.ts';
 import { Screen } from '../../../ui/screen.ts';
-import { KIND_KEYS } from '../../../records/describe.ts';
 import { resultLabel } from './explainEquipment.ts';
 
 export abstract class EquipmentScreen extends Screen {
@@ -67,6 +66,3 @@ export abstract class EquipmentScreen extends Screen {
     this.requestUpdate();
   }
 }
-
-/** The term key of each kind's name. */
-export const KIND_LABEL_KEYS = KIND_KEYS;

@@ -34,7 +34,8 @@ import {
 } from '../designField.ts';
 import type { FormKind, ItemFormValues } from '../../../dataservice.ts';
 import { readable } from '../userDefineCategory/explanation.ts';
-import { EquipmentScreen, KIND_LABEL_KEYS } from './equipmentScreen.ts';
+import { KIND_KEYS } from '../../../records/describe.ts';
+import { EquipmentScreen } from './equipmentScreen.ts';
 
 export type { FormKind, ItemFormValues };
 
@@ -211,7 +212,7 @@ export abstract class ItemForm extends EquipmentScreen {
     const V = shown('V');
     const DN = shown('DN');
     const sizes = [V ? `V ${V} L` : '', DN ? `DN ${DN}` : ''].filter(Boolean).join(', ');
-    return `${this.t(KIND_LABEL_KEYS[v.kind])}, PS ${shown('PS')} bar${sizes ? `, ${sizes}` : ''}`;
+    return `${this.t(KIND_KEYS[v.kind])}, PS ${shown('PS')} bar${sizes ? `, ${sizes}` : ''}`;
   }
 
   /** Fields that come before the design data (a name). */
@@ -226,7 +227,7 @@ export abstract class ItemForm extends EquipmentScreen {
 
   protected renderDesign(): TemplateResult {
     const v = this.values;
-    const kindOptions: SegmentOption<FormKind>[] = this.kinds.map((key) => ({ key, label: this.t(KIND_LABEL_KEYS[key]) }));
+    const kindOptions: SegmentOption<FormKind>[] = this.kinds.map((key) => ({ key, label: this.t(KIND_KEYS[key]) }));
     const outcome = evaluateForm(v);
     return html`
       ${v.kind === 'PRESSURE_ACCESSORY' ? html`<p class="q-note">${this.t('Equipment, Accessory Size Note')}</p>` : nothing}

@@ -4,12 +4,12 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { recordItem } from '../../../records/asItem.ts';
-import { categoryText, savedDate } from '../../../records/describe.ts';
+import { KIND_KEYS, categoryText, savedDate } from '../../../records/describe.ts';
 import type { ClassificationRecord } from '../../../records/record.ts';
 import type { ScreenContext } from '../../../services.ts';
 import { navBar } from '../../../ui/layout.ts';
 import { putAssemblyItem } from './assembly.ts';
-import { EquipmentScreen, KIND_LABEL_KEYS } from './equipmentScreen.ts';
+import { EquipmentScreen } from './equipmentScreen.ts';
 
 const searchKey = (text: string) => text.normalize('NFKC').toLocaleLowerCase();
 
@@ -59,7 +59,7 @@ export abstract class RecordPicker extends EquipmentScreen {
       <button type="button" class="q-pick-row" @click=${() => this.use(record)}>
         <span class="q-record-main">
           <span class="q-record-name">${record.name}</span>
-          <span class="q-record-date">${this.t(KIND_LABEL_KEYS[record.kind])} · ${savedDate(record, lang, false)}</span>
+          <span class="q-record-date">${this.t(KIND_KEYS[record.kind])} · ${savedDate(record, lang, false)}</span>
         </span>
         <span class="q-record-category">${categoryText(record, (k) => this.ctx.language.lookUp(k))}</span>
       </button>
