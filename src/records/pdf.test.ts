@@ -74,6 +74,10 @@ describe('the PDF record', () => {
     const r = equipmentRecord({ ...DESIGNS.assembly, items: [...DESIGNS.assembly.items, ...many] }, 'Big skid');
     const { pages, text } = await pdfText(await recordPdf(r, { t: (k) => language.lookUp(k), lang: 'en' }, fonts));
     expect(pages).toBeGreaterThan(1);
+    // Every page carries the record's name and the disclaimer.
+    const times = (part: string) => text.replace(/\s+/g, '').split(part.replace(/\s+/g, '')).length - 1;
+    expect(times('Big skid')).toBe(pages);
+    expect(times('for general guidance only')).toBe(pages);
     for (const name of [
       'Vessel V-1 ',
       'Vessel V-120',

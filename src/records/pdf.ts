@@ -175,33 +175,29 @@ export async function recordPdf(record: ClassificationRecord, texts: PdfTexts, f
     thickness: 0.5,
     color: MUTED,
   });
-  // A record too long for one page (an assembly of many items) goes on over further pages.
-  const disclaimed = [page];
+  // A record too long for one page (an assembly of many items) goes on over further pages, each
+  // headed by the record's name.
+  const nextPage = () => {
+    page = doc.addPage([PAGE.width, PAGE.height]);
+    y = PAGE.height - PAGE.margin - 12;
+    draw(page, content.name, left, y, 9, set, MUTED);
+    y -= body.lead * 2;
+  };
   for (const row of body.rows) {
     const height = Math.max(row.label.length, row.value.length);
-    if (y - (height - 1) * body.lead < bottom + body.lead) {
-      page = doc.addPage([PAGE.width, PAGE.height]);
-      disclaimed.push(page);
-      y = PAGE.height - PAGE.margin - 12;
-      draw(page, content.name, left, y, 9, set, MUTED);
-      y -= body.lead * 2;
-    }
+    if (y - (height - 1) * body.lead < bottom + body.lead) nextPage();
     row.label.forEach((l, i) => draw(page, l, left, y - i * body.lead, body.size, set, MUTED));
     row.value.forEach((l, i) => draw(page, l, left + labelWidth, y - i * body.lead, body.size, set));
     y -= height * body.lead + 4;
   }
   y -= 6;
   const directive = wrap(content.directive, inner, measure(body.size));
-  if (y - directive.length * body.lead < bottom) {
-    page = doc.addPage([PAGE.width, PAGE.height]);
-    disclaimed.push(page);
-    y = PAGE.height - PAGE.margin - 12;
-  }
+  if (y - directive.length * body.lead < bottom) nextPage();
   for (const line of directive) {
     draw(page, line, left, y, body.size, set);
     y -= body.lead;
   }
-  for (const each of disclaimed) {
+  for (const each of doc.getPages()) {
     let dy = PAGE.margin + (disclaimer.length - 1) * disclaimerSize * 1.35;
     for (const line of disclaimer) {
       draw(each, line, left, dy, disclaimerSize, set, MUTED);
