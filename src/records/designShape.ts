@@ -100,22 +100,18 @@ function singleItem(v: unknown): ItemDesign | undefined {
   };
 }
 
-/** What an assembly item was classified from. */
+/**
+ * What an assembly item was classified from: one table's item, or an accessory or a vessel with
+ * several chambers read as the designs of those kinds are.
+ */
 function itemDesign(v: unknown): AssemblyItemDesign | undefined {
   if (!isFields(v)) return undefined;
   if (v.kind === 'ITEM') {
     const item = singleItem(v.item);
     return item && { kind: v.kind, item };
   }
-  if (v.kind === 'PRESSURE_ACCESSORY') {
-    const design = accessory(v.accessory);
-    return design && { kind: v.kind, accessory: design };
-  }
-  if (v.kind === 'MULTI_CHAMBER_VESSEL') {
-    const chambers = list(v.chambers, DESIGN_LIMITS.chambers, chamber);
-    return chambers && { kind: v.kind, chambers };
-  }
-  return undefined;
+  if (v.kind !== 'PRESSURE_ACCESSORY' && v.kind !== 'MULTI_CHAMBER_VESSEL') return undefined;
+  return normalDesign(v) as Extract<AssemblyItemDesign, { kind: 'PRESSURE_ACCESSORY' | 'MULTI_CHAMBER_VESSEL' }> | undefined;
 }
 
 /**
