@@ -46,6 +46,17 @@ async function openList(page: Page): Promise<void> {
 
 const rowNames = (page: Page) => visibleScreen(page).locator('.q-record-name').allTextContents();
 
+/** The newest record of the list, on its own screen. */
+async function openFirstRecord(page: Page): Promise<void> {
+  await visibleScreen(page).locator('.q-record-row').first().click();
+  await settle(page);
+}
+
+/** Choices of a form that change it in place, such as a fluid's group and phase. */
+async function choose(page: Page, ...choices: string[]): Promise<void> {
+  for (const choice of choices) await visibleScreen(page).locator('.q-segment-button', { hasText: choice }).first().click();
+}
+
 async function download(page: Page, click: () => Promise<void>): Promise<Buffer> {
   const [file] = await Promise.all([page.waitForEvent('download'), click()]);
   return readFileSync(await file.path());
@@ -87,8 +98,7 @@ describe('saved classifications', () => {
     await classify(page);
     await save(page, 'Separator S-3');
     await openList(page);
-    await visibleScreen(page).locator('.q-record-row').first().click();
-    await settle(page);
+    await openFirstRecord(page);
     await visibleScreen(page).locator('.q-record-delete').click();
     await settle(page);
     await expect.poll(() => rowNames(page)).toEqual([]);
@@ -137,8 +147,7 @@ describe('saved classifications', () => {
     await classify(page);
     await save(page, 'V-7');
     await openList(page);
-    await visibleScreen(page).locator('.q-record-row').first().click();
-    await settle(page);
+    await openFirstRecord(page);
     await visibleScreen(page).locator('.q-record-reopen').click();
     await settle(page);
     const ps = visibleScreen(page).locator('ion-input input').first();
@@ -154,9 +163,7 @@ describe('saved classifications', () => {
   it('keep a pressure accessory with both its classifications: listed with its kind, in the PDF and the CSV, and reopened', async () => {
     const { page } = await apps.open();
     await startAt(page, 'Pressure accessory');
-    for (const choice of ['Dangerous', 'Gas']) {
-      await visibleScreen(page).locator('.q-segment-button', { hasText: choice }).first().click();
-    }
+    await choose(page, 'Dangerous', 'Gas');
     await type(page, 0, '10');
     await type(page, 1, '100');
     await type(page, 2, '50');
@@ -174,8 +181,7 @@ describe('saved classifications', () => {
       records: [{ kind: 'PRESSURE_ACCESSORY', result: 'CONFORMITY_ASSESSMENT_III', design: { accessory: { PS: 10, V: 100, DN: 50 } } }],
     });
 
-    await visibleScreen(page).locator('.q-record-row').first().click();
-    await settle(page);
+    await openFirstRecord(page);
     const detail = visibleScreen(page);
     const lines = await detail.locator('.q-record-lines').innerText();
     expect(lines).toMatch(/By volume V, table 1\s+III/);
@@ -199,9 +205,7 @@ describe('saved classifications', () => {
     await startAt(page, 'Assembly');
     await tap(page, 'Add an item');
     await type(page, 0, 'R-1 receiver');
-    for (const choice of ['Dangerous', 'Gas']) {
-      await visibleScreen(page).locator('.q-segment-button', { hasText: choice }).first().click();
-    }
+    await choose(page, 'Dangerous', 'Gas');
     await type(page, 1, '10');
     await type(page, 2, '30');
     await tap(page, 'Save', 2);
@@ -209,8 +213,7 @@ describe('saved classifications', () => {
     expect(await visibleScreen(page).locator('.q-category-name').first().innerText()).toBe('III');
     await save(page, 'Skid S-7');
     await openList(page);
-    await visibleScreen(page).locator('.q-record-row').first().click();
-    await settle(page);
+    await openFirstRecord(page);
     const lines = await visibleScreen(page).locator('.q-record-lines').innerText();
     expect(lines).toMatch(/R-1 receiver\s+Pressure vessel · Dangerous, Gas, PS 10 bar, V 30 L · III/);
     expect(lines).toMatch(/Assessment of the integration\s+III — Given by: R-1 receiver/);
