@@ -36,6 +36,9 @@ import {
   type TableNumber,
 } from '../engine/index.ts';
 import { normalDesign } from './designShape.ts';
+import { cleanName } from './names.ts';
+
+export { NOTE_MAX, RECORD_NAME_MAX, cleanName } from './names.ts';
 
 declare const __APP_VERSION__: string | undefined;
 
@@ -51,12 +54,6 @@ export function newRecordId(): string {
   const h = [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
   return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
 }
-
-/** The longest name a record takes. */
-export const RECORD_NAME_MAX = 80;
-
-/** The longest note a record takes, so that its PDF stays one page. */
-export const NOTE_MAX = 600;
 
 /**
  * The version of the record's shape. Version 2 names the kind of every record, so that records of
@@ -178,12 +175,6 @@ export function isEquipmentRecord(record: Pick<ClassificationRecord, 'kind'>): r
 export interface RecordLabel {
   name: string;
   note?: string;
-}
-
-/** The name as stored: trimmed; undefined when it is empty or longer than allowed. */
-export function cleanName(name: string): string | undefined {
-  const trimmed = name.trim();
-  return trimmed.length > 0 && trimmed.length <= RECORD_NAME_MAX ? trimmed : undefined;
 }
 
 /** A module entry as one line of text. */

@@ -5,7 +5,8 @@
 import type { DataService } from '../dataservice.ts';
 import { ClassificationState } from '../engine/index.ts';
 import type { EventBus, PersistentStorage } from '../platform/types.ts';
-import { cleanName, type ClassificationRecord, type EnteredValue, type TableRecord } from './record.ts';
+import { cleanName } from './names.ts';
+import type { ClassificationRecord, EnteredValue, TableRecord } from './record.ts';
 import { StorageUnavailable, sortNewestFirst, type RecordStore } from './store.ts';
 
 /** Published with the number of records after every change, and after the first count. */

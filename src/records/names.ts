@@ -1,0 +1,14 @@
+// The limits of a record's name and note, and the name as stored: all that the records service
+// needs of the record itself, so that the record's checks stay out of the first download.
+
+/** The longest name a record takes. */
+export const RECORD_NAME_MAX = 80;
+
+/** The longest note a record takes, so that its PDF stays one page. */
+export const NOTE_MAX = 600;
+
+/** The name as stored: trimmed; undefined when it is empty or longer than allowed. */
+export function cleanName(name: string): string | undefined {
+  const trimmed = name.trim();
+  return trimmed.length > 0 && trimmed.length <= RECORD_NAME_MAX ? trimmed : undefined;
+}
