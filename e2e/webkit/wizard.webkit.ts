@@ -171,12 +171,21 @@ describe('saved classifications', () => {
     await (await find(browser, 'ion-alert input', undefined, 'page')).addValue('V-101 air receiver');
     await browser.pause(400);
     await screenshot(browser, 'save-prompt');
+    // Every toast shown from here on is noted as it is presented: on a slow run the toast may have
+    // come and gone before the alert has finished leaving.
+    await browser.execute(() => {
+      const w = window as Window & { toasts?: string[] };
+      w.toasts = [];
+      document.addEventListener('ionToastWillPresent', (e) =>
+        w.toasts!.push((e.target as HTMLElement & { message?: string }).message ?? ''),
+      );
+    });
     await (await find(browser, 'ion-alert button', 'Save', 'page')).click();
     await expect.poll(() => browser.execute(() => document.querySelector('ion-alert') === null)).toBe(true);
     // The toast draws its message in its shadow root; its property says what it shows.
     await expect
-      .poll(() => browser.execute(() => document.querySelector<HTMLElement & { message?: string }>('ion-toast')?.message ?? ''))
-      .toBe('Saved: V-101 air receiver');
+      .poll(() => browser.execute(() => (window as Window & { toasts?: string[] }).toasts ?? []))
+      .toEqual(['Saved: V-101 air receiver']);
 
     await browser.refresh();
     await waitForStart(browser);
