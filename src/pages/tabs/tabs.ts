@@ -50,7 +50,8 @@ export class TabsPage extends LitElement implements TabContainer {
   @state() firstRun: BackGate = 'none';
 
   private current?: string;
-  private readonly rooted = new Set<string>();
+  /** The stack of each tab shown so far, through which every change to it is made. */
+  private readonly stacks = new Map<string, IonNavStack>();
   private readonly back: BackNavigation;
 
   constructor(
@@ -107,12 +108,7 @@ export class TabsPage extends LitElement implements TabContainer {
   }
 
   private visibleStack(): VisibleStack | undefined {
-    const nav = this.current ? this.navOf(this.current) : null;
-    if (!nav) return undefined;
-    return {
-      depth: async () => Math.max(0, (await nav.getLength()) - 1),
-      popTo: (depth) => void nav.popTo(depth),
-    };
+    return this.current ? this.stacks.get(this.current) : undefined;
   }
 
   private readonly onTabChange = (event: CustomEvent<{ tab: string }>) => {
@@ -122,7 +118,7 @@ export class TabsPage extends LitElement implements TabContainer {
 
   /** The platform convention: a tap on the tab already shown takes its stack back to its root. */
   private readonly onTabButton = (event: CustomEvent<{ tab: string }>) => {
-    if (event.detail.tab === this.current) void this.navOf(event.detail.tab)?.popToRoot();
+    if (event.detail.tab === this.current) this.stacks.get(event.detail.tab)?.popTo(0);
   };
 
   private readonly onNavChange = (event: Event) => {
@@ -137,10 +133,11 @@ export class TabsPage extends LitElement implements TabContainer {
     const nav = this.navOf(id);
     const definition = TABS.find((t) => t.id === id);
     if (!nav || !definition) return;
-    if (!this.rooted.has(id)) {
+    if (!this.stacks.has(id)) {
       // The stack's own root transition tells the new screen it entered.
-      this.rooted.add(id);
-      nav.root = this.screens.build(definition.root, new IonNavStack(nav));
+      const stack = new IonNavStack(nav);
+      this.stacks.set(id, stack);
+      nav.root = this.screens.build(definition.root, stack);
       return;
     }
     void this.notifyTop(id, 'ionViewDidEnter');
