@@ -394,4 +394,7 @@ export type TermKey =
   | 'Records, Directive PRESSURE_ACCESSORY'
   | 'Records, Directive SAFETY_ACCESSORY'
   | 'Records, Directive MULTI_CHAMBER_VESSEL'
-  | 'Records, Directive ASSEMBLY';
+  | 'Records, Directive ASSEMBLY'
+  | 'Language Settings, tr'
+  | 'Update, Ready'
+  | 'Update, Reload';
