@@ -60,10 +60,12 @@ export interface OpenOptions {
   context?: BrowserContext;
   /** Start as on a first run: the terms of use not yet accepted. */
   firstRun?: boolean;
+  /** The app's address, when a test serves a build of its own. */
+  base?: string;
 }
 
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppPage> {
-  const base = inject('baseUrl');
+  const base = options.base ?? inject('baseUrl');
   const context = options.context ?? (await phoneContext(browser, { viewport: options.viewport ?? PHONE }));
   const errors: string[] = [];
   const external: string[] = [];

@@ -1,4 +1,4 @@
-import { html, LitElement } from 'lit';
+import { html, LitElement, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import type { Language } from '../../langservice.ts';
 import type { EventBus, Platform } from '../../platform/types.ts';
@@ -46,6 +46,9 @@ export class TabsPage extends LitElement implements TabContainer {
 
   @state() tab: TabTitles = { home: '', calculate: '', offices: '', contact: '', more: '' };
 
+  /** The bar that says a newer version is ready, with its Reload: shown from then on, never forced. */
+  @state() updateBar?: { ready: string; reload: string };
+
   /** Until the first run is done the tab bar lies under the first-run layer and takes no taps. */
   @state() firstRun: BackGate = 'none';
 
@@ -58,10 +61,11 @@ export class TabsPage extends LitElement implements TabContainer {
     private readonly language: Language,
     bus: EventBus,
     private readonly screens: ScreenRegistry,
-    device: Pick<Platform, 'history' | 'backButton'>,
+    private readonly device: Pick<Platform, 'history' | 'backButton' | 'updates'>,
   ) {
     super();
     this.setTerms();
+    device.updates.onReady(() => this.showUpdate());
     // Subscribed before the home screen is built, so its first publication reaches the tab bar.
     bus.subscribe('lang:changed', () => this.setTerms());
     this.back = new BackNavigation(device.history, device.backButton, {
@@ -77,6 +81,7 @@ export class TabsPage extends LitElement implements TabContainer {
 
   setTerms(): void {
     const t = (key: TermKey) => this.language.text(key);
+    if (this.updateBar) this.showUpdate();
     this.tab = {
       home: t('Bottom Menu, Home'),
       calculate: t('Bottom Menu, Calculate'),
@@ -84,6 +89,10 @@ export class TabsPage extends LitElement implements TabContainer {
       contact: t('Bottom Menu, Contact'),
       more: t('Bottom Menu, More'),
     };
+  }
+
+  private showUpdate(): void {
+    this.updateBar = { ready: this.language.text('Update, Ready'), reload: this.language.text('Update, Reload') };
   }
 
   setFirstRun(gate: BackGate): void {
@@ -148,12 +157,26 @@ export class TabsPage extends LitElement implements TabContainer {
     view?.element?.dispatchEvent(new CustomEvent(type));
   }
 
+  /** Above the tab bar, taking its height from the screens rather than covering them. */
+  private renderUpdate() {
+    if (!this.updateBar || this.firstRun !== 'none') return nothing;
+    return html`
+      <div slot="bottom" class="q-update-bar" role="status">
+        <span class="q-update-text">${this.updateBar.ready}</span>
+        <ion-button class="q-update-reload" fill="clear" size="small" @click=${() => this.device.updates.apply()}
+          >${this.updateBar.reload}</ion-button
+        >
+      </div>
+    `;
+  }
+
   // Each title in an element of its own: the label moves its child nodes into place when it starts,
   // and a bare text node moved so would no longer be the one the next title is written to.
   protected override render() {
     return html`
       <ion-tabs @ionTabsDidChange=${this.onTabChange} @ionTabButtonClick=${this.onTabButton}>
         ${TABS.map((t) => html`<ion-tab tab=${t.id}><ion-nav @ionNavDidChange=${this.onNavChange}></ion-nav></ion-tab>`)}
+        ${this.renderUpdate()}
         <ion-tab-bar slot="bottom" id="q-tab-bar" class=${this.firstRun === 'none' ? '' : 'q-covered'} ?inert=${this.firstRun !== 'none'}>
           ${TABS.map(
             (t) => html`
