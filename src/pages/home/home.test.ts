@@ -276,4 +276,13 @@ describe('the first-run and language screens, pressed', () => {
     view.screen.querySelector<HTMLElement>('ion-checkbox')!.click();
     expect([ctx.platform.storage.get('acceptedTOS'), closed]).toEqual(['true', true]);
   });
+
+  it('closes the window as soon as it is presented when the checkbox was tapped a moment before', async () => {
+    const ctx = testContext();
+    const view = await render(new TandCs(ctx));
+    view.screen.querySelector<HTMLElement>('ion-checkbox')!.click();
+    let closed = false;
+    view.screen.handle = { close: () => void (closed = true), closed: Promise.resolve() };
+    expect([ctx.platform.storage.get('acceptedTOS'), closed]).toEqual(['true', true]);
+  });
 });
