@@ -537,6 +537,11 @@ describe('the added texts', () => {
     }
   });
 
+  it('set French with a no-break space before : ; ? ! and inside « », as the first catalogue does', () => {
+    const loose = (e: TermEntry) => typeof e.fr === 'object' && /\S [:;?!»]|« /.test(e.fr.__cdata);
+    expect([...data.i, ...more.i].filter(loose).map((e) => e._term)).toEqual([]);
+  });
+
   it('are looked up by the same service, after the first texts', () => {
     const extra: Catalogue = { languages: data.languages, i: [{ en: { __cdata: 'added' }, _term: 'Added, Probe' }] };
     const language = new Language(allLanguages(data, extra));
