@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import puppeteer, { type Browser, type BrowserContext, type ElementHandle, type Page } from 'puppeteer-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { findFirefox } from '../../scripts/firefox.mjs';
+import { shownTabs } from '../shownTabs.ts';
 
 export const PHONE = { width: 390, height: 844 };
 export type { Page };
@@ -182,16 +183,7 @@ const TAB_IDS = ['home', 'calculate', 'offices', 'contact', 'more'];
 /** Taps a tab and waits until it is the only one shown. */
 export async function selectTab(page: Page, index: number): Promise<void> {
   await (await find(page, `ion-tab-bar ion-tab-button[tab="${TAB_IDS[index]}"]`, undefined, 'page')).click();
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        [...document.querySelectorAll('ion-tab')]
-          .filter((t) => !t.classList.contains('tab-hidden'))
-          .map((t) => t.getAttribute('tab'))
-          .join(),
-      ),
-    )
-    .toBe(TAB_IDS[index]);
+  await expect.poll(() => page.evaluate(shownTabs)).toBe(TAB_IDS[index]);
   await settle(page);
 }
 
