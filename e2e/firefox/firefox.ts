@@ -152,13 +152,27 @@ export async function settle(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate((visible) => document.querySelectorAll(visible).length, VISIBLE)).toBe(1);
 }
 
-/** Waits until every animation of the page that ends has ended (a modal sliding in, an alert fading in). */
-export async function animationsDone(page: Page): Promise<void> {
-  const running = () =>
-    page.evaluate(
-      () => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
-    );
-  await expect.poll(running).toBe(0);
+/**
+ * Taps the middle of the first element matching the selector in the whole page, as a finger does,
+ * once the element has come to rest there (the same place two frames apart) and shows at that point.
+ */
+export async function tapOn(page: Page, selector: string): Promise<void> {
+  const point = () =>
+    page.evaluate(async (selector) => {
+      const middle = () => {
+        const box = document.querySelector(selector)?.getBoundingClientRect();
+        return box ? { x: box.left + box.width / 2, y: box.top + box.height / 2 } : null;
+      };
+      const before = middle();
+      await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+      const at = middle();
+      if (!before || !at || before.x !== at.x || before.y !== at.y) return null;
+      const hit = document.elementFromPoint(at.x, at.y);
+      return hit && document.querySelector(selector)?.contains(hit) ? at : null;
+    }, selector);
+  await expect.poll(point).not.toBeNull();
+  const at = (await point())!;
+  await page.mouse.click(at.x, at.y);
 }
 
 /** Taps a button of the visible screen by its text and waits for the next screen to settle. */

@@ -4,10 +4,10 @@
 import { describe, expect, it } from 'vitest';
 import { measureChart } from '../chartPlacement.ts';
 import {
-  animationsDone,
   back,
   externalRequests,
   find,
+  tapOn,
   screenshot,
   selectTab,
   settle,
@@ -40,8 +40,8 @@ describe('the first run', () => {
       .poll(() => texts(page, 'ion-tab-bar ion-tab-button ion-label', 'page'))
       .toEqual(['ACCUEIL', 'CALCULER', 'BUREAUX', 'CONTACT', 'PLUS']);
     await expect.poll(() => count(page, 'ion-modal.show-modal q-tandcs'), { timeout: 5000 }).toBe(1);
-    // Tapped as soon as it shows, before its presentation is reported.
-    await (await find(page, 'ion-modal ion-checkbox', undefined, 'page')).click();
+    // Tapped once it has come to rest, which in Firefox can be before its presentation is reported.
+    await tapOn(page, 'ion-modal ion-checkbox');
     await expect.poll(() => count(page, 'ion-modal')).toBe(0);
     await page.reload();
     await waitForStart(page);
@@ -128,9 +128,7 @@ describe('a saved classification', () => {
     await tap(page, 'No');
     await expect.poll(() => category(page)).toBe('II');
     await (await find(page, '.q-save-record')).click();
-    const name = await find(page, 'ion-alert input', undefined, 'page');
-    await animationsDone(page);
-    await name.click();
+    await tapOn(page, 'ion-alert input');
     await page.keyboard.type('V-101 air receiver');
     await (await find(page, 'ion-alert button', 'Save', 'page')).click();
     await expect.poll(() => count(page, 'ion-alert')).toBe(0);
