@@ -91,71 +91,92 @@ async function mouseSwipe(page: Page, from: number, to: number, y: number): Prom
   await page.mouse.up();
 }
 
-/** Walks `actions` steps, or until the first of `errors` (the page's errors as they come). */
-export async function walk(page: Page, seed: number, actions: number, log: string[], errors: readonly string[] = []): Promise<void> {
-  const next = random(seed);
+/** How long one action may take before the session counts as stuck: the page no longer answers. */
+const STUCK_AFTER = 60_000;
+
+type Random = () => number;
+
+/** One action of the walk, chosen by the next random numbers. */
+async function act(page: Page, next: Random, log: string[]): Promise<void> {
   const pick = <T>(xs: readonly T[]) => xs[Math.floor(next() * xs.length)]!;
   const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
+  const roll = next();
+  if (roll < 0.5) {
+    const all = await targets(page);
+    if (all.length) {
+      const t = pick(all);
+      log.push(`tap ${t.what} at ${Math.round(t.x)},${Math.round(t.y)}`);
+      await page.mouse.click(t.x, t.y);
+    }
+  } else if (roll < 0.63) {
+    const inputs = page.locator(`${VISIBLE_PAGE} ion-input input`);
+    const count = await inputs.count();
+    if (count) {
+      const text = pick(TEXTS);
+      log.push(`type ${JSON.stringify(text)}`);
+      const input = inputs.nth(Math.floor(next() * count));
+      await input.click({ timeout: 1000 }).catch(() => undefined);
+      await page.keyboard.type(text, { delay: 5 });
+    }
+  } else if (roll < 0.73) {
+    const tab = Math.floor(next() * 5);
+    log.push(`tab ${tab}`);
+    await page
+      .locator('ion-tab-bar ion-tab-button')
+      .nth(tab)
+      .click({ timeout: 2000 })
+      .catch(() => undefined);
+  } else if (roll < 0.83) {
+    const left = next() < 0.5;
+    const touch = next() < 0.5;
+    const [from, to] = left ? [width * 0.85, width * 0.15] : [width * 0.15, width * 0.85];
+    const y = Math.round(height * (0.3 + next() * 0.4));
+    log.push(`${touch ? 'swipe' : 'mouse swipe'} ${left ? 'left' : 'right'} at ${y}`);
+    await (touch ? swipe(page, from, to, y) : mouseSwipe(page, from, to, y));
+  } else if (roll < 0.91) {
+    log.push('back');
+    await page
+      .locator(`${VISIBLE_PAGE} ion-back-button`)
+      .last()
+      .click({ timeout: 1000 })
+      .catch(() => undefined);
+  } else if (roll < 0.98) {
+    // The browser's Back and Forward; Back only while the app has a screen to go back to, since
+    // at a root it leaves the app, as it should.
+    const forward = next() < 0.3;
+    if (forward) {
+      log.push('browser forward');
+      await page.evaluate(() => history.forward());
+    } else if ((await historyDepth(page)) > 0) {
+      log.push('browser back');
+      await page.evaluate(() => history.back());
+    }
+  } else {
+    log.push('reload');
+    // The app's own history step after a pop (the browser's entries follow the stack) can
+    // overtake a reload, which the browser then drops: the page stays as it was.
+    await page.reload().catch((error: unknown) => {
+      if (!String(error).includes('ERR_ABORTED')) throw error;
+    });
+    await page.waitForFunction(() => !document.getElementById('launch'), undefined, { timeout: 20_000 });
+  }
+}
+
+/**
+ * Walks `actions` steps, or until the first of `errors` (the page's errors as they come). An
+ * action that never ends stops the walk with the actions before it, so a stuck page is recorded.
+ */
+export async function walk(page: Page, seed: number, actions: number, log: string[], errors: readonly string[] = []): Promise<void> {
+  const next = random(seed);
   for (let i = 0; i < actions && errors.length === 0; i++) {
-    const roll = next();
-    if (roll < 0.5) {
-      const all = await targets(page);
-      if (all.length) {
-        const t = pick(all);
-        log.push(`tap ${t.what} at ${Math.round(t.x)},${Math.round(t.y)}`);
-        await page.mouse.click(t.x, t.y);
-      }
-    } else if (roll < 0.63) {
-      const inputs = page.locator(`${VISIBLE_PAGE} ion-input input`);
-      const count = await inputs.count();
-      if (count) {
-        const text = pick(TEXTS);
-        log.push(`type ${JSON.stringify(text)}`);
-        const input = inputs.nth(Math.floor(next() * count));
-        await input.click({ timeout: 1000 }).catch(() => undefined);
-        await page.keyboard.type(text, { delay: 5 });
-      }
-    } else if (roll < 0.73) {
-      const tab = Math.floor(next() * 5);
-      log.push(`tab ${tab}`);
-      await page
-        .locator('ion-tab-bar ion-tab-button')
-        .nth(tab)
-        .click({ timeout: 2000 })
-        .catch(() => undefined);
-    } else if (roll < 0.83) {
-      const left = next() < 0.5;
-      const touch = next() < 0.5;
-      const [from, to] = left ? [width * 0.85, width * 0.15] : [width * 0.15, width * 0.85];
-      const y = Math.round(height * (0.3 + next() * 0.4));
-      log.push(`${touch ? 'swipe' : 'mouse swipe'} ${left ? 'left' : 'right'} at ${y}`);
-      await (touch ? swipe(page, from, to, y) : mouseSwipe(page, from, to, y));
-    } else if (roll < 0.91) {
-      log.push('back');
-      await page
-        .locator(`${VISIBLE_PAGE} ion-back-button`)
-        .last()
-        .click({ timeout: 1000 })
-        .catch(() => undefined);
-    } else if (roll < 0.98) {
-      // The browser's Back and Forward; Back only while the app has a screen to go back to, since
-      // at a root it leaves the app, as it should.
-      const forward = next() < 0.3;
-      if (forward) {
-        log.push('browser forward');
-        await page.evaluate(() => history.forward());
-      } else if ((await historyDepth(page)) > 0) {
-        log.push('browser back');
-        await page.evaluate(() => history.back());
-      }
-    } else {
-      log.push('reload');
-      // The app's own history step after a pop (the browser's entries follow the stack) can
-      // overtake a reload, which the browser then drops: the page stays as it was.
-      await page.reload().catch((error: unknown) => {
-        if (!String(error).includes('ERR_ABORTED')) throw error;
-      });
-      await page.waitForFunction(() => !document.getElementById('launch'), undefined, { timeout: 20_000 });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stuck = new Promise<never>((_, fail) => {
+      timer = setTimeout(() => fail(new Error(`stuck: action ${i + 1} did not end\n${log.slice(-15).join('\n')}`)), STUCK_AFTER);
+    });
+    try {
+      await Promise.race([act(page, next, log), stuck]);
+    } finally {
+      clearTimeout(timer);
     }
     await page.waitForTimeout(60 + Math.floor(next() * 120));
   }
