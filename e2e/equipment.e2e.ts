@@ -198,7 +198,7 @@ describe('a safety accessory', () => {
     await type(page, 0, '25');
     await type(page, 1, '2');
     expect(await live(page)).toBe('I');
-    await tick(page, 'Will this accessory contain an unstable gas?');
+    await tick(page, 'Will this vessel contain an unstable gas?');
     expect(await live(page)).toBe('III');
     await tap(page, 'Use this classification', 2);
     expect(await screenNow(page).locator('.q-protected').innerText()).toBe('Pressure vessel, PS 25 bar, V 2 L: III');

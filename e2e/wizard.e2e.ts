@@ -488,7 +488,7 @@ describe('the results explain themselves', () => {
     expect(await category(page)).toBe('Art. 4, par. 3');
     expect(await visibleScreen(page).locator('.q-module-row').count()).toBe(0);
     expect(await visibleScreen(page).locator('.q-exception-button').count()).toBe(0);
-    expect(await visibleScreen(page).locator('.q-explanation-exception').innerText()).toContain(
+    expect((await visibleScreen(page).locator('.q-explanation-exception').innerText()).replace(/\u00a0/g, ' ')).toContain(
       'applies only where PS·V is above 50 bar·L; at PS·V 2.55 bar·L the table’s own result stands.',
     );
   });

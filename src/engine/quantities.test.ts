@@ -3,6 +3,7 @@ import {
   BAR_PER_PSI,
   LITRES_PER_US_GALLON,
   npsToDn,
+  numberText,
   parseNps,
   parseNumber,
   productOverflows,
@@ -146,6 +147,17 @@ describe('numbers for a reader', () => {
     [0, 'zh', '0'],
   ])('writes %d in %s as %s', (value, lang, text) => {
     expect(readable(value, lang)).toBe(text);
+  });
+
+  it.each([
+    [2.125, '2.1250'],
+    [1000, '1000'],
+    [0.125, '0.125'],
+    [1.5, '1.5'],
+    [1e21, '1e+21'],
+  ])('writes %d for a field as %s, which reads back as the same value', (value, text) => {
+    expect(numberText(value)).toBe(text);
+    expect(parseNumber(text)).toEqual({ kind: 'number', value });
   });
 
   it('says whether it rounded', () => {

@@ -46,6 +46,15 @@ export function parseNumber(text: string): ParsedNumber {
   return { kind: 'number', value: value === 0 ? 0 : value };
 }
 
+/**
+ * A value as text that `parseNumber` reads back as exactly that value: its shortest form, with a
+ * zero added where three decimals would read as ambiguous ("2.125" becomes "2.1250").
+ */
+export function numberText(value: number): string {
+  const text = String(value);
+  return THOUSANDS_OR_DECIMAL.test(text) ? `${text}0` : text;
+}
+
 /** Whether two finite values multiply beyond the largest double, as PS·V or PS·DN. */
 export function productOverflows(PS: number, size: number): boolean {
   return Number.isFinite(PS) && Number.isFinite(size) && !Number.isFinite(PS * size);

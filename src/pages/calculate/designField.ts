@@ -9,6 +9,7 @@ import {
   SIZE_UNITS,
   VOLUME_UNITS,
   formatNumber,
+  numberText,
   productOverflows,
   readField,
   readableNumber,
@@ -92,7 +93,7 @@ export function storedUnits(storage: KeyValueStore): Record<DesignField, FieldUn
 
 /** An input holding a value already in the engine's unit (a saved design opened again), shown in that unit. */
 export function engineUnitInput(title: string, key: DesignField, value: number): DesignInput {
-  return { title, key, value: String(value), unit: FIELD_UNITS[key][0]! };
+  return { title, key, value: numberText(value), unit: FIELD_UNITS[key][0]! };
 }
 
 /** An input's content read in its unit: the untouched 0 reads as 0, like an empty text. */

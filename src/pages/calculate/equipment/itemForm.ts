@@ -7,6 +7,7 @@ import {
   classifyItem,
   classifyPressureAccessory,
   exceptionEntry,
+  numberText,
   readable,
   TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT,
   TYPE_PIPING,
@@ -119,7 +120,7 @@ export function itemDesignOf(outcome: FormResult): AssemblyItemDesign | undefine
 /** The form filled from a design kept in the engine's units: bar, litres and DN. */
 export function formValuesOf(design: Exclude<AssemblyItemDesign, { kind: 'MULTI_CHAMBER_VESSEL' }>): ItemFormValues {
   const d: ItemDesign | PressureAccessoryDesign = design.kind === 'ITEM' ? design.item : design.accessory;
-  const text = (n: number | undefined) => (n === undefined ? '' : String(n));
+  const text = (n: number | undefined) => (n === undefined ? '' : numberText(n));
   return {
     kind: design.kind === 'ITEM' ? design.item.pressureType : 'PRESSURE_ACCESSORY',
     ...(d.fluidGroup ? { fluidGroup: d.fluidGroup } : {}),
