@@ -429,7 +429,7 @@ describe('the fluid helpers', () => {
     await tap(page, 'Vapour-pressure test');
     // "1.513" could be 1513 too: the field asks which, and takes 1.5130 as typed.
     await type(page, 0, '1.513');
-    await expect.poll(() => note(page, 0)).toBe('1.513 or 1513? Type 1513 without a separator, or 1.513 as 1.5130.');
+    await expect.poll(() => note(page, 0)).toBe('1.513 or 1513? Type 1513 without a separator, or 1.5130 for the decimal number.');
     await type(page, 0, '0');
     expect(await screenNow(page).locator('.q-live-result').innerText()).toBe(
       'Vapour pressure 1.513 bar absolute: not more than 0.5 bar above atmospheric pressure: the liquid tables apply',

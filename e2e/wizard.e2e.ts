@@ -198,7 +198,7 @@ describe('numbers and units on the design data screen', () => {
     await expect.poll(() => product(page)).toBe('PS · V ≈ 17.2369 bar·L');
     await units.nth(0).selectOption('bar');
     await visibleScreen(page).locator('ion-input input').nth(0).fill('2,500');
-    await expect.poll(() => note(page, 0)).toBe('2.5 or 2500? Type 2500 without a separator, or 2.5 as 2,5.');
+    await expect.poll(() => note(page, 0)).toBe('2.5 or 2500? Type 2500 without a separator, or 2,5 for the decimal number.');
     expect(await visibleScreen(page).locator('ion-input').nth(0).getAttribute('aria-invalid')).toBe('true');
     await visibleScreen(page).locator('ion-item', { hasText: 'Calculate' }).click();
     await settle(page);
@@ -456,13 +456,19 @@ describe('the results explain themselves', () => {
     expect(await visibleScreen(page).locator('.q-module-button').count()).toBe(0);
   });
 
-  it('shows a warm-water assembly above 50 bar·L as B (DT) or H alone, and its pair screen says so', async () => {
+  /** The results of a vessel of group 2 liquid confirmed as a warm-water assembly. */
+  async function warmWater(PS: string, V: string): Promise<Page> {
     const { page } = await apps.open();
     await startAt(page, 'Pressure vessel', 'Other', 'Liquid');
-    await type(page, 0, '10');
-    await type(page, 1, '30');
+    await type(page, 0, PS);
+    await type(page, 1, V);
     await tap(page, 'Calculate');
     await tap(page, 'Yes');
+    return page;
+  }
+
+  it('shows a warm-water assembly above 50 bar·L as B (DT) or H alone, and its pair screen says so', async () => {
+    const page = await warmWater('10', '30');
     expect(await category(page)).toBe('Warm-water assembly, Art. 4, par. 2');
     const rows = visibleScreen(page).locator('.q-module-row');
     expect(await rows.count()).toBe(1);
@@ -479,12 +485,7 @@ describe('the results explain themselves', () => {
   });
 
   it('keeps the table’s Article 4(3) for a warm-water assembly at or below 50 bar·L, and says why', async () => {
-    const { page } = await apps.open();
-    await startAt(page, 'Pressure vessel', 'Other', 'Liquid');
-    await type(page, 0, '0,51');
-    await type(page, 1, '5');
-    await tap(page, 'Calculate');
-    await tap(page, 'Yes');
+    const page = await warmWater('0,51', '5');
     expect(await category(page)).toBe('Art. 4, par. 3');
     expect(await visibleScreen(page).locator('.q-module-row').count()).toBe(0);
     expect(await visibleScreen(page).locator('.q-exception-button').count()).toBe(0);

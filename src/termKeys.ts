@@ -411,4 +411,5 @@ export type TermKey =
   | 'Equipment, Question on Unstable Gas, Piping'
   | 'Equipment, Question on Temperature, Accessory'
   | 'Equipment, Question on Pressure Cookers, Equipment'
-  | 'Equipment, CE Not Allowed';
+  | 'Equipment, CE Not Allowed'
+  | 'Explanation, Holds Simple';

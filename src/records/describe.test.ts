@@ -31,6 +31,20 @@ describe('the record in words', () => {
     expect(lines(psi)).toMatchObject({ PS: '35 psi (= 2.4131650526089263 bar)', product: '4.826330105217853 bar·L' });
   });
 
+  it('keeps a confirmed warm-water assembly above 50 bar·L as B (DT) or H, one or the other', () => {
+    const warm = record({ group: 'GROUP_OTHER', phase: 'PHASE_LIQUID', PS: 10, size: 30, yes: true });
+    expect(warm).toMatchObject({
+      result: 'CONFORMITY_ASSESSMENT_WARM_WATER',
+      ruleResult: 'CONFORMITY_ASSESSMENT_A3P3',
+      modules: ['B (DT) / H'],
+    });
+    expect(lines(warm, 'en')).toMatchObject({
+      tableResult: 'Art. 4, par. 3',
+      category: 'Warm-water assembly, Art. 4, par. 2',
+      modules: 'B (DT) / H',
+    });
+  });
+
   // Table 1 at 0.5 L and 12.5 bar: the first line that holds is V ≤ 1 L, but Article 4(3) holds
   // up to PS·V 25 bar·L (2 L); table 2 at 2 L and 600 bar: its last line, which is category III.
   it.each([

@@ -179,7 +179,8 @@ export interface RecordLabel {
 
 /** A module entry as one line of text. */
 export function moduleText(link: ModuleLink): string {
-  return [link.name ?? link.firstName, link.secondName].filter(Boolean).join(' + ');
+  // Alternatives, one or the other, are not a combination: "B (DT) / H", not "B (DT) + H".
+  return [link.name ?? link.firstName, link.secondName].filter(Boolean).join(link.alternatives ? ' / ' : ' + ');
 }
 
 /** What the wizard gave: the state after Calculate and the answer, with the inputs as entered. */

@@ -126,7 +126,7 @@ describe('the design data screen, pressed', () => {
   });
 
   it.each([
-    ['2,500', '2.5 or 2500? Type 2500 without a separator, or 2.5 as 2,5.'],
+    ['2,500', '2.5 or 2500? Type 2500 without a separator, or 2,5 for the decimal number.'],
     ['1e308', 'Too large: multiplied by the other design value it goes beyond what can be computed. Check the number and its unit.'],
   ])('refuses PS %s with its message, and Calculate opens nothing', async (ps, message) => {
     const { ctx, view } = await designData(ps, '4');

@@ -100,7 +100,7 @@ describe('the explanation of a result', () => {
     expect(free.deciding).toMatch(
       /^The volume is 0.1 L or less: the charts of Annex II do not cover it \(Commission’s PED Guideline A-05\)/,
     );
-    expect(free.same).toContain('free choice of modules while V ≤ 0.1 L, that is V ≤ 0.1 L at PS ' + `${limit + 0.5} bar`);
+    expect(free.same).toContain(`free choice of procedures while V ≤ 0.1 L at PS ${limit + 0.5} bar`);
     expect(free.higherProcedure).toBeUndefined();
     // At the limit, Article 4(3).
     expect(explanationView(on(table as 1, { PS: limit, V: 0.05 }), english)!.deciding).toContain('(result: Article 4(3)');

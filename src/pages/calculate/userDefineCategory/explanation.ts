@@ -112,12 +112,12 @@ function holdsText(e: Explanation, range: ResultRange, size: number, PS: number,
         ? inequality(varied, true, lower.bound, lang)
         : inequality(varied, false, upper!.bound, lang);
   const other = range.quantity === 'PS' ? valueOf(sizeQuantity, size, lang) : valueOf('PS', PS, lang);
-  return fill(texts.text('Explanation, Holds'), {
-    result: resultName(e.result, texts),
-    lines: lines.join(` ${texts.text('Explanation, And')} `),
-    range: values,
-    other,
-  });
+  const result = resultName(e.result, texts);
+  // Lines on the input varied itself say no more than its values: "PS > 200 bar, that is PS > 200 bar".
+  if ([lower, upper].every((end) => !end || end.closing.quantity === varied)) {
+    return fill(texts.text('Explanation, Holds Simple'), { result, range: values, other });
+  }
+  return fill(texts.text('Explanation, Holds'), { result, lines: lines.join(` ${texts.text('Explanation, And')} `), range: values, other });
 }
 
 /** One end of a range in words: the result beyond it, the line that gives it, and the value of the input varied. */
