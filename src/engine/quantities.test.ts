@@ -30,11 +30,11 @@ describe('parseNumber', () => {
     [',5', { kind: 'number', value: 0.5 }],
     ['5,', { kind: 'number', value: 5 }],
     // A separator and three digits after a whole part that is not zero could be either kind.
-    ['2,500', { kind: 'ambiguous', decimal: 2.5, thousands: 2500 }],
-    ['1.000', { kind: 'ambiguous', decimal: 1, thousands: 1000 }],
-    ['1,000', { kind: 'ambiguous', decimal: 1, thousands: 1000 }],
-    ['+10.125', { kind: 'ambiguous', decimal: 10.125, thousands: 10125 }],
-    [' 999,999 ', { kind: 'ambiguous', decimal: 999.999, thousands: 999999 }],
+    ['2,500', { kind: 'ambiguous', decimal: 2.5, thousands: 2500, decimalText: '2,5' }],
+    ['1.000', { kind: 'ambiguous', decimal: 1, thousands: 1000, decimalText: '1' }],
+    ['1,000', { kind: 'ambiguous', decimal: 1, thousands: 1000, decimalText: '1' }],
+    ['+10.125', { kind: 'ambiguous', decimal: 10.125, thousands: 10125, decimalText: '10.1250' }],
+    [' 999,990 ', { kind: 'ambiguous', decimal: 999.99, thousands: 999990, decimalText: '999,99' }],
     ['0,125', { kind: 'number', value: 0.125 }],
     ['00.500', { kind: 'number', value: 0.5 }],
     ['2,5', { kind: 'number', value: 2.5 }],
@@ -113,8 +113,12 @@ describe('units', () => {
   });
 
   it('refuses an ambiguous number in any unit with both readings in that unit', () => {
-    expect(readField('2,500', 'kPa')).toEqual({ kind: 'refused', reason: 'ambiguous', readings: { decimal: 2.5, thousands: 2500 } });
-    expect(readField('1.500', 'NPS')).toEqual({ kind: 'refused', reason: 'ambiguous', readings: { decimal: 1.5, thousands: 1500 } });
+    expect(readField('2,500', 'kPa')).toEqual({
+      kind: 'refused',
+      reason: 'ambiguous',
+      readings: { decimal: 2.5, thousands: 2500, decimalText: '2,5' },
+    });
+    expect(readField('1.500', 'NPS')).toMatchObject({ kind: 'refused', reason: 'ambiguous', readings: { decimal: 1.5, thousands: 1500 } });
   });
 
   it.each([

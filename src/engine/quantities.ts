@@ -12,10 +12,15 @@ export type ParsedNumber =
   | { readonly kind: 'notFinite' }
   | ({ readonly kind: 'ambiguous' } & Readings);
 
-/** The two readings of a number whose separator may be decimal or a thousands separator: 2.5 or 2500. */
+/**
+ * The two readings of a number whose separator may be decimal or a thousands separator, 2.5 or
+ * 2500, and how to type the decimal one so that it reads one way only, with the separator typed:
+ * "2,5" for "2,500", "2,1250" for "2,125", "1" for "1.000".
+ */
 export interface Readings {
   readonly decimal: number;
   readonly thousands: number;
+  readonly decimalText: string;
 }
 
 /** The reasons a field is refused. */
@@ -26,7 +31,7 @@ export type RefusalReason = 'notANumber' | 'negative' | 'notFinite' | 'notNps' |
 const NUMBER = /^[+-]?(?:\d+(?:[.,]\d*)?|[.,]\d+)(?:[eE][+-]?\d+)?$/;
 // A whole part that is not zero, one separator and exactly three digits: "2,500" is 2.5 to some
 // and 2500 to others, where "0,125", "2,5" and "12,5000" can be read one way only.
-const THOUSANDS_OR_DECIMAL = /^\+?0*([1-9]\d*)[.,](\d{3})$/;
+const THOUSANDS_OR_DECIMAL = /^\+?0*([1-9]\d*)([.,])(\d{3})$/;
 
 /**
  * Reads a typed number. Surrounding white space is ignored; an empty text is `empty`; anything
@@ -42,7 +47,12 @@ export function parseNumber(text: string): ParsedNumber {
   if (!Number.isFinite(value)) return { kind: 'notFinite' };
   if (value < 0) return { kind: 'negative', value };
   const grouped = THOUSANDS_OR_DECIMAL.exec(t);
-  if (grouped) return { kind: 'ambiguous', decimal: value, thousands: Number(grouped[1]! + grouped[2]!) };
+  if (grouped) {
+    const [, whole = '', separator = '.', digits = ''] = grouped;
+    const kept = digits.replace(/0+$/, '');
+    const decimalText = kept === '' ? whole : `${whole}${separator}${kept.length === 3 ? `${kept}0` : kept}`;
+    return { kind: 'ambiguous', decimal: value, thousands: Number(whole + digits), decimalText };
+  }
   return { kind: 'number', value: value === 0 ? 0 : value };
 }
 
@@ -186,8 +196,10 @@ export type FieldReading =
 export function readField(text: string, unit: FieldUnit): FieldReading {
   const parsed = unit === 'NPS' ? parseNps(text) : parseNumber(text);
   if (parsed.kind === 'empty') return parsed;
-  if (parsed.kind === 'ambiguous')
-    return { kind: 'refused', reason: 'ambiguous', readings: { decimal: parsed.decimal, thousands: parsed.thousands } };
+  if (parsed.kind === 'ambiguous') {
+    const { decimal, thousands, decimalText } = parsed;
+    return { kind: 'refused', reason: 'ambiguous', readings: { decimal, thousands, decimalText } };
+  }
   if (parsed.kind !== 'number') return { kind: 'refused', reason: parsed.kind };
   if (unit === 'NPS') {
     const dn = npsToDn(parsed.value);

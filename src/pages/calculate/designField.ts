@@ -15,7 +15,6 @@ import {
   readableNumber,
   type FieldReading,
   type FieldUnit,
-  type Readings,
   type RefusalReason,
 } from '../../engine/index.ts';
 import type { KeyValueStore } from '../../platform/types.ts';
@@ -150,25 +149,16 @@ export function convertedLine(value: number, key: DesignField, lang: string): st
   return `${approximate ? '≈' : '='} ${prefix}${text}${unit}`;
 }
 
-/**
- * The two readings of "2,500" as the refusal offers them, in the language's decimal separator,
- * and the form that types the decimal one unambiguously with the separator typed: "2,5" for
- * "2,500", "2,1250" for "2,125", "1" for "1.000".
- */
-function ambiguityValues(text: string, readings: Readings, lang: string): Record<string, string> {
-  const typed = text.trim().replace(/^\+/, '');
-  const [whole = '', decimals = ''] = typed.split(/[.,]/);
-  const separator = typed.includes(',') ? ',' : '.';
-  const kept = decimals.replace(/0+$/, '');
-  const short = kept === '' ? whole : `${whole}${separator}${kept.length === 3 ? `${kept}0` : kept}`;
-  return { decimal: formatNumber(readings.decimal, lang), thousands: formatNumber(readings.thousands, lang), short };
-}
-
 /** The message under a refused field, in the selected language. */
-function refusalText(reading: Extract<FieldReading, { kind: 'refused' }>, input: DesignInput, host: FieldHost): string {
+function refusalText(reading: Extract<FieldReading, { kind: 'refused' }>, host: FieldHost): string {
   const message = host.text(REFUSAL_KEYS[reading.reason]);
-  if (reading.reason !== 'ambiguous' || !reading.readings) return message;
-  return fill(message, ambiguityValues(String(input.value), reading.readings, host.lang));
+  const r = reading.readings;
+  if (!r) return message;
+  return fill(message, {
+    decimal: formatNumber(r.decimal, host.lang),
+    thousands: formatNumber(r.thousands, host.lang),
+    short: r.decimalText,
+  });
 }
 
 /** What a field needs from its screen. */
@@ -204,7 +194,7 @@ function onKeyDown(event: KeyboardEvent, host: FieldHost): void {
 export function designField(input: DesignInput, host: FieldHost, inputs: readonly DesignInput[] = [input]): TemplateResult {
   const { id } = host;
   const reading = readAmong(input, inputs);
-  const message = reading.kind === 'refused' ? refusalText(reading, input, host) : '';
+  const message = reading.kind === 'refused' ? refusalText(reading, host) : '';
   const converted =
     reading.kind === 'value' && input.unit !== FIELD_UNITS[input.key][0] && typeof input.value === 'string'
       ? convertedLine(reading.value, input.key, host.lang)

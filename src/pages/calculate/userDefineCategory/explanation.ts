@@ -19,7 +19,6 @@ import {
   explain,
   explainConfirmed,
   isPipingTable,
-  isVesselTable,
   nextUp,
   readable,
   resultRank,
@@ -316,14 +315,6 @@ export function partsView(
   texts: Texts,
 ): PartsExplanationView {
   return { ...frame(texts, result), inputs, parts, ...(governs !== undefined && { governs }) };
-}
-
-/** The rule's explanation for the values in the state, or undefined when no table applies. */
-export function explainState(data: ClassificationState): Explanation | undefined {
-  const table = data.getTableCategory();
-  if (isVesselTable(table)) return explain(table, data.V ?? 0, data.PS ?? 0);
-  if (isPipingTable(table)) return explain(table, data.DN ?? 0, data.PS ?? 0);
-  return undefined;
 }
 
 /** Builds the words of the explanation for the state's classification. */
