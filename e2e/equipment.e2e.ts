@@ -90,8 +90,8 @@ describe('a pressure accessory', () => {
     expect(await screenNow(page).locator('.q-governs').innerText()).toBe('By volume V, table 1: IV');
     // The explanation gives each table's deciding line; the sentence under them says which governs.
     expect(await parts(page)).toEqual([
-      ['By volume V, table 1: IV', 'Deciding line: PS·V > 1000 bar·L gives category IV.'],
-      ['By nominal size DN, table 6: II', 'Deciding line: PS·DN > 1000 bar gives category II.'],
+      ['By volume V, table 1: IV', 'Deciding line: PS·V > 1000 bar·L (result: category IV).'],
+      ['By nominal size DN, table 6: II', 'Deciding lines: PS·DN > 1000 bar and DN > 25 and DN ≤ 100 (result: category II).'],
     ]);
     expect(await screenNow(page).locator('.q-explanation-governs').innerText()).toBe(
       'The classification by volume gives the higher category and governs.',
@@ -117,7 +117,7 @@ describe('a pressure accessory', () => {
     await type(page, 2, '26');
     expect(await live(page)).toBe('I');
     expect(await screenNow(page).locator('.q-special-case').count()).toBe(1);
-    await tick(page, 'Will this vessel contain an unstable gas?');
+    await tick(page, 'Will this accessory contain an unstable gas?');
     expect(await live(page)).toBe('III');
     await tap(page, 'Calculate');
     expect(await category(page)).toBe('III');
@@ -145,7 +145,9 @@ describe('the numbers of a pressure accessory', () => {
     await expect.poll(() => live(page)).toBe('III');
     await tap(page, 'Calculate');
     expect(await category(page)).toBe('III');
-    expect(await parts(page)).toEqual([['By volume V, table 1: III', 'Deciding line: PS·V > 200 bar·L gives category III.']]);
+    expect(await parts(page)).toEqual([
+      ['By volume V, table 1: III', 'Deciding lines: PS·V > 200 bar·L and PS·V ≤ 1000 bar·L (result: category III).'],
+    ]);
     expect((await screenNow(page).locator('.q-explanation-inputs').innerText()).replace(/\u00a0/g, ' ')).toContain('2.5 bar');
   });
 
@@ -244,7 +246,7 @@ describe('a vessel with several chambers', () => {
     expect(await category(page)).toBe('IV');
     expect(await explanation(page)).toEqual(['Chamber 1: IV (Fluid 1: Art. 4, par. 3; Fluid 2: IV)', 'Chamber 2: III']);
     expect(await governing(page)).toEqual(["Chamber 1 governs the vessel's category."]);
-    expect(await parts(page)).toEqual([['Chamber 1, Fluid 2', 'Deciding line: PS·V > 1000 bar·L gives category IV.']]);
+    expect(await parts(page)).toEqual([['Chamber 1, Fluid 2', 'Deciding line: PS·V > 1000 bar·L (result: category IV).']]);
   });
 });
 
@@ -425,7 +427,10 @@ describe('the fluid helpers', () => {
     await tap(page, 'Continue with fluid group 1');
     expect(await screenTags(page)).toEqual(['q-calculate', 'q-fluid-group', 'q-hazard-check', 'q-fluid-phase']);
     await tap(page, 'Vapour-pressure test');
+    // "1.513" could be 1513 too: the field asks which, and takes 1.5130 as typed.
     await type(page, 0, '1.513');
+    await expect.poll(() => note(page, 0)).toBe('1.513 or 1513? Type 1513 without a separator, or 1.5130 for the decimal number.');
+    await type(page, 0, '0');
     expect(await screenNow(page).locator('.q-live-result').innerText()).toBe(
       'Vapour pressure 1.513 bar absolute: not more than 0.5 bar above atmospheric pressure: the liquid tables apply',
     );

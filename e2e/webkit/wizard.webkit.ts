@@ -48,7 +48,7 @@ describe('a classification through the exception question', () => {
     expect(await text(browser, '.q-table-number')).toBe('1');
     await type(browser, 0, '25');
     await type(browser, 1, '2');
-    await expect.poll(() => product(browser)).toBe('PS . V = 50');
+    await expect.poll(() => product(browser)).toBe('PS · V = 50 bar·L');
     await screenshot(browser, 'design-data');
     await tap(browser, 'Calculate');
     expect(await text(browser, '.q-question')).toBe('Will this vessel contain an unstable gas?');
@@ -76,7 +76,7 @@ describe('a classification through the exception question', () => {
     await type(browser, 0, '2.5');
     expect(await inputValue(browser, 0)).toBe('2.5');
     await type(browser, 1, '3');
-    await expect.poll(() => product(browser)).toBe('PS . DN = 7.5');
+    await expect.poll(() => product(browser)).toBe('PS · DN = 7.5 bar');
     await tap(browser, 'Calculate');
     await expect.poll(() => category(browser)).toBe('Art. 4, par. 3');
   });

@@ -5,7 +5,14 @@
 
 import { classifyPressureAccessory, classifySafetyAccessory, type PressureAccessoryDesign } from './accessories.ts';
 import { classifyMultiChamberVessel, type ChamberDesign } from './chambers.ts';
-import { CONFORMITY_ASSESSMENT_ERROR, TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT, TYPE_PIPING, type ResultCode } from './codes.ts';
+import {
+  CONFORMITY_ASSESSMENT_A3P3,
+  CONFORMITY_ASSESSMENT_ERROR,
+  CONFORMITY_ASSESSMENT_NA,
+  TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT,
+  TYPE_PIPING,
+  type ResultCode,
+} from './codes.ts';
 import { classifyItem, indexOfHighest, type ItemDesign } from './items.ts';
 import { selectCategory, type CategorySelection } from './modules.ts';
 
@@ -42,7 +49,7 @@ export interface AssemblyItem {
   readonly name: string;
   readonly kind: AssemblyItemKind;
   readonly result: ResultCode;
-  /** The item's result came from a confirmed special case (its module list may differ). */
+  /** The item's result came from a confirmed special case. */
   readonly exception?: boolean;
   /** Already assessed and CE-marked on its own. */
   readonly ceMarked: boolean;
@@ -74,6 +81,14 @@ export interface AssemblyResult {
   readonly protection: AssemblyStep;
 }
 
+/**
+ * Whether an item with this result can already bear the CE marking: equipment under Article 4(3)
+ * must not bear it, and equipment outside the directive has none to bear.
+ */
+export function mayBeCeMarked(result: ResultCode): boolean {
+  return result !== CONFORMITY_ASSESSMENT_A3P3 && result !== CONFORMITY_ASSESSMENT_NA;
+}
+
 export function isSafetyAccessory(item: AssemblyItem): boolean {
   return item.kind === 'SAFETY_ACCESSORY';
 }
@@ -83,7 +98,7 @@ function highestStep(items: readonly AssemblyItem[], counts: (item: AssemblyItem
   const governingItem = indexOfHighest(items, (item) => (counts(item) ? item.result : undefined));
   const governing = governingItem >= 0 && counts(items[governingItem]!) ? items[governingItem] : undefined;
   const result = governing?.result ?? CONFORMITY_ASSESSMENT_ERROR;
-  return { result, governingItem: governing ? governingItem : -1, procedure: selectCategory(result, undefined, false) };
+  return { result, governingItem: governing ? governingItem : -1, procedure: selectCategory(result, undefined) };
 }
 
 export function classifyAssembly(items: readonly AssemblyItem[]): AssemblyResult {
@@ -91,7 +106,7 @@ export function classifyAssembly(items: readonly AssemblyItem[]): AssemblyResult
     items: items.map((item) => ({
       item,
       needsAssessment: !item.ceMarked,
-      procedure: selectCategory(item.result, undefined, item.exception ?? false),
+      procedure: selectCategory(item.result, undefined),
     })),
     integration: highestStep(items, (item) => !isSafetyAccessory(item)),
     protection: highestStep(items, (item) => !isSafetyAccessory(item) && item.protected !== false),

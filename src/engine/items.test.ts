@@ -8,6 +8,7 @@ import {
   CONFORMITY_ASSESSMENT_III as III,
   CONFORMITY_ASSESSMENT_IV as IV,
   CONFORMITY_ASSESSMENT_NA as NA,
+  CONFORMITY_ASSESSMENT_WARM_WATER as WARM_WATER,
   GROUP_DANGEROUS,
   GROUP_OTHER,
   PHASE_GAS,
@@ -21,8 +22,8 @@ import {
 import { classifyItem, indexOfHighest, categoryRank, type ItemDesign } from './items.ts';
 
 describe('categoryRank', () => {
-  it('orders the results from no category to category IV, a free choice just below category I', () => {
-    const ascending: (ResultCode | undefined)[] = [ERROR, NA, A3P3, FREE_PICK, I, II, III, IV];
+  it('orders the results from no category to category IV, a free choice just below category I, a warm-water assembly below III', () => {
+    const ascending: (ResultCode | undefined)[] = [ERROR, NA, A3P3, FREE_PICK, I, II, WARM_WATER, III, IV];
     const ranks = ascending.map(categoryRank);
     expect([...ranks].sort((a, b) => a - b)).toEqual(ranks);
     expect(new Set(ranks).size).toBe(ascending.length);
@@ -41,7 +42,8 @@ describe('classifyItem', () => {
   const rows: [ItemDesign, TableNumber, ResultCode, boolean, ResultCode][] = [
     [{ ...vessel1, PS: 25, V: 2 }, 1, I, true, III],
     [{ ...vessel1, PS: 100.5, V: 2 }, 1, III, false, III],
-    [{ pressureType: TYPE_PRESSURE_VESSEL, fluidGroup: GROUP_OTHER, fluidPhase: PHASE_LIQUID, PS: 0.51, V: 5 }, 4, A3P3, true, A3P3],
+    // The warm-water case concerns a whole assembly, not one item of it.
+    [{ pressureType: TYPE_PRESSURE_VESSEL, fluidGroup: GROUP_OTHER, fluidPhase: PHASE_LIQUID, PS: 20, V: 5 }, 4, A3P3, false, A3P3],
     [{ pressureType: TYPE_PRESSURE_VESSEL, fluidGroup: GROUP_DANGEROUS, fluidPhase: PHASE_LIQUID, PS: 10.5, V: 25 }, 3, II, false, II],
     [{ pressureType: TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT, PS: 10.5, V: 5 }, 5, II, true, III],
     [{ pressureType: TYPE_PIPING, fluidGroup: GROUP_OTHER, fluidPhase: PHASE_GAS, PS: 14.5, DN: 250 }, 7, II, true, III],
@@ -56,8 +58,11 @@ describe('classifyItem', () => {
     expect(withCase.exception).toBe(asked);
   });
 
-  it('ignores a special case confirmed for another table', () => {
+  it('ignores a special case confirmed for another table, or one not asked of the item', () => {
     expect(classifyItem({ ...vessel1, PS: 25, V: 2, confirmedExceptions: [6] }).result).toBe(I);
+    const extinguisher = { pressureType: TYPE_PRESSURE_VESSEL, fluidGroup: GROUP_OTHER, fluidPhase: PHASE_GAS, PS: 10, V: 2 } as const;
+    expect(classifyItem({ ...extinguisher, confirmedExceptions: [2] }).result).toBe(III);
+    expect(classifyItem({ ...extinguisher, confirmedExceptions: [2] }, [1, 6, 7])).toMatchObject({ exceptionAsked: false, result: A3P3 });
   });
 
   it('gives an error for a vessel without its fluid', () => {

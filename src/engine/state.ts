@@ -107,9 +107,20 @@ export class ClassificationState {
     return exceptionEntry(this.getTableCategory());
   }
 
-  /** The result that a confirmed exception gives the current table. */
+  /** The size the current table reads: DN for piping, V otherwise. */
+  private size(): number {
+    return (isPipingTable(this.getTableCategory()) ? this.DN : this.V) ?? 0;
+  }
+
+  /** The result that a confirmed exception gives the current table at the entered values. */
   exceptionOverride(): ResultCode | undefined {
-    return exceptionOverride(this.getTableCategory());
+    return exceptionOverride(this.getTableCategory(), this.size(), this.PS ?? 0);
+  }
+
+  /** Whether a Yes to the current question gives another result than the table's own. */
+  exceptionChangesResult(): boolean {
+    const override = this.exceptionOverride();
+    return override !== undefined && override !== this.ruleResult();
   }
 
   /**

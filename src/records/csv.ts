@@ -363,9 +363,7 @@ function readRow(f: Record<Column, string>, english: TermLookup): Classification
   if ((f.size_quantity === 'DN') !== isPipingRecord(candidate) || !['V', 'DN'].includes(f.size_quantity)) return undefined;
   // The label and the modules follow from the result; the file's must say the same.
   const piping = isPipingRecord(candidate) && candidate.exceptionAnswer !== true;
-  const selection = piping
-    ? selectCategory(undefined, result, candidate.exceptionAnswer === true)
-    : selectCategory(result, undefined, candidate.exceptionAnswer === true);
+  const selection = piping ? selectCategory(undefined, result) : selectCategory(result, undefined);
   const modules = selection.links.map(moduleText);
   if (modules.join('; ') !== f.modules || (selection.labelKey ? english(selection.labelKey) : '') !== f.category) return undefined;
   if (readNumber(f.product) !== recordProduct(candidate)) return undefined;

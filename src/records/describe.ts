@@ -8,7 +8,10 @@ import {
   PHASE_GAS,
   TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT,
   TYPE_PIPING,
+  boundingConditions,
   classifyEquipment,
+  explain,
+  readableNumber,
   selectCategory,
   type AssemblyItemDesign,
   type AssemblyItemKind,
@@ -104,41 +107,65 @@ export function categoryText(record: ClassificationRecord, t: Lookup): string {
 const QUANTITY: Record<RecordCondition['quantity'], string> = { PS: 'PS', V: 'V', DN: 'DN', PSV: 'PS·V', PSDN: 'PS·DN' };
 const UNIT: Record<RecordCondition['quantity'], string> = { PS: 'bar', V: 'L', DN: '', PSV: 'bar·L', PSDN: 'bar' };
 
-function conditionText(c: RecordCondition): string {
+/** How a number is written: for a reader, rounded and in the language's separator; for a file, exact. */
+type NumberText = (value: number) => string;
+
+function conditionText(c: RecordCondition, num: NumberText): string {
   const unit = UNIT[c.quantity];
-  return `${QUANTITY[c.quantity]} ${c.comparison === '<=' ? '≤' : '>'} ${c.threshold}${unit ? ` ${unit}` : ''}`;
+  return `${QUANTITY[c.quantity]} ${c.comparison === '<=' ? '≤' : '>'} ${num(c.threshold)}${unit ? ` ${unit}` : ''}`;
 }
 
-function rangeText(range: RecordRange, unit: string): string {
-  const from = range.from === undefined ? '' : `${range.from}${range.fromIncluded ? ' ≤' : ' <'} `;
-  const to = range.to === undefined ? '' : ` ${range.toIncluded ? '≤' : '<'} ${range.to}`;
+function rangeText(range: RecordRange, unit: string, num: NumberText): string {
+  const from = range.from === undefined ? '' : `${num(range.from)}${range.fromIncluded ? ' ≤' : ' <'} `;
+  const to = range.to === undefined ? '' : ` ${range.toIncluded ? '≤' : '<'} ${num(range.to)}`;
   return `${from}…${to}${unit ? ` ${unit}` : ''}`;
 }
 
 /**
- * The record as labelled lines: equipment, inputs, table, decision, exception, result. `brief`
- * leaves out what the explanation block shows (choices, table, deciding line, ranges).
+ * The lines of the table that bound the record's result at its values, as the explanation names
+ * them, so that the deciding line agrees with the ranges beside it; the line kept in the record
+ * where there are none.
  */
-export function recordLines(record: ClassificationRecord, t: Lookup, brief = false): RecordLine[] {
-  if (isEquipmentRecord(record)) return equipmentLines(record, t);
-  if (brief) return recordLines(record, t).filter((line) => BRIEF.has(line.key));
+function decidingLine(record: TableRecord, t: Lookup, num: NumberText): string {
+  const bounding = boundingConditions(explain(record.table, record.size.value, record.PS.value), record.size.value, record.PS.value);
+  const conditions = bounding.length ? bounding : (record.reason?.conditions ?? []);
+  return conditions.map((c) => conditionText(c, num)).join(` ${t('Explanation, And')} `) || t('Records, Otherwise');
+}
+
+/**
+ * The record as labelled lines: equipment, inputs, table, decision, exception, result. `brief`
+ * leaves out what the explanation block shows (choices, table, deciding line, ranges). With a
+ * language, numbers are written for a reader of it (six significant digits, "≈" where rounded,
+ * its decimal separator); without one, exactly, as a file keeps them.
+ */
+export function recordLines(record: ClassificationRecord, t: Lookup, brief = false, lang?: string): RecordLine[] {
+  const written = (value: number) => (lang === undefined ? { text: String(value), approximate: false } : readableNumber(value, lang));
+  const num: NumberText = (value) => {
+    const { text, approximate } = written(value);
+    return approximate ? `≈${text}` : text;
+  };
+  if (isEquipmentRecord(record)) return equipmentLines(record, t, num);
+  if (brief) return recordLines(record, t, false, lang).filter((line) => BRIEF.has(line.key));
   const piping = isPipingRecord(record);
   const lines: RecordLine[] = [
     { key: 'equipment', label: t('Records, Equipment'), value: t(KIND_KEYS[record.pressureType]) },
     ...fluidLines(record.fluidGroup, record.fluidPhase, t),
   ];
-  const entered = (v: TableRecord['PS'], engineUnit: string) =>
-    `${v.text} ${v.unit}${v.unit !== engineUnit ? ` (= ${v.value} ${engineUnit})` : ''}`;
+  // A value typed in another unit, with its value in the engine's: "35 psi (≈ 2.41317 bar)".
+  const entered = (v: TableRecord['PS'], engineUnit: string) => {
+    if (v.unit === engineUnit) return `${v.text} ${v.unit}`;
+    const { text, approximate } = written(v.value);
+    return `${v.text} ${v.unit} (${approximate ? '≈' : '='} ${text} ${engineUnit})`;
+  };
   lines.push({ key: 'PS', label: t('Records, PS'), value: entered(record.PS, 'bar') });
   lines.push({ key: 'size', label: t(piping ? 'Records, DN' : 'Records, V'), value: entered(record.size, piping ? 'DN' : 'L') });
-  lines.push({ key: 'product', label: piping ? 'PS·DN' : 'PS·V', value: `${recordProduct(record)}${piping ? '' : ' bar·L'}` });
+  lines.push({ key: 'product', label: piping ? 'PS·DN' : 'PS·V', value: `${num(recordProduct(record))}${piping ? '' : ' bar·L'}` });
   lines.push({ key: 'table', label: t('Records, Table'), value: String(record.table) });
   if (record.reason) {
-    const line = record.reason.conditions.map(conditionText).join(', ');
-    lines.push({ key: 'line', label: t('Records, Deciding line'), value: line || t('Records, Otherwise') });
-    if (record.reason.ps) lines.push({ key: 'psRange', label: t('Records, PS range'), value: rangeText(record.reason.ps, 'bar') });
+    lines.push({ key: 'line', label: t('Records, Deciding line'), value: decidingLine(record, t, num) });
+    if (record.reason.ps) lines.push({ key: 'psRange', label: t('Records, PS range'), value: rangeText(record.reason.ps, 'bar', num) });
     if (record.reason.size)
-      lines.push({ key: 'sizeRange', label: t('Records, Size range'), value: rangeText(record.reason.size, piping ? '' : 'L') });
+      lines.push({ key: 'sizeRange', label: t('Records, Size range'), value: rangeText(record.reason.size, piping ? '' : 'L', num) });
   }
   if (record.exceptionKey) {
     lines.push({ key: 'exception', label: t(record.exceptionKey), value: t(record.exceptionAnswer ? 'Yes' : 'No') });
@@ -172,7 +199,7 @@ function fluidLines(group: FluidGroup | undefined, phase: FluidPhase | undefined
 /** The label of a result: its category, outside the directive (in the words given), or a dash for none. */
 export function resultText(code: ResultCode | undefined, t: Lookup, outsideKey = 'Records, Not applicable'): string {
   if (code === undefined || code === CONFORMITY_ASSESSMENT_ERROR) return '–';
-  const key = selectCategory(code, undefined, false).labelKey;
+  const key = selectCategory(code, undefined).labelKey;
   return key ? t(key) : t(outsideKey);
 }
 
@@ -182,12 +209,12 @@ function modulesText(selection: CategorySelection): string {
 }
 
 /** What an assembly item was classified from, in short: "Dangerous, Gas, PS 10 bar, V 30 L", "2 × Chamber". */
-function itemDesignText(design: AssemblyItemDesign, t: Lookup): string {
+function itemDesignText(design: AssemblyItemDesign, t: Lookup, num: NumberText): string {
   if (design.kind === 'MULTI_CHAMBER_VESSEL') return `${design.chambers.length} × ${t('Equipment, Chamber')}`;
   const d = design.kind === 'ITEM' ? design.item : design.accessory;
   const fluid = fluidLines(d.fluidGroup, d.fluidPhase, t).map((l) => l.value);
-  const sizes = [...(d.V !== undefined ? [`V ${d.V} L`] : []), ...(d.DN !== undefined ? [`DN ${d.DN}`] : [])];
-  return [...fluid, `PS ${d.PS} bar`, ...sizes].join(', ');
+  const sizes = [...(d.V !== undefined ? [`V ${num(d.V)} L`] : []), ...(d.DN !== undefined ? [`DN ${num(d.DN)}`] : [])];
+  return [...fluid, `PS ${num(d.PS)} bar`, ...sizes].join(', ');
 }
 
 /** One classification by a table: "Category III", with the special case named when it decided. */
@@ -199,7 +226,7 @@ function partText(part: ItemResult, t: Lookup): string {
  * A record of a further kind as labelled lines: the design, how each part was classified, which
  * part governs, then the category and modules (an assembly's integration, then its protection).
  */
-function equipmentLines(record: EquipmentRecord, t: Lookup): RecordLine[] {
+function equipmentLines(record: EquipmentRecord, t: Lookup, num: NumberText): RecordLine[] {
   const lines: RecordLine[] = [{ key: 'equipment', label: t('Records, Equipment'), value: t(KIND_KEYS[record.kind]) }];
   const line = (key: RecordLineKey, label: string, value: string) => lines.push({ key, label, value });
   const design = record.design;
@@ -208,9 +235,9 @@ function equipmentLines(record: EquipmentRecord, t: Lookup): RecordLine[] {
     const a = design.accessory;
     const o = result.outcome;
     lines.push(...fluidLines(a.fluidGroup, a.fluidPhase, t));
-    line('PS', t('Records, PS'), `${a.PS} bar`);
-    if (a.V !== undefined) line('size', t('Records, V'), `${a.V} L`);
-    if (a.DN !== undefined) line('size', t('Records, DN'), String(a.DN));
+    line('PS', t('Records, PS'), `${num(a.PS)} bar`);
+    if (a.V !== undefined) line('size', t('Records, V'), `${num(a.V)} L`);
+    if (a.DN !== undefined) line('size', t('Records, DN'), num(a.DN));
     const byVolume = o.byVolume && `${t('Equipment, By Volume')} ${t('Equipment, Table')} ${String(o.byVolume.table)}`;
     const bySize = o.byDiameter && `${t('Equipment, By Nominal Size')} ${t('Equipment, Table')} ${String(o.byDiameter.table)}`;
     if (o.byVolume && byVolume) line('part', byVolume, partText(o.byVolume, t));
@@ -241,7 +268,7 @@ function equipmentLines(record: EquipmentRecord, t: Lookup): RecordLine[] {
         const outcome = o.chambers[i]!.fluids[j]!;
         return `${chamber.fluids.length > 1 ? `${t('Equipment, Fluid')} ${j + 1}: ` : ''}${names} → ${partText(outcome, t)}`;
       });
-      line('part', `${t('Equipment, Chamber')} ${i + 1}`, `PS ${chamber.PS} bar, V ${chamber.V} L; ${fluids.join('; ')}`);
+      line('part', `${t('Equipment, Chamber')} ${i + 1}`, `PS ${num(chamber.PS)} bar, V ${num(chamber.V)} L; ${fluids.join('; ')}`);
     });
     const governing = o.chambers[o.governingChamber];
     if (governing && design.chambers.length > 1) {
@@ -255,7 +282,7 @@ function equipmentLines(record: EquipmentRecord, t: Lookup): RecordLine[] {
       const madeFor = item.madeFor === undefined ? undefined : design.items[item.madeFor]?.name;
       const parts = [
         t(KIND_KEYS[item.kind]),
-        ...(item.design ? [itemDesignText(item.design, t)] : []),
+        ...(item.design ? [itemDesignText(item.design, t, num)] : []),
         resultText(item.result, t),
         needsAssessment ? modulesText(procedure) : t('Equipment, No New Assessment'),
         ...(madeFor ? [`${t('Equipment, Made For')}: ${madeFor}`] : []),
@@ -285,7 +312,7 @@ export function directiveText(record: ClassificationRecord, t: Lookup): string {
 /** The record as plain text, for sharing where files cannot be shared. */
 export function recordText(record: ClassificationRecord, t: Lookup, lang: string): string {
   const lines = [record.name, ...(record.note ? [record.note] : []), `${t('Records, Saved on')}: ${savedDate(record, lang)}`];
-  for (const line of recordLines(record, t)) lines.push(`${line.label}: ${line.value}`);
+  for (const line of recordLines(record, t, false, lang)) lines.push(`${line.label}: ${line.value}`);
   lines.push(directiveText(record, t), `Quorvane ${record.appVersion}`);
   return lines.join('\n');
 }

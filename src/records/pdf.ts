@@ -101,7 +101,7 @@ function pageTexts(record: ClassificationRecord, { t, lang }: PdfTexts) {
     name: record.name,
     note: record.note,
     saved: `${t('Records, Saved on')}: ${savedDate(record, lang)} · ${t('Records, App version')} ${record.appVersion}`,
-    lines: recordLines(record, t),
+    lines: recordLines(record, t, false, lang),
     directive: directiveText(record, t),
     disclaimer: plainText(t('Calculate, Disclaimer Text')),
   };

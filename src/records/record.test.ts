@@ -101,7 +101,7 @@ describe('a saved record of an accessory, a vessel with several chambers or an a
   ])('%s keeps its design, its category and the modules of that category', (_name, design, expected) => {
     const r = equipmentRecord(design);
     expect(r).toMatchObject({ format: 2, kind: design.kind, design, ...expected });
-    expect(r.modules).toEqual(selectCategory(r.result, undefined, false).links.map(moduleText));
+    expect(r.modules).toEqual(selectCategory(r.result, undefined).links.map(moduleText));
     expect(isSoundRecord(structuredClone(r))).toBe(true);
   });
 

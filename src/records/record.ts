@@ -179,7 +179,8 @@ export interface RecordLabel {
 
 /** A module entry as one line of text. */
 export function moduleText(link: ModuleLink): string {
-  return [link.name ?? link.firstName, link.secondName].filter(Boolean).join(' + ');
+  // Alternatives, one or the other, are not a combination: "B (DT) / H", not "B (DT) + H".
+  return [link.name ?? link.firstName, link.secondName].filter(Boolean).join(link.alternatives ? ' / ' : ' + ');
 }
 
 /** What the wizard gave: the state after Calculate and the answer, with the inputs as entered. */
@@ -209,9 +210,9 @@ function selectionFields(selection: ReturnType<typeof selectCategory>): Pick<Rec
 
 /** Category, modules and result of a design as the engine gives them today; undefined for none. */
 function equipmentFields(design: EquipmentDesign): Pick<RecordHeader, 'result' | 'categoryKey' | 'modules'> | undefined {
-  const { result, exception } = equipmentOutcome(classifyEquipment(design));
+  const { result } = equipmentOutcome(classifyEquipment(design));
   if (result === CONFORMITY_ASSESSMENT_ERROR) return undefined;
-  return { result, ...selectionFields(selectCategory(result, undefined, exception)) };
+  return { result, ...selectionFields(selectCategory(result, undefined)) };
 }
 
 /** The record of a design with the result, category and modules the engine gives it; undefined when it gives none. */
@@ -245,7 +246,7 @@ export function makeRecord(source: RecordSource, label: RecordLabel, meta: Recor
   // After a confirmed exception the override alone stands, in the first result.
   const result = piping && !state.specificPage ? diameterAndPressure : volumeAndPressure;
   if (result === undefined || result === CONFORMITY_ASSESSMENT_ERROR) return undefined;
-  const selection = selectCategory(volumeAndPressure, diameterAndPressure, state.specificPage);
+  const selection = selectCategory(volumeAndPressure, diameterAndPressure);
   const ps = state.PS ?? 0;
   const size = (piping ? state.DN : state.V) ?? 0;
   const ruleResult = state.ruleResult();

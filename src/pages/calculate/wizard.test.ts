@@ -95,18 +95,21 @@ describe('reading the design inputs', () => {
     expect(convertedLine(value, key, lang)).toBe(shown);
   });
 
-  it.each([
-    [7.5, '7.5'],
-    [0, '0'],
-    [-0, '0'],
-    [0.1 * 3, '0.30000000000000004'],
-    [1e21, '1e+21'],
-    [123456789012345680000, '123456789012345680000'],
-    [1e-7, '1e-7'],
-    [0.000001, '0.000001'],
-    [Infinity, 'Infinity'],
-  ])('shows the product %d as %s', (product, shown) => {
-    expect(formatProduct(product)).toBe(shown);
+  it.each<[number | undefined, boolean, string, string]>([
+    [7.5, false, 'en', '= 7.5 bar·L'],
+    [7.5, false, 'de', '= 7,5 bar·L'],
+    [7.5, true, 'en', '= 7.5 bar'],
+    [0, false, 'en', '= 0 bar·L'],
+    [-0, false, 'en', '= 0 bar·L'],
+    [250 * 0.0689475729316836, false, 'en', '≈ 17.2369 bar·L'],
+    [0.1 * 3, false, 'fr', '≈ 0,3 bar·L'],
+    [1e21, false, 'en', '= 1e+21 bar·L'],
+    [123456789012345680000, false, 'en', '≈ 123457000000000000000 bar·L'],
+    [1e-7, false, 'en', '= 1e-7 bar·L'],
+    [Infinity, false, 'en', '='],
+    [undefined, false, 'en', '='],
+  ])('shows the product %d (piping %s) in %s as %s', (product, piping, lang, shown) => {
+    expect(formatProduct(product, piping, lang)).toBe(shown);
   });
 });
 
@@ -130,7 +133,7 @@ describe('the design data screen', () => {
     expect(piping.inputs[1]).toEqual({ title: 'Nominal size DN', key: 'DN', value: 0, unit: 'DN' });
     expect(piping.classification).toBe(6);
     piping.calculate();
-    expect(piping.algebra).toBe('PS . DN');
+    expect(piping.algebra).toBe('PS · DN');
   });
 
   it('recomputes nothing at construction, then on each tick until it is first left', () => {
@@ -140,7 +143,7 @@ describe('the design data screen', () => {
     screen.setValue(PS, '2.5');
     screen.setValue(size, '3');
     ctx.platform.timers.tick();
-    expect([screen.algebra, screen.sum, ctx.data.PS, ctx.data.V]).toEqual(['PS . V', 7.5, 2.5, 3]);
+    expect([screen.algebra, screen.sum, ctx.data.PS, ctx.data.V]).toEqual(['PS · V', 7.5, 2.5, 3]);
     leave(screen);
     enter(screen);
     screen.setValue(size, '4');
@@ -282,7 +285,7 @@ describe('the exception question', () => {
 
   it.each([
     [{ pressureType: 'TYPE_PRESSURE_VESSEL', fluidGroup: 'GROUP_OTHER', fluidPhase: 'PHASE_GAS' }, 'Portable gas containers', false],
-    [{ pressureType: 'TYPE_PRESSURE_VESSEL', fluidGroup: 'GROUP_OTHER', fluidPhase: 'PHASE_LIQUID' }, 'Warm water generators', false],
+    [{ pressureType: 'TYPE_PRESSURE_VESSEL', fluidGroup: 'GROUP_OTHER', fluidPhase: 'PHASE_LIQUID' }, 'Warm water generators', true],
     [{ pressureType: 'TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT' }, 'Pressure cookers', false],
     [{ pressureType: 'TYPE_PIPING', fluidGroup: 'GROUP_DANGEROUS', fluidPhase: 'PHASE_GAS' }, 'Unstable Gas', true],
     [{ pressureType: 'TYPE_PIPING', fluidGroup: 'GROUP_OTHER', fluidPhase: 'PHASE_GAS' }, 'Temperature > 350°c', false],
@@ -333,7 +336,7 @@ describe('the results', () => {
     expect(screen.showDoubleList).toBe(false);
   });
 
-  it('takes a piping result from the piping rule, and the warm-water exception to SEP with B (DT) and H', () => {
+  it('takes a piping result from the piping rule', () => {
     const piping = results({ pressureType: 'TYPE_PIPING', fluidGroup: 'GROUP_OTHER', fluidPhase: 'PHASE_GAS', PS: 14.5, DN: 250 }).screen;
     expect([piping.volumeAndPressure, piping.diameterAndPressure, piping.categoryDescription.name, piping.showDoubleList]).toEqual([
       'CONFORMITY_ASSESSMENT_ERROR',
@@ -341,20 +344,25 @@ describe('the results', () => {
       'II',
       true,
     ]);
+  });
+
+  // A confirmed warm-water assembly at 10 bar: the table's Article 4(3) up to PS·V 50 bar·L, B (DT) or H above.
+  it.each([
+    [3, 'Art. 4, par. 3', [['SEP', undefined]], []],
+    [5, 'Art. 4, par. 3', [['SEP', undefined]], []],
+    [5.1, 'Warm-water assembly, Art. 4, par. 2', [['B (DT)', 'H']], [{ screen: 'ExceptionSettings' }]],
+  ])('gives a warm-water assembly of %d L confirmed at 10 bar %s', (V, label, links, exceptionButton) => {
     const warm = results({
       pressureType: 'TYPE_PRESSURE_VESSEL',
       fluidGroup: 'GROUP_OTHER',
       fluidPhase: 'PHASE_LIQUID',
-      PS: 0.51,
-      V: 5,
+      PS: 10,
+      V,
       specificPage: true,
     });
-    expect(warm.screen.categoryDescription.name).toBe('Art. 4, par. 3');
-    expect(warm.screen.categoryDescription.links.map((l) => [l.firstName, l.secondName, l.className])).toEqual([
-      ['SEP', undefined, undefined],
-      ['B (DT)', 'H', 'orange'],
-    ]);
-    expect(warm.screen.exceptionButton.map((l) => l.goTo)).toEqual([{ screen: 'ExceptionSettings' }]);
+    expect(warm.screen.categoryDescription.name).toBe(label);
+    expect(warm.screen.categoryDescription.links.map((l) => [l.name ?? l.firstName, l.secondName])).toEqual(links);
+    expect(warm.screen.exceptionButton.map((l) => l.goTo)).toEqual(exceptionButton);
   });
 
   it('pushes the chart from the bottom bar and keeps its content when the state changes', () => {

@@ -7,7 +7,7 @@ import { followed, tags, testContext } from '../../testing/testContext.ts';
 import { Calculate } from './calculate/calculate.ts';
 import { FluidGroup } from './fluidGroup/fluidGroup.ts';
 import { FluidPhase } from './fluidPhase/fluidPhase.ts';
-import type { ExceptionSettings } from './info/info.ts';
+import type { DesignInfo, ExceptionSettings } from './info/info.ts';
 import { SpecificPage } from './specificPage/specificPage.ts';
 import { UserDefine } from './userDefine/userDefine.ts';
 import { UserDefineCategory } from './userDefineCategory/userDefineCategory.ts';
@@ -107,9 +107,33 @@ describe('the design data screen, pressed', () => {
     const { ctx, view } = await designData('2.5', '3');
     ctx.platform.timers.tick();
     await view.screen.updateComplete;
-    expect(view.screen.querySelector('.q-product')?.textContent).toBe('PS . V = 7.5');
+    expect(view.screen.querySelector('.q-product')?.textContent).toBe('PS · V = 7.5 bar·L');
     await view.tap('Information');
     expect(tags(ctx.nav)).toEqual(['q-design-info']);
+    const info = await render(ctx.nav.top as DesignInfo);
+    expect(info.screen.textContent).toContain('Volume V');
+  });
+
+  it('opens the text on DN from the information button of piping', async () => {
+    const ctx = testContext();
+    Object.assign(ctx.data, { pressureType: 'TYPE_PIPING', fluidGroup: 'GROUP_DANGEROUS', fluidPhase: 'PHASE_GAS' });
+    const view = await render(new UserDefine(ctx));
+    await view.tap('Information');
+    const info = await render(ctx.nav.top as DesignInfo);
+    expect(info.screen.textContent).toContain('Nominal size DN');
+    expect(info.screen.textContent).not.toContain('Volume V');
+    expect(info.screen.textContent).toContain('decimal comma or a decimal point');
+  });
+
+  it.each([
+    ['2,500', '2.5 or 2500? Type 2500 without a separator, or 2,5 for the decimal number.'],
+    ['1e308', 'Too large: multiplied by the other design value it goes beyond what can be computed. Check the number and its unit.'],
+  ])('refuses PS %s with its message, and Calculate opens nothing', async (ps, message) => {
+    const { ctx, view } = await designData(ps, '4');
+    await view.tap('Calculate');
+    expect(tags(ctx.nav)).toEqual([]);
+    expect(view.screen.querySelector('#q-input-PS-note')?.textContent?.trim()).toBe(message);
+    expect(view.screen.querySelector('#q-input-V-note')?.textContent?.trim()).toBe('');
   });
 });
 
@@ -135,6 +159,17 @@ describe('the exception question, pressed', () => {
     const { ctx, view } = await question();
     await view.tap('Information');
     expect(tags(ctx.nav)).toEqual(['q-unstable-gas']);
+  });
+
+  it('gives the three conditions of a warm-water assembly from its information button', async () => {
+    const ctx = testContext();
+    Object.assign(ctx.data, { pressureType: 'TYPE_PRESSURE_VESSEL', fluidGroup: 'GROUP_OTHER', fluidPhase: 'PHASE_LIQUID', PS: 10, V: 30 });
+    const view = await render(new SpecificPage(ctx));
+    await view.tap('Information');
+    const info = await render(ctx.nav.top as ExceptionSettings);
+    for (const condition of ['110 °C', 'manually fed with solid fuels', 'PS·V greater than 50 bar·L']) {
+      expect(info.screen.textContent).toContain(condition);
+    }
   });
 });
 
@@ -167,6 +202,48 @@ describe('the results, pressed', () => {
     const { ctx, view } = await results(III);
     await view.tap(label);
     expect(followed(ctx)).toEqual([pushed, opened]);
+  });
+
+  // [state, the label, what stands under it]: a result without a category has no module heading
+  // and no Article 14(3) line; Article 4(3) is sound engineering practice, no module.
+  it.each<[string, Record<string, unknown>, string, string[], boolean]>([
+    ['outside the directive', { ...III, PS: 0.5 }, '', [], false],
+    ['Article 4(3)', { ...III, PS: 10 }, 'Art. 4, par. 3', ['Sound engineering practice (SEP)'], false],
+    ['a free choice', { ...III, PS: 300, V: 0.05 }, 'Free choice', ['A', 'A2', 'B (DT) + D', 'H1'], false],
+    ['category III', III, 'III', ['B (DT) + D', 'H'], true],
+  ])('%s shows its label and what it offers', async (_case, values, label, offered, article14) => {
+    const { view } = await results(values);
+    const block = view.screen.querySelector('.q-category')!;
+    expect(block.querySelector('h1')?.textContent ?? '').toBe(label);
+    const text = block.textContent ?? '';
+    expect(text.includes('The following module(s) are applicable')).toBe(article14);
+    for (const entry of offered) expect(view.labels()).toContain(entry);
+    expect(view.screen.querySelector('.q-explanation-higher') !== null).toBe(article14);
+    if (label === 'Art. 4, par. 3') {
+      expect(text).toContain('must not bear the CE marking');
+      expect(block.querySelector('.q-module-button')).toBeNull();
+    }
+  });
+
+  it('lists a free choice by category, with no module alone', async () => {
+    const { ctx, view } = await results({ ...III, PS: 300, V: 0.05 });
+    const headings = [...view.screen.querySelectorAll('.q-module-group')].map((h) => h.textContent);
+    expect(headings).toEqual([
+      'Procedures of category I',
+      'Procedures of category II',
+      'Procedures of category III',
+      'Procedures of category IV',
+    ]);
+    expect(view.screen.querySelectorAll('.q-module-row')).toHaveLength(13);
+    for (const alone of ['B (PT)', 'D', 'C2']) expect(view.labels()).not.toContain(alone);
+    await view.tap('B (PT) + C2');
+    expect(tags(ctx.nav)).toEqual(['q-modules-bpt-c-two']);
+  });
+
+  it('opens the page on sound engineering practice for Article 4(3)', async () => {
+    const { ctx, view } = await results({ ...III, PS: 10 });
+    await view.tap('Sound engineering practice (SEP)');
+    expect(tags(ctx.nav)).toEqual(['q-module-sep']);
   });
 
   it('after a Yes, opens the applied exception from the first button', async () => {

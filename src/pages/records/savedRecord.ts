@@ -123,7 +123,7 @@ export class SavedRecord extends Screen {
         ${this.ctx.text('Records, Saved on')}: ${savedDate(r, lang)} · ${this.ctx.text('Records, App version')} ${r.appVersion}
       </p>
       <dl class="q-record-lines">
-        ${recordLines(r, (k) => this.ctx.language.lookUp(k), true).map(
+        ${recordLines(r, (k) => this.ctx.language.lookUp(k), true, lang).map(
           (line) =>
             html`<div>
               <dt>${line.label}</dt>

@@ -6,12 +6,14 @@ import {
   classifyMultiChamberVessel,
   classifySafetyAccessory,
   isSafetyAccessory,
+  mayBeCeMarked,
   TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT,
   TYPE_PIPING,
   TYPE_PRESSURE_VESSEL,
   type AssemblyItem,
   type AssemblyItemDesign,
   type AssemblyItemKind,
+  type ResultCode,
   withAssemblyItem,
   withoutAssemblyItem,
 } from '../../../engine/index.ts';
@@ -20,7 +22,7 @@ import { checkField, formMessage, segment, textField } from '../../../ui/fields.
 import { linkList, navBar } from '../../../ui/layout.ts';
 import { KIND_KEYS } from '../../../records/describe.ts';
 import { EquipmentScreen } from './equipmentScreen.ts';
-import { ItemForm, formValuesOf, itemDesignOf, type FormKind, type FormResult } from './itemForm.ts';
+import { ItemForm, evaluateForm, formValuesOf, isResult, itemDesignOf, type FormKind, type FormResult } from './itemForm.ts';
 import { MultiChamberVessel } from './multiChamber.ts';
 
 /** The design field of an item, when its design is known. */
@@ -75,6 +77,8 @@ function entryOf(item: AssemblyItem): AssemblyItemEntry | undefined {
 @customElement('q-assembly')
 export class Assembly extends EquipmentScreen {
   @state() message = '';
+  /** The item whose CE marking was just refused, to say why under it. */
+  @state() ceRefused?: number;
 
   constructor(ctx: ScreenContext) {
     super(ctx);
@@ -110,7 +114,21 @@ export class Assembly extends EquipmentScreen {
     this.setItems(this.items.map((item, i) => (i === index ? { ...item, ...change } : item)));
   }
 
+  /** Marks an item CE-marked or not; refused, with the reason, for an item that may not bear the marking. */
+  setCeMarked(index: number, ceMarked: boolean): boolean {
+    const item = this.items[index];
+    if (!item) return false;
+    if (ceMarked && !mayBeCeMarked(item.result)) {
+      this.ceRefused = index;
+      return false;
+    }
+    this.ceRefused = undefined;
+    this.changeItem(index, { ceMarked });
+    return true;
+  }
+
   removeItem(index: number): void {
+    this.ceRefused = undefined;
     const entries = this.ctx.data.assemblyEntries;
     this.ctx.data.assemblyEntries = this.items.map((_, i) => entries[i]).filter((_, i) => i !== index);
     this.setItems(withoutAssemblyItem(this.items, index));
@@ -145,7 +163,8 @@ export class Assembly extends EquipmentScreen {
                     >${this.t('Equipment, Remove')}</ion-button
                   >
                 </ion-item>
-                ${checkField(this.t('Equipment, CE Marked'), item.ceMarked, (ceMarked) => this.changeItem(index, { ceMarked }), 'q-ce-marked')}
+                ${checkField(this.t('Equipment, CE Marked'), item.ceMarked, (ceMarked) => this.setCeMarked(index, ceMarked), 'q-ce-marked')}
+                ${this.ceRefused === index ? formMessage(this.t('Equipment, CE Not Allowed')) : nothing}
                 ${
                   isSafetyAccessory(item)
                     ? nothing
@@ -194,6 +213,8 @@ export class AssemblyItemDefine extends ItemForm {
   protected readonly submitLabel: string;
   @state() name = '';
   @state() ceMarked = false;
+  /** Why the CE marking was refused; empty while it was not. */
+  @state() ceMessage = '';
   @state() mode: ItemMode = 'design';
   /** For a safety accessory made for specific equipment: the item of the assembly it protects. */
   @state() protects?: number;
@@ -247,7 +268,48 @@ export class AssemblyItemDefine extends ItemForm {
     return this.name.trim() || fallback;
   }
 
+  /**
+   * The category the item has as the form stands, for the CE marking's sake; undefined while it
+   * has none yet (a form not filled in, a vessel without chambers).
+   */
+  private get currentResult(): ResultCode | undefined {
+    switch (this.mode) {
+      case 'design': {
+        const outcome = evaluateForm(this.values);
+        return isResult(outcome) ? outcome.result : undefined;
+      }
+      case 'safety':
+        return this.safetyResult().result;
+      case 'vessel': {
+        const chambers = this.ctx.data.assemblyDraft?.chambers ?? [];
+        return chambers.length ? classifyMultiChamberVessel(chambers).result : undefined;
+      }
+      case 'saved':
+        return this.existing?.result;
+    }
+  }
+
+  /** Ticks or unticks the CE marking; refused, with the reason, for an item that may not bear it. */
+  setCeMarked(ceMarked: boolean): boolean {
+    const result = this.currentResult;
+    if (ceMarked && result !== undefined && !mayBeCeMarked(result)) {
+      this.ceMessage = this.t('Equipment, CE Not Allowed');
+      return false;
+    }
+    this.ceMessage = '';
+    this.ceMarked = ceMarked;
+    return true;
+  }
+
+  /** Whether the item may be put in as it stands: a CE marking ticked before its category was known may have to go. */
+  private ceMarkingAllowed(result: ResultCode): boolean {
+    if (!this.ceMarked || mayBeCeMarked(result)) return true;
+    this.ceMessage = this.t('Equipment, CE Not Allowed');
+    return false;
+  }
+
   protected submit(outcome: FormResult): void {
+    if (!this.ceMarkingAllowed(outcome.result)) return;
     this.put(
       {
         name: this.itemName(this.describe()),
@@ -261,10 +323,15 @@ export class AssemblyItemDefine extends ItemForm {
     );
   }
 
+  /** The safety accessory as chosen: the item it is made for, if any, and the category that gives it. */
+  private safetyResult() {
+    const madeFor = this.others.find((o) => o.index === this.protects);
+    return { madeFor, result: classifySafetyAccessory({ forSpecificEquipment: !!madeFor, protectedResult: madeFor?.item.result }).result };
+  }
+
   /** A safety accessory takes category IV, or that of the item it is made for. */
   saveSafetyAccessory(): void {
-    const madeFor = this.others.find((o) => o.index === this.protects);
-    const { result } = classifySafetyAccessory({ forSpecificEquipment: !!madeFor, protectedResult: madeFor?.item.result });
+    const { madeFor, result } = this.safetyResult();
     this.put(
       {
         name: this.itemName(this.t('Equipment, Safety Accessory')),
@@ -279,7 +346,7 @@ export class AssemblyItemDefine extends ItemForm {
 
   /** An item taken from a saved classification keeps it; its name and CE marking may change. */
   saveSaved(): void {
-    if (!this.existing) return;
+    if (!this.existing || !this.ceMarkingAllowed(this.existing.result)) return;
     this.put({ ...this.existing, name: this.itemName(this.existing.name), ceMarked: this.ceMarked }, undefined);
   }
 
@@ -317,7 +384,8 @@ export class AssemblyItemDefine extends ItemForm {
   }
 
   protected override renderTail() {
-    return checkField(this.t('Equipment, CE Marked'), this.ceMarked, (ceMarked) => (this.ceMarked = ceMarked), 'q-ce-marked');
+    return html`${checkField(this.t('Equipment, CE Marked'), this.ceMarked, (ceMarked) => this.setCeMarked(ceMarked), 'q-ce-marked')}
+    ${formMessage(this.ceMessage)}`;
   }
 
   private page(body: unknown, submit: () => void, label = this.submitLabel) {
@@ -403,6 +471,11 @@ export class AssemblyVessel extends MultiChamberVessel {
     const draft = this.ctx.data.assemblyDraft;
     if (!draft) return;
     const { result, exception } = classifyMultiChamberVessel(draft.chambers);
+    // A CE marking ticked before the chambers gave the vessel its category.
+    if (draft.ceMarked && !mayBeCeMarked(result)) {
+      this.message = this.t('Equipment, CE Not Allowed');
+      return;
+    }
     const item: AssemblyItem = {
       name: draft.name.trim() || this.t('Equipment, Multi-chamber Vessel'),
       kind: 'MULTI_CHAMBER_VESSEL',

@@ -12,6 +12,7 @@ import { EquipmentResult } from './equipmentResult.ts';
 import { evaluateForm, isResult, type ItemFormValues } from './itemForm.ts';
 import { VapourPressureTest } from './fluidHelpers.ts';
 import { ChamberDefine, MultiChamberVessel } from './multiChamber.ts';
+import { PressureAccessory } from './pressureAccessory.ts';
 
 describe('step one', () => {
   it.each([
@@ -60,6 +61,8 @@ describe('evaluateForm', () => {
   it.each([
     ['a negative PS', { PS: '-2', V: '5' }],
     ['a thousands separator in V', { PS: '10', V: '1,000.5' }],
+    ['a separator that may be a thousands separator', { PS: '2,500', V: '5' }],
+    ['a product beyond the largest number', { PS: '1e308', V: '4' }],
     ['an NPS not in the table', { kind: 'PRESSURE_ACCESSORY', PS: '10', DN: '7', units: { DN: 'NPS' } }],
   ] as const)('takes nothing from %s', (_case, values) => {
     expect(evaluateForm(form({ ...gas1, ...values }))).toEqual({ refused: true });
@@ -72,7 +75,7 @@ describe('evaluateForm', () => {
       form({ kind: 'PRESSURE_ACCESSORY', ...gas1, PS: '145', V: '26.42', DN: '4', units: { PS: 'psi', V: 'USgal', DN: 'NPS' } }),
     );
     expect(imperial).toMatchObject({ accessory: { PS: 145 * 0.0689475729316836, V: 26.42 * 3.785411784, DN: 100 } });
-    const metric = evaluateForm(form({ kind: 'PRESSURE_ACCESSORY', ...gas1, PS: '9.997', V: '100.01', DN: '100' }));
+    const metric = evaluateForm(form({ kind: 'PRESSURE_ACCESSORY', ...gas1, PS: '9.9974', V: '100.01', DN: '100' }));
     expect(isResult(imperial) && imperial.result).toBe(isResult(metric) && metric.result);
   });
 
@@ -93,7 +96,57 @@ describe('evaluateForm', () => {
 
   it('asks a special case once for the tables that share it', () => {
     const outcome = evaluateForm(form({ kind: 'PRESSURE_ACCESSORY', PS: '25', ...gas1, V: '2', DN: '26' }));
-    expect('questions' in outcome && outcome.questions).toEqual([{ questionKey: 'Calculate, Question on Unstable Gas', tables: [1, 6] }]);
+    expect('questions' in outcome && outcome.questions).toEqual([
+      { questionKey: 'Equipment, Question on Unstable Gas, Accessory', tables: [1, 6] },
+    ]);
+  });
+
+  // [kind and values, the questions asked]: each kind in its own words, and only what concerns it.
+  const gas2 = { fluidGroup: 'GROUP_OTHER', fluidPhase: 'PHASE_GAS' } as const;
+  it.each<[string, Partial<ItemFormValues>, string[]]>([
+    [
+      'an accessory of group 2 gas by V and DN',
+      { kind: 'PRESSURE_ACCESSORY', ...gas2, PS: '14.5', V: '2', DN: '250' },
+      ['Equipment, Question on Temperature, Accessory'],
+    ],
+    [
+      'a vessel of group 2 gas',
+      { kind: 'TYPE_PRESSURE_VESSEL', ...gas2, PS: '14.5', V: '2' },
+      ['Calculate, Question on Portable Gas Containers'],
+    ],
+    ['piping of group 1 gas', { kind: 'TYPE_PIPING', ...gas1, PS: '1', DN: '26' }, ['Equipment, Question on Unstable Gas, Piping']],
+    [
+      'piping of group 2 gas',
+      { kind: 'TYPE_PIPING', ...gas2, PS: '14.5', DN: '250' },
+      ['Calculate, Question on Temperature Greater Than 350c'],
+    ],
+    [
+      'fired equipment',
+      { kind: 'TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT', PS: '5', V: '2' },
+      ['Equipment, Question on Pressure Cookers, Equipment'],
+    ],
+  ])('asks %s only what concerns it', (_case, values, questions) => {
+    const outcome = evaluateForm(form(values));
+    expect(isResult(outcome) && outcome.questions.map((q) => q.questionKey)).toEqual(questions);
+  });
+});
+
+describe('the pressure accessory form, pressed', () => {
+  it('asks in words about an accessory, never about a vessel, an extinguisher or a cooker', async () => {
+    const ctx = testContext();
+    const view = await render(new PressureAccessory(ctx));
+    const screen = view.screen;
+    screen.change({ fluidGroup: 'GROUP_OTHER', fluidPhase: 'PHASE_GAS', PS: '14.5', V: '2', DN: '250' });
+    await screen.updateComplete;
+    const questions = () => [...screen.querySelectorAll('.q-special-case')].map((q) => q.textContent?.trim());
+    expect(questions()).toEqual(['Will this accessory contain fluids at a temperature above 350 °C?']);
+    screen.change({ fluidGroup: 'GROUP_DANGEROUS', PS: '25', DN: '26' });
+    await screen.updateComplete;
+    expect(questions()).toEqual(['Will this accessory contain an unstable gas?']);
+    // Group 2 gas by volume alone: the table of portable extinguishers, whose question is not an accessory's.
+    screen.change({ fluidGroup: 'GROUP_OTHER', PS: '14.5', V: '2', DN: '' });
+    await screen.updateComplete;
+    expect(questions()).toEqual([]);
   });
 });
 
@@ -145,14 +198,25 @@ describe('the result of an assembly', () => {
 });
 
 describe('the vapour-pressure test', () => {
-  it('reads the pressure in the unit last chosen for PS and takes nothing from a refused one', () => {
+  it('reads the pressure in a unit of its own, apart from PS, and takes nothing from a refused one', async () => {
     const ctx = testContext();
-    ctx.platform.storage.set('unit.PS', 'kPa');
-    const test = new VapourPressureTest(ctx);
+    ctx.platform.storage.set('unit.PS', 'MPa');
+    const view = await render(new VapourPressureTest(ctx));
+    const test = view.screen;
+    expect(test.pressure.unit).toBe('bar');
+    const unit = test.querySelector<HTMLSelectElement>('select.q-unit')!;
+    unit.value = 'kPa';
+    unit.dispatchEvent(new Event('change'));
+    await test.updateComplete;
+    expect([ctx.platform.storage.get('unit.PS'), ctx.platform.storage.get('unit.vapourPressure')]).toEqual(['MPa', 'kPa']);
+    expect(test.querySelector('ion-input')?.getAttribute('label')).toBe('Vapour pressure at TS (kPa)');
+    expect([...test.querySelectorAll('.q-segment-button')].map((b) => b.textContent?.trim())).toEqual(['kPa absolute', 'kPa gauge']);
     test.setPressure('200');
     expect([test.bar, test.phase]).toEqual([2, 'PHASE_GAS']);
     test.setPressure('150,5');
     expect([test.bar, test.phase]).toEqual([1.505, 'PHASE_LIQUID']);
+    await test.updateComplete;
+    expect(test.querySelector('.q-live-result')?.textContent?.replace(/\s+/g, ' ').trim()).toMatch(/^Vapour pressure 150.5 kPa absolute: /);
     test.setPressure('-1');
     test.usePhase();
     expect([test.phase, test.message, ctx.nav.stack.length]).toEqual([undefined, '', 0]);
@@ -212,14 +276,49 @@ describe('editing an item of an assembly', () => {
     expect(tags(ctx.nav)).toEqual(['q-assembly', 'q-assembly-item-define']);
     expect([form().name, form().ceMarked, form().mode]).toEqual(['', true, 'design']);
     expect(form().values).toMatchObject({ kind: 'TYPE_PIPING', PS: '210', DN: '10', units: { PS: 'psi', DN: 'NPS' } });
+    // Article 4(3) equipment must not bear the CE marking: the item is not put back while it is ticked.
     form().change({ DN: '1' });
+    form().useResult();
+    expect(tags(ctx.nav)).toEqual(['q-assembly', 'q-assembly-item-define']);
+    expect(form().ceMessage).toContain('must not bear the CE marking');
+    form().setCeMarked(false);
     form().useResult();
     expect(tags(ctx.nav)).toEqual(['q-assembly']);
     expect(rows()[1]).toEqual(['Piping, PS ≈14.479 bar, DN 25', 'PIPING', 'CONFORMITY_ASSESSMENT_A3P3', undefined]);
-    expect(assembly.items[1]).toMatchObject({ ceMarked: true, protected: false });
+    expect(assembly.items[1]).toMatchObject({ ceMarked: false, protected: false });
     // The first item still opens as it was entered, its name as typed.
     assembly.editItem(0);
     expect([form().name, form().values.PS, form().values.V]).toEqual(['Receiver', '10', '30']);
+  });
+
+  it('refuses the CE marking of an item classified Article 4(3), in its form and in the list, and says why', async () => {
+    const { ctx, assembly, form, addVessel } = assemblyOf();
+    addVessel('Small receiver', '10', '1');
+    expect(assembly.items[0]!.result).toBe('CONFORMITY_ASSESSMENT_A3P3');
+    const tick = async (screen: { querySelector(s: string): Element | null; updateComplete: Promise<boolean> }) => {
+      const box = screen.querySelector('.q-ce-marked ion-checkbox') as HTMLIonCheckboxElement;
+      box.checked = true;
+      box.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+      await screen.updateComplete;
+      return box;
+    };
+    const list = await render(assembly);
+    const listed = await tick(list.screen);
+    expect([listed.checked, assembly.items[0]!.ceMarked]).toEqual([false, false]);
+    expect(list.screen.querySelector('.q-form-message')?.textContent).toContain(
+      'Article 4(3) or outside the directive must not bear the CE marking',
+    );
+    assembly.editItem(0);
+    const item = await render(form());
+    const boxed = await tick(item.screen);
+    expect([boxed.checked, form().ceMarked]).toEqual([false, false]);
+    expect(item.screen.querySelector('.q-form-message')?.textContent).toContain('must not bear the CE marking');
+    // A category II item may be marked.
+    form().change({ PS: '30', V: '2' });
+    await item.screen.updateComplete;
+    expect((await tick(item.screen)).checked).toBe(true);
+    expect(form().ceMarked).toBe(true);
+    expect(tags(ctx.nav)).toEqual(['q-assembly', 'q-assembly-item-define']);
   });
 
   it('keeps the accessory made for an item with that item, which lends it its new category', () => {
@@ -306,8 +405,10 @@ describe('a vessel with several chambers in an assembly', () => {
     expect([form().mode, form().name]).toEqual(['vessel', 'Exchanger']);
     form().openChambers();
     (ctx.nav.top as AssemblyVessel).removeChamber(1);
+    // Left with its Article 4(3) chamber, the vessel may not go back CE-marked.
     (ctx.nav.top as AssemblyVessel).calculate();
-    expect(rows()[1]).toEqual(['Exchanger', 'MULTI_CHAMBER_VESSEL', 'CONFORMITY_ASSESSMENT_A3P3', undefined]);
+    expect((ctx.nav.top as AssemblyVessel).message).toContain('must not bear the CE marking');
+    expect(rows()[1]).toEqual(['Exchanger', 'MULTI_CHAMBER_VESSEL', 'CONFORMITY_ASSESSMENT_III', undefined]);
   });
 
   it('leaves the assembly as it was when the user goes back from its chambers without adding it', () => {

@@ -20,7 +20,7 @@ import { moduleText } from '../../../records/record.ts';
 import type { ScreenContext } from '../../../services.ts';
 import type { TermKey } from '../../../termKeys.ts';
 import { linkList, navBar, saveButton } from '../../../ui/layout.ts';
-import { moduleList } from '../../../ui/moduleList.ts';
+import { categoryNameClass, resultModules } from '../../../ui/moduleList.ts';
 import { screen, type NavLink } from '../../../navigation.ts';
 import { renderExplanation, type PartsExplanationView } from '../userDefineCategory/explanation.ts';
 import { equipmentExplanation } from './explainEquipment.ts';
@@ -66,15 +66,15 @@ export class EquipmentResult extends EquipmentScreen {
   /** Shown once, at construction; a return from a module screen changes nothing. */
   protected override onEnter(): void {}
 
-  private categoryBlock(result: ResultCode, exception: boolean, heading?: string, explanation?: TemplateResult): TemplateResult {
-    const selection: CategorySelection = selectCategory(result, undefined, exception);
+  private categoryBlock(result: ResultCode, heading?: string, explanation?: TemplateResult): TemplateResult {
+    const selection: CategorySelection = selectCategory(result, undefined);
+    const label = this.resultLabel(result);
     return html`
       <div class="q-category">
         ${heading ? html`<h3 class="q-subheading">${heading}</h3>` : nothing}
         <b>${this.t('Calculate, Category')}</b>
-        <h1 class="q-category-name">${this.resultLabel(result)}</h1>
-        ${explanation ?? nothing} ${selection.links.length ? html`<p>${this.t('Calculate, Module Explanation')}</p>` : nothing}
-        ${moduleList(selection, (l) => this.follow(l), this.ctx.text('Module Pair, Or'))}
+        <h1 class=${categoryNameClass(label)}>${label}</h1>
+        ${explanation ?? nothing} ${resultModules(selection, this.ctx, (l) => this.follow(l))}
       </div>
     `;
   }
@@ -91,7 +91,6 @@ export class EquipmentResult extends EquipmentScreen {
   private renderAccessory(o: PressureAccessoryResult) {
     return this.categoryBlock(
       o.result,
-      o.exception,
       undefined,
       html`<div class="q-explanation">
         <ul>
@@ -109,14 +108,13 @@ export class EquipmentResult extends EquipmentScreen {
       : design?.forSpecificEquipment
         ? this.t('Equipment, Safety No Category')
         : this.t('Equipment, Safety Default');
-    return this.categoryBlock(o.result, false, undefined, html`<div class="q-explanation"><p class="q-governing">${sentence}</p></div>`);
+    return this.categoryBlock(o.result, undefined, html`<div class="q-explanation"><p class="q-governing">${sentence}</p></div>`);
   }
 
   private renderChambers(o: MultiChamberResult) {
     const chamber = this.t('Equipment, Chamber');
     return this.categoryBlock(
       o.result,
-      o.exception,
       undefined,
       html`<div class="q-explanation">
         <ul>
@@ -144,7 +142,6 @@ export class EquipmentResult extends EquipmentScreen {
     const step = (s: AssemblyStep, headingKey: TermKey, ruleKey: TermKey) =>
       this.categoryBlock(
         s.result,
-        false,
         this.t(headingKey),
         html`<div class="q-explanation">
           <p>${this.t(ruleKey)}</p>

@@ -52,7 +52,7 @@ export function equipmentExplanation(design: EquipmentDesign, r: EquipmentResult
       ...(V === undefined ? [] : [amountInput('V', V, lang)]),
       ...(DN === undefined ? [] : [amountInput('DN', DN, lang)]),
     ];
-    return partsView(inputs, parts, accessoryGoverns(o, texts), texts);
+    return partsView(inputs, parts, accessoryGoverns(o, texts), o.result, texts);
   }
   if (r.kind === 'MULTI_CHAMBER_VESSEL' && design.kind === 'MULTI_CHAMBER_VESSEL') {
     const o = r.outcome;
@@ -69,7 +69,7 @@ export function equipmentExplanation(design: EquipmentDesign, r: EquipmentResult
       amountInput('V', chamber.V, lang),
       amountInput('PSV', chamber.PS * chamber.V, lang),
     ];
-    return partsView(inputs, part(heading, partLines(fluid, chamber.V, chamber.PS, texts)), undefined, texts);
+    return partsView(inputs, part(heading, partLines(fluid, chamber.V, chamber.PS, texts)), undefined, o.result, texts);
   }
   return undefined;
 }

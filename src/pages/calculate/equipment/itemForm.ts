@@ -4,13 +4,14 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import {
-  categoryRank,
   classifyItem,
   classifyPressureAccessory,
   exceptionEntry,
-  exceptionOverride,
+  numberText,
+  readable,
   TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT,
   TYPE_PIPING,
+  TYPE_PRESSURE_VESSEL,
   type ItemResult,
   type AssemblyItemDesign,
   type ItemDesign,
@@ -26,14 +27,13 @@ import {
   designFieldList,
   FIELD_LABEL_KEYS,
   FIELD_UNITS,
-  isRefused,
+  anyRefused,
   storedUnits,
   valueOf,
   type DesignField,
   type DesignInput,
 } from '../designField.ts';
 import type { FormKind, ItemFormValues } from '../../../dataservice.ts';
-import { readable } from '../userDefineCategory/explanation.ts';
 import { KIND_KEYS } from '../../../records/describe.ts';
 import { EquipmentScreen } from './equipmentScreen.ts';
 
@@ -81,7 +81,7 @@ export function isResult(outcome: FormOutcome): outcome is FormResult {
 /** What the form gives: the item's result, a refused field, or the term key of what is missing. */
 export function evaluateForm(values: ItemFormValues): FormOutcome {
   const fields = fieldsOf(values.kind);
-  if (fields.some((key) => isRefused(formInput(values, key)))) return { refused: true };
+  if (anyRefused(fields.map((key) => formInput(values, key)))) return { refused: true };
   const PS = valueOf(formInput(values, 'PS'));
   if (PS === undefined) return { error: 'Equipment, Enter PS' };
   const fired = values.kind === TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT;
@@ -95,7 +95,7 @@ export function evaluateForm(values: ItemFormValues): FormOutcome {
     const accessory: PressureAccessoryDesign = { fluidGroup: fluidGroup!, fluidPhase: fluidPhase!, PS, V, DN, confirmedExceptions };
     const outcome = classifyPressureAccessory(accessory);
     const parts = [outcome.byVolume, outcome.byDiameter].filter((p): p is ItemResult => p !== undefined);
-    return { result: outcome.result, exception: outcome.exception, parts, questions: questionsOf(parts), accessory };
+    return { result: outcome.result, exception: outcome.exception, parts, questions: questionsOf(parts, values.kind), accessory };
   }
   const piping = values.kind === TYPE_PIPING;
   const size = piping ? DN : V;
@@ -108,7 +108,7 @@ export function evaluateForm(values: ItemFormValues): FormOutcome {
     confirmedExceptions,
   };
   const item = classifyItem(design);
-  return { result: item.result, exception: item.exception, parts: [item], questions: questionsOf([item]), item: design };
+  return { result: item.result, exception: item.exception, parts: [item], questions: questionsOf([item], values.kind), item: design };
 }
 
 /** What a form's result was classified from, as an item of an assembly keeps it. */
@@ -120,7 +120,7 @@ export function itemDesignOf(outcome: FormResult): AssemblyItemDesign | undefine
 /** The form filled from a design kept in the engine's units: bar, litres and DN. */
 export function formValuesOf(design: Exclude<AssemblyItemDesign, { kind: 'MULTI_CHAMBER_VESSEL' }>): ItemFormValues {
   const d: ItemDesign | PressureAccessoryDesign = design.kind === 'ITEM' ? design.item : design.accessory;
-  const text = (n: number | undefined) => (n === undefined ? '' : String(n));
+  const text = (n: number | undefined) => (n === undefined ? '' : numberText(n));
   return {
     kind: design.kind === 'ITEM' ? design.item.pressureType : 'PRESSURE_ACCESSORY',
     ...(d.fluidGroup ? { fluidGroup: d.fluidGroup } : {}),
@@ -133,18 +133,29 @@ export function formValuesOf(design: Exclude<AssemblyItemDesign, { kind: 'MULTI_
   };
 }
 
+// The special cases in the words of the kind of item asked about them, where the catalogue's
+// question speaks of another kind ("this vessel" of an accessory or piping, "this assembly" of
+// fired equipment).
+const QUESTION_KEYS: Readonly<Partial<Record<FormKind, Partial<Record<TableNumber, TermKey>>>>> = {
+  PRESSURE_ACCESSORY: {
+    1: 'Equipment, Question on Unstable Gas, Accessory',
+    6: 'Equipment, Question on Unstable Gas, Accessory',
+    7: 'Equipment, Question on Temperature, Accessory',
+  },
+  TYPE_PIPING: { 6: 'Equipment, Question on Unstable Gas, Piping' },
+  TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT: { 5: 'Equipment, Question on Pressure Cookers, Equipment' },
+};
+
 /**
- * The special-case questions the results raise, each asked once for the tables sharing it. Only
- * the cases that raise the category are offered: the one that lowers it (warm-water assemblies)
- * concerns a whole assembly, not one of its parts, an accessory or a chamber.
+ * The special-case questions the results raise for an item of a kind (a chamber is asked as a
+ * vessel), each asked once for the tables sharing it. Which cases are asked is the engine's.
  */
-export function questionsOf(parts: readonly ItemResult[]): SpecialCaseQuestion[] {
+export function questionsOf(parts: readonly ItemResult[], kind: FormKind = TYPE_PRESSURE_VESSEL): SpecialCaseQuestion[] {
   const byKey = new Map<string, TableNumber[]>();
   for (const part of parts) {
-    const entry = exceptionEntry(part.table);
-    if (!part.exceptionAsked || !entry || typeof part.table !== 'number') continue;
-    if (categoryRank(exceptionOverride(part.table)) <= categoryRank(part.ruleResult)) continue;
-    byKey.set(entry.questionKey, [...(byKey.get(entry.questionKey) ?? []), part.table]);
+    if (!part.exceptionAsked || typeof part.table !== 'number') continue;
+    const key = QUESTION_KEYS[kind]?.[part.table] ?? exceptionEntry(part.table)?.questionKey;
+    if (key) byKey.set(key, [...(byKey.get(key) ?? []), part.table]);
   }
   return [...byKey].map(([questionKey, tables]) => ({ questionKey, tables }));
 }

@@ -1,6 +1,13 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { classifyChamber, type ChamberDesign, type FluidGroup, type FluidPhase, type TableNumber } from '../../../engine/index.ts';
+import {
+  classifyChamber,
+  readable,
+  type ChamberDesign,
+  type FluidGroup,
+  type FluidPhase,
+  type TableNumber,
+} from '../../../engine/index.ts';
 import type { DataService } from '../../../dataservice.ts';
 import type { ScreenContext } from '../../../services.ts';
 import { formMessage, segment } from '../../../ui/fields.ts';
@@ -10,11 +17,10 @@ import {
   designInput,
   engineUnitInput,
   FIELD_LABEL_KEYS,
-  isRefused,
+  anyRefused,
   valueOf,
   type DesignInput,
 } from '../designField.ts';
-import { formatNumber } from '../userDefineCategory/explanation.ts';
 import type { TermKey } from '../../../termKeys.ts';
 import { linkList, navBar } from '../../../ui/layout.ts';
 import { EquipmentScreen } from './equipmentScreen.ts';
@@ -101,7 +107,7 @@ export class MultiChamberVessel extends EquipmentScreen {
                 <ion-label class="ion-text-wrap">
                   <h3>${this.t('Equipment, Chamber')} ${index + 1}</h3>
                   <p>
-                    PS ${formatNumber(chamber.PS, lang)} bar, V ${formatNumber(chamber.V, lang)} L · ${chamber.fluids.length} ×
+                    PS ${readable(chamber.PS, lang)} bar, V ${readable(chamber.V, lang)} L · ${chamber.fluids.length} ×
                     ${this.t('Equipment, Fluid')}
                   </p>
                   <p>${this.t('Calculate, Category')} <b>${this.resultLabel(classifyChamber(chamber).result)}</b></p>
@@ -155,7 +161,7 @@ export class ChamberDefine extends EquipmentScreen {
 
   /** The chamber as entered, 'refused' while a field is refused, or the term key of what is missing. */
   chamber(): ChamberDesign | TermKey | 'refused' {
-    if (this.inputs.some(isRefused)) return 'refused';
+    if (anyRefused(this.inputs)) return 'refused';
     const [PS, V] = this.inputs.map(valueOf);
     if (PS === undefined) return 'Equipment, Enter PS';
     if (V === undefined) return 'Equipment, Enter V';

@@ -1,6 +1,7 @@
 // The information screens of the wizard: the shared info layout with their own texts.
 
 import { customElement } from 'lit/decorators.js';
+import { TYPE_PIPING } from '../../../engine/index.ts';
 import type { ScreenContext } from '../../../services.ts';
 import { InfoScreen, infoScreen } from '../../../ui/infoScreen.ts';
 
@@ -10,8 +11,18 @@ export const TypeInfo = infoScreen('q-type-info', 'Title, Info', 'Calculate, Inf
 export const FluidInfoAfter = infoScreen('q-fluid-info-after', 'Title, Info', 'Fluid Section 2, Content');
 /** Gas or liquid. */
 export const FluidPhaseInfo = infoScreen('q-fluid-phase-info', 'Title, Info', 'Calculate, Info on Pressure Equipment: Phase');
-/** PS and V; the same text for every kind of equipment, piping included. */
-export const DesignInfo = infoScreen('q-design-info', 'Title, Info', 'Calculate, Info on Define table and design data, Volume');
+/** PS with V, or for piping PS with DN. */
+@customElement('q-design-info')
+export class DesignInfo extends InfoScreen {
+  constructor(ctx: ScreenContext) {
+    const piping = ctx.data.pressureType === TYPE_PIPING;
+    super(
+      ctx,
+      'Title, Info',
+      piping ? 'Calculate, Info on Define table and design data, Diameter' : 'Calculate, Info on Define table and design data, Volume',
+    );
+  }
+}
 /** What an unstable gas is, opened from the unstable-gas question. */
 export const UnstableGas = infoScreen('q-unstable-gas', 'Title, Info', 'Calculate, Info on Unstable Gas');
 
@@ -37,7 +48,7 @@ declare global {
     'q-type-info': InfoScreen;
     'q-fluid-info-after': InfoScreen;
     'q-fluid-phase-info': InfoScreen;
-    'q-design-info': InfoScreen;
+    'q-design-info': DesignInfo;
     'q-unstable-gas': InfoScreen;
     'q-exception-settings': ExceptionSettings;
   }

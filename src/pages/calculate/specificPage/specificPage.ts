@@ -52,8 +52,10 @@ export class SpecificPage extends Screen {
     this.ctx.data.goTo(this.ctx.nav, link);
   }
 
+  /** The unstable-gas screen, or for another case the screen of the table's exception text. */
   private goToInfo(): void {
-    this.ctx.data.goTo(this.ctx.nav, { goTo: screen('UnstableGas') });
+    const unstableGas = this.ctx.data.currentException()?.nameKey === 'Calculate, Unstable Gas Check';
+    this.ctx.data.goTo(this.ctx.nav, { goTo: screen(unstableGas ? 'UnstableGas' : 'ExceptionSettings') });
   }
 
   protected override render() {

@@ -6,6 +6,7 @@ import {
   VESSEL_RULES,
   isPipingTable,
   isVesselTable,
+  readableNumber,
   type FieldReading,
   type FieldUnit,
   type ResultCode,
@@ -18,10 +19,11 @@ import { Screen } from '../../../ui/screen.ts';
 import type { TermKey } from '../../../termKeys.ts';
 import {
   FIELD_UNITS,
+  anyRefused,
   chooseUnit,
   designFieldList,
   designInput,
-  isRefused,
+  readAmong,
   readInput,
   type DesignField,
   type DesignInput,
@@ -35,9 +37,15 @@ function engineValue(reading: FieldReading): number | undefined {
   return reading.kind === 'empty' ? 0 : reading.kind === 'value' ? reading.value : undefined;
 }
 
-/** The product as the shortest decimal that reads back as the same double (1e+21, 1e-7 beyond). */
-export function formatProduct(product: number): string {
-  return String(product);
+/**
+ * The product as the product line shows it after the label: "= 7.5 bar·L", rounded to six
+ * significant digits where it must be, "≈ 17.2369 bar·L", in the language's decimal separator.
+ * PS·DN is in bar, DN having no unit.
+ */
+export function formatProduct(product: number | undefined, piping: boolean, lang: string): string {
+  if (product === undefined || !Number.isFinite(product)) return '=';
+  const { text, approximate } = readableNumber(product, lang);
+  return `${approximate ? '≈' : '='} ${text} ${piping ? 'bar' : 'bar·L'}`;
 }
 
 interface DesignTerms {
@@ -97,9 +105,9 @@ export class UserDefine extends Screen {
     this.calculateInterval = undefined;
   }
 
-  /** Whether any input holds something that is not an acceptable number. */
+  /** Whether any input holds something that is not an acceptable number, or a product beyond reach. */
   get refused(): boolean {
-    return this.inputs.some(isRefused);
+    return anyRefused(this.inputs);
   }
 
   /**
@@ -108,7 +116,7 @@ export class UserDefine extends Screen {
    */
   calculate(): void {
     const data = this.ctx.data;
-    const values = this.inputs.map((input) => engineValue(readInput(input)));
+    const values = this.inputs.map((input) => engineValue(readAmong(input, this.inputs)));
     this.inputs.forEach((input, i) => {
       const value = values[i];
       if (value !== undefined) data[input.key] = value;
@@ -170,7 +178,7 @@ export class UserDefine extends Screen {
   }
 
   protected override render() {
-    const sum = this.sum === undefined ? '' : formatProduct(this.sum);
+    const sum = formatProduct(this.sum, this.inputs[1]!.key === 'DN', this.ctx.language.selectedLang);
     const now = this.resultNow ? resultName(this.resultNow, this.ctx.language) : '';
     return html`
       ${navBar('', this.ctx.language)}
@@ -194,7 +202,7 @@ export class UserDefine extends Screen {
           },
           'q-input',
         )}
-        <p class="q-product" aria-live="polite">${this.algebra ?? ''} = ${sum}</p>
+        <p class="q-product" aria-live="polite">${this.algebra ?? ''} ${sum}</p>
         <p class="q-result-now" aria-live="polite">${now ? fill(this.term.resultNow, { result: now }) : ''}</p>
         ${linkList([this.calculateButton], () => this.setRightPage())}
       </ion-content>

@@ -1,30 +1,36 @@
-// The results in words: the inputs, the Annex II table, the line that decided, how far the design
-// may move before the result changes, and what a confirmed exception changed. Every number comes
-// from the engine's explanation, so the words cannot disagree with the category.
+// The results in words: the inputs, the Annex II table, the lines that bound the result, how far
+// the design may move before the result changes, and what a confirmed exception changed. Every
+// number comes from the engine's explanation, so the words cannot disagree with the category.
 
 import { html, nothing } from 'lit';
 import {
   CONFORMITY_ASSESSMENT_A3P3,
   CONFORMITY_ASSESSMENT_FREE_PICK,
+  CONFORMITY_ASSESSMENT_I,
   CONFORMITY_ASSESSMENT_NA,
+  CONFORMITY_ASSESSMENT_WARM_WATER,
   GROUP_DANGEROUS,
   PHASE_GAS,
   TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT,
   TYPE_PIPING,
+  boundingConditions,
   conditionHolds,
   exceptionEntry,
   explain,
+  explainConfirmed,
   isPipingTable,
-  isVesselTable,
   nextUp,
+  readable,
   resultRank,
   type ClassificationState,
+  type ExceptionEntry,
   type Explanation,
   type ItemResult,
   type RangeEnd,
   type ResultCode,
   type ResultRange,
   type RuleCondition,
+  type TableNumber,
 } from '../../../engine/index.ts';
 
 /** The part of `Language` the explanation needs. */
@@ -38,14 +44,6 @@ export function fill(template: string, values: Readonly<Record<string, string>>)
   return template.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
 }
 
-const DECIMAL_COMMA = new Set(['es', 'nl', 'de', 'fr', 'tr', 'it']);
-
-/** A number in its shortest exact form, with the decimal separator of the language. */
-export function formatNumber(value: number, lang: string): string {
-  const text = String(value);
-  return DECIMAL_COMMA.has(lang) ? text.replace('.', ',') : text;
-}
-
 /** What a result is called in sentences: "category II", "Article 4(3), …", "outside the directive". */
 export function resultName(result: ResultCode | undefined, texts: Texts): string {
   switch (result) {
@@ -55,6 +53,8 @@ export function resultName(result: ResultCode | undefined, texts: Texts): string
       return texts.text('Explanation, Result A3P3');
     case CONFORMITY_ASSESSMENT_FREE_PICK:
       return texts.text('Explanation, Result Free');
+    case CONFORMITY_ASSESSMENT_WARM_WATER:
+      return texts.text('Explanation, Result Warm Water');
     case undefined:
     case 'CONFORMITY_ASSESSMENT_ERROR':
       return '';
@@ -72,15 +72,6 @@ const NBSP = '\u00a0';
 
 function inequality(quantity: RuleCondition['quantity'], above: boolean, value: number, lang: string): string {
   return `${SYMBOL[quantity]} ${above ? '>' : '≤'}${NBSP}${amount(quantity, value, lang)}`;
-}
-
-/**
- * A value as a reader takes it in: at most six significant digits, marked "≈" where that rounds it
- * (a PS typed in psi, a range end that is a quotient). The engine compares the exact values.
- */
-export function readable(value: number, lang: string): string {
-  const rounded = Number(value.toPrecision(6));
-  return rounded === value ? formatNumber(value, lang) : `≈${formatNumber(rounded, lang)}`;
 }
 
 /** "25 bar", "80": a value with the unit of its quantity. */
@@ -112,7 +103,7 @@ function holdsText(e: Explanation, range: ResultRange, size: number, PS: number,
   const lang = texts.selectedLang;
   const sizeQuantity = isPipingTable(e.table) ? 'DN' : 'V';
   const varied = range.quantity === 'PS' ? 'PS' : sizeQuantity;
-  const lines = [...new Set([lower, upper].flatMap((end) => (end ? [conditionAt(end.condition, size, PS, lang)] : [])))];
+  const lines = [...new Set([lower, upper].flatMap((end) => (end ? [conditionAt(end.closing, size, PS, lang)] : [])))];
   const values =
     lower && upper
       ? `${readable(lower.bound, lang)} < ${inequality(varied, false, upper.bound, lang)}`
@@ -120,12 +111,12 @@ function holdsText(e: Explanation, range: ResultRange, size: number, PS: number,
         ? inequality(varied, true, lower.bound, lang)
         : inequality(varied, false, upper!.bound, lang);
   const other = range.quantity === 'PS' ? valueOf(sizeQuantity, size, lang) : valueOf('PS', PS, lang);
-  return fill(texts.text('Explanation, Holds'), {
-    result: resultName(e.result, texts),
-    lines: lines.join(` ${texts.text('Explanation, And')} `),
-    range: values,
-    other,
-  });
+  const result = resultName(e.result, texts);
+  // Lines on the input varied itself say no more than its values: "PS > 200 bar, that is PS > 200 bar".
+  if ([lower, upper].every((end) => !end || end.closing.quantity === varied)) {
+    return fill(texts.text('Explanation, Holds Simple'), { result, range: values, other });
+  }
+  return fill(texts.text('Explanation, Holds'), { result, lines: lines.join(` ${texts.text('Explanation, And')} `), range: values, other });
 }
 
 /** One end of a range in words: the result beyond it, the line that gives it, and the value of the input varied. */
@@ -169,7 +160,8 @@ export interface ExplanationView extends TableLines {
   readonly title: string;
   readonly inputs: readonly (readonly [label: string, value: string])[];
   readonly headings: ExplanationHeadings;
-  readonly higherProcedure: string;
+  /** Article 14(3), for a result in a category; none outside the directive, under Article 4(3) or for a free choice. */
+  readonly higherProcedure?: string;
 }
 
 /** An explanation over several tables (an item classified by more than one): each with its heading, and which governs. */
@@ -179,13 +171,31 @@ export interface PartsExplanationView {
   readonly headings: ExplanationHeadings;
   readonly parts: readonly { readonly heading: string; readonly lines: TableLines }[];
   readonly governs?: string;
-  readonly higherProcedure: string;
+  readonly higherProcedure?: string;
+}
+
+/** The conditions of one line or of several, joined: "PS·V > 25 bar·L and PS·V ≤ 50 bar·L". */
+function linesText(conditions: readonly RuleCondition[], texts: Texts): string {
+  return conditions.map((c) => conditionText(c, texts.selectedLang)).join(` ${texts.text('Explanation, And')} `);
+}
+
+/**
+ * Why the point has its result: the lines of the table that bound it there, the same lines that
+ * close the ranges below. A free choice is bounded by no chart: the volume is below them.
+ */
+function decidingText(e: Explanation, size: number, PS: number, texts: Texts): string {
+  const result = resultName(e.result, texts);
+  if (e.result === CONFORMITY_ASSESSMENT_FREE_PICK) return texts.text('Explanation, Free Choice');
+  const bounding = boundingConditions(e, size, PS);
+  // Without ranges (an input not finite) the first line that holds is all there is to name.
+  const named = bounding.length ? bounding : e.test.when;
+  if (named.length === 0) return fill(texts.text('Explanation, Deciding Otherwise'), { result });
+  const key = named.length === 1 ? 'Explanation, Deciding Line' : 'Explanation, Deciding Lines';
+  return fill(texts.text(key), { line: linesText(named, texts), result });
 }
 
 /** The lines of a table's explanation at a size (V or DN) and PS, from the engine's explanation. */
 export function tableLines(e: Explanation, size: number, PS: number, texts: Texts): TableLines {
-  const lang = texts.selectedLang;
-  const line = e.test.when.length ? e.test.when.map((c) => conditionText(c, lang)).join(' & ') : texts.text('Explanation, Otherwise');
   const same: string[] = [];
   const up: string[] = [];
   const down: string[] = [];
@@ -208,7 +218,7 @@ export function tableLines(e: Explanation, size: number, PS: number, texts: Text
   }
   return {
     table: fill(texts.text('Explanation, Table'), { n: String(e.table) }),
-    deciding: fill(texts.text('Explanation, Deciding Line'), { line, result: resultName(e.result, texts) }),
+    deciding: decidingText(e, size, PS, texts),
     same,
     up,
     down,
@@ -216,8 +226,14 @@ export function tableLines(e: Explanation, size: number, PS: number, texts: Text
   };
 }
 
-/** The title, headings and closing line every explanation block shares. */
-function frame(texts: Texts) {
+/** Whether Article 14(3) speaks to a result: only a category has a higher one to choose from. */
+function inCategory(result: ResultCode | undefined): boolean {
+  const rank = resultRank(result);
+  return rank !== undefined && rank >= (resultRank(CONFORMITY_ASSESSMENT_I) ?? 0);
+}
+
+/** The title, headings and closing line every explanation block shares; the closing line only for a category. */
+function frame(texts: Texts, result: ResultCode | undefined) {
   const t = (key: string) => texts.text(key);
   return {
     title: t('Explanation, Title'),
@@ -228,7 +244,7 @@ function frame(texts: Texts) {
       down: t('Explanation, Down'),
       other: t('Explanation, Other'),
     },
-    higherProcedure: t('Explanation, Higher Procedure'),
+    ...(inCategory(result) && { higherProcedure: t('Explanation, Higher Procedure') }),
   };
 }
 
@@ -247,48 +263,67 @@ export function amountInput(quantity: 'PS' | 'V' | 'DN' | 'PSV' | 'PSDN', value:
 }
 
 /**
+ * What a confirmed special case did, the sentence that leads the explanation: the result it gave,
+ * then what the table gives alone. A warm-water assembly at or below PS·V 50 bar·L keeps the
+ * table's result, the derogation of Article 4(2) not reaching it.
+ */
+function exceptionText(
+  entry: ExceptionEntry,
+  table: TableNumber,
+  before: ResultCode,
+  after: ResultCode,
+  product: number,
+  texts: Texts,
+): string {
+  const exception = texts.text(entry.nameKey);
+  if (table === 4) {
+    return after === CONFORMITY_ASSESSMENT_WARM_WATER
+      ? fill(texts.text('Explanation, Warm Water Applies'), { exception, before: resultName(before, texts) })
+      : fill(texts.text('Explanation, Warm Water Below'), { exception, product: valueOf('PSV', product, texts.selectedLang) });
+  }
+  return fill(texts.text('Explanation, Exception'), { exception, before: resultName(before, texts), after: resultName(after, texts) });
+}
+
+/**
+ * A table's lines at a point: after a confirmed special case, those of the table with it (so that
+ * the ranges speak of the result shown), led by what the special case changed.
+ */
+function linesAt(table: TableNumber, size: number, PS: number, confirmed: boolean, texts: Texts): TableLines {
+  const alone = explain(table, size, PS);
+  const entry = exceptionEntry(table);
+  if (!confirmed || !entry) return tableLines(alone, size, PS, texts);
+  const e = explainConfirmed(table, size, PS);
+  return { ...tableLines(e, size, PS, texts), exception: exceptionText(entry, table, alone.result, e.result, PS * size, texts) };
+}
+
+/**
  * One part of an item classified on its own table (an accessory by V or by DN, a chamber's fluid):
- * the table's lines at the part's point and, when a confirmed special case replaced the rule's
- * result, what it changed. Undefined when no table applies.
+ * the table's lines at the part's point, after a confirmed special case that changed the result
+ * those of the table with it. Undefined when no table applies.
  */
 export function partLines(part: ItemResult, size: number, PS: number, texts: Texts): TableLines | undefined {
   if (typeof part.table !== 'number') return undefined;
-  const lines = tableLines(explain(part.table, size, PS), size, PS, texts);
-  const entry = exceptionEntry(part.table);
-  if (!part.exception || !entry) return lines;
-  const exception = fill(texts.text('Explanation, Exception'), {
-    exception: texts.text(entry.nameKey),
-    before: resultName(part.ruleResult, texts),
-    after: resultName(part.result, texts),
-  });
-  return { ...lines, exception };
+  return linesAt(part.table, size, PS, part.exception, texts);
 }
 
-/** An explanation over several tables, with the frame every explanation has. */
+/** An explanation over several tables, with the frame every explanation has, for the result they give. */
 export function partsView(
   inputs: readonly (readonly [string, string])[],
   parts: PartsExplanationView['parts'],
   governs: string | undefined,
+  result: ResultCode | undefined,
   texts: Texts,
 ): PartsExplanationView {
-  return { ...frame(texts), inputs, parts, ...(governs !== undefined && { governs }) };
-}
-
-/** The rule's explanation for the values in the state, or undefined when no table applies. */
-export function explainState(data: ClassificationState): Explanation | undefined {
-  const table = data.getTableCategory();
-  if (isVesselTable(table)) return explain(table, data.V ?? 0, data.PS ?? 0);
-  if (isPipingTable(table)) return explain(table, data.DN ?? 0, data.PS ?? 0);
-  return undefined;
+  return { ...frame(texts, result), inputs, parts, ...(governs !== undefined && { governs }) };
 }
 
 /** Builds the words of the explanation for the state's classification. */
 export function explanationView(data: ClassificationState, texts: Texts): ExplanationView | undefined {
-  const e = explainState(data);
-  if (!e) return undefined;
+  const table = data.getTableCategory();
+  if (typeof table !== 'number') return undefined;
   const lang = texts.selectedLang;
   const t = (key: string) => texts.text(key);
-  const piping = isPipingTable(e.table);
+  const piping = isPipingTable(table);
   const PS = data.PS ?? 0;
   const size = (piping ? data.DN : data.V) ?? 0;
   const inputs: [string, string][] = [
@@ -311,26 +346,12 @@ export function explanationView(data: ClassificationState, texts: Texts): Explan
     [sizeQuantity, amount(sizeQuantity, size, lang)],
     [SYMBOL[productQuantity], amount(productQuantity, PS * size, lang)],
   );
-  let exception: string | undefined;
-  const entry = data.currentException();
-  if (data.specificPage && entry) {
-    const after = data.exceptionOverride();
-    const afterName = resultName(after, texts);
-    exception = fill(t('Explanation, Exception'), {
-      exception: t(entry.nameKey),
-      before: resultName(e.result, texts),
-      after: e.table === 4 ? fill(t('Explanation, Warm Water Modules'), { result: afterName }) : afterName,
-    });
-  }
-  return {
-    ...frame(texts),
-    inputs,
-    ...tableLines(e, size, PS, texts),
-    ...(exception !== undefined && { exception }),
-  };
+  const lines = linesAt(table, size, PS, data.specificPage, texts);
+  const result = data.specificPage && data.currentException() ? data.exceptionOverride() : data.ruleResult();
+  return { ...frame(texts, result), inputs, ...lines };
 }
 
-/** A table's lines: the table, the deciding line, the ranges and any special case. */
+/** A table's lines: any special case first, then the table, the deciding line and the ranges. */
 function renderTableLines(lines: TableLines, headings: ExplanationHeadings) {
   const list = (heading: string, items: readonly string[]) =>
     items.length
@@ -340,10 +361,11 @@ function renderTableLines(lines: TableLines, headings: ExplanationHeadings) {
           </ul>`
       : nothing;
   return html`
+    ${lines.exception ? html`<p class="q-explanation-exception">${lines.exception}</p>` : nothing}
     <p class="q-explanation-table">${lines.table}</p>
     <p class="q-explanation-line">${lines.deciding}</p>
     ${list(headings.same, lines.same)} ${list(headings.up, lines.up)} ${list(headings.down, lines.down)}
-    ${list(headings.other, lines.other)} ${lines.exception ? html`<p class="q-explanation-exception">${lines.exception}</p>` : nothing}
+    ${list(headings.other, lines.other)}
   `;
 }
 
@@ -374,8 +396,7 @@ export function renderExplanation(view: ExplanationView | PartsExplanationView |
             </div>`,
         )}
       </dl>
-      ${body}
-      <p class="q-explanation-higher">${view.higherProcedure}</p>
+      ${body} ${view.higherProcedure ? html`<p class="q-explanation-higher">${view.higherProcedure}</p>` : nothing}
     </section>
   `;
 }

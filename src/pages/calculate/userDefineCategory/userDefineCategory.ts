@@ -1,11 +1,17 @@
 import { html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { CONFORMITY_ASSESSMENT_NA, selectCategory, type ModuleLink, type ResultCode } from '../../../engine/index.ts';
+import {
+  CONFORMITY_ASSESSMENT_NA,
+  selectCategory,
+  type CategorySelection,
+  type ModuleLink,
+  type ResultCode,
+} from '../../../engine/index.ts';
 import { snapshot, type Snapshot } from '../../../records/records.ts';
 import { settings } from '../../../settings.ts';
 import type { ScreenContext } from '../../../services.ts';
 import { linkList, navBar, saveButton } from '../../../ui/layout.ts';
-import { doubleModuleList, singleModuleList } from '../../../ui/moduleList.ts';
+import { categoryNameClass, resultModules } from '../../../ui/moduleList.ts';
 import { screen, type NavLink } from '../../../navigation.ts';
 import { Screen } from '../../../ui/screen.ts';
 import { onSwipe } from '../../../ui/swipe.ts';
@@ -29,7 +35,6 @@ interface ResultTerms {
   disclaimer: string;
   slideLeft: string;
   outside: string;
-  or: string;
 }
 
 /**
@@ -44,6 +49,8 @@ export class UserDefineCategory extends Screen {
   diameterAndPressure?: ResultCode;
   showDoubleList = false;
   categoryDescription: CategoryDescription;
+  /** The label, modules and layout chosen for the results. */
+  private selection: CategorySelection = { links: [], showDoubleList: false };
   readonly userDefineCategoryLinks: NavLink[];
   readonly exceptionButton: NavLink[];
   readonly userDefineCategoryCharts: NavLink;
@@ -60,7 +67,6 @@ export class UserDefineCategory extends Screen {
       disclaimer: t('Calculate, Disclaimer Text'),
       slideLeft: t('Calculate, Slide Left Message'),
       outside: t('Explanation, Outside Directive'),
-      or: t('Module Pair, Or'),
     };
     this.shown = snapshot(ctx.data);
     this.setCurrentCategory();
@@ -77,7 +83,11 @@ export class UserDefineCategory extends Screen {
       { name: t('ReviewLink'), goTo: ctx.platform.device.isIOS() ? settings.appStoreReviewUrl : settings.playStoreUrl },
       { name: t('FeedbackLink'), goTo: settings.feedbackSurveyUrl },
     ];
-    this.exceptionButton = ctx.data.specificPage ? [{ name: t('Calculate, Exceptions Message'), goTo: screen('ExceptionSettings') }] : [];
+    // A Yes that leaves the table's result (a warm-water assembly at or below 50 bar·L) created no exception.
+    this.exceptionButton =
+      ctx.data.specificPage && ctx.data.exceptionChangesResult()
+        ? [{ name: t('Calculate, Exceptions Message'), goTo: screen('ExceptionSettings') }]
+        : [];
     this.userDefineCategoryCharts = { name: this.term.slideLeft, goTo: screen('UserDefineCategoryCharts') };
     this.explanation = explanationView(ctx.data, ctx.language);
   }
@@ -96,7 +106,8 @@ export class UserDefineCategory extends Screen {
 
   /** The label and the module links for the two results. */
   setCurrentDescription(language: ScreenContext['language']): void {
-    const selection = selectCategory(this.volumeAndPressure, this.diameterAndPressure, this.ctx.data.specificPage);
+    const selection = selectCategory(this.volumeAndPressure, this.diameterAndPressure);
+    this.selection = selection;
     this.categoryDescription.name = selection.labelKey ? language.text(selection.labelKey) : '';
     this.categoryDescription.links = [...selection.links];
     this.showDoubleList = selection.showDoubleList;
@@ -131,11 +142,10 @@ export class UserDefineCategory extends Screen {
           <b>${d.category}</b>
           ${
             d.name || !this.outsideDirective
-              ? html`<h1 class="q-category-name">${d.name}</h1>`
+              ? html`<h1 class=${categoryNameClass(d.name)}>${d.name}</h1>`
               : html`<p class="q-category-name q-outside-directive">${this.term.outside}</p>`
           }
-          <p>${d.text}</p>
-          ${this.showDoubleList ? doubleModuleList(d.links, (l) => this.follow(l), this.term.or) : singleModuleList(d.links, (l) => this.follow(l))}
+          ${resultModules(this.selection, this.ctx, (l) => this.follow(l))}
         </div>
         ${saveButton(this.ctx.language.text('Records, Save'), () => void this.save())}
         ${

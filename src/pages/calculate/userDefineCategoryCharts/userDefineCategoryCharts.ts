@@ -78,7 +78,8 @@ export class UserDefineCategoryCharts extends Screen {
       exception: '',
     };
     const entry = ctx.data.currentException();
-    if (ctx.data.specificPage && entry) {
+    // A Yes that leaves the table's result (a warm-water assembly at or below 50 bar·L) set nothing.
+    if (ctx.data.specificPage && entry && ctx.data.exceptionChangesResult()) {
       const key = this.type === 4 ? 'Chart, Set by Exception' : 'Chart, Raised by Exception';
       this.term.exception = fill(t(key), { exception: ctx.language.lookUp(entry.nameKey) });
     }
