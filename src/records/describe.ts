@@ -282,10 +282,20 @@ export function directiveText(record: ClassificationRecord, t: Lookup): string {
   return t(isEquipmentRecord(record) ? `Records, Directive ${record.kind}` : 'Records, Directive');
 }
 
+/**
+ * "Label: value" as the language writes it: French puts a no-break space before the colon,
+ * Chinese a full-width colon with no space after it.
+ */
+export function labelled(label: string, value: string, lang: string): string {
+  if (lang === 'zh') return `${label}：${value}`;
+  if (lang === 'fr') return `${label}\u00a0: ${value}`;
+  return `${label}: ${value}`;
+}
+
 /** The record as plain text, for sharing where files cannot be shared. */
 export function recordText(record: ClassificationRecord, t: Lookup, lang: string): string {
-  const lines = [record.name, ...(record.note ? [record.note] : []), `${t('Records, Saved on')}: ${savedDate(record, lang)}`];
-  for (const line of recordLines(record, t)) lines.push(`${line.label}: ${line.value}`);
+  const lines = [record.name, ...(record.note ? [record.note] : []), labelled(t('Records, Saved on'), savedDate(record, lang), lang)];
+  for (const line of recordLines(record, t)) lines.push(labelled(line.label, line.value, lang));
   lines.push(directiveText(record, t), `Quorvane ${record.appVersion}`);
   return lines.join('\n');
 }
