@@ -1,15 +1,12 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { Language } from '../src/langservice.ts';
 import { readCsv } from '../src/records/csv.ts';
 import { pdfText } from '../src/records/pdf.test-helper.ts';
 import { back, category, screenTags, selectTab, settle, startAt, tap, type, useApp, useBrowser, visibleScreen } from './helpers.ts';
 
 const browser = useBrowser();
 const apps = useApp(browser);
-const english = new Language();
-const en = (key: string) => english.lookUp(key);
 
 const SCRIPT_NAME = 'V-101 <script>window.__pwned=1</script>';
 
@@ -113,7 +110,7 @@ describe('saved classifications', () => {
     await openList(page);
     const csv = (await download(page, () => visibleScreen(page).locator('.q-records-export').click())).toString('utf8');
     expect(csv.charCodeAt(0)).toBe(0xfeff);
-    const reading = readCsv(csv, en);
+    const reading = readCsv(csv);
     expect(reading).toMatchObject({
       records: [{ name: 'Receiver, "north" 壓力容器', result: 'CONFORMITY_ASSESSMENT_II', PS: { value: 25 } }],
     });
@@ -177,7 +174,7 @@ describe('saved classifications', () => {
     expect(await visibleScreen(page).locator('.q-record-date').first().innerText()).toContain('Pressure accessory');
 
     const csv = (await download(page, () => visibleScreen(page).locator('.q-records-export').click())).toString('utf8');
-    expect(readCsv(csv, en)).toMatchObject({
+    expect(readCsv(csv)).toMatchObject({
       records: [{ kind: 'PRESSURE_ACCESSORY', result: 'CONFORMITY_ASSESSMENT_III', design: { accessory: { PS: 10, V: 100, DN: 50 } } }],
     });
 

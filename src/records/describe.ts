@@ -86,7 +86,7 @@ export function localeOf(lang: string): string {
 const dateFormats = new Map<string, Intl.DateTimeFormat>();
 
 /** Date and time of saving, in the language's own form and the device's time zone. */
-export function savedDate(record: ClassificationRecord, lang: string, withTime = true): string {
+export function savedDate(record: Pick<ClassificationRecord, 'savedAt'>, lang: string, withTime = true): string {
   const key = `${lang} ${withTime}`;
   let format = dateFormats.get(key);
   if (!format) {

@@ -5,7 +5,7 @@ import latinFontUrl from '@expo-google-fonts/noto-sans/400Regular/NotoSans_400Re
 import cjkFontUrl from '@expo-google-fonts/noto-sans-tc/400Regular/NotoSansTC_400Regular.ttf?url';
 import { Language } from '../langservice.ts';
 import type { AppFile } from '../platform/types.ts';
-import { writeCsv } from './csv.ts';
+import { writeCsvInSlices } from './csv.ts';
 import type { ClassificationRecord } from './record.ts';
 
 let english: Promise<Language> | undefined;
@@ -28,9 +28,14 @@ export async function englishText(): Promise<(key: string) => string> {
   return (key) => language.lookUp(key);
 }
 
-export function csvFile(records: readonly ClassificationRecord[], english: (key: string) => string, now: Date): AppFile {
+export async function csvFile(
+  records: readonly ClassificationRecord[],
+  english: (key: string) => string,
+  now: Date,
+  onProgress?: (share: number) => void,
+): Promise<AppFile> {
   const day = now.toISOString().slice(0, 10);
-  return { name: `quorvane-classifications-${day}.csv`, type: 'text/csv', data: writeCsv(records, english) };
+  return { name: `quorvane-classifications-${day}.csv`, type: 'text/csv', data: await writeCsvInSlices(records, english, onProgress) };
 }
 
 async function bytes(url: string): Promise<Uint8Array> {

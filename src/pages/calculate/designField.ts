@@ -15,6 +15,7 @@ import {
 } from '../../engine/index.ts';
 import type { KeyValueStore } from '../../platform/types.ts';
 import type { TermKey } from '../../termKeys.ts';
+import { VALUE_TEXT_MAX } from '../../records/names.ts';
 import { formatNumber } from './userDefineCategory/explanation.ts';
 import { defineWhenUsed } from '../../ui/ionic.ts';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
@@ -50,11 +51,15 @@ export const UNIT_SYMBOLS: Readonly<Record<FieldUnit, string>> = {
 /** Where the unit chosen for a quantity is kept between runs; every field of that quantity shares it. */
 export const unitStorageKey = (key: DesignField) => `unit.${key}`;
 
-const REFUSAL_KEYS: Readonly<Record<RefusalReason, TermKey>> = {
+/** What a field's text reads as: the engine's reading, or refused as too long to be a value anyone typed. */
+export type InputReading = FieldReading | { readonly kind: 'refused'; readonly reason: 'tooLong' };
+
+const REFUSAL_KEYS: Readonly<Record<RefusalReason | 'tooLong', TermKey>> = {
   notANumber: 'Design Data, Not a Number',
   negative: 'Design Data, Negative',
   notFinite: 'Design Data, Not Finite',
   notNps: 'Design Data, Not NPS',
+  tooLong: 'Design Data, Too Long',
 };
 
 /** A new input of a quantity, in the unit last chosen for it (a stored unit the field does not offer is ignored). */
@@ -76,8 +81,10 @@ export function engineUnitInput(title: string, key: DesignField, value: number):
 }
 
 /** An input's content read in its unit: the untouched 0 reads as 0, like an empty text. */
-export function readInput(input: DesignInput): FieldReading {
+export function readInput(input: DesignInput): InputReading {
   if (typeof input.value === 'number') return { kind: 'value', value: input.value };
+  // A pasted text too long to be a number is refused here rather than carried into a record.
+  if (input.value.length > VALUE_TEXT_MAX) return { kind: 'refused', reason: 'tooLong' };
   return readField(input.value, input.unit);
 }
 
@@ -143,7 +150,7 @@ function onKeyDown(event: KeyboardEvent, host: FieldHost): void {
 export function designField(input: DesignInput, host: FieldHost): TemplateResult {
   const { id } = host;
   const reading = readInput(input);
-  const message = reading.kind === 'refused' ? host.text(REFUSAL_KEYS[reading.reason]) : '';
+  const message = reading.kind === 'refused' ? host.text(REFUSAL_KEYS[reading.reason]).replace('{max}', String(VALUE_TEXT_MAX)) : '';
   const converted =
     reading.kind === 'value' && input.unit !== FIELD_UNITS[input.key][0] && typeof input.value === 'string'
       ? convertedLine(reading.value, input.key, host.lang)

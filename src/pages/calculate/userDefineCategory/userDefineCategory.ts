@@ -107,10 +107,18 @@ export class UserDefineCategory extends Screen {
     if (content) this.own(onSwipe(content, 'left', () => this.goToChart()));
   }
 
+  /** The name this classification was saved under from this screen: Save then says so, and asks before a copy. */
+  savedAs?: string;
+
   /** Keeps this classification as a new saved record. */
   async save(): Promise<boolean> {
     const { saveClassification } = await import('../../records/saveRecord.ts');
-    return saveClassification(this.ctx, this.shown);
+    const saved = await saveClassification(this.ctx, this.shown, this.savedAs);
+    if (saved) {
+      this.savedAs = saved.name;
+      this.requestUpdate();
+    }
+    return saved !== undefined;
   }
 
   goToChart(): void {
@@ -137,7 +145,7 @@ export class UserDefineCategory extends Screen {
           <p>${d.text}</p>
           ${this.showDoubleList ? doubleModuleList(d.links, (l) => this.follow(l), this.term.or) : singleModuleList(d.links, (l) => this.follow(l))}
         </div>
-        ${saveButton(this.ctx.language.text('Records, Save'), () => void this.save())}
+        ${saveButton(this.ctx.language.text(this.savedAs === undefined ? 'Records, Save' : 'Records, Saved button'), () => void this.save())}
         ${
           this.exceptionButton.length
             ? linkList(
