@@ -262,16 +262,15 @@ export class SavedRecords extends Screen {
             <span class="q-record-name">${record.name ?? this.ctx.text('Records, Damaged')}</span>
             <span class="q-record-date">${date}${kind}</span>
           </span>
-          <span class="q-record-category">
-            ${damaged ? this.ctx.text('Records, Damaged') : categoryText(record, t)}
-            ${
+          <span class="q-record-category"
+            >${damaged ? (record.name ? this.ctx.text('Records, Damaged') : '') : categoryText(record, t)}${
               today
                 ? html`<span class="q-record-today"
                     >${this.ctx.text('Records, Today short').replace('{category}', resultText(today.result, t))}</span
                   >`
                 : nothing
-            }
-          </span>
+            }</span
+          >
         </button>
       </div>
     `;
