@@ -36,6 +36,7 @@ import {
   type RecordReason,
 } from './record.ts';
 import { normalDesign } from './designShape.ts';
+import { inSlices } from './slices.ts';
 
 export const BOM = '\uFEFF';
 const formatMark = (format: number) => `Quorvane record ${format}`;
@@ -196,34 +197,23 @@ export function writeCsv(records: readonly ClassificationRecord[], english: Term
   return `${BOM}${[...csvLines(records, english)].join('\r\n')}\r\n`;
 }
 
-/** How much work runs before the page is given the chance to answer: well under a frame of a slow phone. */
-const SLICE_MS = 40;
-
-/** Lets the page answer (taps, drawing) before the work goes on. */
-export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-/** Runs a generator's steps in slices of at most `SLICE_MS`, telling progress (0 to 1) between slices. */
-async function inSlices<T>(steps: Generator<T, void>, total: number, onProgress?: (share: number) => void): Promise<T[]> {
-  const out: T[] = [];
-  let started = performance.now();
-  for (const step of steps) {
-    out.push(step);
-    if ((out.length & 63) === 0 && performance.now() - started > SLICE_MS) {
-      onProgress?.(Math.min(1, out.length / Math.max(1, total)));
-      await nextTask();
-      started = performance.now();
-    }
-  }
-  return out;
-}
-
 /** `writeCsv` in slices, so that a long list never holds the page up. */
 export async function writeCsvInSlices(
   records: readonly ClassificationRecord[],
   english: TermLookup,
   onProgress?: (share: number) => void,
 ): Promise<string> {
-  const lines = await inSlices(csvLines(records, english), records.length + 1, onProgress);
+  let done = 0;
+  const total = records.length + 1;
+  const lines = await inSlices(
+    (function* () {
+      for (const line of csvLines(records, english)) {
+        done++;
+        yield line;
+      }
+    })(),
+    () => onProgress?.(done / total),
+  );
   return `${BOM}${lines.join('\r\n')}\r\n`;
 }
 
@@ -538,7 +528,7 @@ export async function readCsvInSlices(text: string, onProgress?: (share: number)
   const prepared = prepare(text);
   if ('refused' in prepared) return prepared;
   try {
-    return reading(await inSlices(prepared.steps, 1, () => onProgress?.(prepared.share())));
+    return reading(await inSlices(prepared.steps, () => onProgress?.(prepared.share())));
   } catch (error) {
     return refusalOf(error, prepared.row());
   }

@@ -4,9 +4,13 @@
 import Dexie, { type EntityTable } from 'dexie';
 import { readStored, upgradeRecord, type ClassificationRecord, type ListedRecord } from './record.ts';
 import { StorageUnavailable, sortNewestFirst, type RecordStore } from './store.ts';
+import { nextTask } from './slices.ts';
 import type { Unsubscribe } from '../platform/types.ts';
 
 export const DATABASE_NAME = 'quorvane-records';
+
+/** How many records are read or written at a time. */
+const CHUNK = 500;
 
 /** A record as stored: the record and the lower-case name the search index reads. */
 export type StoredRecord = ClassificationRecord & { nameKey: string };
@@ -142,14 +146,21 @@ export class DexieRecordStore implements RecordStore {
     }
   }
 
+  /** Read a part at a time, each part its own task, so that a long list never holds the page up. */
   list(): Promise<ListedRecord[]> {
-    return this.run(() =>
-      this.db.transaction('r', this.db.records, async () => {
-        const keys = await this.db.records.toCollection().primaryKeys();
-        const values: unknown[] = await this.db.records.toArray();
-        return sortNewestFirst(values.map((v, i) => entry(v, String(keys[i]))));
-      }),
-    );
+    return this.run(async () => {
+      const out: ListedRecord[] = [];
+      let last: IDBValidKey | undefined;
+      for (;;) {
+        const from = last === undefined ? this.db.records.toCollection() : this.db.records.where(':id').above(last);
+        const values: { id: IDBValidKey }[] = await from.limit(CHUNK).toArray();
+        for (const v of values) out.push(entry(v, typeof v.id === 'string' ? v.id : JSON.stringify(v.id)));
+        if (values.length < CHUNK) break;
+        last = values.at(-1)!.id;
+        await nextTask();
+      }
+      return sortNewestFirst(out);
+    });
   }
 
   get(id: string): Promise<ListedRecord | undefined> {
@@ -159,9 +170,12 @@ export class DexieRecordStore implements RecordStore {
     });
   }
 
+  /** One transaction, written a part at a time: the page answers between the parts, and a failure writes none of them. */
   put(...records: ClassificationRecord[]): Promise<void> {
     return this.run(() =>
-      this.db.transaction('rw', this.db.records, async () => void (await this.db.records.bulkPut(records.map(stored)))),
+      this.db.transaction('rw', this.db.records, async () => {
+        for (let i = 0; i < records.length; i += CHUNK) await this.db.records.bulkPut(records.slice(i, i + CHUNK).map(stored));
+      }),
     );
   }
 

@@ -7,6 +7,7 @@ import { Language } from '../langservice.ts';
 import type { AppFile } from '../platform/types.ts';
 import { writeCsvInSlices } from './csv.ts';
 import type { ClassificationRecord } from './record.ts';
+import type { PdfAnswer, PdfRequest } from './pdfWorker.ts';
 
 let english: Promise<Language> | undefined;
 
@@ -44,12 +45,42 @@ async function bytes(url: string): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
+/** Draws the PDF in a worker; rejects when the worker cannot run or fails. */
+function drawInWorker(request: PdfRequest): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./pdfWorker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<PdfAnswer>) => {
+      worker.terminate();
+      if (event.data.ok) resolve(event.data.data);
+      else reject(new Error(event.data.message));
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      worker.terminate();
+      reject(new Error(event.message || 'PDF worker failed'));
+    };
+    worker.postMessage(request);
+  });
+}
+
+/**
+ * The PDF of a record, in the selected language. Its texts are put together here; the drawing
+ * runs in a worker, or on this thread where a worker cannot run.
+ */
 export async function pdfFile(record: ClassificationRecord, language: Language): Promise<AppFile> {
-  const { recordPdf, pdfFileName } = await import('./pdf.ts');
-  const data = await recordPdf(
-    record,
-    { t: (key) => language.lookUp(key), lang: language.selectedLang },
-    { latin: await bytes(latinFontUrl), cjk: () => bytes(cjkFontUrl) },
-  );
+  const { pageTexts, pdfFileName } = await import('./pdfContent.ts');
+  const content = pageTexts(record, { t: (key) => language.lookUp(key), lang: language.selectedLang });
+  const request: PdfRequest = {
+    content,
+    latinUrl: new URL(latinFontUrl, document.baseURI).href,
+    cjkUrl: new URL(cjkFontUrl, document.baseURI).href,
+  };
+  let data: Uint8Array;
+  try {
+    data = await drawInWorker(request);
+  } catch {
+    const { drawPdf } = await import('./pdf.ts');
+    data = await drawPdf(content, { latin: await bytes(latinFontUrl), cjk: () => bytes(cjkFontUrl) });
+  }
   return { name: pdfFileName(record), type: 'application/pdf', data };
 }

@@ -5,9 +5,11 @@
 
 import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
-import { directiveText, labelled, recordLines, savedDate, type Lookup } from './describe.ts';
 import { glyphTest, trimFont } from './fontSubset.ts';
+import { pageTexts, type PdfContent, type PdfTexts } from './pdfContent.ts';
 import type { ClassificationRecord } from './record.ts';
+
+export { pdfFileName, plainText, type PdfTexts } from './pdfContent.ts';
 
 export interface PdfFonts {
   latin: Uint8Array;
@@ -28,19 +30,6 @@ const PAGE = { width: 595.28, height: 841.89, margin: 48 };
 const INK = rgb(0.1, 0.12, 0.16);
 const MUTED = rgb(0.35, 0.38, 0.42);
 const BRAND = rgb(0.043, 0.31, 0.541);
-
-/** Plain text of a catalogue text that carries markup. */
-export function plainText(rich: string): string {
-  return rich
-    .replace(/<br\s*\/?>/gi, '\n')
-    .replace(/<\/(p|h[1-3]|li)>/gi, '\n')
-    .replace(/<[^>]*>/g, '')
-    .replace(/&amp;/g, '&')
-    .replace(/&nbsp;/g, ' ')
-    .replace(/[ \t]+/g, ' ')
-    .replace(/\n\s*/g, '\n')
-    .trim();
-}
 
 /** Runs of text, each in the font of its characters. */
 function runs(text: string, set: FontSet): { text: string; font: PDFFont }[] {
@@ -124,24 +113,6 @@ function draw(page: PDFPage, text: string, x: number, y: number, size: number, s
   }
 }
 
-export interface PdfTexts {
-  t: Lookup;
-  lang: string;
-}
-
-/** Every text of the page, to know which fonts it needs before embedding them. */
-function pageTexts(record: ClassificationRecord, { t, lang }: PdfTexts) {
-  return {
-    title: `Quorvane · ${t('Records, PDF title')}`,
-    name: record.name,
-    note: record.note,
-    saved: `${labelled(t('Records, Saved on'), savedDate(record, lang), lang)} · ${t('Records, App version')} ${record.appVersion}`,
-    lines: recordLines(record, t),
-    directive: directiveText(record, t),
-    disclaimer: plainText(t('Calculate, Disclaimer Text')),
-  };
-}
-
 /** The fonts cut down to the document's characters, embedded, with each character's font and width. */
 async function embedFonts(doc: PDFDocument, text: string, fonts: PdfFonts): Promise<FontSet> {
   const hasLatin = glyphTest(fonts.latin);
@@ -167,14 +138,18 @@ async function embedFonts(doc: PDFDocument, text: string, fonts: PdfFonts): Prom
 }
 
 /** The PDF file of one record: one A4 page, further pages where it is longer. */
-export async function recordPdf(record: ClassificationRecord, texts: PdfTexts, fonts: PdfFonts): Promise<Uint8Array> {
-  const content = pageTexts(record, texts);
+export function recordPdf(record: ClassificationRecord, texts: PdfTexts, fonts: PdfFonts): Promise<Uint8Array> {
+  return drawPdf(pageTexts(record, texts), fonts);
+}
+
+/** The PDF of a record's texts, put together beforehand (so that a worker can draw it). */
+export async function drawPdf(content: PdfContent, fonts: PdfFonts): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   doc.registerFontkit(fontkit);
-  doc.setTitle(`${record.name} · ${content.title}`);
+  doc.setTitle(`${content.name} · ${content.title}`);
   doc.setCreator('Quorvane');
   doc.setProducer('Quorvane');
-  doc.setLanguage(texts.lang === 'zh' ? 'zh-Hant' : texts.lang);
+  doc.setLanguage(content.lang === 'zh' ? 'zh-Hant' : content.lang);
   const all = [
     content.title,
     content.name,
@@ -273,11 +248,4 @@ export async function recordPdf(record: ClassificationRecord, texts: PdfTexts, f
   }
   // Written a few objects at a time, so that the page keeps answering meanwhile.
   return doc.save({ objectsPerTick: 20 });
-}
-
-/** The name of a record's PDF file: its name with what file systems refuse replaced. */
-export function pdfFileName(record: ClassificationRecord): string {
-  // eslint-disable-next-line no-control-regex -- control characters are what must go
-  const safe = record.name.replace(/[\\/:*?"<>|\u0000-\u001f]+/g, '_').slice(0, 60) || 'record';
-  return `${safe}.pdf`;
 }

@@ -8,7 +8,8 @@ import { ClassificationState } from '../engine/index.ts';
 import type { EventBus, PersistentStorage } from '../platform/types.ts';
 import { cleanName } from './names.ts';
 import type { ClassificationRecord, DamagedRecord, EnteredValue, ListedRecord, TableRecord } from './record.ts';
-import { StorageUnavailable, type RecordStore, type StoreFailure } from './store.ts';
+import { StorageUnavailable, type StoreFailure } from './failure.ts';
+import type { RecordStore } from './store.ts';
 
 /** Published with the number of records after every change (here or in another tab), and after the first count. */
 export const RECORDS_CHANGED = 'records:changed' as const;

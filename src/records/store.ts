@@ -3,24 +3,9 @@
 
 import { readStored, type ClassificationRecord, type ListedRecord } from './record.ts';
 import type { Unsubscribe } from '../platform/types.ts';
+import { StorageUnavailable } from './failure.ts';
 
-/**
- * Why the store could not do what was asked, in the user's terms: IndexedDB cannot be used at
- * all (private browsing, blocked by the browser), the device refused the space, another tab of
- * the app holds an older version of the database open, a newer version of the app took it over
- * in another tab, or a failure of another kind.
- */
-export type StoreFailure = 'unavailable' | 'quota' | 'blocked' | 'newer' | 'failed';
-
-export class StorageUnavailable extends Error {
-  constructor(
-    readonly reason: StoreFailure,
-    cause?: unknown,
-  ) {
-    super(`records storage ${reason}`, { cause });
-    this.name = 'StorageUnavailable';
-  }
-}
+export { StorageUnavailable, type StoreFailure } from './failure.ts';
 
 export interface RecordStore {
   /** Every stored entry, newest first; what does not read as a record is listed as damaged. */

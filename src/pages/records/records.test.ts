@@ -209,7 +209,7 @@ describe('the saved classifications', () => {
     await until(() => screen.records?.length === 2);
     await screen.updateComplete;
     const rows = [...screen.querySelectorAll('.q-record-row')].map((r) => r.textContent.replace(/\s+/g, ' ').trim());
-    expect(rows).toEqual(['Old rules Jan 2, 2026 I Today: II', 'Half a record Jan 1, 2026 Damaged record']);
+    expect(rows).toEqual(['Old rules Jan 2, 2026 IToday: II', 'Half a record Jan 1, 2026 Damaged record']);
     expect(await ctx.records.refreshCount()).toBe(2);
 
     screen.querySelector<HTMLElement>('.q-record-row')!.click();

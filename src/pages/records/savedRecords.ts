@@ -170,7 +170,7 @@ export class SavedRecords extends Screen {
     const keys = { same: 'Records, Row same', copy: 'Records, Row copy', replaced: 'Records, Row replaced' } as const;
     const line = (key: Parameters<typeof t>[0], row: ImportRow) => t(key).replace('{row}', String(row.row)).replace('{name}', row.name);
     const lines = rows.flatMap((row) => [
-      ...(row.action !== 'added' ? [line(keys[row.action], row)] : []),
+      ...(row.action !== 'added' && row.action !== 'differs' ? [line(keys[row.action], row)] : []),
       ...(row.reclassified && row.action !== 'same' ? [line('Records, Row reclassified', row)] : []),
     ]);
     const added = rows.filter((r) => r.action !== 'same').length;
@@ -185,7 +185,7 @@ export class SavedRecords extends Screen {
     const file = await this.ctx.platform.files.pick('.csv,text/csv');
     if (!file) return;
     const { readCsvInSlices } = await import('../../records/csv.ts');
-    const { conflicts, planImport } = await import('../../records/importPlan.ts');
+    const { differing, importWrites, planImport } = await import('../../records/importPlan.ts');
     const label = this.ctx.text('Records, Importing');
     const reading = await this.withProgress(label, (onProgress) => readCsvInSlices(file.text, onProgress));
     if ('refused' in reading) {
@@ -199,10 +199,11 @@ export class SavedRecords extends Screen {
       await this.ctx.platform.dialogs.toast({ message: this.message });
       return;
     }
-    const differing = conflicts(reading.records, device);
-    const choice = differing ? await this.chooseForDiffering(differing) : 'copy';
+    const planned = await this.withProgress(label, () => planImport(reading.records, device));
+    const count = differing(planned);
+    const choice = count ? await this.chooseForDiffering(count) : 'copy';
     if (!choice) return;
-    const plan = planImport(reading.records, device, choice);
+    const plan = importWrites(planned, choice);
     const done = await this.withProgress(label, () => this.ctx.records.importRecords(plan.writes));
     if (!done.ok) {
       this.message = this.ctx.text(FAILURE_KEYS[done.failure]);
