@@ -6,6 +6,7 @@ import { readCsv } from '../src/records/csv.ts';
 import { record } from '../src/records/fixtures.test-helper.ts';
 import { pdfText } from '../src/records/pdf.test-helper.ts';
 import { readDrawnPage } from './pdfPages.ts';
+import { putStoredRecords } from './seedRecords.ts';
 import { back, category, screenTags, selectTab, settle, startAt, tap, type, useApp, useBrowser, visibleScreen } from './helpers.ts';
 
 const browser = useBrowser();
@@ -45,21 +46,7 @@ async function save(page: Page, name: string, note = ''): Promise<void> {
 /** Entries written straight into the app's database, as earlier versions or damage left them; then a reload. */
 async function seed(page: Page, entries: unknown[]): Promise<void> {
   await selectTab(page, 1);
-  await page.waitForFunction(() => indexedDB.databases().then((d) => d.some((x) => x.name === 'quorvane-records')));
-  await page.evaluate(
-    (values) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('quorvane-records');
-        open.onsuccess = () => {
-          const tx = open.result.transaction('records', 'readwrite');
-          for (const v of values) tx.objectStore('records').put(v);
-          tx.oncomplete = () => (open.result.close(), resolve());
-          tx.onerror = () => reject(new Error(String(tx.error)));
-        };
-        open.onerror = () => reject(new Error(String(open.error)));
-      }),
-    entries,
-  );
+  await putStoredRecords(page, entries);
   await page.reload();
   await expect.poll(() => page.locator('#launch').count()).toBe(0);
 }

@@ -12,6 +12,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { launch as launchChrome } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { putStoredRecords } from '../e2e/seedRecords.ts';
 import { serve } from '../e2e/server.ts';
 import { findChromium } from './chromium.mjs';
 import { ClassificationState } from '../src/engine/index.ts';
@@ -281,35 +282,11 @@ function savedRecords(count: number): StoredRecord[] {
  * list's first rows drawn, and from a tap on Export CSV to the file handed over, CPU ×4.
  */
 async function recordsTimes(browser: Browser, url: string): Promise<{ list: number; exported: number; rows: number }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    acceptDownloads: true,
-  });
-  await context.addInitScript({ content: 'window.__name = (f) => f;' });
-  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.acceptedTOS', 'true'));
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForFunction(() => !document.getElementById('launch'));
+  const { context, page } = await recordsPage(browser, url, false);
   await page.locator('ion-tab-bar ion-tab-button').nth(1).click();
   // The app opens its database when the Calculate tab is first shown; fill it then.
-  await page.waitForFunction(() => indexedDB.databases().then((d) => d.some((x) => x.name === 'quorvane-records')));
   await page.waitForTimeout(500);
-  await page.evaluate(
-    (records) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('quorvane-records');
-        open.onsuccess = () => {
-          const tx = open.result.transaction('records', 'readwrite');
-          for (const r of records) tx.objectStore('records').put(r);
-          tx.oncomplete = () => (open.result.close(), resolve());
-          tx.onerror = () => reject(new Error(String(tx.error)));
-        };
-        open.onerror = () => reject(new Error(String(open.error)));
-      }),
-    savedRecords(2000),
-  );
+  await putStoredRecords(page, savedRecords(2000));
   // A fresh start with the records on the device: the Calculate tab, then a tap on its button.
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -351,8 +328,8 @@ async function recordsTimes(browser: Browser, url: string): Promise<{ list: numb
   return { list, exported, rows };
 }
 
-/** A phone-sized page of the app with the terms accepted, the CPU slowed four times, watching for long tasks. */
-async function recordsPage(browser: Browser, url: string): Promise<{ context: BrowserContext; page: Page }> {
+/** A phone-sized page of the app with the terms accepted, the CPU slowed four times unless told otherwise. */
+async function recordsPage(browser: Browser, url: string, slowed = true): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -364,8 +341,7 @@ async function recordsPage(browser: Browser, url: string): Promise<{ context: Br
   const page = await context.newPage();
   await page.goto(url);
   await page.waitForFunction(() => !document.getElementById('launch'));
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (slowed) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return { context, page };
 }
 

@@ -2,7 +2,8 @@
 // English, German and Traditional Chinese data. Run as a script, it installs Debian's packages
 // when any is missing and the machine allows it (root with apt-get); elsewhere it says what to
 // install and fails.
-import { execFileSync, execSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
+import { installDebianPackages } from './debianPackages.mjs';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -50,21 +51,11 @@ export function missingOcrTools() {
 }
 
 function install(missing) {
-  const root = process.getuid?.() === 0;
-  let apt;
-  try {
-    execFileSync('apt-get', ['--version'], { stdio: 'ignore' });
-    apt = true;
-  } catch {
-    apt = false;
-  }
-  if (!root || !apt) {
-    console.error(`The PDF tests need ${missing.join(', ')}. Install them (Debian: sudo apt-get install ${PACKAGES}).`);
-    process.exit(1);
-  }
-  console.log('Installing poppler-utils and tesseract-ocr with its English, German and Chinese data from Debian packages…');
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  execSync(`apt-get update -qq && apt-get install -y -qq --no-install-recommends ${PACKAGES}`, { stdio: 'inherit', env });
+  installDebianPackages(
+    PACKAGES,
+    'poppler-utils and tesseract-ocr with its English, German and Chinese data',
+    `The PDF tests need ${missing.join(', ')}. Install them (Debian: sudo apt-get install ${PACKAGES}).`,
+  );
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
