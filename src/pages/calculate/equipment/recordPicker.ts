@@ -6,7 +6,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { recordItem } from '../../../records/asItem.ts';
 import { KIND_KEYS, categoryText, savedDate } from '../../../records/describe.ts';
 import type { ClassificationRecord } from '../../../records/record.ts';
-import { isReadable } from '../../../records/records.ts';
+import { FAILURE_KEYS, isReadable } from '../../../records/records.ts';
 import type { ScreenContext } from '../../../services.ts';
 import { navBar } from '../../../ui/layout.ts';
 import { putAssemblyItem } from './assembly.ts';
@@ -90,8 +90,8 @@ export abstract class RecordPicker extends EquipmentScreen {
             : nothing
         }
         ${
-          this.ctx.records.unavailable
-            ? html`<p class="q-records-unavailable" role="status">${this.t('Records, Unavailable')}</p>`
+          this.ctx.records.failure
+            ? html`<p class="q-records-unavailable" role="status">${this.t(FAILURE_KEYS[this.ctx.records.failure])}</p>`
             : empty
               ? html`<p class="q-records-empty" role="status">${empty}</p>`
               : nothing
