@@ -1,8 +1,10 @@
 // Prints the browser figures of the production build, served compressed as a static host serves
 // it: the size of what the first screen needs, the time from navigation to an interactive tab bar
 // against a blank page measured side by side, what the start-up spends its time on, the tap to a
-// screen whose code is loaded on first use, and Lighthouse's mobile figures. Headless Chromium at
-// 390×844 with the CPU slowed four times.
+// screen whose code is loaded on first use, Lighthouse's mobile figures, and the long work on saved
+// classifications (opening and exporting 2,000, importing 10,000 rows, the PDF of a record with a
+// long note) with the longest main-thread task of each. Headless Chromium at 390×844 with the CPU
+// slowed four times. BENCH_PART=records measures the saved classifications alone.
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,9 +12,12 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { launch as launchChrome } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { putStoredRecords } from '../e2e/seedRecords.ts';
 import { serve } from '../e2e/server.ts';
 import { findChromium } from './chromium.mjs';
 import { ClassificationState } from '../src/engine/index.ts';
+import { Language } from '../src/langservice.ts';
+import { writeCsv } from '../src/records/csv.ts';
 import { nameKey, type StoredRecord } from '../src/records/dexieStore.ts';
 import { makeRecord } from '../src/records/record.ts';
 
@@ -250,7 +255,7 @@ async function lighthouseMobile(url: string, chromePath: string): Promise<Lighth
   }
 }
 
-/** Two thousand saved records of varied equipment, as the app writes them. */
+/** Saved records of varied equipment, as the app writes them. */
 function savedRecords(count: number): StoredRecord[] {
   const types = ['TYPE_PRESSURE_VESSEL', 'TYPE_PIPING', 'TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT'] as const;
   const out: StoredRecord[] = [];
@@ -277,35 +282,11 @@ function savedRecords(count: number): StoredRecord[] {
  * list's first rows drawn, and from a tap on Export CSV to the file handed over, CPU ×4.
  */
 async function recordsTimes(browser: Browser, url: string): Promise<{ list: number; exported: number; rows: number }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    acceptDownloads: true,
-  });
-  await context.addInitScript({ content: 'window.__name = (f) => f;' });
-  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.acceptedTOS', 'true'));
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForFunction(() => !document.getElementById('launch'));
+  const { context, page } = await recordsPage(browser, url, false);
   await page.locator('ion-tab-bar ion-tab-button').nth(1).click();
   // The app opens its database when the Calculate tab is first shown; fill it then.
-  await page.waitForFunction(() => indexedDB.databases().then((d) => d.some((x) => x.name === 'quorvane-records')));
   await page.waitForTimeout(500);
-  await page.evaluate(
-    (records) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('quorvane-records');
-        open.onsuccess = () => {
-          const tx = open.result.transaction('records', 'readwrite');
-          for (const r of records) tx.objectStore('records').put(r);
-          tx.oncomplete = () => (open.result.close(), resolve());
-          tx.onerror = () => reject(new Error(String(tx.error)));
-        };
-        open.onerror = () => reject(new Error(String(open.error)));
-      }),
-    savedRecords(2000),
-  );
+  await putStoredRecords(page, savedRecords(2000));
   // A fresh start with the records on the device: the Calculate tab, then a tap on its button.
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -347,6 +328,100 @@ async function recordsTimes(browser: Browser, url: string): Promise<{ list: numb
   return { list, exported, rows };
 }
 
+/** A phone-sized page of the app with the terms accepted, the CPU slowed four times unless told otherwise. */
+async function recordsPage(browser: Browser, url: string, slowed = true): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    hasTouch: true,
+    acceptDownloads: true,
+  });
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.acceptedTOS', 'true'));
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => !document.getElementById('launch'));
+  if (slowed) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page };
+}
+
+/** Runs an action and resolves, once `done` holds, to its time and the longest main-thread task meanwhile. */
+async function withLongestTask(
+  page: Page,
+  action: () => Promise<unknown>,
+  done: () => Promise<unknown>,
+): Promise<{ ms: number; longest: number }> {
+  await page.evaluate(() => {
+    const w = window as unknown as { longest: number; observer?: PerformanceObserver };
+    w.longest = 0;
+    w.observer?.disconnect();
+    w.observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.longest = Math.max(w.longest, entry.duration);
+    });
+    w.observer.observe({ type: 'longtask' });
+  });
+  const started = Date.now();
+  await action();
+  await done();
+  const ms = Date.now() - started;
+  // Tasks are reported after they end: one more frame for the last.
+  await page.waitForTimeout(300);
+  const longest = await page.evaluate(() => (window as unknown as { longest: number }).longest);
+  return { ms, longest };
+}
+
+/** Import CSV of a file of `count` rows, from the tap on Import to the report; and the PDF of a record with a 600-character note. */
+async function filesTimes(
+  browser: Browser,
+  url: string,
+  count: number,
+): Promise<{ imported: { ms: number; longest: number }; pdf: { ms: number; longest: number }; bytes: number }> {
+  const english = new Language();
+  const rows = savedRecords(count).map(({ nameKey: _k, ...r }) => r);
+  // Handed over as a file on disk, as a user picks one, so that no script of the test copies it into the page.
+  const csvPath = join(mkdtempSync(join(tmpdir(), 'quorvane-import-')), 'bench.csv');
+  writeFileSync(
+    csvPath,
+    writeCsv(rows, (k) => english.lookUp(k)),
+  );
+  const { context, page } = await recordsPage(browser, url);
+  await page.locator('ion-tab-bar ion-tab-button').nth(1).click();
+  await page.locator('.q-saved-button').click();
+  await page.waitForSelector('q-saved-records .q-records-import');
+  await page.waitForTimeout(800);
+  const imported = await withLongestTask(
+    page,
+    async () => {
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('.q-records-import').click()]);
+      await chooser.setFiles(csvPath);
+    },
+    () => page.waitForSelector('.q-import-report', { timeout: 300_000 }),
+  );
+  // The PDF of the newest record, given a note of 600 characters.
+  await page.locator('q-saved-records .q-record-row').first().click();
+  await page.waitForSelector('q-saved-record .q-record-note-input');
+  await page.waitForTimeout(800);
+  await page
+    .locator('q-saved-record .q-record-note-input')
+    .fill('Checked on site against the drawing and the data sheet. '.repeat(11).slice(0, 600));
+  await page.locator('q-saved-record .q-record-name-input').click();
+  await page.waitForTimeout(800);
+  let bytes = 0;
+  const pdf = await withLongestTask(
+    page,
+    async () => {
+      const [file] = await Promise.all([
+        page.waitForEvent('download', { timeout: 120_000 }),
+        page.locator('q-saved-record .q-record-pdf').click(),
+      ]);
+      bytes = readFileSync(await file.path()).length;
+    },
+    () => Promise.resolve(),
+  );
+  await context.close();
+  return { imported, pdf, bytes };
+}
+
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)]!;
@@ -360,6 +435,7 @@ async function main(): Promise<void> {
     `  ${(load.raw / 1024).toFixed(1)} KiB raw, ${(load.gzip / 1024).toFixed(1)} KiB gzip, ${(load.brotli / 1024).toFixed(1)} KiB Brotli`,
   );
 
+  const onlyRecords = process.env.BENCH_PART === 'records';
   const blankDir = mkdtempSync(join(tmpdir(), 'quorvane-blank-'));
   writeFileSync(join(blankDir, 'index.html'), '<!doctype html><meta charset="utf-8"><title>blank</title><p id="ready">ready</p>');
   const app = await serve(dist, { compress: true });
@@ -368,6 +444,36 @@ async function main(): Promise<void> {
   if (!executablePath) throw new Error('No Chromium found: run node scripts/chromium.mjs or set CHROMIUM_PATH');
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] });
   try {
+    if (!onlyRecords) await startUpFigures(browser, app.url, blank.url, executablePath);
+    await recordsFigures(browser, app.url);
+  } finally {
+    await browser.close();
+    app.server.close();
+    blank.server.close();
+  }
+}
+
+async function recordsFigures(browser: Browser, url: string): Promise<void> {
+  const saved: { list: number; exported: number; rows: number }[] = [];
+  for (let i = 0; i < 3; i++) saved.push(await recordsTimes(browser, url));
+  console.log(
+    `\n  saved classifications, 2,000 records, CPU ×4, median of 3: list drawn ${median(saved.map((t) => t.list)).toFixed(0)} ms after the tap (${saved[0]!.rows} rows in the page), CSV of all handed over in ${median(saved.map((t) => t.exported)).toFixed(0)} ms`,
+  );
+  const files: Awaited<ReturnType<typeof filesTimes>>[] = [];
+  for (let i = 0; i < 3; i++) files.push(await filesTimes(browser, url, 10_000));
+  const pick = (f: (x: (typeof files)[number]) => number) => ms(median(files.map(f)));
+  console.log(
+    `  import of 10,000 rows, CPU ×4, median of 3: ${pick((f) => f.imported.ms)} to the report; longest main-thread task ${pick((f) => f.imported.longest)} (runs ${files.map((f) => f.imported.longest.toFixed(0)).join(', ')})`,
+  );
+  console.log(
+    `  PDF of a record with a 600-character note, CPU ×4, median of 3: ${pick((f) => f.pdf.ms)} to the file (${(files[0]!.bytes / 1024).toFixed(0)} KiB); longest main-thread task ${pick((f) => f.pdf.longest)} (runs ${files.map((f) => f.pdf.longest.toFixed(0)).join(', ')})`,
+  );
+}
+
+async function startUpFigures(browser: Browser, appUrl: string, blankUrl: string, executablePath: string): Promise<void> {
+  const app = { url: appUrl };
+  const blank = { url: blankUrl };
+  {
     const appTimes: number[] = [];
     const blankTimes: number[] = [];
     for (let i = 0; i < RUNS; i++) {
@@ -408,15 +514,6 @@ async function main(): Promise<void> {
     console.log(
       `    performance ${pick('score')} (runs ${lighthouseRuns.map((r) => r.score).join(', ')}); FCP ${(pick('fcp') / 1000).toFixed(2)} s, LCP ${(pick('lcp') / 1000).toFixed(2)} s, TBT ${ms(pick('tbt'))}, CLS ${pick('cls').toFixed(3)}, Speed Index ${(pick('si') / 1000).toFixed(2)} s`,
     );
-    const saved: { list: number; exported: number; rows: number }[] = [];
-    for (let i = 0; i < 3; i++) saved.push(await recordsTimes(browser, app.url));
-    console.log(
-      `  saved classifications, 2,000 records, CPU ×4, median of 3: list drawn ${median(saved.map((t) => t.list)).toFixed(0)} ms after the tap (${saved[0]!.rows} rows in the page), CSV of all handed over in ${median(saved.map((t) => t.exported)).toFixed(0)} ms`,
-    );
-  } finally {
-    await browser.close();
-    app.server.close();
-    blank.server.close();
   }
 }
 

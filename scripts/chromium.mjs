@@ -2,7 +2,7 @@
 // package when none is found and the machine allows it (root with apt-get); no browser is downloaded.
 // A CHROMIUM_PATH that names no executable file stops it with a message: the setting is a choice
 // the user made, which an installed package must not quietly replace.
-import { execFileSync, execSync } from 'node:child_process';
+import { installDebianPackages } from './debianPackages.mjs';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -32,21 +32,7 @@ export function findChromium() {
 }
 
 function install() {
-  const root = process.getuid?.() === 0;
-  let apt;
-  try {
-    execFileSync('apt-get', ['--version'], { stdio: 'ignore' });
-    apt = true;
-  } catch {
-    apt = false;
-  }
-  if (!root || !apt) {
-    console.error('No Chromium found. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
-    process.exit(1);
-  }
-  console.log('Installing Chromium from Debian packages…');
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  execSync('apt-get update -qq && apt-get install -y -qq --no-install-recommends chromium', { stdio: 'inherit', env });
+  installDebianPackages('chromium', 'Chromium', 'No Chromium found. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -1,7 +1,7 @@
 // Finds WebKitGTK's WebDriver (WEBKIT_WEBDRIVER_PATH, on PATH, or where Debian puts it) and a
 // virtual display (Xvfb). Run as a script, it installs Debian's packages when either is missing and
 // the machine allows it (root with apt-get); elsewhere it says what to install and fails.
-import { execFileSync, execSync } from 'node:child_process';
+import { installDebianPackages } from './debianPackages.mjs';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -39,29 +39,17 @@ export function findXvfb() {
 const PACKAGES = 'webkit2gtk-driver xvfb';
 
 function install() {
-  const root = process.getuid?.() === 0;
-  let apt;
-  try {
-    execFileSync('apt-get', ['--version'], { stdio: 'ignore' });
-    apt = true;
-  } catch {
-    apt = false;
-  }
-  if (!root || !apt) {
-    const missing = [
-      findWebKitDriver() ? undefined : 'WebKitWebDriver (Debian and Ubuntu: webkit2gtk-driver)',
-      findXvfb() ? undefined : 'Xvfb (Debian and Ubuntu: xvfb)',
-    ].filter(Boolean);
-    console.error(
-      `The WebKit tests need ${missing.join(' and ')}. Install ${missing.length > 1 ? 'them' : 'it'} ` +
-        `(Debian: sudo apt-get install ${PACKAGES}) ` +
-        'or set WEBKIT_WEBDRIVER_PATH to the driver.',
-    );
-    process.exit(1);
-  }
-  console.log('Installing WebKitGTK WebDriver and Xvfb from Debian packages…');
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  execSync(`apt-get update -qq && apt-get install -y -qq --no-install-recommends ${PACKAGES}`, { stdio: 'inherit', env });
+  const missing = [
+    findWebKitDriver() ? undefined : 'WebKitWebDriver (Debian and Ubuntu: webkit2gtk-driver)',
+    findXvfb() ? undefined : 'Xvfb (Debian and Ubuntu: xvfb)',
+  ].filter(Boolean);
+  installDebianPackages(
+    PACKAGES,
+    'WebKitGTK WebDriver and Xvfb',
+    `The WebKit tests need ${missing.join(' and ')}. Install ${missing.length > 1 ? 'them' : 'it'} ` +
+      `(Debian: sudo apt-get install ${PACKAGES}) ` +
+      'or set WEBKIT_WEBDRIVER_PATH to the driver.',
+  );
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

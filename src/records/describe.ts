@@ -89,7 +89,7 @@ export function localeOf(lang: string): string {
 const dateFormats = new Map<string, Intl.DateTimeFormat>();
 
 /** Date and time of saving, in the language's own form and the device's time zone. */
-export function savedDate(record: ClassificationRecord, lang: string, withTime = true): string {
+export function savedDate(record: Pick<ClassificationRecord, 'savedAt'>, lang: string, withTime = true): string {
   const key = `${lang} ${withTime}`;
   let format = dateFormats.get(key);
   if (!format) {
@@ -309,10 +309,20 @@ export function directiveText(record: ClassificationRecord, t: Lookup): string {
   return t(isEquipmentRecord(record) ? `Records, Directive ${record.kind}` : 'Records, Directive');
 }
 
+/**
+ * "Label: value" as the language writes it: French puts a no-break space before the colon,
+ * Chinese a full-width colon with no space after it.
+ */
+export function labelled(label: string, value: string, lang: string): string {
+  if (lang === 'zh') return `${label}：${value}`;
+  if (lang === 'fr') return `${label}\u00a0: ${value}`;
+  return `${label}: ${value}`;
+}
+
 /** The record as plain text, for sharing where files cannot be shared. */
 export function recordText(record: ClassificationRecord, t: Lookup, lang: string): string {
-  const lines = [record.name, ...(record.note ? [record.note] : []), `${t('Records, Saved on')}: ${savedDate(record, lang)}`];
-  for (const line of recordLines(record, t, false, lang)) lines.push(`${line.label}: ${line.value}`);
+  const lines = [record.name, ...(record.note ? [record.note] : []), labelled(t('Records, Saved on'), savedDate(record, lang), lang)];
+  for (const line of recordLines(record, t, false, lang)) lines.push(labelled(line.label, line.value, lang));
   lines.push(directiveText(record, t), `Quorvane ${record.appVersion}`);
   return lines.join('\n');
 }

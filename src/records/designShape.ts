@@ -1,6 +1,7 @@
 // The design of a pressure accessory, safety accessory, vessel with several chambers or assembly
 // as a record keeps it, read back from the device or a file: every field checked for its kind and
-// range, and a clean copy made that holds only the fields the engine reads.
+// range, and a clean copy made that holds only the fields the engine reads. Only the shape is
+// checked here, so that a design saved by an earlier version still reads when the rules change.
 
 import {
   ASSEMBLY_ITEM_KINDS,
@@ -20,7 +21,6 @@ import {
   type ChamberFluid,
   type EquipmentDesign,
   type PressureAccessoryDesign,
-  type ResultCode,
   type TableNumber,
 } from '../engine/index.ts';
 
@@ -115,11 +115,10 @@ function itemDesign(v: unknown): AssemblyItemDesign | undefined {
 }
 
 /**
- * One item of an assembly. A safety accessory made for an item names one that is not a safety
- * accessory, and its category is the one the rule gives it; one made for none of the items (taken
- * from a saved classification, made for equipment classified elsewhere) holds IV or a category
- * that equipment can lend. An item that keeps its design gives again the kind, category and special
- * case kept with it; one without (picked from a saved classification) keeps its category as it is.
+ * One item of an assembly, by its shape: a safety accessory made for an item names one that is
+ * there and is not a safety accessory, and has no design of its own; an item's design reads as a
+ * design of its kind. Whether each category is the one its design or rule gives is not a matter
+ * of shape: `itemsClassifiedOtherwise` tells it.
  */
 function item(v: unknown, index: number, all: unknown[]): AssemblyItem | undefined {
   if (!isFields(v) || !text(v.name) || !isOneOf(ASSEMBLY_ITEM_KINDS, v.kind) || !isOneOf(RESULT_CODES, v.result)) return undefined;
@@ -130,18 +129,9 @@ function item(v: unknown, index: number, all: unknown[]): AssemblyItem | undefin
     if (!safety || !Number.isInteger(v.madeFor) || v.madeFor === index || !isFields(target) || target.kind === 'SAFETY_ACCESSORY')
       return undefined;
   }
-  if (safety) {
-    const madeFor = v.madeFor === undefined ? undefined : (all[v.madeFor as number] as Fields);
-    const lent = (madeFor ? madeFor.result : v.result) as ResultCode;
-    const rule = classifySafetyAccessory({ forSpecificEquipment: true, protectedResult: lent });
-    if (rule.result !== v.result || v.protected !== undefined) return undefined;
-  }
+  if (safety && (v.protected !== undefined || v.design !== undefined)) return undefined;
   const design = v.design === undefined ? undefined : itemDesign(v.design);
-  if (v.design !== undefined) {
-    const again = design && classifyItemDesign(design);
-    if (safety || !again || again.kind !== v.kind || again.result !== v.result || again.exception !== (v.exception ?? false))
-      return undefined;
-  }
+  if (v.design !== undefined && !design) return undefined;
   return {
     name: v.name,
     kind: v.kind,
@@ -152,6 +142,23 @@ function item(v: unknown, index: number, all: unknown[]): AssemblyItem | undefin
     ...(v.madeFor !== undefined ? { madeFor: v.madeFor as number } : {}),
     ...(design ? { design } : {}),
   };
+}
+
+/**
+ * The items of an assembly whose category is not the one that this version gives them: an item
+ * classified again from its design, or a safety accessory made for an item of the assembly (or
+ * lent a category from elsewhere) by its rule.
+ */
+export function itemsClassifiedOtherwise(items: readonly AssemblyItem[]): AssemblyItem[] {
+  return items.filter((v) => {
+    if (v.kind === 'SAFETY_ACCESSORY') {
+      const lent = v.madeFor === undefined ? v.result : items[v.madeFor]?.result;
+      return lent === undefined || classifySafetyAccessory({ forSpecificEquipment: true, protectedResult: lent }).result !== v.result;
+    }
+    if (!v.design) return false;
+    const again = classifyItemDesign(v.design);
+    return again.kind !== v.kind || again.result !== v.result || again.exception !== (v.exception ?? false);
+  });
 }
 
 function isBoolean(v: unknown): v is boolean {

@@ -4,10 +4,11 @@ import { DESIGNS, equipmentRecord, record } from './fixtures.test-helper.ts';
 import {
   RECORD_NAME_MAX,
   cleanName,
-  isSoundRecord,
+  isRecordShape,
   makeRecord,
   moduleText,
-  recomputeResult,
+  readStored,
+  reclassified,
   upgradeRecord,
   type EquipmentRecord,
 } from './record.ts';
@@ -74,16 +75,35 @@ describe('a saved record', () => {
     expect(cleanName(name)).toBe(expected);
   });
 
-  it('is refused when its category is not what the engine gives for its inputs', () => {
+  it.each([
+    ['an empty name', { name: '' }],
+    ['a PS that is not finite', { PS: { text: '1', unit: 'bar', value: Infinity } }],
+    ['a negative volume', { size: { text: '-4', unit: 'L', value: -4 } }],
+    ['a unit of another quantity', { size: { text: '4', unit: 'bar', value: 4 } }],
+    ['an unknown result code', { result: 'CATEGORY_V' }],
+    ['a table that does not exist', { table: 10 }],
+    ['a number for a name', { name: 42 }],
+    ['an answer without its question', { exceptionKey: undefined }],
+  ])('with %s is not a record: it is listed as damaged, with what can be read of it', (_name, change) => {
+    const r = { ...record({ PS: 25, size: 4, name: 'V-3' }), ...change };
+    expect(isRecordShape(r)).toBe(false);
+    expect(readStored(r, r.id)).toMatchObject({ damaged: true, id: r.id, data: r });
+  });
+
+  it('keeps what was saved when this version classifies it otherwise, and says what it gives now', () => {
     const r = record({ PS: 25, size: 4 });
-    expect(isSoundRecord(r)).toBe(true);
-    expect(isSoundRecord({ ...r, result: 'CONFORMITY_ASSESSMENT_I' })).toBe(false);
-    expect(isSoundRecord({ ...r, PS: { ...r.PS, value: 2500 } })).toBe(false);
-    expect(isSoundRecord({ ...r, table: 2 })).toBe(false);
-    // A question the inputs would not raise, or one left out that they would.
-    expect(recomputeResult({ ...r, exceptionKey: undefined, exceptionAnswer: undefined })).toBeUndefined();
-    expect(isSoundRecord({ ...r, name: '' })).toBe(false);
-    expect(isSoundRecord({ ...r, PS: { ...r.PS, value: Infinity } })).toBe(false);
+    expect(reclassified(r)).toBeUndefined();
+    // As a later version might have saved it: another result, label and modules for the same inputs.
+    const other = { ...r, result: 'CONFORMITY_ASSESSMENT_I' as const, categoryKey: 'Calculate, Category I' as const, modules: ['A'] };
+    expect(readStored(other, r.id)).toEqual(other);
+    expect(reclassified(other)).toMatchObject({ result: 'CONFORMITY_ASSESSMENT_II', modules: ['A2', 'D1', 'E1'] });
+    // A question this version asks that was not asked then is named as the reason.
+    const unasked = { ...r, exceptionKey: undefined, exceptionAnswer: undefined, modules: ['A'] };
+    expect(reclassified(unasked)).toMatchObject({ reasonKey: 'Records, Changed question' });
+    // A free choice saved with other modules is put down to the free choice's change.
+    const free = record({ PS: 300, size: 0.05 });
+    expect(free.result).toBe('CONFORMITY_ASSESSMENT_FREE_PICK');
+    expect(reclassified({ ...free, modules: ['A'] })).toMatchObject({ reasonKey: 'Records, Changed free choice' });
   });
 });
 
@@ -102,7 +122,8 @@ describe('a saved record of an accessory, a vessel with several chambers or an a
     const r = equipmentRecord(design);
     expect(r).toMatchObject({ format: 2, kind: design.kind, design, ...expected });
     expect(r.modules).toEqual(selectCategory(r.result, undefined).links.map(moduleText));
-    expect(isSoundRecord(structuredClone(r))).toBe(true);
+    expect(isRecordShape(structuredClone(r))).toBe(true);
+    expect(reclassified(r)).toBeUndefined();
   });
 
   it('keeps only what the engine reads of a design', () => {
@@ -125,13 +146,7 @@ describe('a saved record of an accessory, a vessel with several chambers or an a
     return { ...assembly, items: list } as unknown as EquipmentDesign;
   };
   it.each([
-    ['a category the design does not give', (r: EquipmentRecord) => ({ ...r, result: 'CONFORMITY_ASSESSMENT_IV' })],
-    ['modules of another category', (r: EquipmentRecord) => ({ ...r, modules: ['A'] })],
     ['a kind other than its design', (r: EquipmentRecord) => ({ ...r, kind: 'SAFETY_ACCESSORY' })],
-    [
-      'a safety accessory in a category its rule does not give',
-      (r: EquipmentRecord) => ({ ...r, design: items((l) => (l[1]!.result = 'CONFORMITY_ASSESSMENT_I')) }),
-    ],
     [
       'a safety accessory made for a safety accessory',
       (r: EquipmentRecord) => ({ ...r, design: items((l) => l.push({ ...l[1]!, madeFor: 1 })) }),
@@ -141,11 +156,6 @@ describe('a saved record of an accessory, a vessel with several chambers or an a
       (r: EquipmentRecord) => ({ ...r, design: items((l) => (l[1]!.madeFor = 7)) }),
     ],
     ['an item without a name', (r: EquipmentRecord) => ({ ...r, design: items((l) => (l[0]!.name = ' ')) })],
-    [
-      'an item whose design gives another category',
-      (r: EquipmentRecord) => ({ ...r, design: items((l) => (l[3]!.result = 'CONFORMITY_ASSESSMENT_II')) }),
-    ],
-    ['an item of another kind than its design', (r: EquipmentRecord) => ({ ...r, design: items((l) => (l[3]!.kind = 'FIRED')) })],
     [
       'a design that does not read',
       (r: EquipmentRecord) => ({
@@ -159,18 +169,40 @@ describe('a saved record of an accessory, a vessel with several chambers or an a
       'more items than any assembly has',
       (r: EquipmentRecord) => ({ ...r, design: items((l) => l.push(...Array.from({ length: 500 }, () => l[0]!))) }),
     ],
-  ])('an assembly record with %s is refused', (_name, damage) => {
-    expect(isSoundRecord(damage(equipmentRecord(assembly)))).toBe(false);
+  ])('an assembly record with %s is damaged', (_name, damage) => {
+    expect(isRecordShape(damage(equipmentRecord(assembly)))).toBe(false);
+  });
+
+  it.each([
+    ['a category the design does not give', (r: EquipmentRecord) => ({ ...r, result: 'CONFORMITY_ASSESSMENT_IV' as const }), undefined],
+    ['modules in another order', (r: EquipmentRecord) => ({ ...r, modules: [...r.modules].reverse() }), undefined],
+    [
+      'a safety accessory in a category its rule does not give',
+      (r: EquipmentRecord) => ({ ...r, design: items((l) => (l[1]!.result = 'CONFORMITY_ASSESSMENT_I')) }),
+      ['PSV-1'],
+    ],
+    [
+      'an item whose design gives another category',
+      (r: EquipmentRecord) => ({ ...r, design: items((l) => (l[3]!.result = 'CONFORMITY_ASSESSMENT_II')) }),
+      ['R-2 receiver'],
+    ],
+  ])('an assembly record with %s reads as saved and says what this version gives', (_name, change, named) => {
+    const r = change(equipmentRecord(assembly));
+    expect(isRecordShape(r)).toBe(true);
+    const today = reclassified(r);
+    expect(today).toBeDefined();
+    expect(today?.items).toEqual(named);
   });
 
   it('keeps a safety accessory made for equipment classified elsewhere in the category that equipment lent it', () => {
     const lent = items((l) => delete l[1]!.madeFor);
-    expect(isSoundRecord(equipmentRecord(lent))).toBe(true);
+    expect(reclassified(equipmentRecord(lent))).toBeUndefined();
     const none = items((l) => {
       delete l[1]!.madeFor;
       l[1]!.result = 'CONFORMITY_ASSESSMENT_NA';
     });
-    expect(makeRecord({ equipment: none }, { name: 'x' }, { id: 'a', savedAt: new Date(), appVersion: '1' })).toBeUndefined();
+    const kept = makeRecord({ equipment: none }, { name: 'x' }, { id: 'a', savedAt: new Date(), appVersion: '1' });
+    expect(kept && reclassified(kept)?.items).toEqual(['PSV-1']);
   });
 
   it.each([
@@ -186,15 +218,16 @@ describe('a saved record of an accessory, a vessel with several chambers or an a
       'a special case of a table that does not exist',
       { kind: 'MULTI_CHAMBER_VESSEL', chambers: [{ ...DESIGNS.chambers.chambers[0], confirmedExceptions: [10] }] },
     ],
-  ])('a design with %s is refused', (_name, design) => {
+  ])('a design with %s is damaged', (_name, design) => {
     const r = equipmentRecord(DESIGNS.accessory);
-    expect(isSoundRecord({ ...r, kind: design.kind, design })).toBe(false);
+    expect(isRecordShape({ ...r, kind: design.kind, design })).toBe(false);
   });
 
   it('a record of the first shape (no kind) reads as the newest once upgraded', () => {
     const { kind: _kind, ...first } = record({ PS: 25, size: 4 });
     const old = { ...first, format: 1 };
-    expect(isSoundRecord(old)).toBe(false);
+    expect(isRecordShape(old)).toBe(false);
+    expect(readStored(old, old.id)).toEqual(upgradeRecord(old));
     expect(upgradeRecord(old)).toEqual(record({ PS: 25, size: 4, id: first.id, name: first.name, at: first.savedAt }));
   });
 });

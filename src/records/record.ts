@@ -4,6 +4,7 @@
 
 import {
   CONFORMITY_ASSESSMENT_ERROR,
+  CONFORMITY_ASSESSMENT_FREE_PICK,
   FLUID_GROUPS,
   FLUID_PHASES,
   PRESSURE_TYPES,
@@ -20,7 +21,6 @@ import {
   exceptionApplies,
   exceptionEntry,
   explain,
-  readField,
   selectCategory,
   type CategoryLabelKey,
   type EquipmentDesign,
@@ -35,10 +35,10 @@ import {
   type ResultCode,
   type TableNumber,
 } from '../engine/index.ts';
-import { normalDesign } from './designShape.ts';
-import { cleanName } from './names.ts';
+import { itemsClassifiedOtherwise, normalDesign } from './designShape.ts';
+import { RECORD_NAME_MAX, cleanName } from './names.ts';
 
-export { NOTE_MAX, RECORD_NAME_MAX, cleanName } from './names.ts';
+export { NOTE_MAX, RECORD_NAME_MAX, VALUE_TEXT_MAX, cleanName } from './names.ts';
 
 declare const __APP_VERSION__: string | undefined;
 
@@ -283,17 +283,38 @@ export function isPipingRecord(record: Pick<TableRecord, 'pressureType'>): boole
 }
 
 const isOneOf = <T>(list: readonly T[], value: unknown): value is T => list.includes(value as T);
+const amount = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n) && n >= 0;
 const finite = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
+const textOf = (v: unknown, max: number): v is string => typeof v === 'string' && v.length <= max;
+const fields = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** An input that reads, in its unit, as the value kept beside it. */
-function validEntered(v: unknown, units: readonly FieldUnit[]): v is EnteredValue {
-  if (typeof v !== 'object' || v === null) return false;
-  const e = v as Record<string, unknown>;
-  if (typeof e.text !== 'string' || !isOneOf(units, e.unit) || !finite(e.value)) return false;
-  const reading = readField(e.text, e.unit);
-  return reading.kind === 'empty' ? e.value === 0 : reading.kind === 'value' && reading.value === e.value;
+/**
+ * Bounds on what a stored record holds, far above what the app's fields take, so that a record
+ * kept by an earlier version (an imported long note) still reads while a damaged or hostile one
+ * cannot make the app crawl.
+ */
+export const STORED_LIMITS = { text: 100_000, short: 200, modules: 50 } as const;
+
+/** An input of a known unit with a finite, non-negative value; the text is kept as it was typed. */
+function enteredShape(v: unknown, units: readonly FieldUnit[]): v is EnteredValue {
+  return fields(v) && textOf(v.text, STORED_LIMITS.text) && isOneOf(units, v.unit) && amount(v.value);
 }
 
+function rangeShape(v: unknown): boolean {
+  if (v === undefined) return true;
+  if (!fields(v)) return false;
+  const end = (n: unknown, included: unknown) => (n === undefined ? included === undefined : finite(n) && typeof included === 'boolean');
+  return end(v.from, v.fromIncluded) && end(v.to, v.toIncluded);
+}
+
+function reasonShape(v: unknown): boolean {
+  if (v === undefined) return true;
+  if (!fields(v) || !Number.isInteger(v.line) || (v.line as number) < 0 || !Array.isArray(v.conditions) || v.conditions.length > 10)
+    return false;
+  const condition = (c: unknown) =>
+    fields(c) && isOneOf(['PS', 'V', 'DN', 'PSV', 'PSDN'], c.quantity) && isOneOf(['<=', '>'], c.comparison) && finite(c.threshold);
+  return v.conditions.every(condition) && rangeShape(v.ps) && rangeShape(v.size);
+}
 /** The classification state of a record: its choices, its values and its answer. */
 export function recordState(record: TableRecord): ClassificationState {
   const state = new ClassificationState();
@@ -305,23 +326,6 @@ export function recordState(record: TableRecord): ClassificationState {
   else state.V = record.size.value;
   state.specificPage = record.exceptionAnswer === true;
   return state;
-}
-
-/**
- * The result that the engine gives today for a record's inputs and answer; undefined when the
- * record names a question that its inputs would not raise, or no table.
- */
-export function recomputeResult(record: TableRecord): ResultCode | undefined {
-  const state = recordState(record);
-  state.specificPage = false;
-  const table = state.getTableCategory();
-  if (table !== record.table) return undefined;
-  const asked = exceptionApplies(table, state.ruleResult(), record.PS.value);
-  if (asked !== (record.exceptionKey !== undefined) || (asked && exceptionEntry(table)?.questionKey !== record.exceptionKey))
-    return undefined;
-  state.specificPage = record.exceptionAnswer === true;
-  const { volumeAndPressure, diameterAndPressure } = state.currentCategory();
-  return isPipingRecord(record) && !state.specificPage ? diameterAndPressure : volumeAndPressure;
 }
 
 /**
@@ -337,48 +341,128 @@ export function upgradeRecord(value: unknown): unknown {
   return value;
 }
 
-/** Name, note, dates and modules of the right kinds. */
-function isSoundHeader(r: Partial<RecordHeader>): boolean {
-  if (r.format !== RECORD_FORMAT || typeof r.id !== 'string' || r.id.length === 0 || r.id.length > 100) return false;
-  if (typeof r.name !== 'string' || cleanName(r.name) !== r.name || typeof r.note !== 'string') return false;
-  if (typeof r.savedAt !== 'string' || Number.isNaN(Date.parse(r.savedAt)) || typeof r.appVersion !== 'string') return false;
-  return isOneOf(RESULT_CODES, r.result) && Array.isArray(r.modules) && r.modules.every((m) => typeof m === 'string');
-}
-
-/** A design as the app writes it, giving today the category, label and modules kept with it. */
-function isSoundEquipmentRecord(r: Partial<EquipmentRecord>): boolean {
-  const design = normalDesign(r.design);
-  const fields = design && design.kind === r.kind ? equipmentFields(design) : undefined;
-  return (
-    fields !== undefined &&
-    fields.result === r.result &&
-    fields.categoryKey === r.categoryKey &&
-    JSON.stringify(fields.modules) === JSON.stringify(r.modules)
-  );
+/** Name, note, dates, result and modules of the right kinds and sizes. */
+function headerShape(r: Record<string, unknown>): boolean {
+  if (r.format !== RECORD_FORMAT || typeof r.id !== 'string' || r.id.length === 0 || r.id.length > STORED_LIMITS.short) return false;
+  if (typeof r.name !== 'string' || cleanName(r.name) !== r.name || !textOf(r.note, STORED_LIMITS.text)) return false;
+  if (!textOf(r.savedAt, STORED_LIMITS.short) || Number.isNaN(Date.parse(r.savedAt)) || !textOf(r.appVersion, STORED_LIMITS.short))
+    return false;
+  if (!isOneOf(RESULT_CODES, r.result) || (r.categoryKey !== undefined && !textOf(r.categoryKey, STORED_LIMITS.short))) return false;
+  const modules = r.modules;
+  return Array.isArray(modules) && modules.length <= STORED_LIMITS.modules && modules.every((m) => textOf(m, STORED_LIMITS.short));
 }
 
 /**
- * Whether a value read from outside (the store, a CSV file) is a sound record of the newest shape:
- * every field of the right kind, and the result the one the engine gives for its inputs and answer
- * today.
+ * Whether a value read from outside (the store, a file) has the shape of a record of the newest
+ * version: known codes, finite non-negative numbers, bounded sizes. Whether its result is the one
+ * this version gives is another question (`reclassified`): a record keeps what was saved.
  */
-export function isSoundRecord(value: unknown): value is ClassificationRecord {
-  if (typeof value !== 'object' || value === null) return false;
-  if (!isSoundHeader(value)) return false;
-  if (isEquipmentRecord(value as ClassificationRecord)) return isSoundEquipmentRecord(value);
-  const r = value as Partial<TableRecord>;
+export function isRecordShape(value: unknown): value is ClassificationRecord {
+  if (!fields(value) || !headerShape(value)) return false;
+  if (isOneOf(EQUIPMENT_KINDS, value.kind)) return normalDesign(value.design)?.kind === value.kind;
+  const r = value as Partial<Record<keyof TableRecord, unknown>>;
   if (!isOneOf(PRESSURE_TYPES, r.pressureType) || r.kind !== r.pressureType || !isOneOf(TABLE_NUMBERS, r.table)) return false;
   if (r.fluidGroup !== undefined && !isOneOf(FLUID_GROUPS, r.fluidGroup)) return false;
   if (r.fluidPhase !== undefined && !isOneOf(FLUID_PHASES, r.fluidPhase)) return false;
   const sizeUnits = r.pressureType === TYPE_PIPING ? SIZE_UNITS : VOLUME_UNITS;
-  if (!validEntered(r.PS, PRESSURE_UNITS) || !validEntered(r.size, sizeUnits)) return false;
+  if (!enteredShape(r.PS, PRESSURE_UNITS) || !enteredShape(r.size, sizeUnits)) return false;
   if (r.ruleResult !== undefined && !isOneOf(RESULT_CODES, r.ruleResult)) return false;
-  if ((r.exceptionKey === undefined) !== (r.exceptionAnswer === undefined)) return false;
-  const record = r as TableRecord;
-  if (recomputeResult(record) !== record.result) return false;
-  // The reason, where kept, is the one the engine gives for these inputs.
-  return (
-    record.reason === undefined ||
-    JSON.stringify(record.reason) === JSON.stringify(recordReason(explain(record.table, record.size.value, record.PS.value)))
-  );
+  if (r.exceptionKey === undefined ? r.exceptionAnswer !== undefined : !textOf(r.exceptionKey, STORED_LIMITS.short)) return false;
+  if (r.exceptionKey !== undefined && typeof r.exceptionAnswer !== 'boolean') return false;
+  return reasonShape(r.reason);
+}
+
+/** A stored value that does not read as a record: kept as it is, listed as damaged, exportable and deletable. */
+export interface DamagedRecord {
+  damaged: true;
+  id: string;
+  /** Its name, where it holds one that reads. */
+  name?: string;
+  savedAt?: string;
+  /** The value as stored. */
+  data: unknown;
+}
+
+/** What the list of saved classifications holds: records, and what could not be read as one. */
+export type ListedRecord = ClassificationRecord | DamagedRecord;
+
+export function isDamaged(entry: ListedRecord): entry is DamagedRecord {
+  return (entry as Partial<DamagedRecord>).damaged === true;
+}
+
+/** A stored value as the list shows it: the record (upgraded from an older shape), or the value set aside as damaged. */
+export function readStored(value: unknown, id: string): ListedRecord {
+  const upgraded = upgradeRecord(value);
+  // A design is kept as the engine reads it, without fields of its own that the app never wrote.
+  if (isRecordShape(upgraded)) return isEquipmentRecord(upgraded) ? { ...upgraded, design: normalDesign(upgraded.design)! } : upgraded;
+  const v = fields(value) ? value : {};
+  return {
+    damaged: true,
+    id,
+    ...(typeof v.name === 'string' && v.name.trim() ? { name: v.name.trim().slice(0, RECORD_NAME_MAX) } : {}),
+    ...(typeof v.savedAt === 'string' && !Number.isNaN(Date.parse(v.savedAt)) ? { savedAt: v.savedAt } : {}),
+    data: value,
+  };
+}
+
+/** What this version gives for a record whose saved result, label or modules it does not give. */
+export interface Reclassification {
+  /** The result this version gives; undefined when it gives none. */
+  result?: ResultCode;
+  categoryKey?: CategoryLabelKey;
+  modules: string[];
+  /** The term key of why, where it is known. */
+  reasonKey?: ReclassificationReason;
+  /** The items of an assembly whose own category this version gives otherwise. */
+  items?: string[];
+}
+
+export type ReclassificationReason =
+  'Records, Changed free choice' | 'Records, Changed warm water' | 'Records, Changed question' | 'Records, Changed items';
+
+/** What this version gives for a record classified by one table, answering its question as it was answered. */
+function tableToday(record: TableRecord): Reclassification {
+  const state = recordState(record);
+  state.specificPage = false;
+  const table = state.getTableCategory();
+  const asked = typeof table === 'number' && exceptionApplies(table, state.ruleResult(), record.PS.value);
+  const sameQuestion = asked && exceptionEntry(table)?.questionKey === record.exceptionKey;
+  state.specificPage = sameQuestion && record.exceptionAnswer === true;
+  const { volumeAndPressure, diameterAndPressure } = state.currentCategory();
+  const result = isPipingRecord(record) && !state.specificPage ? diameterAndPressure : volumeAndPressure;
+  const selection = selectCategory(volumeAndPressure, diameterAndPressure);
+  return {
+    ...(result !== undefined && result !== CONFORMITY_ASSESSMENT_ERROR ? { result } : {}),
+    ...selectionFields(selection),
+    ...(asked !== (record.exceptionKey !== undefined) || (asked && !sameQuestion)
+      ? { reasonKey: 'Records, Changed question' as const }
+      : {}),
+  };
+}
+
+function equipmentToday(record: EquipmentRecord): Reclassification {
+  const fields = equipmentFields(record.design);
+  const items = record.design.kind === 'ASSEMBLY' ? itemsClassifiedOtherwise(record.design.items).map((i) => i.name) : [];
+  return { ...(fields ?? { modules: [] }), ...(items.length ? { items, reasonKey: 'Records, Changed items' as const } : {}) };
+}
+
+/**
+ * What this version gives for a record, when it is not what the record keeps (its result, label
+ * or modules), with the reason where the rules are known to have changed; undefined when it is
+ * the same.
+ */
+export function reclassified(record: ClassificationRecord): Reclassification | undefined {
+  const today = isEquipmentRecord(record) ? equipmentToday(record) : tableToday(record);
+  const same =
+    today.result === record.result &&
+    today.categoryKey === record.categoryKey &&
+    today.modules.join('\n') === record.modules.join('\n') &&
+    today.items === undefined;
+  if (same) return undefined;
+  if (today.reasonKey) return today;
+  if (record.result === CONFORMITY_ASSESSMENT_FREE_PICK || today.result === CONFORMITY_ASSESSMENT_FREE_PICK)
+    return { ...today, reasonKey: 'Records, Changed free choice' };
+  if (!isEquipmentRecord(record) && record.table === 4 && record.exceptionKey !== undefined)
+    return { ...today, reasonKey: 'Records, Changed warm water' };
+  return today;
 }

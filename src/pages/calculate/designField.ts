@@ -19,6 +19,7 @@ import {
 } from '../../engine/index.ts';
 import type { KeyValueStore } from '../../platform/types.ts';
 import type { TermKey } from '../../termKeys.ts';
+import { VALUE_TEXT_MAX } from '../../records/names.ts';
 import { fill } from './userDefineCategory/explanation.ts';
 import { defineWhenUsed } from '../../ui/ionic.ts';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
@@ -59,13 +60,17 @@ export const UNIT_SYMBOLS: Readonly<Record<FieldUnit, string>> = {
 /** Where the unit chosen for a quantity is kept between runs; every field of that quantity shares it. */
 export const unitStorageKey = (key: DesignField) => `unit.${key}`;
 
-const REFUSAL_KEYS: Readonly<Record<RefusalReason, TermKey>> = {
+/** What a field's text reads as: the engine's reading, or refused as too long to be a value anyone typed. */
+export type InputReading = FieldReading | { readonly kind: 'refused'; readonly reason: 'tooLong' };
+
+const REFUSAL_KEYS: Readonly<Record<RefusalReason | 'tooLong', TermKey>> = {
   notANumber: 'Design Data, Not a Number',
   negative: 'Design Data, Negative',
   notFinite: 'Design Data, Not Finite',
   notNps: 'Design Data, Not NPS',
   ambiguous: 'Design Data, Ambiguous',
   productOverflow: 'Design Data, Product Too Large',
+  tooLong: 'Design Data, Too Long',
 };
 
 /**
@@ -96,8 +101,10 @@ export function engineUnitInput(title: string, key: DesignField, value: number):
 }
 
 /** An input's content read in its unit: the untouched 0 reads as 0, like an empty text. */
-export function readInput(input: DesignInput): FieldReading {
+export function readInput(input: DesignInput): InputReading {
   if (typeof input.value === 'number') return { kind: 'value', value: input.value };
+  // A pasted text too long to be a number is refused here rather than carried into a record.
+  if (input.value.length > VALUE_TEXT_MAX) return { kind: 'refused', reason: 'tooLong' };
   return readField(input.value, input.unit);
 }
 
@@ -111,7 +118,7 @@ export function valueOf(input: DesignInput): number | undefined {
  * An input of a form read with the others: a value whose product with PS (or, for PS, with a size)
  * overflows is refused at the larger of the two, where the typing slipped ("1e308" × 4 L).
  */
-export function readAmong(input: DesignInput, inputs: readonly DesignInput[]): FieldReading {
+export function readAmong(input: DesignInput, inputs: readonly DesignInput[]): InputReading {
   const reading = readInput(input);
   if (reading.kind !== 'value') return reading;
   const partners = inputs.filter((other) => other !== input && (other.key === 'PS') !== (input.key === 'PS'));
@@ -150,9 +157,10 @@ export function convertedLine(value: number, key: DesignField, lang: string): st
 }
 
 /** The message under a refused field, in the selected language. */
-function refusalText(reading: Extract<FieldReading, { kind: 'refused' }>, host: FieldHost): string {
+function refusalText(reading: Extract<InputReading, { kind: 'refused' }>, host: FieldHost): string {
   const message = host.text(REFUSAL_KEYS[reading.reason]);
-  const r = reading.readings;
+  if (reading.reason === 'tooLong') return message.replace('{max}', String(VALUE_TEXT_MAX));
+  const r = 'readings' in reading ? reading.readings : undefined;
   if (!r) return message;
   return fill(message, {
     decimal: formatNumber(r.decimal, host.lang),

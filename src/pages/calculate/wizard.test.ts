@@ -81,6 +81,9 @@ describe('reading the design inputs', () => {
     ['1e999', { kind: 'refused', reason: 'notFinite' }],
     ['-', { kind: 'refused', reason: 'notANumber' }],
     ['1,234.5', { kind: 'refused', reason: 'notANumber' }],
+    ['1'.repeat(40), { kind: 'value', value: Number('1'.repeat(40)) }],
+    // A pasted text too long to be a value, however it would read.
+    ['1'.repeat(41), { kind: 'refused', reason: 'tooLong' }],
   ] as const)('reads %j as %j', (value, expected) => {
     expect(readInput(input(value))).toEqual(expected);
   });

@@ -75,6 +75,26 @@ describe('Save on the results screen', () => {
     ]);
   });
 
+  it('says Saved once saved, and a second save asks whether to keep a copy', async () => {
+    const { ctx, screen } = results();
+    await screen.updateComplete;
+    const button = () => screen.querySelector<HTMLElement>('.q-save-record')!;
+    button().click();
+    await until(() => ctx.platform.prompts.length === 1);
+    ctx.platform.prompts[0]!.answer({ name: 'V-1', note: '' });
+    await until(() => ctx.store.records.size === 1);
+    await until(() => button().textContent.includes('Saved'));
+    expect(button().textContent.trim()).toBe('Saved');
+    button().click();
+    await until(() => ctx.platform.alerts.length === 1);
+    expect(ctx.platform.alerts[0]!.message).toBe('This classification is saved as “V-1”. Keep another copy of it?');
+    ctx.platform.alerts[0]!.buttons.find((b) => b.text === 'Keep a copy')!.handler!();
+    await until(() => ctx.platform.prompts.length === 1);
+    ctx.platform.prompts[0]!.answer({ name: 'V-1 copy', note: '' });
+    await until(() => ctx.store.records.size === 2);
+    expect(ctx.records.count).toBe(2);
+  });
+
   it('says in one line that nothing could be kept when storage is blocked', async () => {
     const { ctx, screen } = results();
     ctx.store.failWith = new StorageUnavailable('unavailable');
@@ -158,7 +178,7 @@ describe('the saved classifications', () => {
     expect(detail.nameMessage).toBe('Give the classification a name of 1 to 80 characters.');
     input.value = 'E-204 heat exchanger';
     input.dispatchEvent(new Event('change'));
-    await until(() => [...ctx.store.records.values()][0]!.name === 'E-204 heat exchanger');
+    await until(() => ([...ctx.store.records.values()][0] as TableRecord).name === 'E-204 heat exchanger');
     expect(detail.nameMessage).toBe('');
   });
 
@@ -170,6 +190,99 @@ describe('the saved classifications', () => {
     expect(tags(ctx.nav)).toEqual(['q-user-define']);
     expect(ctx.data.getTableCategory()).toBe(1);
     expect(ctx.records.reopened?.name).toBe('V-0 South');
+  });
+
+  it('lists a damaged record and one classified otherwise today, and shows both results of that one', async () => {
+    const ctx = testContext();
+    const otherwise = {
+      ...record({ PS: 25, size: 4, name: 'Old rules', at: '2026-01-02T00:00:00.000Z' }),
+      result: 'CONFORMITY_ASSESSMENT_I' as const,
+      categoryKey: 'Calculate, Category I' as const,
+      modules: ['A'],
+      appVersion: '0.0.9',
+    };
+    await ctx.store.put(otherwise);
+    ctx.store.records.set('broken', { id: 'broken', name: 'Half a record', savedAt: '2026-01-01T00:00:00.000Z' });
+    const screen = new SavedRecords(ctx);
+    ctx.nav.push(screen);
+    document.body.append(screen);
+    await until(() => screen.records?.length === 2);
+    await screen.updateComplete;
+    const rows = [...screen.querySelectorAll('.q-record-row')].map((r) => r.textContent.replace(/\s+/g, ' ').trim());
+    expect(rows).toEqual(['Old rules Jan 2, 2026 IToday: II', 'Half a record Jan 1, 2026 Damaged record']);
+    expect(await ctx.records.refreshCount()).toBe(2);
+
+    screen.querySelector<HTMLElement>('.q-record-row')!.click();
+    const detail = ctx.nav.top as SavedRecord;
+    document.body.append(detail);
+    await detail.updateComplete;
+    const both = detail.querySelector('.q-record-reclassified')!.textContent.replace(/\s+/g, ' ');
+    expect(both).toContain('As saved (Quorvane 0.0.9) I · A');
+    expect(both).toContain('What this version gives II · A2; D1; E1');
+    detail.remove();
+
+    ctx.nav.pop();
+    screen.querySelectorAll<HTMLElement>('.q-record-row')[1]!.click();
+    const damaged = ctx.nav.top as SavedRecord;
+    document.body.append(damaged);
+    await damaged.updateComplete;
+    expect(damaged.querySelector('.q-record-damaged')).not.toBeNull();
+    damaged.querySelector<HTMLElement>('.q-record-export-data')!.click();
+    await until(() => ctx.platform.savedFiles.length === 1);
+    expect(JSON.parse(String(ctx.platform.savedFiles[0]!.data))).toEqual({
+      id: 'broken',
+      name: 'Half a record',
+      savedAt: '2026-01-01T00:00:00.000Z',
+    });
+    damaged.remove();
+    screen.remove();
+  });
+
+  it('says a note edit failed and keeps the text: too long, or the record deleted in another tab, which it saves again', async () => {
+    const { ctx, screen } = await list(1);
+    ctx.records.current = screen.records![0];
+    const detail = new SavedRecord(ctx);
+    document.body.append(detail);
+    await detail.updateComplete;
+    const note = detail.querySelector<HTMLTextAreaElement>('.q-record-note-input')!;
+    note.value = 'x'.repeat(601);
+    note.dispatchEvent(new Event('change'));
+    await until(() => detail.noteMessage !== '');
+    expect(detail.noteMessage).toBe('A note takes up to 600 characters; this one has 601.');
+    ctx.store.records.clear();
+    note.value = 'checked on site';
+    note.dispatchEvent(new Event('change'));
+    await until(() => detail.noteMessage !== 'A note takes up to 600 characters; this one has 601.');
+    expect(detail.noteMessage).toBe('Another tab deleted this record. Save it again?');
+    await detail.updateComplete;
+    expect(note.value).toBe('checked on site');
+    detail.querySelector<HTMLElement>('.q-record-save-again')!.click();
+    await until(() => ctx.store.records.size === 1);
+    expect([...ctx.store.records.values()][0]).toMatchObject({ note: 'checked on site' });
+    detail.remove();
+  });
+
+  it('imports a file row by row: identical rows skipped, differing ones kept as copies when so chosen, and says so', async () => {
+    const { ctx, screen } = await list(2);
+    const [a, b] = screen.records! as TableRecord[];
+    const { writeCsv } = await import('../../records/csv.ts');
+    const en = (k: string) => ctx.language.lookUp(k);
+    const fresh = record({ PS: 30, size: 4, name: 'New one' });
+    ctx.platform.nextPick = { name: 'x.csv', text: writeCsv([a!, { ...b!, note: 'changed' }, fresh], en) };
+    const importing = screen.importRecords();
+    await until(() => ctx.platform.alerts.length === 1);
+    expect(ctx.platform.alerts[0]!.message).toMatch(/^1 rows have the id of a record on this device/);
+    ctx.platform.alerts[0]!.buttons.find((x) => x.text === 'Keep copies')!.handler!();
+    await importing;
+    expect(ctx.store.records.size).toBe(4);
+    expect(ctx.records.count).toBe(4);
+    expect(screen.report).toEqual({
+      summary: '2 added, 1 already on this device.',
+      lines: [
+        `Row 2, ${a!.name}: already on this device, skipped.`,
+        `Row 3, ${b!.name}: kept as a copy beside the different record with its id.`,
+      ],
+    });
   });
 
   it('imports nothing of a file it did not write, and says so', async () => {

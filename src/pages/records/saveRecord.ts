@@ -1,12 +1,46 @@
 // Saving the classification that a results screen shows: a name (required) and a note, asked for
-// in one prompt, then one new record. Saving twice keeps two records. Loaded on the first Save.
+// in one prompt, then one new record, reported as saved only once it is read back and listed.
+// Saving again from the same screen asks first whether to keep a copy. Loaded on the first Save.
 
-import { APP_VERSION, NOTE_MAX, RECORD_NAME_MAX, cleanName, makeRecord, newRecordId, type RecordSource } from '../../records/record.ts';
+import {
+  APP_VERSION,
+  NOTE_MAX,
+  RECORD_NAME_MAX,
+  cleanName,
+  makeRecord,
+  newRecordId,
+  type ClassificationRecord,
+  type RecordSource,
+} from '../../records/record.ts';
+import { FAILURE_KEYS } from '../../records/records.ts';
 import type { ScreenContext } from '../../services.ts';
 
-/** Asks for the name and note and saves; resolves to whether a record was written. */
-export async function saveClassification(ctx: ScreenContext, source: RecordSource): Promise<boolean> {
+/** Asks a question with a cancel button and one other; resolves to whether the other was chosen. */
+export function ask(ctx: ScreenContext, message: string, yes: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    void ctx.platform.dialogs.alert({
+      message,
+      buttons: [
+        { text: ctx.text('Cancel'), role: 'cancel', handler: () => resolve(false) },
+        { text: yes, handler: () => resolve(true) },
+      ],
+    });
+  });
+}
+
+/**
+ * Asks for the name and note and saves; resolves to the record as saved, or to nothing. `savedAs`
+ * is the name the screen saved this classification under already, if it did.
+ */
+export async function saveClassification(
+  ctx: ScreenContext,
+  source: RecordSource,
+  savedAs?: string,
+): Promise<ClassificationRecord | undefined> {
   const t = ctx.text;
+  if (savedAs !== undefined && !(await ask(ctx, t('Records, Saved already').replace('{name}', savedAs), t('Records, Save copy')))) {
+    return undefined;
+  }
   const offered = ctx.records.reopened;
   const values = await ctx.platform.dialogs.prompt({
     header: t('Records, Save title'),
@@ -16,19 +50,29 @@ export async function saveClassification(ctx: ScreenContext, source: RecordSourc
     ],
     cancel: t('Cancel'),
     confirm: t('Records, Save'),
-    validate: (v) => (cleanName(v.name ?? '') === undefined ? t('Records, Name required') : undefined),
+    validate: (v) =>
+      cleanName(v.name ?? '') === undefined
+        ? t('Records, Name required')
+        : (v.note ?? '').length > NOTE_MAX
+          ? noteTooLong(ctx, v.note ?? '')
+          : undefined,
   });
-  if (!values) return false;
+  if (!values) return undefined;
   const record = makeRecord(
     source,
-    { name: values.name ?? '', note: (values.note ?? '').slice(0, NOTE_MAX) },
+    { name: values.name ?? '', note: values.note ?? '' },
     { id: newRecordId(), savedAt: new Date(), appVersion: APP_VERSION },
   );
-  if (!record) return false;
-  const saved = await ctx.records.save(record);
+  if (!record) return undefined;
+  const done = await ctx.records.save(record);
   await ctx.platform.dialogs.toast({
-    message: saved ? `${t('Records, Saved')}: ${record.name}` : t('Records, Unavailable'),
-    durationMs: saved ? 2500 : 5000,
+    message: done.ok ? `${t('Records, Saved')}: ${record.name}` : t(FAILURE_KEYS[done.failure]),
+    durationMs: done.ok ? 2500 : 6000,
   });
-  return saved;
+  return done.ok ? done.value : undefined;
+}
+
+/** Why a note is refused: it is longer than a note takes. */
+export function noteTooLong(ctx: Pick<ScreenContext, 'text'>, note: string): string {
+  return ctx.text('Records, Note too long').replace('{max}', String(NOTE_MAX)).replace('{n}', String(note.length));
 }

@@ -51,11 +51,19 @@ export class EquipmentResult extends EquipmentScreen {
     this.explanation = design && this.result && equipmentExplanation(design, this.result, ctx.language);
   }
 
+  /** The name this classification was saved under from this screen: Save then says so, and asks before a copy. */
+  savedAs?: string;
+
   /** Keeps this classification as a new saved record. */
   async save(): Promise<boolean> {
     if (!this.shown) return false;
     const { saveClassification } = await import('../../records/saveRecord.ts');
-    return saveClassification(this.ctx, { equipment: this.shown });
+    const saved = await saveClassification(this.ctx, { equipment: this.shown }, this.savedAs);
+    if (saved) {
+      this.savedAs = saved.name;
+      this.requestUpdate();
+    }
+    return saved !== undefined;
   }
 
   /** Whether there is a category to save: an assembly of safety accessories only has none. */
@@ -196,7 +204,8 @@ export class EquipmentResult extends EquipmentScreen {
       <ion-content class="q-results">
         <h2 class="q-centred">${this.t('Calculate, Define category and module')}</h2>
         ${this.renderResult()} ${linkList(this.links, (l) => this.follow(l))}
-        ${this.savable ? saveButton(this.t('Records, Save'), () => void this.save()) : nothing} ${renderExplanation(this.explanation)}
+        ${this.savable ? saveButton(this.t(this.savedAs === undefined ? 'Records, Save' : 'Records, Saved button'), () => void this.save()) : nothing}
+        ${renderExplanation(this.explanation)}
         <div class="q-disclaimer"><q-rich-text .text=${this.t('Calculate, Disclaimer Text')}></q-rich-text></div>
       </ion-content>
     `;

@@ -6,6 +6,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { recordItem } from '../../../records/asItem.ts';
 import { KIND_KEYS, categoryText, savedDate } from '../../../records/describe.ts';
 import type { ClassificationRecord } from '../../../records/record.ts';
+import { FAILURE_KEYS, isReadable } from '../../../records/records.ts';
 import type { ScreenContext } from '../../../services.ts';
 import { navBar } from '../../../ui/layout.ts';
 import { putAssemblyItem } from './assembly.ts';
@@ -22,7 +23,7 @@ export abstract class RecordPicker extends EquipmentScreen {
   constructor(ctx: ScreenContext) {
     super(ctx);
     // The list as last known draws at once; the store's answer replaces it when it comes.
-    this.records = ctx.records.known();
+    this.records = ctx.records.known()?.filter(isReadable);
     void this.load();
   }
 
@@ -35,7 +36,7 @@ export abstract class RecordPicker extends EquipmentScreen {
   async load(): Promise<void> {
     const records = await this.ctx.records.list();
     if (this.released) return;
-    this.records = records ?? [];
+    this.records = records?.filter(isReadable) ?? [];
   }
 
   /** The usable records whose name holds the search text, newest first. */
@@ -89,8 +90,8 @@ export abstract class RecordPicker extends EquipmentScreen {
             : nothing
         }
         ${
-          this.ctx.records.unavailable
-            ? html`<p class="q-records-unavailable" role="status">${this.t('Records, Unavailable')}</p>`
+          this.ctx.records.failure
+            ? html`<p class="q-records-unavailable" role="status">${this.t(FAILURE_KEYS[this.ctx.records.failure])}</p>`
             : empty
               ? html`<p class="q-records-empty" role="status">${empty}</p>`
               : nothing

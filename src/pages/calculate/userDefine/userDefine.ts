@@ -7,7 +7,6 @@ import {
   isPipingTable,
   isVesselTable,
   readableNumber,
-  type FieldReading,
   type FieldUnit,
   type ResultCode,
   type TableCategory,
@@ -27,13 +26,14 @@ import {
   readInput,
   type DesignField,
   type DesignInput,
+  type InputReading,
 } from '../designField.ts';
 import { fill, resultName } from '../userDefineCategory/explanation.ts';
 
 export { FIELD_UNITS, UNIT_SYMBOLS, convertedLine, readInput, unitStorageKey, type DesignField, type DesignInput } from '../designField.ts';
 
 /** The number an input gives the engine: 0 when empty, nothing when refused. */
-function engineValue(reading: FieldReading): number | undefined {
+function engineValue(reading: InputReading): number | undefined {
   return reading.kind === 'empty' ? 0 : reading.kind === 'value' ? reading.value : undefined;
 }
 

@@ -118,10 +118,18 @@ export class UserDefineCategory extends Screen {
     if (content) this.own(onSwipe(content, 'left', () => this.goToChart()));
   }
 
+  /** The name this classification was saved under from this screen: Save then says so, and asks before a copy. */
+  savedAs?: string;
+
   /** Keeps this classification as a new saved record. */
   async save(): Promise<boolean> {
     const { saveClassification } = await import('../../records/saveRecord.ts');
-    return saveClassification(this.ctx, this.shown);
+    const saved = await saveClassification(this.ctx, this.shown, this.savedAs);
+    if (saved) {
+      this.savedAs = saved.name;
+      this.requestUpdate();
+    }
+    return saved !== undefined;
   }
 
   goToChart(): void {
@@ -147,7 +155,7 @@ export class UserDefineCategory extends Screen {
           }
           ${resultModules(this.selection, this.ctx, (l) => this.follow(l))}
         </div>
-        ${saveButton(this.ctx.language.text('Records, Save'), () => void this.save())}
+        ${saveButton(this.ctx.language.text(this.savedAs === undefined ? 'Records, Save' : 'Records, Saved button'), () => void this.save())}
         ${
           this.exceptionButton.length
             ? linkList(
