@@ -112,14 +112,14 @@ export class DataService extends ClassificationState {
       return;
     }
     const name = target.screen;
-    if (this.screens.isLoaded(name)) nav.push(this.screens.build(name, nav));
+    if (this.screens.isLoaded(name)) nav.push(this.screens.buildTarget(target, nav));
     // A screen not needed at start comes with its code; without it (offline, not yet cached) the tap does nothing.
     else {
       busy(+1);
       void this.screens
         .load(name)
         .then((loaded) => {
-          if (loaded) nav.push(this.screens.build(name, nav));
+          if (loaded) nav.push(this.screens.buildTarget(target, nav));
         })
         .finally(() => busy(-1));
     }

@@ -15,9 +15,9 @@ import {
   type ListedRecord,
 } from '../../records/record.ts';
 import { FAILURE_KEYS, type RecordsFailure } from '../../records/records.ts';
-import { EQUIPMENT_CHOICES } from '../calculate/equipment/choices.ts';
-import { equipmentExplanation } from '../calculate/equipment/explainEquipment.ts';
-import { explanationView, renderExplanation } from '../calculate/userDefineCategory/explanation.ts';
+import { EQUIPMENT_CHOICES } from '../../ui/kindChoices.ts';
+import { equipmentExplanation } from '../../ui/explainEquipment.ts';
+import { explanationView, renderExplanation } from '../../ui/explanation.ts';
 import type { ScreenContext } from '../../services.ts';
 import { navBar } from '../../ui/layout.ts';
 import { screen } from '../../navigation.ts';
@@ -75,7 +75,7 @@ export class SavedRecord extends Screen {
 
   async annotate(note: string): Promise<void> {
     if (note.length > NOTE_MAX) {
-      const { noteTooLong } = await import('./saveRecord.ts');
+      const { noteTooLong } = await import('../../ui/saveRecord.ts');
       this.noteMessage = noteTooLong(this.ctx, note);
       return;
     }
@@ -102,7 +102,7 @@ export class SavedRecord extends Screen {
     const record = this.record;
     if (!record) return;
     if (isDamaged(record)) {
-      const { ask } = await import('./saveRecord.ts');
+      const { ask } = await import('../../ui/saveRecord.ts');
       if (!(await ask(this.ctx, this.ctx.text('Records, Delete damaged'), this.ctx.text('Records, Delete')))) return;
     }
     const done = await this.ctx.records.remove(record.id);

@@ -1,16 +1,16 @@
 import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT, TYPE_PIPING, TYPE_PRESSURE_VESSEL, type PressureType } from '../../../engine/index.ts';
-import { ChoiceScreen, type ChoiceEntry, type ChoiceScreenTexts } from '../choiceScreen.ts';
+import { ChoiceScreen, type ChoiceEntry, type ChoiceScreenTexts } from '../../../ui/choiceScreen.ts';
 import { screen, type NavLink } from '../../../navigation.ts';
 import { RECORDS_CHANGED } from '../../../records/records.ts';
 import type { ScreenContext } from '../../../services.ts';
 import { linkList } from '../../../ui/layout.ts';
-import { EQUIPMENT_CHOICES } from '../equipment/choices.ts';
+import { EQUIPMENT_CHOICES } from '../../../ui/kindChoices.ts';
 
 /** Step one: the kind of equipment. Every pass through here starts a new classification. */
 @customElement('q-calculate')
-export class Calculate extends ChoiceScreen<'pressureType'> {
+export class Calculate extends ChoiceScreen<'pressureType', ScreenContext> {
   readonly term: ChoiceScreenTexts;
   readonly choices: readonly ChoiceEntry<PressureType>[];
   protected readonly field = 'pressureType' as const;

@@ -22,8 +22,8 @@ import type { TermKey } from '../../../termKeys.ts';
 import { linkList, navBar, saveButton } from '../../../ui/layout.ts';
 import { categoryNameClass, resultModules } from '../../../ui/moduleList.ts';
 import { screen, type NavLink } from '../../../navigation.ts';
-import { renderExplanation, type PartsExplanationView } from '../userDefineCategory/explanation.ts';
-import { equipmentExplanation } from './explainEquipment.ts';
+import { renderExplanation, type PartsExplanationView } from '../../../ui/explanation.ts';
+import { equipmentExplanation } from '../../../ui/explainEquipment.ts';
 import { KIND_KEYS } from '../../../records/describe.ts';
 import { EquipmentScreen } from './equipmentScreen.ts';
 import '../../../ui/richText.ts';
@@ -57,7 +57,7 @@ export class EquipmentResult extends EquipmentScreen {
   /** Keeps this classification as a new saved record. */
   async save(): Promise<boolean> {
     if (!this.shown) return false;
-    const { saveClassification } = await import('../../records/saveRecord.ts');
+    const { saveClassification } = await import('../../../ui/saveRecord.ts');
     const saved = await saveClassification(this.ctx, { equipment: this.shown }, this.savedAs);
     if (saved) {
       this.savedAs = saved.name;

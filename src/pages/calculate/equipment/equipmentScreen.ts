@@ -17,7 +17,7 @@ import type { SegmentOption } from '../../../ui/fields.ts';
 import { screen, type NavLink, type ScreenName } from '../../../navigation.ts';
 import type { TermKey } from '../../../termKeys.ts';
 import { Screen } from '../../../ui/screen.ts';
-import { resultLabel } from './explainEquipment.ts';
+import { resultLabel } from '../../../ui/explainEquipment.ts';
 
 export abstract class EquipmentScreen extends Screen {
   constructor(protected readonly ctx: ScreenContext) {

@@ -1,8 +1,7 @@
-// The screens of the further kinds of equipment and of the fluid helpers, by name.
+// The screens of the further kinds of equipment, by name.
 
 import { Assembly, AssemblyItemDefine, AssemblyVessel } from './assembly.ts';
 import { EquipmentResult } from './equipmentResult.ts';
-import { HazardCheck, VapourPressureTest } from './fluidHelpers.ts';
 import { ChamberDefine, MultiChamberVessel } from './multiChamber.ts';
 import { PressureAccessory } from './pressureAccessory.ts';
 import { AssemblyRecordPicker, ProtectedRecordPicker } from './recordPicker.ts';
@@ -20,6 +19,4 @@ export const EQUIPMENT_SCREENS = {
   AssemblyVessel,
   AssemblyRecordPicker,
   EquipmentResult,
-  HazardCheck,
-  VapourPressureTest,
 };

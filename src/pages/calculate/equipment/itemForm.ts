@@ -32,7 +32,7 @@ import {
   valueOf,
   type DesignField,
   type DesignInput,
-} from '../designField.ts';
+} from '../../../ui/designField.ts';
 import type { FormKind, ItemFormValues } from '../../../dataservice.ts';
 import { KIND_KEYS } from '../../../records/describe.ts';
 import { EquipmentScreen } from './equipmentScreen.ts';

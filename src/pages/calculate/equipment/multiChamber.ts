@@ -20,7 +20,7 @@ import {
   anyRefused,
   valueOf,
   type DesignInput,
-} from '../designField.ts';
+} from '../../../ui/designField.ts';
 import type { TermKey } from '../../../termKeys.ts';
 import { linkList, navBar } from '../../../ui/layout.ts';
 import { EquipmentScreen } from './equipmentScreen.ts';

@@ -2,12 +2,12 @@ import { customElement } from 'lit/decorators.js';
 import { screen } from '../../../navigation.ts';
 import { linkList } from '../../../ui/layout.ts';
 import { GROUP_DANGEROUS, GROUP_OTHER, type FluidGroup as Group } from '../../../engine/index.ts';
-import { ChoiceScreen, type ChoiceEntry, type ChoiceScreenTexts } from '../choiceScreen.ts';
+import { ChoiceScreen, type ChoiceEntry, type ChoiceScreenTexts } from '../../../ui/choiceScreen.ts';
 import type { ScreenContext } from '../../../services.ts';
 
 /** Step one, continued: the fluid group of a vessel or piping. */
 @customElement('q-fluid-group')
-export class FluidGroup extends ChoiceScreen<'fluidGroup'> {
+export class FluidGroup extends ChoiceScreen<'fluidGroup', ScreenContext> {
   readonly term: ChoiceScreenTexts;
   readonly choices: readonly ChoiceEntry<Group>[];
   protected readonly field = 'fluidGroup' as const;

@@ -2,12 +2,12 @@ import { customElement } from 'lit/decorators.js';
 import { screen } from '../../../navigation.ts';
 import { linkList } from '../../../ui/layout.ts';
 import { PHASE_GAS, PHASE_LIQUID, type FluidPhase as Phase } from '../../../engine/index.ts';
-import { ChoiceScreen, type ChoiceEntry, type ChoiceScreenTexts } from '../choiceScreen.ts';
+import { ChoiceScreen, type ChoiceEntry, type ChoiceScreenTexts } from '../../../ui/choiceScreen.ts';
 import type { ScreenContext } from '../../../services.ts';
 
 /** Step one, continued: the fluid phase, liquid first. */
 @customElement('q-fluid-phase')
-export class FluidPhase extends ChoiceScreen<'fluidPhase'> {
+export class FluidPhase extends ChoiceScreen<'fluidPhase', ScreenContext> {
   readonly term: ChoiceScreenTexts;
   readonly choices: readonly ChoiceEntry<Phase>[];
   protected readonly field = 'fluidPhase' as const;

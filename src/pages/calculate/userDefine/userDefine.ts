@@ -27,10 +27,18 @@ import {
   type DesignField,
   type DesignInput,
   type InputReading,
-} from '../designField.ts';
-import { fill, resultName } from '../userDefineCategory/explanation.ts';
+} from '../../../ui/designField.ts';
+import { fill, resultName } from '../../../ui/explanation.ts';
 
-export { FIELD_UNITS, UNIT_SYMBOLS, convertedLine, readInput, unitStorageKey, type DesignField, type DesignInput } from '../designField.ts';
+export {
+  FIELD_UNITS,
+  UNIT_SYMBOLS,
+  convertedLine,
+  readInput,
+  unitStorageKey,
+  type DesignField,
+  type DesignInput,
+} from '../../../ui/designField.ts';
 
 /** The number an input gives the engine: 0 when empty, nothing when refused. */
 function engineValue(reading: InputReading): number | undefined {

@@ -16,7 +16,7 @@ import { screen, type NavLink } from '../../../navigation.ts';
 import { Screen } from '../../../ui/screen.ts';
 import { onSwipe } from '../../../ui/swipe.ts';
 import '../../../ui/richText.ts';
-import { explanationView, renderExplanation, type ExplanationView } from './explanation.ts';
+import { explanationView, renderExplanation, type ExplanationView } from '../../../ui/explanation.ts';
 import { defineWhenUsed } from '../../../ui/ionic.ts';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 
@@ -123,7 +123,7 @@ export class UserDefineCategory extends Screen {
 
   /** Keeps this classification as a new saved record. */
   async save(): Promise<boolean> {
-    const { saveClassification } = await import('../../records/saveRecord.ts');
+    const { saveClassification } = await import('../../../ui/saveRecord.ts');
     const saved = await saveClassification(this.ctx, this.shown, this.savedAs);
     if (saved) {
       this.savedAs = saved.name;

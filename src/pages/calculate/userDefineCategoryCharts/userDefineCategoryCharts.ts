@@ -6,7 +6,7 @@ import { navBar } from '../../../ui/layout.ts';
 import { Screen } from '../../../ui/screen.ts';
 import { onSwipe } from '../../../ui/swipe.ts';
 import '../../../ui/richText.ts';
-import { fill } from '../userDefineCategory/explanation.ts';
+import { fill } from '../../../ui/explanation.ts';
 import { POINT_AREA_PROPERTIES, VERTICAL_DECADES, chartPicture, chartTitle, horizontalDecades, pointAreaWidth } from './chartGeometry.ts';
 import { defineWhenUsed } from '../../../ui/ionic.ts';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';

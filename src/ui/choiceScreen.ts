@@ -1,11 +1,11 @@
 import { html, nothing, type TemplateResult } from 'lit';
-import type { FluidGroup, FluidPhase, PressureType } from '../../engine/index.ts';
-import { screen, type NavLink, type ScreenName } from '../../navigation.ts';
-import type { ScreenContext } from '../../services.ts';
-import type { TermKey } from '../../termKeys.ts';
-import { headingWithInfo, navBar } from '../../ui/layout.ts';
-import { Screen } from '../../ui/screen.ts';
-import '../../ui/richText.ts';
+import type { FluidGroup, FluidPhase, PressureType } from '../engine/index.ts';
+import { screen, type NavLink, type ScreenName } from '../navigation.ts';
+import type { TermKey } from '../termKeys.ts';
+import type { ViewContext } from './context.ts';
+import { headingWithInfo, navBar } from './layout.ts';
+import { Screen } from './screen.ts';
+import './richText.ts';
 
 /** The classification fields that the first wizard steps write, each with the values it takes. */
 export interface ChoiceFields {
@@ -28,14 +28,19 @@ export interface ChoiceScreenTexts {
   heading: string;
 }
 
+/** What a wizard step needs of its screen: the texts, the way on, and the classification it writes to. */
+export interface ChoiceContext extends ViewContext {
+  readonly data: Partial<ChoiceFields>;
+}
+
 /** The layout of the first wizard steps: title, heading with an info button, the choice list. */
-export abstract class ChoiceScreen<F extends ChoiceField> extends Screen {
+export abstract class ChoiceScreen<F extends ChoiceField, C extends ChoiceContext = ChoiceContext> extends Screen {
   abstract readonly term: ChoiceScreenTexts;
   abstract readonly choices: readonly ChoiceEntry<ChoiceFields[F]>[];
   protected abstract readonly infoScreen: ScreenName;
   protected abstract readonly field: F;
 
-  constructor(protected readonly ctx: ScreenContext) {
+  constructor(protected readonly ctx: C) {
     super();
   }
 
@@ -48,8 +53,7 @@ export abstract class ChoiceScreen<F extends ChoiceField> extends Screen {
 
   /** Writes the tapped choice into the classification state, then pushes its screen. */
   protected choose(entry: ChoiceEntry<ChoiceFields[F]>): void {
-    const data: Partial<ChoiceFields> = this.ctx.data;
-    data[this.field] = entry.key;
+    this.ctx.data[this.field] = entry.key;
     this.ctx.follow(entry);
   }
 

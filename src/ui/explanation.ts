@@ -31,7 +31,7 @@ import {
   type ResultRange,
   type RuleCondition,
   type TableNumber,
-} from '../../../engine/index.ts';
+} from '../engine/index.ts';
 
 /** The part of `Language` the explanation needs. */
 export interface Texts {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ClassificationState, classifyPressureAccessory, explain, formatNumber, type TableNumber } from '../../../engine/index.ts';
-import { Language } from '../../../langservice.ts';
+import { ClassificationState, classifyPressureAccessory, explain, formatNumber, type TableNumber } from '../engine/index.ts';
+import { Language } from '../langservice.ts';
 import { explanationView as view_, partLines, tableLines, type ExplanationView, type Texts } from './explanation.ts';
 
 /** The view with its no-break spaces as plain ones, to compare with readable strings. */

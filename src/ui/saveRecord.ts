@@ -11,12 +11,19 @@ import {
   newRecordId,
   type ClassificationRecord,
   type RecordSource,
-} from '../../records/record.ts';
-import { FAILURE_KEYS } from '../../records/records.ts';
-import type { ScreenContext } from '../../services.ts';
+} from '../records/record.ts';
+import { FAILURE_KEYS, type Records } from '../records/records.ts';
+import type { Platform } from '../platform/types.ts';
+import type { ViewContext } from './context.ts';
+
+/** What saving needs of a screen: its texts, the dialogs and the saved classifications. */
+export interface SaveContext extends Pick<ViewContext, 'text'> {
+  readonly platform: Pick<Platform, 'dialogs'>;
+  readonly records: Records;
+}
 
 /** Asks a question with a cancel button and one other; resolves to whether the other was chosen. */
-export function ask(ctx: ScreenContext, message: string, yes: string): Promise<boolean> {
+export function ask(ctx: Pick<SaveContext, 'text' | 'platform'>, message: string, yes: string): Promise<boolean> {
   return new Promise((resolve) => {
     void ctx.platform.dialogs.alert({
       message,
@@ -33,7 +40,7 @@ export function ask(ctx: ScreenContext, message: string, yes: string): Promise<b
  * is the name the screen saved this classification under already, if it did.
  */
 export async function saveClassification(
-  ctx: ScreenContext,
+  ctx: SaveContext,
   source: RecordSource,
   savedAs?: string,
 ): Promise<ClassificationRecord | undefined> {
@@ -73,6 +80,6 @@ export async function saveClassification(
 }
 
 /** Why a note is refused: it is longer than a note takes. */
-export function noteTooLong(ctx: Pick<ScreenContext, 'text'>, note: string): string {
+export function noteTooLong(ctx: Pick<SaveContext, 'text'>, note: string): string {
   return ctx.text('Records, Note too long').replace('{max}', String(NOTE_MAX)).replace('{n}', String(note.length));
 }

@@ -11,16 +11,33 @@ import {
   type Group1Hazard,
   type PressureReference,
 } from '../../../engine/index.ts';
+import { screen, type ScreenName } from '../../../navigation.ts';
 import type { ScreenContext } from '../../../services.ts';
+import type { TermKey } from '../../../termKeys.ts';
+import { UNIT_SYMBOLS, chooseUnit, designFieldList, designInput, isRefused, valueOf, type DesignInput } from '../../../ui/designField.ts';
+import { fill } from '../../../ui/explanation.ts';
 import { checkField, formMessage, segment } from '../../../ui/fields.ts';
-import { UNIT_SYMBOLS, chooseUnit, designFieldList, designInput, isRefused, valueOf, type DesignInput } from '../designField.ts';
-import { fill } from '../userDefineCategory/explanation.ts';
 import { linkList, navBar } from '../../../ui/layout.ts';
-import { EquipmentScreen } from './equipmentScreen.ts';
+import { Screen } from '../../../ui/screen.ts';
+
+/** A helper of a wizard step: it works out one choice of the step and goes on as that choice would. */
+abstract class FluidHelper extends Screen {
+  constructor(protected readonly ctx: ScreenContext) {
+    super();
+  }
+
+  protected t(key: TermKey): string {
+    return this.ctx.text(key);
+  }
+
+  protected push(name: ScreenName): void {
+    this.ctx.follow({ goTo: screen(name) });
+  }
+}
 
 /** The hazard classes that make a fluid group 1: tick what applies and take the group it gives. */
 @customElement('q-hazard-check')
-export class HazardCheck extends EquipmentScreen {
+export class HazardCheck extends FluidHelper {
   @state() checked: Group1Hazard[] = [];
 
   constructor(ctx: ScreenContext) {
@@ -63,7 +80,7 @@ export const VAPOUR_UNIT_KEY = 'unit.vapourPressure';
 
 /** The vapour-pressure test of a liquid: above 0.5 bar over atmospheric pressure, the gas tables. */
 @customElement('q-vapour-pressure-test')
-export class VapourPressureTest extends EquipmentScreen {
+export class VapourPressureTest extends FluidHelper {
   /** The vapour pressure, read like a pressure (in bar, MPa, kPa or psi) against the reference chosen below. */
   @state() pressure: DesignInput;
   @state() reference: PressureReference = 'ABSOLUTE';

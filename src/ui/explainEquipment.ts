@@ -2,17 +2,9 @@
 // of each table that classified it, and which classification or chamber governs. Shared by the
 // results screen and the screen of a saved classification.
 
-import type { EquipmentDesign, EquipmentResult, ItemResult, PressureAccessoryResult } from '../../../engine/index.ts';
-import { resultText } from '../../../records/describe.ts';
-import {
-  amountInput,
-  fluidInputs,
-  partLines,
-  partsView,
-  type PartsExplanationView,
-  type TableLines,
-  type Texts,
-} from '../userDefineCategory/explanation.ts';
+import type { EquipmentDesign, EquipmentResult, ItemResult, PressureAccessoryResult } from '../engine/index.ts';
+import { resultText } from '../records/describe.ts';
+import { amountInput, fluidInputs, partLines, partsView, type PartsExplanationView, type TableLines, type Texts } from './explanation.ts';
 
 /** The label of a result, with the equipment screens' words for "outside the directive". */
 export function resultLabel(code: Parameters<typeof resultText>[0], texts: Pick<Texts, 'text'>): string {
