@@ -382,7 +382,7 @@ async function filesTimes(
   const csvPath = join(mkdtempSync(join(tmpdir(), 'quorvane-import-')), 'bench.csv');
   writeFileSync(
     csvPath,
-    writeCsv(rows, (k) => english.lookUp(k)),
+    writeCsv(rows, (k) => english.text(k)),
   );
   const { context, page } = await recordsPage(browser, url);
   await page.locator('ion-tab-bar ion-tab-button').nth(1).click();

@@ -6,13 +6,14 @@ import { DESIGNS, equipmentRecord, record } from './fixtures.test-helper.ts';
 import { reclassified, type ClassificationRecord, type EquipmentRecord, type TableRecord } from './record.ts';
 import firstVersion from './fixtures/records-1.csv?raw';
 import secondVersion from './fixtures/records-2.csv?raw';
+import type { TermKey } from '../termKeys.ts';
 
 /** Rows back into CSV text, quoted as the writer quotes. */
 const csvText = (rows: string[][]) =>
   rows.map((r) => r.map((f) => (/[",\r\n]/.test(f) ? `"${f.replace(/"/g, '""')}"` : f)).join(',')).join('\r\n');
 
 const language = new Language();
-const en = (key: string) => language.lookUp(key);
+const en = (key: TermKey) => language.text(key);
 
 const tricky = [
   record({ PS: 25, size: 4, name: 'Receiver, "north" bay', note: 'line one\r\nline two\nthree' }),
@@ -104,7 +105,7 @@ describe('the CSV of saved records', () => {
   });
 
   it('reads columns by name, in any order, and takes a label edited since as it is', () => {
-    const edited = (key: string) => (key === 'Calculate, Category II' ? 'Cat. 2' : en(key));
+    const edited = (key: TermKey) => (key === 'Calculate, Category II' ? 'Cat. 2' : en(key));
     const rows = parseCsvRows(writeCsv(tricky, edited).slice(1))!;
     const order = [...rows[0]!.keys()].reverse();
     expect(readCsv(csvText(rows.map((r) => order.map((i) => r[i]!))))).toEqual({ records: tricky });

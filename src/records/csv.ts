@@ -17,7 +17,7 @@ import {
   type FieldUnit,
   type ResultCode,
 } from '../engine/index.ts';
-import { recordLines } from './describe.ts';
+import { recordLines, type Lookup } from './describe.ts';
 import {
   NOTE_MAX,
   RECORD_FORMAT,
@@ -88,7 +88,7 @@ type TableColumn = Exclude<(typeof FIRST_COLUMNS)[number], HeaderColumn>;
 const TABLE_COLUMNS = FIRST_COLUMNS.filter((c): c is TableColumn => !(HEADER_COLUMNS as readonly string[]).includes(c));
 
 /** English texts by term key, for the readable columns. */
-export type TermLookup = (key: string) => string;
+export type TermLookup = Lookup;
 
 function quote(field: string): string {
   return /[",\r\n]/.test(field) ? `"${field.replace(/"/g, '""')}"` : field;

@@ -3,11 +3,12 @@ import { Language } from '../langservice.ts';
 import { recordLines, recordText } from './describe.ts';
 import { classified, record } from './fixtures.test-helper.ts';
 import { makeRecord, type TableRecord } from './record.ts';
+import type { TermKey } from '../termKeys.ts';
 
 function lookUp(lang: string) {
   const language = new Language();
   language.selectedLang = lang;
-  return (key: string) => language.lookUp(key);
+  return (key: TermKey) => language.text(key);
 }
 
 const lines = (r: TableRecord, lang?: string) =>

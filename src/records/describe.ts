@@ -35,8 +35,10 @@ import {
   type RecordRange,
   type TableRecord,
 } from './record.ts';
+import type { TermKey } from '../termKeys.ts';
 
-export type Lookup = (key: string) => string;
+/** A text of the catalogue by its key, in the language the record is written in. */
+export type Lookup = (key: TermKey) => string;
 
 export type RecordLineKey =
   | 'equipment'
@@ -197,7 +199,7 @@ function fluidLines(group: FluidGroup | undefined, phase: FluidPhase | undefined
 }
 
 /** The label of a result: its category, outside the directive (in the words given), or a dash for none. */
-export function resultText(code: ResultCode | undefined, t: Lookup, outsideKey = 'Records, Not applicable'): string {
+export function resultText(code: ResultCode | undefined, t: Lookup, outsideKey: TermKey = 'Records, Not applicable'): string {
   if (code === undefined || code === CONFORMITY_ASSESSMENT_ERROR) return '–';
   const key = selectCategory(code, undefined).labelKey;
   return key ? t(key) : t(outsideKey);

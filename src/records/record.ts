@@ -23,6 +23,9 @@ import {
   explain,
   selectCategory,
   type CategoryLabelKey,
+  type ExceptionQuestionKey,
+  CATEGORY_LABEL_KEYS,
+  EXCEPTION_QUESTION_KEYS,
   type EquipmentDesign,
   type EquipmentKind,
   type Explanation,
@@ -147,7 +150,7 @@ export interface TableRecord extends RecordHeader {
   /** V for vessels and fired equipment, DN for piping. */
   size: EnteredValue;
   /** The term key of the exception question that was asked; absent when none was. */
-  exceptionKey?: string;
+  exceptionKey?: ExceptionQuestionKey;
   /** The answer to it: true for Yes. */
   exceptionAnswer?: boolean;
   /** The table's own result, when a confirmed exception replaced it. */
@@ -347,7 +350,7 @@ function headerShape(r: Record<string, unknown>): boolean {
   if (typeof r.name !== 'string' || cleanName(r.name) !== r.name || !textOf(r.note, STORED_LIMITS.text)) return false;
   if (!textOf(r.savedAt, STORED_LIMITS.short) || Number.isNaN(Date.parse(r.savedAt)) || !textOf(r.appVersion, STORED_LIMITS.short))
     return false;
-  if (!isOneOf(RESULT_CODES, r.result) || (r.categoryKey !== undefined && !textOf(r.categoryKey, STORED_LIMITS.short))) return false;
+  if (!isOneOf(RESULT_CODES, r.result) || (r.categoryKey !== undefined && !isOneOf(CATEGORY_LABEL_KEYS, r.categoryKey))) return false;
   const modules = r.modules;
   return Array.isArray(modules) && modules.length <= STORED_LIMITS.modules && modules.every((m) => textOf(m, STORED_LIMITS.short));
 }
@@ -367,7 +370,7 @@ export function isRecordShape(value: unknown): value is ClassificationRecord {
   const sizeUnits = r.pressureType === TYPE_PIPING ? SIZE_UNITS : VOLUME_UNITS;
   if (!enteredShape(r.PS, PRESSURE_UNITS) || !enteredShape(r.size, sizeUnits)) return false;
   if (r.ruleResult !== undefined && !isOneOf(RESULT_CODES, r.ruleResult)) return false;
-  if (r.exceptionKey === undefined ? r.exceptionAnswer !== undefined : !textOf(r.exceptionKey, STORED_LIMITS.short)) return false;
+  if (r.exceptionKey === undefined ? r.exceptionAnswer !== undefined : !isOneOf(EXCEPTION_QUESTION_KEYS, r.exceptionKey)) return false;
   if (r.exceptionKey !== undefined && typeof r.exceptionAnswer !== 'boolean') return false;
   return reasonShape(r.reason);
 }

@@ -4,6 +4,7 @@
 
 import type { EquipmentDesign, EquipmentResult, ItemResult, PressureAccessoryResult } from '../engine/index.ts';
 import { resultText } from '../records/describe.ts';
+import type { TermKey } from '../termKeys.ts';
 import { amountInput, fluidInputs, partLines, partsView, type PartsExplanationView, type TableLines, type Texts } from './explanation.ts';
 
 /** The label of a result, with the equipment screens' words for "outside the directive". */
@@ -21,7 +22,7 @@ function accessoryGoverns(o: PressureAccessoryResult, texts: Texts): string | un
 
 /** The explanation of a design's result, for the kinds classified by tables; undefined for the others. */
 export function equipmentExplanation(design: EquipmentDesign, r: EquipmentResult, texts: Texts): PartsExplanationView | undefined {
-  const t = (key: string) => texts.text(key);
+  const t = (key: TermKey) => texts.text(key);
   const lang = texts.selectedLang;
   const part = (heading: string, lines: TableLines | undefined) => (lines ? [{ heading, lines }] : []);
   if (r.kind === 'PRESSURE_ACCESSORY' && design.kind === 'PRESSURE_ACCESSORY') {

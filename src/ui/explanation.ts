@@ -32,11 +32,12 @@ import {
   type RuleCondition,
   type TableNumber,
 } from '../engine/index.ts';
+import type { TermKey } from '../termKeys.ts';
 
 /** The part of `Language` the explanation needs. */
 export interface Texts {
   readonly selectedLang: string;
-  text(key: string): string;
+  text(key: TermKey): string;
 }
 
 /** A template's {names} replaced by the values given. */
@@ -234,7 +235,7 @@ function inCategory(result: ResultCode | undefined): boolean {
 
 /** The title, headings and closing line every explanation block shares; the closing line only for a category. */
 function frame(texts: Texts, result: ResultCode | undefined) {
-  const t = (key: string) => texts.text(key);
+  const t = (key: TermKey) => texts.text(key);
   return {
     title: t('Explanation, Title'),
     headings: {
@@ -250,7 +251,7 @@ function frame(texts: Texts, result: ResultCode | undefined) {
 
 /** The fluid restated: its group and phase. */
 export function fluidInputs(fluidGroup: string | undefined, fluidPhase: string | undefined, texts: Texts): [string, string][] {
-  const t = (key: string) => texts.text(key);
+  const t = (key: TermKey) => texts.text(key);
   return [
     [t('Calculate, Select Pressure Equipment: Group'), t(fluidGroup === GROUP_DANGEROUS ? 'Calculate, Dangerous' : 'Calculate, Other')],
     [t('Calculate, Select Pressure Equipment: Phase'), t(fluidPhase === PHASE_GAS ? 'Calculate, Gas' : 'Calculate, Liquid')],
@@ -322,7 +323,7 @@ export function explanationView(data: ClassificationState, texts: Texts): Explan
   const table = data.getTableCategory();
   if (typeof table !== 'number') return undefined;
   const lang = texts.selectedLang;
-  const t = (key: string) => texts.text(key);
+  const t = (key: TermKey) => texts.text(key);
   const piping = isPipingTable(table);
   const PS = data.PS ?? 0;
   const size = (piping ? data.DN : data.V) ?? 0;

@@ -55,7 +55,7 @@ export class Offices extends Screen {
   }
 
   setListOfCountry(language: Language, entries: OfficeEntry[], records: readonly Office[]): void {
-    for (const elem of records) entries.push({ name: language.lookUp(elem.name), elem, goTo: screen('OfficeViewPage') });
+    for (const elem of records) entries.push({ name: language.text(elem.name), elem, goTo: screen('OfficeViewPage') });
     this.officesList = entries;
   }
 

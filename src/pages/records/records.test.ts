@@ -266,7 +266,7 @@ describe('the saved classifications', () => {
     const { ctx, screen } = await list(2);
     const [a, b] = screen.records! as TableRecord[];
     const { writeCsv } = await import('../../records/csv.ts');
-    const en = (k: string) => ctx.language.lookUp(k);
+    const en = ctx.text;
     const fresh = record({ PS: 30, size: 4, name: 'New one' });
     ctx.platform.nextPick = { name: 'x.csv', text: writeCsv([a!, { ...b!, note: 'changed' }, fresh], en) };
     const importing = screen.importRecords();

@@ -185,7 +185,7 @@ export class SavedRecord extends Screen {
   private renderReclassified(r: ClassificationRecord) {
     const today = reclassified(r);
     if (!today) return nothing;
-    const t = (k: string) => this.ctx.language.lookUp(k);
+    const t = this.ctx.text;
     const modules = (list: string[]) => list.join('; ') || '—';
     const reason = today.reasonKey && t(today.reasonKey).replace('{items}', (today.items ?? []).join(', '));
     return html`
@@ -239,7 +239,7 @@ export class SavedRecord extends Screen {
       </p>
       ${this.renderReclassified(r)}
       <dl class="q-record-lines">
-        ${recordLines(r, (k) => this.ctx.language.lookUp(k), true, lang).map(
+        ${recordLines(r, this.ctx.text, true, lang).map(
           (line) =>
             html`<div>
               <dt>${line.label}</dt>
@@ -252,7 +252,7 @@ export class SavedRecord extends Screen {
           ? equipmentExplanation(r.design, classifyEquipment(r.design), this.ctx.language)
           : explanationView(recordState(r), this.ctx.language),
       )}
-      <p class="q-record-directive">${directiveText(r, (k) => this.ctx.language.lookUp(k))}</p>
+      <p class="q-record-directive">${directiveText(r, this.ctx.text)}</p>
       ${this.busy ? html`<p class="q-record-busy" role="status">${this.busy}</p>` : nothing}
       <div class="q-record-actions">
         <ion-button

@@ -246,7 +246,7 @@ export class SavedRecords extends Screen {
   private renderRow(record: ListedRecord, index: number) {
     const lang = this.ctx.language.selectedLang;
     const checked = this.selected.has(record.id);
-    const t = (k: string) => this.ctx.language.lookUp(k);
+    const t = this.ctx.text;
     const damaged = isDamaged(record);
     const today = damaged ? undefined : this.todayOf(record);
     const date = record.savedAt ? savedDate({ savedAt: record.savedAt }, lang, false) : '';

@@ -41,7 +41,7 @@ export type { FormKind, ItemFormValues };
 
 /** A special-case question and the tables it answers for. */
 export interface SpecialCaseQuestion {
-  readonly questionKey: string;
+  readonly questionKey: TermKey;
   readonly tables: readonly TableNumber[];
 }
 
@@ -151,7 +151,7 @@ const QUESTION_KEYS: Readonly<Partial<Record<FormKind, Partial<Record<TableNumbe
  * vessel), each asked once for the tables sharing it. Which cases are asked is the engine's.
  */
 export function questionsOf(parts: readonly ItemResult[], kind: FormKind = TYPE_PRESSURE_VESSEL): SpecialCaseQuestion[] {
-  const byKey = new Map<string, TableNumber[]>();
+  const byKey = new Map<TermKey, TableNumber[]>();
   for (const part of parts) {
     if (!part.exceptionAsked || typeof part.table !== 'number') continue;
     const key = QUESTION_KEYS[kind]?.[part.table] ?? exceptionEntry(part.table)?.questionKey;
@@ -164,7 +164,7 @@ export function questionsOf(parts: readonly ItemResult[], kind: FormKind = TYPE_
 export function questionFields(
   questions: readonly SpecialCaseQuestion[],
   confirmed: readonly TableNumber[],
-  text: (key: string) => string,
+  text: (key: TermKey) => string,
   setConfirmed: (confirmed: TableNumber[]) => void,
 ): TemplateResult[] {
   return questions.map((q) =>
@@ -268,12 +268,7 @@ export abstract class ItemForm extends EquipmentScreen {
       ${
         !isResult(outcome)
           ? nothing
-          : html`${questionFields(
-                outcome.questions,
-                v.confirmed,
-                (k) => this.ctx.language.lookUp(k),
-                (confirmed) => this.change({ confirmed }),
-              )}
+          : html`${questionFields(outcome.questions, v.confirmed, this.ctx.text, (confirmed) => this.change({ confirmed }))}
               <p class="q-live-result" aria-live="polite">
                 ${this.t('Calculate, Category')} <b class="q-live-category">${this.resultLabel(outcome.result)}</b>
               </p>`

@@ -208,12 +208,7 @@ export class ChamberDefine extends EquipmentScreen {
   private renderQuestions(chamber: ChamberDesign) {
     const result = classifyChamber(chamber);
     return html`
-      ${questionFields(
-        questionsOf(result.fluids),
-        this.confirmed,
-        (k) => this.ctx.language.lookUp(k),
-        (confirmed) => (this.confirmed = confirmed),
-      )}
+      ${questionFields(questionsOf(result.fluids), this.confirmed, this.ctx.text, (confirmed) => (this.confirmed = confirmed))}
       <p class="q-live-result" aria-live="polite">
         ${this.t('Calculate, Category')} <b class="q-live-category">${this.resultLabel(result.result)}</b>
       </p>

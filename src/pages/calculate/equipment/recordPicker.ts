@@ -62,7 +62,7 @@ export abstract class RecordPicker extends EquipmentScreen {
           <span class="q-record-name">${record.name}</span>
           <span class="q-record-date">${this.t(KIND_KEYS[record.kind])} · ${savedDate(record, lang, false)}</span>
         </span>
-        <span class="q-record-category">${categoryText(record, (k) => this.ctx.language.lookUp(k))}</span>
+        <span class="q-record-category">${categoryText(record, this.ctx.text)}</span>
       </button>
     `;
   }

@@ -37,9 +37,8 @@ export class ExceptionSettings extends InfoScreen {
   /** Takes the name and the explanation of the current table's exception; empty for a table without one. */
   setCurrentText(): void {
     const exception = this.screenCtx.data.currentException();
-    const { language } = this.screenCtx;
-    this.term.title = exception ? language.lookUp(exception.nameKey) : '';
-    this.term.content = exception ? language.lookUp(exception.infoKey) : '';
+    this.term.title = exception ? this.screenCtx.text(exception.nameKey) : '';
+    this.term.content = exception ? this.screenCtx.text(exception.infoKey) : '';
   }
 }
 

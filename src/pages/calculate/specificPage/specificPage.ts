@@ -4,6 +4,7 @@ import type { ScreenContext } from '../../../services.ts';
 import { headingWithInfo, linkList, navBar } from '../../../ui/layout.ts';
 import { screen, type NavLink } from '../../../navigation.ts';
 import { Screen } from '../../../ui/screen.ts';
+import type { TermKey } from '../../../termKeys.ts';
 
 interface QuestionTerms {
   title: string;
@@ -34,7 +35,7 @@ export class SpecificPage extends Screen {
 
   /** Takes the exception name, question and info button of the current table. */
   setCurrentText(): void {
-    const t = (key: string | undefined) => (key ? this.ctx.language.lookUp(key) : '');
+    const t = (key: TermKey | undefined) => (key ? this.ctx.text(key) : '');
     const exception = this.ctx.data.currentException();
     this.term = {
       title: t('Title, Calculate Step Two'),

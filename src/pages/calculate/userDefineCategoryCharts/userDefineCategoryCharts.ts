@@ -68,11 +68,12 @@ export class UserDefineCategoryCharts extends Screen {
     this.type = ctx.data.getTableCategory();
     this.chartUrl = chartPicture(Number(this.type), ctx.language.selectedLang);
     const t = ctx.text;
+    const table = typeof this.type === 'number' ? this.type : undefined;
     this.term = {
       heading: t('Calculate, Define category and module'),
-      table: ctx.language.lookUp(`Calculate, Graph Label, Graph ${this.type}`),
+      table: table ? t(`Calculate, Graph Label, Graph ${table}`) : '',
       picture: chartTitle(t('Texts, Chart Title'), Number(this.type)),
-      info: ctx.language.lookUp(`Calculate, Graph Label, Information Text Graph ${this.type}`),
+      info: table ? t(`Calculate, Graph Label, Information Text Graph ${table}`) : '',
       disclaimer: t('Calculate, Disclaimer Text'),
       slideRight: t('Calculate, Slide Right Message'),
       exception: '',
@@ -81,7 +82,7 @@ export class UserDefineCategoryCharts extends Screen {
     // A Yes that leaves the table's result (a warm-water assembly at or below 50 bar·L) set nothing.
     if (ctx.data.specificPage && entry && ctx.data.exceptionChangesResult()) {
       const key = this.type === 4 ? 'Chart, Set by Exception' : 'Chart, Raised by Exception';
-      this.term.exception = fill(t(key), { exception: ctx.language.lookUp(entry.nameKey) });
+      this.term.exception = fill(t(key), { exception: t(entry.nameKey) });
     }
   }
 
