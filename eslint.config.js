@@ -68,6 +68,11 @@ export default tseslint.config(
     'The services know nothing of the view pieces and screens above them.',
   ),
   ...layer(
+    'src/roads/**',
+    ['../ui/*', '../pages/*', '../services.ts', '../dataservice.ts'],
+    'The state of a road is plain state: it knows nothing of the view pieces and screens that edit it.',
+  ),
+  ...layer(
     'src/records/**',
     ['../ui/*', '../pages/*'],
     'The saved classifications are a service: they know nothing of the view pieces and screens.',

@@ -2,7 +2,20 @@
 // accessory, vessel with several chambers, assembly, and the two fluid helpers.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { back, category, screenTags, settle, startAt, tap, title, type, useApp, useBrowser, visibleScreen } from './helpers.ts';
+import {
+  answerDraft,
+  back,
+  category,
+  screenTags,
+  settle,
+  startAt,
+  tap,
+  title,
+  type,
+  useApp,
+  useBrowser,
+  visibleScreen,
+} from './helpers.ts';
 import { blank, walk } from './monkey.ts';
 
 const browser = useBrowser();
@@ -406,6 +419,7 @@ describe('saved classifications in an assembly and for a safety accessory', () =
     await tap(page, 'Calculate');
     expect(await screenNow(page).locator('.q-category-name').allInnerTexts()).toEqual(['II', 'II']);
     while ((await screenTags(page)).length > 1) await back(page);
+    await answerDraft(page, 'Discard');
 
     await tap(page, 'Safety accessory');
     await choose(page, 'Yes');

@@ -133,7 +133,7 @@ describe('saved classifications', () => {
     expect(csv.charCodeAt(0)).toBe(0xfeff);
     const reading = readCsv(csv);
     expect(reading).toMatchObject({
-      records: [{ name: 'Receiver, "north" 壓力容器', result: 'CONFORMITY_ASSESSMENT_II', PS: { value: 25 } }],
+      records: [{ name: 'Receiver, "north" 壓力容器', result: 'CONFORMITY_ASSESSMENT_II', design: { item: { PS: 25 } } }],
     });
 
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), visibleScreen(page).locator('.q-records-import').click()]);

@@ -82,7 +82,6 @@ export const SCREENS = {
   AssemblyVessel: () => equipment().then((m) => m.EQUIPMENT_SCREENS.AssemblyVessel),
   AssemblyRecordPicker: () => equipment().then((m) => m.EQUIPMENT_SCREENS.AssemblyRecordPicker),
   ProtectedRecordPicker: () => equipment().then((m) => m.EQUIPMENT_SCREENS.ProtectedRecordPicker),
-  EquipmentResult: () => equipment().then((m) => m.EQUIPMENT_SCREENS.EquipmentResult),
   HazardCheck: () => fluidHelpers().then((m) => m.HazardCheck),
   VapourPressureTest: () => fluidHelpers().then((m) => m.VapourPressureTest),
 };

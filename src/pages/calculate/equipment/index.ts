@@ -1,7 +1,6 @@
 // The screens of the further kinds of equipment, by name.
 
 import { Assembly, AssemblyItemDefine, AssemblyVessel } from './assembly.ts';
-import { EquipmentResult } from './equipmentResult.ts';
 import { ChamberDefine, MultiChamberVessel } from './multiChamber.ts';
 import { PressureAccessory } from './pressureAccessory.ts';
 import { AssemblyRecordPicker, ProtectedRecordPicker } from './recordPicker.ts';
@@ -18,5 +17,4 @@ export const EQUIPMENT_SCREENS = {
   AssemblyItemDefine,
   AssemblyVessel,
   AssemblyRecordPicker,
-  EquipmentResult,
 };

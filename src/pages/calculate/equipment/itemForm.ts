@@ -7,7 +7,6 @@ import {
   classifyItem,
   classifyPressureAccessory,
   exceptionEntry,
-  numberText,
   readable,
   TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT,
   TYPE_PIPING,
@@ -33,7 +32,7 @@ import {
   type DesignField,
   type DesignInput,
 } from '../../../ui/designField.ts';
-import type { FormKind, ItemFormValues } from '../../../dataservice.ts';
+import type { FormKind, ItemFormValues } from '../../../roads/equipment.ts';
 import { KIND_KEYS } from '../../../records/describe.ts';
 import { EquipmentScreen } from './equipmentScreen.ts';
 
@@ -115,22 +114,6 @@ export function evaluateForm(values: ItemFormValues): FormOutcome {
 export function itemDesignOf(outcome: FormResult): AssemblyItemDesign | undefined {
   if (outcome.accessory) return { kind: 'PRESSURE_ACCESSORY', accessory: outcome.accessory };
   return outcome.item && { kind: 'ITEM', item: outcome.item };
-}
-
-/** The form filled from a design kept in the engine's units: bar, litres and DN. */
-export function formValuesOf(design: Exclude<AssemblyItemDesign, { kind: 'MULTI_CHAMBER_VESSEL' }>): ItemFormValues {
-  const d: ItemDesign | PressureAccessoryDesign = design.kind === 'ITEM' ? design.item : design.accessory;
-  const text = (n: number | undefined) => (n === undefined ? '' : numberText(n));
-  return {
-    kind: design.kind === 'ITEM' ? design.item.pressureType : 'PRESSURE_ACCESSORY',
-    ...(d.fluidGroup ? { fluidGroup: d.fluidGroup } : {}),
-    ...(d.fluidPhase ? { fluidPhase: d.fluidPhase } : {}),
-    PS: text(d.PS),
-    V: text(d.V),
-    DN: text(d.DN),
-    units: { PS: 'bar', V: 'L', DN: 'DN' },
-    confirmed: [...(d.confirmedExceptions ?? [])],
-  };
 }
 
 // The special cases in the words of the kind of item asked about them, where the catalogue's

@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { render } from '../../../testing/render.ts';
-import { testContext } from '../../../testing/testContext.ts';
+import { testContext, wizardRoad } from '../../../testing/testContext.ts';
 import { VapourPressureTest } from './fluidHelpers.ts';
 
 describe('the vapour-pressure test', () => {
   it('reads the pressure in a unit of its own, apart from PS, and takes nothing from a refused one', async () => {
     const ctx = testContext();
     ctx.platform.storage.set('unit.PS', 'MPa');
-    const view = await render(new VapourPressureTest(ctx));
+    const view = await render(new VapourPressureTest(ctx, { road: wizardRoad() }));
     const test = view.screen;
     expect(test.pressure.unit).toBe('bar');
     const unit = test.querySelector<HTMLSelectElement>('select.q-unit')!;

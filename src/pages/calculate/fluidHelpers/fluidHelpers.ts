@@ -11,7 +11,9 @@ import {
   type Group1Hazard,
   type PressureReference,
 } from '../../../engine/index.ts';
-import { screen, type ScreenName } from '../../../navigation.ts';
+import { screen } from '../../../navigation.ts';
+import type { WizardRoad } from '../../../roads/wizard.ts';
+import type { WizardParams, WizardStep } from '../../../ui/choiceScreen.ts';
 import type { ScreenContext } from '../../../services.ts';
 import type { TermKey } from '../../../termKeys.ts';
 import { UNIT_SYMBOLS, chooseUnit, designFieldList, designInput, isRefused, valueOf, type DesignInput } from '../../../ui/designField.ts';
@@ -22,16 +24,24 @@ import { Screen } from '../../../ui/screen.ts';
 
 /** A helper of a wizard step: it works out one choice of the step and goes on as that choice would. */
 abstract class FluidHelper extends Screen {
-  constructor(protected readonly ctx: ScreenContext) {
+  /** The wizard's classification, which the helper's answer goes into. */
+  protected readonly road: WizardRoad;
+
+  constructor(
+    protected readonly ctx: ScreenContext,
+    params: WizardParams,
+  ) {
     super();
+    this.road = params.road;
   }
 
   protected t(key: TermKey): string {
     return this.ctx.text(key);
   }
 
-  protected push(name: ScreenName): void {
-    this.ctx.follow({ goTo: screen(name) });
+  /** On to the wizard's next step, as the step's own choice goes. */
+  protected push(name: Extract<WizardStep, 'FluidPhase' | 'UserDefine'>): void {
+    this.ctx.follow({ goTo: screen(name, { road: this.road }) });
   }
 }
 
@@ -40,17 +50,13 @@ abstract class FluidHelper extends Screen {
 export class HazardCheck extends FluidHelper {
   @state() checked: Group1Hazard[] = [];
 
-  constructor(ctx: ScreenContext) {
-    super(ctx);
-  }
-
   toggle(hazard: Group1Hazard, on: boolean): void {
     this.checked = on ? [...this.checked.filter((h) => h !== hazard), hazard] : this.checked.filter((h) => h !== hazard);
   }
 
   /** Writes the group the checklist gives and goes on to the phase, as the group's button would. */
   useGroup(): void {
-    this.ctx.data.fluidGroup = fluidGroupOfHazards(this.checked);
+    this.road.fluidGroup = fluidGroupOfHazards(this.checked);
     this.push('FluidPhase');
   }
 
@@ -86,8 +92,8 @@ export class VapourPressureTest extends FluidHelper {
   @state() reference: PressureReference = 'ABSOLUTE';
   @state() message = '';
 
-  constructor(ctx: ScreenContext) {
-    super(ctx);
+  constructor(ctx: ScreenContext, params: WizardParams) {
+    super(ctx, params);
     this.pressure = designInput('', 'PS', ctx.platform.storage, '', VAPOUR_UNIT_KEY);
   }
 
@@ -121,7 +127,7 @@ export class VapourPressureTest extends FluidHelper {
       this.message = this.t('Equipment, Enter Vapour Pressure');
       return;
     }
-    this.ctx.data.fluidPhase = phase;
+    this.road.fluidPhase = phase;
     this.push('UserDefine');
   }
 
