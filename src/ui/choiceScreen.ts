@@ -7,6 +7,7 @@ import type { ViewContext } from './context.ts';
 import { headingWithInfo, navBar } from './layout.ts';
 import { Screen } from './screen.ts';
 import './richText.ts';
+import './choiceScreen.css';
 
 /** The classification fields that the first wizard steps write, each with the values it takes. */
 export interface ChoiceFields {

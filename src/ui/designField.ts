@@ -23,6 +23,7 @@ import { VALUE_TEXT_MAX } from '../records/names.ts';
 import { fill } from './explanation.ts';
 import { defineWhenUsed } from './ionic.ts';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import './designField.css';
 
 defineWhenUsed(defineInput);
 

@@ -40,6 +40,7 @@ import {
 } from '../engine/index.ts';
 import { resultText } from '../records/describe.ts';
 import type { TermKey } from '../termKeys.ts';
+import './explanation.css';
 
 /** The part of `Language` the explanation needs. */
 export interface Texts {

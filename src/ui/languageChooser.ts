@@ -1,6 +1,7 @@
 import { html, type TemplateResult } from 'lit';
 import type { Flag } from '../langservice.ts';
 import type { FlagCode } from '../termIndex.ts';
+import './languageChooser.css';
 
 /**
  * The layer of flags from which the user picks a language: a box with its title line and one

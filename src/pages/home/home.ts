@@ -7,6 +7,7 @@ import { screen } from '../../navigation.ts';
 import { Screen } from '../../ui/screen.ts';
 import { HOME_PICTURE, HOME_PICTURE_SIZES, homePictureSrcset } from './picture.ts';
 import '../../ui/richText.ts';
+import './home.css';
 
 interface HomeTerms {
   welcome: string;

@@ -7,6 +7,7 @@ import type { ScreenContext } from '../../services.ts';
 import { linkList, navBar } from '../../ui/layout.ts';
 import { screen, type NavLink } from '../../navigation.ts';
 import { Screen } from '../../ui/screen.ts';
+import './offices.css';
 
 /** One office of the directory: its name in the screen's language, its record, its distance. */
 export interface OfficeEntry extends NavLink {

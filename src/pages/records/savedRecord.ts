@@ -18,6 +18,7 @@ import type { ScreenContext } from '../../services.ts';
 import { navBar } from '../../ui/layout.ts';
 import { screen } from '../../navigation.ts';
 import { Screen } from '../../ui/screen.ts';
+import './records.css';
 
 /** How long a deleted record can be brought back. */
 export const UNDO_MS = 6000;

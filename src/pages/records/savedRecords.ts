@@ -10,6 +10,7 @@ import type { ScreenContext } from '../../services.ts';
 import { navBar } from '../../ui/layout.ts';
 import { screen } from '../../navigation.ts';
 import { Screen } from '../../ui/screen.ts';
+import './records.css';
 
 /** The height of one row in pixels: the list draws only the rows in view. */
 export const ROW_HEIGHT = 72;

@@ -9,6 +9,7 @@ import { WizardRoad } from '../../../roads/wizard.ts';
 import type { ScreenContext } from '../../../services.ts';
 import { linkList } from '../../../ui/layout.ts';
 import { EQUIPMENT_CHOICES } from '../../../ui/kindChoices.ts';
+import './calculate.css';
 
 /** Step one: the kind of equipment. Every pass through here starts a new classification, on a road of its own. */
 @customElement('q-calculate')

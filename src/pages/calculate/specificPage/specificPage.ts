@@ -7,6 +7,7 @@ import { headingWithInfo, linkList, navBar } from '../../../ui/layout.ts';
 import { screen, type NavLink } from '../../../navigation.ts';
 import { Screen } from '../../../ui/screen.ts';
 import type { TermKey } from '../../../termKeys.ts';
+import './specificPage.css';
 
 interface QuestionTerms {
   title: string;

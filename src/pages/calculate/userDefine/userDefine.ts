@@ -31,6 +31,7 @@ import {
   type InputReading,
 } from '../../../ui/designField.ts';
 import { fill, resultName } from '../../../ui/explanation.ts';
+import './userDefine.css';
 
 export {
   FIELD_UNITS,

@@ -26,6 +26,7 @@ import { explanationOf, renderExplanation, type ExplanationView } from '../../..
 import { defineWhenUsed } from '../../../ui/ionic.ts';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { kindResult } from './kindResults.ts';
+import './userDefineCategory.css';
 
 defineWhenUsed(defineFooter);
 

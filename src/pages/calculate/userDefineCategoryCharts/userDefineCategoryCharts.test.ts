@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { testContext } from '../../../testing/testContext.ts';
-import theme from '../../../theme.css?raw';
+import sheet from './userDefineCategoryCharts.css?raw';
 import { MARGIN, POINT_AREA_PROPERTIES, WIDE_CHART, pointAreaWidth } from './chartGeometry.ts';
 import { UserDefineCategoryCharts, getAxisPosition, log10 } from './userDefineCategoryCharts.ts';
 
@@ -46,8 +46,8 @@ describe('the point area', () => {
 
   it('is placed by the style sheet from the same numbers, wide from one pixel past WIDE_CHART', () => {
     expect(POINT_AREA_PROPERTIES).toBe('--q-area-top:26px;--q-area-bottom:40px;--q-area-left:14px;--q-area-left-wide:24px');
-    expect(theme).toContain(`@container (min-width: ${WIDE_CHART + 1}px) {\n  .q-point-area {\n    left: var(--q-area-left-wide);`);
-    expect(theme).toMatch(
+    expect(sheet).toContain(`@container (min-width: ${WIDE_CHART + 1}px) {\n  .q-point-area {\n    left: var(--q-area-left-wide);`);
+    expect(sheet).toMatch(
       /\.q-point-area \{[^}]*left: var\(--q-area-left\);[^}]*top: var\(--q-area-top\);[^}]*bottom: var\(--q-area-bottom\);/,
     );
   });

@@ -18,6 +18,7 @@ import { fill } from '../../../ui/explanation.ts';
 import { POINT_AREA_PROPERTIES, VERTICAL_DECADES, chartPicture, chartTitle, horizontalDecades, pointAreaWidth } from './chartGeometry.ts';
 import { defineWhenUsed } from '../../../ui/ionic.ts';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import './userDefineCategoryCharts.css';
 
 defineWhenUsed(defineFooter);
 
