@@ -52,20 +52,28 @@ function partLine(host: BlockHost, label: string, part: ItemResult | undefined, 
   </li>`;
 }
 
-/** The two classifications; the explanation below says which governs and why. */
-function accessory(host: BlockHost, o: PressureAccessoryResult): TemplateResult {
-  const t = host.ctx.text;
+/** A category block with how each part was classified listed in it, and what follows the list. */
+function partsBlock(host: BlockHost, result: ResultCode, parts: unknown, after: unknown = nothing): TemplateResult {
   return categoryBlock(
     host,
-    o.result,
+    result,
     undefined,
     html`<div class="q-explanation">
       <ul>
-        ${partLine(host, t('Equipment, By Volume'), o.byVolume, o.governs === 'V')}
-        ${partLine(host, t('Equipment, By Nominal Size'), o.byDiameter, o.governs === 'DN')}
+        ${parts}
       </ul>
+      ${after}
     </div>`,
   );
+}
+
+/** The two classifications; the explanation below says which governs and why. */
+function accessory(host: BlockHost, o: PressureAccessoryResult): TemplateResult {
+  const t = host.ctx.text;
+  return partsBlock(host, o.result, [
+    partLine(host, t('Equipment, By Volume'), o.byVolume, o.governs === 'V'),
+    partLine(host, t('Equipment, By Nominal Size'), o.byDiameter, o.governs === 'DN'),
+  ]);
 }
 
 function safety(host: BlockHost, o: SafetyAccessoryResult, design: EquipmentDesign): TemplateResult {
@@ -82,28 +90,25 @@ function safety(host: BlockHost, o: SafetyAccessoryResult, design: EquipmentDesi
 function chambers(host: BlockHost, o: MultiChamberResult): TemplateResult {
   const t = host.ctx.text;
   const chamber = t('Equipment, Chamber');
-  return categoryBlock(
+  return partsBlock(
     host,
     o.result,
-    undefined,
-    html`<div class="q-explanation">
-      <ul>
-        ${o.chambers.map(
-          (c, i) =>
-            html`<li class=${i === o.governingChamber ? 'q-governs' : ''}>
-              ${chamber} ${i + 1}: <b>${resultLabel(c.result, host.ctx)}</b>
-              ${
-                c.fluids.length > 1
-                  ? html`<span class="q-fluids"
-                      >(${c.fluids.map((f, j) => `${t('Equipment, Fluid')} ${j + 1}: ${resultLabel(f.result, host.ctx)}`).join('; ')})</span
-                    >`
-                  : nothing
-              }
-            </li>`,
-        )}
-      </ul>
-      ${o.governingChamber >= 0 ? html`<p class="q-governing">${chamber} ${o.governingChamber + 1} ${t('Equipment, Chamber Governs')}</p>` : nothing}
-    </div>`,
+    o.chambers.map(
+      (c, i) =>
+        html`<li class=${i === o.governingChamber ? 'q-governs' : ''}>
+          ${chamber} ${i + 1}: <b>${resultLabel(c.result, host.ctx)}</b>
+          ${
+            c.fluids.length > 1
+              ? html`<span class="q-fluids"
+                  >(${c.fluids.map((f, j) => `${t('Equipment, Fluid')} ${j + 1}: ${resultLabel(f.result, host.ctx)}`).join('; ')})</span
+                >`
+              : nothing
+          }
+        </li>`,
+    ),
+    o.governingChamber >= 0
+      ? html`<p class="q-governing">${chamber} ${o.governingChamber + 1} ${t('Equipment, Chamber Governs')}</p>`
+      : nothing,
   );
 }
 
