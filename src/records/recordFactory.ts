@@ -42,7 +42,7 @@ function recordRange(range: ResultRange | undefined): RecordRange | undefined {
 }
 
 /** The engine's explanation of a result as the record keeps it. */
-export function recordReason(explanation: Explanation): RecordReason {
+function recordReason(explanation: Explanation): RecordReason {
   const ps = recordRange(explanation.pressureRange);
   const size = recordRange(explanation.sizeRange);
   return {
@@ -73,7 +73,7 @@ export interface RecordMeta {
 }
 
 /** The category of a result and its modules, as a record keeps them. */
-export function selectionFields(selection: CategorySelection): Pick<RecordHeader, 'categoryKey' | 'modules'> {
+function selectionFields(selection: CategorySelection): Pick<RecordHeader, 'categoryKey' | 'modules'> {
   return { ...(selection.labelKey ? { categoryKey: selection.labelKey } : {}), modules: selection.links.map(moduleText) };
 }
 

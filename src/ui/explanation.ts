@@ -255,7 +255,7 @@ function frame(texts: Texts, result: ResultCode | undefined) {
 }
 
 /** The fluid restated: its group and phase. */
-export function fluidInputs(fluidGroup: string | undefined, fluidPhase: string | undefined, texts: Texts): [string, string][] {
+function fluidInputs(fluidGroup: string | undefined, fluidPhase: string | undefined, texts: Texts): [string, string][] {
   const t = (key: TermKey) => texts.text(key);
   return [
     [t('Calculate, Select Pressure Equipment: Group'), t(fluidGroup === GROUP_DANGEROUS ? 'Calculate, Dangerous' : 'Calculate, Other')],
@@ -264,7 +264,7 @@ export function fluidInputs(fluidGroup: string | undefined, fluidPhase: string |
 }
 
 /** A design value restated with its symbol and unit: ['PS', '25 bar']. */
-export function amountInput(quantity: 'PS' | 'V' | 'DN' | 'PSV' | 'PSDN', value: number, lang: string): [string, string] {
+function amountInput(quantity: 'PS' | 'V' | 'DN' | 'PSV' | 'PSDN', value: number, lang: string): [string, string] {
   return [SYMBOL[quantity], amount(quantity, value, lang)];
 }
 
