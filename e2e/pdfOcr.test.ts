@@ -26,11 +26,11 @@ describe('the PDF record as drawn', () => {
       language.selectedLang = lang;
       // Dangerous gas, PS 250 bar, V 10 L: category IV (a numeral that OCR does not merge, as it does III).
       const r = record({ PS: 250, size: 10, name, note: 'Ersatz / spare' });
-      const pdf = await recordPdf(r, { t: (k) => language.lookUp(k), lang }, fonts);
+      const pdf = await recordPdf(r, { t: (k) => language.text(k), lang }, fonts);
       const seen = squash(readDrawnPage(pdf, ocr));
       expect(seen).toContain(squash(name));
-      expect(seen).toContain(`${squash(language.lookUp('Records, PS'))}250bar`);
-      expect(seen).toContain(`${squash(language.lookUp('Records, Category'))}IV`);
+      expect(seen).toContain(`${squash(language.text('Records, PS'))}250bar`);
+      expect(seen).toContain(`${squash(language.text('Records, Category'))}IV`);
     },
     60_000,
   );

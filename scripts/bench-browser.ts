@@ -19,7 +19,7 @@ import { ClassificationState } from '../src/engine/index.ts';
 import { Language } from '../src/langservice.ts';
 import { writeCsv } from '../src/records/csv.ts';
 import { nameKey, type StoredRecord } from '../src/records/dexieStore.ts';
-import { makeRecord } from '../src/records/record.ts';
+import { makeRecord } from '../src/records/recordFactory.ts';
 
 const RUNS = 7;
 const LIGHTHOUSE_RUNS = 3;
@@ -268,7 +268,7 @@ function savedRecords(count: number): StoredRecord[] {
     if (state.pressureType === 'TYPE_PIPING') state.DN = 15 + (i % 60) * 10;
     else state.V = 1 + ((i * 7) % 3000);
     const made = makeRecord(
-      { state },
+      { design: { kind: 'ITEM', item: state.itemDesign()! } },
       { name: `V-${1000 + i} receiver ${i % 2 ? 'north' : 'south'} bay`, note: i % 10 ? '' : 'checked' },
       { id: `bench-${i}`, savedAt: new Date(Date.UTC(2026, 0, 1) + i * 60_000), appVersion: 'bench' },
     );
@@ -382,7 +382,7 @@ async function filesTimes(
   const csvPath = join(mkdtempSync(join(tmpdir(), 'quorvane-import-')), 'bench.csv');
   writeFileSync(
     csvPath,
-    writeCsv(rows, (k) => english.lookUp(k)),
+    writeCsv(rows, (k) => english.text(k)),
   );
   const { context, page } = await recordsPage(browser, url);
   await page.locator('ion-tab-bar ion-tab-button').nth(1).click();

@@ -451,4 +451,14 @@ export type TermKey =
   | 'Equipment, Question on Temperature, Accessory'
   | 'Equipment, Question on Pressure Cookers, Equipment'
   | 'Equipment, CE Not Allowed'
-  | 'Explanation, Holds Simple';
+  | 'Explanation, Holds Simple'
+  | 'Drafts, Draft'
+  | 'Drafts, Kept'
+  | 'Drafts, Assembly question'
+  | 'Drafts, Vessel question'
+  | 'Drafts, Keep'
+  | 'Drafts, Discard'
+  | 'Linked, Renamed'
+  | 'Linked, Reclassified'
+  | 'Linked, Gone'
+  | 'Linked, Take new';

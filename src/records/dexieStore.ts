@@ -2,7 +2,8 @@
 // so neither it nor Dexie is part of the first download.
 
 import Dexie, { type EntityTable } from 'dexie';
-import { readStored, upgradeRecord, type ClassificationRecord, type ListedRecord } from './record.ts';
+import type { ClassificationRecord, ListedRecord } from './record.ts';
+import { readStored, secondShape } from './recordUpgrade.ts';
 import { StorageUnavailable, sortNewestFirst, type RecordStore } from './store.ts';
 import { nextTask } from './slices.ts';
 import type { Unsubscribe } from '../platform/types.ts';
@@ -37,7 +38,8 @@ function upgradeEach(change: (record: Record<string, unknown>) => void) {
  * The database with every version of its schema. Version 1 kept the records by id and date;
  * version 2 adds the search key `nameKey`, which its upgrade computes for every stored record;
  * version 3 indexes the kind of each record, which its upgrade gives every record of the first
- * shape (all classified by one table) from its type of equipment.
+ * shape (all classified by one table) from its type of equipment. A record of an earlier shape
+ * stays as it was stored and is upgraded each time it is read (recordUpgrade.ts).
  * A later version adds its stores and its upgrade below the last one; Dexie runs, in one
  * transaction, every upgrade between the version on the device and the newest.
  */
@@ -68,7 +70,7 @@ export class RecordsDatabase extends Dexie {
           tx
             .table('records')
             .toCollection()
-            .modify(upgradeEach((record) => void Object.assign(record, upgradeRecord(record)))),
+            .modify(upgradeEach((record) => void Object.assign(record, secondShape(record)))),
         );
     }
   }

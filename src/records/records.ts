@@ -3,11 +3,9 @@
 // up with changes made in other tabs), and why the store failed, in the user's terms, which every
 // screen reads the same way. A failing store never stops the calculator.
 
-import type { DataService } from '../dataservice.ts';
-import { ClassificationState } from '../engine/index.ts';
 import type { EventBus, PersistentStorage } from '../platform/types.ts';
 import { cleanName } from './names.ts';
-import type { ClassificationRecord, DamagedRecord, EnteredValue, ListedRecord, TableRecord } from './record.ts';
+import type { ClassificationRecord, DamagedRecord, ListedRecord } from './record.ts';
 import { StorageUnavailable, type StoreFailure } from './failure.ts';
 import type { RecordStore } from './store.ts';
 
@@ -23,36 +21,8 @@ declare module '../platform/types.ts' {
 
 export type StoreOpener = () => Promise<RecordStore>;
 
-/** The classification as a results screen shows it: the state and the inputs as typed. */
-export interface Snapshot {
-  state: ClassificationState;
-  entered?: DataService['entered'];
-}
-
-/** A copy of the classification as it stands, so that a later change of the state cannot alter it. */
-export function snapshot(data: DataService): Snapshot {
-  const state = data;
-  const copy = new ClassificationState();
-  copy.pressureType = state.pressureType;
-  copy.fluidGroup = state.fluidGroup;
-  copy.fluidPhase = state.fluidPhase;
-  copy.PS = state.PS;
-  copy.V = state.V;
-  copy.DN = state.DN;
-  copy.specificPage = state.specificPage;
-  return { state: copy, ...(data.entered ? { entered: structuredClone(data.entered) } : {}) };
-}
-
 /** The store of the web and the installed app: IndexedDB through Dexie, imported on first use. */
 export const openDeviceStore: StoreOpener = async () => (await import('./dexieStore.ts')).DexieRecordStore.open();
-
-/** The inputs of a record reopened in the wizard, for the design data screen to start from. */
-export interface Prefill {
-  PS: Omit<EnteredValue, 'value'> & { value: number };
-  size: Omit<EnteredValue, 'value'> & { value: number };
-  name: string;
-  note: string;
-}
 
 /** Why a call on the records failed: the store's reason, or the record is no longer there (deleted in another tab). */
 export type RecordsFailure = StoreFailure | 'gone';
@@ -86,16 +56,11 @@ export class Records {
   failure?: StoreFailure;
   /** The number of entries listed last; undefined until the store answered once. */
   count?: number;
-  private prefill?: Prefill;
   /** The entries as last read, newest first, so that the list opens at once. */
   private cache?: ListedRecord[];
   /** A change was told while the list was being read again: read it once more after. */
   private refreshing?: Promise<void>;
   private refreshAgain = false;
-  /** The record chosen last in the list, which the detail screen shows. */
-  current?: ListedRecord;
-  /** Name and note of the record reopened last, offered when its new classification is saved. */
-  reopened?: { name: string; note: string };
 
   constructor(
     private readonly open: StoreOpener,
@@ -185,6 +150,11 @@ export class Records {
     return this.cache && [...this.cache];
   }
 
+  /** The entry of an id as last read, without waiting for the store. */
+  find(id: string): ListedRecord | undefined {
+    return this.cache?.find((entry) => entry.id === id);
+  }
+
   /** Reads the list ahead of need, so that the screen that shows it has it at once. */
   warm(): void {
     if (!this.cache) void this.list();
@@ -269,29 +239,5 @@ export class Records {
     if (this.persistAsked) return;
     this.persistAsked = true;
     this.persistent.persist().catch(() => undefined);
-  }
-
-  /** Sets what the next design data screen starts from (a record reopened in the wizard). */
-  reopen(record: TableRecord): void {
-    this.prefill = { PS: record.PS, size: record.size, name: record.name, note: record.note };
-    this.reopenNamed(record);
-  }
-
-  /** Offers a record's name and note when the classification opened from it is saved. */
-  reopenNamed(record: Pick<ClassificationRecord, 'name' | 'note'>): void {
-    this.reopened = { name: record.name, note: record.note };
-  }
-
-  /** The inputs to start from, once. */
-  takePrefill(): Prefill | undefined {
-    const prefill = this.prefill;
-    this.prefill = undefined;
-    return prefill;
-  }
-
-  /** A new classification begins: no reopened record is offered any more. */
-  forgetReopened(): void {
-    this.prefill = undefined;
-    this.reopened = undefined;
   }
 }

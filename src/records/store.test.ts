@@ -3,7 +3,8 @@ import Dexie from 'dexie';
 import { describe, expect, it } from 'vitest';
 import { SimpleEventBus } from '../platform/eventBus.ts';
 import { DexieRecordStore, RecordsDatabase, nameKey } from './dexieStore.ts';
-import { record } from './fixtures.test-helper.ts';
+import { STORED_SECOND, firstShape, record } from './fixtures.test-helper.ts';
+import { readStored } from './recordUpgrade.ts';
 import { RECORDS_CHANGED, Records } from './records.ts';
 import { MemoryRecordStore, StorageUnavailable, type RecordStore } from './store.ts';
 
@@ -37,39 +38,38 @@ describe('the IndexedDB store', () => {
     store.close();
   });
 
-  /** A record as the first version of the app kept it: no kind, format 1. */
-  const firstShape = (r: ReturnType<typeof record>) => {
-    const { kind: _kind, ...rest } = r;
-    return { ...rest, format: 1 };
-  };
-
   it.each([1, 2])('upgrades a database of version %i: every record gets its search key and its kind', async (version) => {
     const name = freshName();
     const old = new RecordsDatabase(name, version);
-    const r = record({ PS: 25, size: 4, name: 'Ölabscheider V-7' });
-    const pipe = record({ type: 'TYPE_PIPING', PS: 30, size: 50 });
-    await old
-      .table('records')
-      .bulkAdd([firstShape(r), firstShape(pipe)].map((x) => (version >= 2 ? { ...x, nameKey: nameKey(x.name) } : x)));
+    // Two records as version 1 of the app kept them, the vessel renamed.
+    const [vessel, pipe] = [{ ...STORED_SECOND[0]!, name: 'Ölabscheider V-7' }, STORED_SECOND[2]!].map(firstShape);
+    await old.table('records').bulkAdd([vessel!, pipe!].map((x) => (version >= 2 ? { ...x, nameKey: nameKey(x.name as string) } : x)));
     old.close();
 
     const upgraded = new RecordsDatabase(name);
     await upgraded.open();
     expect(upgraded.verno).toBe(3);
     expect(await upgraded.records.where('nameKey').equals('ölabscheider v-7').count()).toBe(1);
-    expect(await upgraded.records.where('kind').equals('TYPE_PIPING').primaryKeys()).toEqual([pipe.id]);
+    expect(await upgraded.records.where('kind').equals('TYPE_PIPING').primaryKeys()).toEqual([pipe!.id]);
     upgraded.close();
     const store = await DexieRecordStore.open(name);
-    expect(await store.list()).toEqual([pipe, r]);
+    // Each read in the newest shape, as its first shape upgrades.
+    expect(await store.list()).toEqual([pipe, vessel].map((v) => readStored(v, v!.id as string)));
+    expect(await store.list()).toMatchObject([
+      { format: 3, kind: 'TYPE_PIPING' },
+      { format: 3, name: 'Ölabscheider V-7' },
+    ]);
     store.close();
   });
 
   it('upgrades a database holding records it cannot read, setting each aside as damaged and upgrading the rest', async () => {
     const name = freshName();
-    const good = record({ PS: 25, size: 4, at: '2026-03-01T00:00:00.000Z' });
-    const { name: _name, ...nameless } = firstShape(record({ PS: 25, size: 4, at: '2026-02-01T00:00:00.000Z' }));
-    const numbered = { ...firstShape(record({ PS: 30, size: 4, at: '2026-01-01T00:00:00.000Z' })), name: 42 };
-    for (const value of [firstShape(good), nameless, numbered]) await putRaw(name, value, 1);
+    const [first, second, third] = STORED_SECOND.map(firstShape);
+    type Stored = Record<string, unknown>;
+    const good: Stored = { ...first!, savedAt: '2026-03-01T00:00:00.000Z' };
+    const { name: _name, ...nameless }: Stored = { ...second!, savedAt: '2026-02-01T00:00:00.000Z' };
+    const numbered: Stored = { ...third!, savedAt: '2026-01-01T00:00:00.000Z', name: 42 };
+    for (const value of [good, nameless, numbered]) await putRaw(name, value, 1);
     const store = await DexieRecordStore.open(name);
     const listed = await store.list();
     expect(listed.map((e) => ('damaged' in e ? ['damaged', e.id] : ['record', e.id]))).toEqual([
@@ -77,7 +77,7 @@ describe('the IndexedDB store', () => {
       ['damaged', nameless.id],
       ['damaged', numbered.id],
     ]);
-    expect(listed[0]).toEqual(good);
+    expect(listed[0]).toEqual(readStored(good, good.id as string));
     expect(listed[2]).toMatchObject({ data: { id: numbered.id, name: 42 } });
     store.close();
   });

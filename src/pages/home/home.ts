@@ -7,6 +7,7 @@ import { screen } from '../../navigation.ts';
 import { Screen } from '../../ui/screen.ts';
 import { HOME_PICTURE, HOME_PICTURE_SIZES, homePictureSrcset } from './picture.ts';
 import '../../ui/richText.ts';
+import './home.css';
 
 interface HomeTerms {
   welcome: string;
@@ -79,9 +80,9 @@ export class Home extends Screen {
 
   private async presentTerms(): Promise<void> {
     // Only a first run needs the terms' window; its code stays out of the first download.
-    const { TandCs } = await import('../termsandconditions/tandcs.ts');
+    if (!(await this.ctx.screens.load('TandCs'))) throw new Error('The terms of use could not be loaded.');
     if (this.released) return;
-    const terms = new TandCs(this.ctx);
+    const terms = this.ctx.screens.build('TandCs', this.ctx.nav);
     this.ctx.tabs.setFirstRun('all');
     terms.handle = await this.ctx.platform.dialogs.modal(terms, terms.language.terms);
     await terms.handle.closed;

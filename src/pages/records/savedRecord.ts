@@ -1,27 +1,24 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { categoryText, directiveText, labelled, recordLines, resultText, savedDate } from '../../records/describe.ts';
-import { classifyEquipment } from '../../engine/index.ts';
 import {
   NOTE_MAX,
   RECORD_NAME_MAX,
   cleanName,
   isDamaged,
-  isEquipmentRecord,
-  reclassified,
-  recordState,
   type ClassificationRecord,
   type DamagedRecord,
   type ListedRecord,
 } from '../../records/record.ts';
-import { FAILURE_KEYS, type RecordsFailure } from '../../records/records.ts';
-import { EQUIPMENT_CHOICES } from '../calculate/equipment/choices.ts';
-import { equipmentExplanation } from '../calculate/equipment/explainEquipment.ts';
-import { explanationView, renderExplanation } from '../calculate/userDefineCategory/explanation.ts';
+import { reclassified } from '../../records/reclassify.ts';
+import { FAILURE_KEYS, RECORDS_CHANGED, type RecordsFailure } from '../../records/records.ts';
+import { WizardRoad } from '../../roads/wizard.ts';
+import { explanationOf, renderExplanation } from '../../ui/explanation.ts';
 import type { ScreenContext } from '../../services.ts';
 import { navBar } from '../../ui/layout.ts';
 import { screen } from '../../navigation.ts';
 import { Screen } from '../../ui/screen.ts';
+import './records.css';
 
 /** How long a deleted record can be brought back. */
 export const UNDO_MS = 6000;
@@ -41,9 +38,28 @@ export class SavedRecord extends Screen {
   @state() private lost?: ClassificationRecord;
   @state() busy = '';
 
-  constructor(private readonly ctx: ScreenContext) {
+  /** The id of the record shown. */
+  private readonly recordId: string;
+
+  constructor(
+    private readonly ctx: ScreenContext,
+    params: { readonly id: string },
+  ) {
     super();
-    this.record = ctx.records.current;
+    this.recordId = params.id;
+    // The entry as last listed draws at once; the store's answer replaces it, here and after a change in another tab.
+    this.record = ctx.records.find(this.recordId);
+    this.own(ctx.platform.bus.subscribe(RECORDS_CHANGED, () => void this.load()));
+    void this.load();
+  }
+
+  /**
+   * Reads the entry again, as renamed in another tab perhaps. One deleted meanwhile stays shown,
+   * so that an edit can say so and offer to save it again.
+   */
+  async load(): Promise<void> {
+    const entry = await this.ctx.records.get(this.recordId);
+    if (entry && !this.released) this.record = entry;
   }
 
   private failureText(failure: RecordsFailure): string {
@@ -75,7 +91,7 @@ export class SavedRecord extends Screen {
 
   async annotate(note: string): Promise<void> {
     if (note.length > NOTE_MAX) {
-      const { noteTooLong } = await import('./saveRecord.ts');
+      const { noteTooLong } = await import('../../ui/saveRecord.ts');
       this.noteMessage = noteTooLong(this.ctx, note);
       return;
     }
@@ -102,7 +118,7 @@ export class SavedRecord extends Screen {
     const record = this.record;
     if (!record) return;
     if (isDamaged(record)) {
-      const { ask } = await import('./saveRecord.ts');
+      const { ask } = await import('../../ui/saveRecord.ts');
       if (!(await ask(this.ctx, this.ctx.text('Records, Delete damaged'), this.ctx.text('Records, Delete')))) return;
     }
     const done = await this.ctx.records.remove(record.id);
@@ -120,24 +136,29 @@ export class SavedRecord extends Screen {
     });
   }
 
-  /** The calculator again with this record's choices and inputs; saving there makes a new record. */
+  /**
+   * The calculator again, on a road of its own, with this record's choices and inputs (the wizard's
+   * design data, or the first screen of its kind); saving there makes a new record.
+   */
   reopen(): void {
     const record = this.record;
     if (!record || isDamaged(record)) return;
-    const data = this.ctx.data;
-    data.reset();
-    if (isEquipmentRecord(record)) {
-      data.reopenedEquipment = structuredClone(record.design);
-      this.ctx.records.reopenNamed(record);
-      const choice = EQUIPMENT_CHOICES.find((c) => c.kind === record.kind)!;
-      this.ctx.follow({ goTo: screen(choice.screen) });
-      return;
+    const { id, name, note } = record;
+    const design = structuredClone(record.design);
+    switch (design.kind) {
+      case 'ITEM':
+        return this.ctx.follow({
+          goTo: screen('UserDefine', { road: WizardRoad.reopen({ id, name, note, item: design.item, entered: record.entry }) }),
+        });
+      case 'PRESSURE_ACCESSORY':
+        return this.ctx.follow({ goTo: screen('PressureAccessory', { reopened: { id, name, note, design } }) });
+      case 'SAFETY_ACCESSORY':
+        return this.ctx.follow({ goTo: screen('SafetyAccessory', { reopened: { id, name, note, design } }) });
+      case 'MULTI_CHAMBER_VESSEL':
+        return this.ctx.follow({ goTo: screen('MultiChamberVessel', { reopened: { id, name, note, design } }) });
+      case 'ASSEMBLY':
+        return this.ctx.follow({ goTo: screen('Assembly', { reopened: { id, name, note, design } }) });
     }
-    data.pressureType = record.pressureType;
-    data.fluidGroup = record.fluidGroup;
-    data.fluidPhase = record.fluidPhase;
-    this.ctx.records.reopen(record);
-    this.ctx.follow({ goTo: screen('UserDefine') });
   }
 
   /** Runs a file's making with a line that says so meanwhile. */
@@ -185,7 +206,7 @@ export class SavedRecord extends Screen {
   private renderReclassified(r: ClassificationRecord) {
     const today = reclassified(r);
     if (!today) return nothing;
-    const t = (k: string) => this.ctx.language.lookUp(k);
+    const t = this.ctx.text;
     const modules = (list: string[]) => list.join('; ') || '—';
     const reason = today.reasonKey && t(today.reasonKey).replace('{items}', (today.items ?? []).join(', '));
     return html`
@@ -239,7 +260,7 @@ export class SavedRecord extends Screen {
       </p>
       ${this.renderReclassified(r)}
       <dl class="q-record-lines">
-        ${recordLines(r, (k) => this.ctx.language.lookUp(k), true, lang).map(
+        ${recordLines(r, this.ctx.text, true, lang).map(
           (line) =>
             html`<div>
               <dt>${line.label}</dt>
@@ -247,12 +268,8 @@ export class SavedRecord extends Screen {
             </div>`,
         )}
       </dl>
-      ${renderExplanation(
-        isEquipmentRecord(r)
-          ? equipmentExplanation(r.design, classifyEquipment(r.design), this.ctx.language)
-          : explanationView(recordState(r), this.ctx.language),
-      )}
-      <p class="q-record-directive">${directiveText(r, (k) => this.ctx.language.lookUp(k))}</p>
+      ${renderExplanation(explanationOf(r.design, this.ctx.language))}
+      <p class="q-record-directive">${directiveText(r, this.ctx.text)}</p>
       ${this.busy ? html`<p class="q-record-busy" role="status">${this.busy}</p>` : nothing}
       <div class="q-record-actions">
         <ion-button

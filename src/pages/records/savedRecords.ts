@@ -1,14 +1,8 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { KIND_KEYS, categoryText, resultText, savedDate } from '../../records/describe.ts';
-import {
-  isDamaged,
-  isEquipmentRecord,
-  reclassified,
-  type ClassificationRecord,
-  type ListedRecord,
-  type Reclassification,
-} from '../../records/record.ts';
+import { isDamaged, type ClassificationRecord, type ListedRecord } from '../../records/record.ts';
+import { reclassified, type Reclassification } from '../../records/reclassify.ts';
 import { FAILURE_KEYS, RECORDS_CHANGED, isReadable } from '../../records/records.ts';
 import type { CsvRefusal } from '../../records/csv.ts';
 import type { ImportRow } from '../../records/importPlan.ts';
@@ -16,6 +10,7 @@ import type { ScreenContext } from '../../services.ts';
 import { navBar } from '../../ui/layout.ts';
 import { screen } from '../../navigation.ts';
 import { Screen } from '../../ui/screen.ts';
+import './records.css';
 
 /** The height of one row in pixels: the list draws only the rows in view. */
 export const ROW_HEIGHT = 72;
@@ -108,8 +103,7 @@ export class SavedRecords extends Screen {
       this.toggle(record.id);
       return;
     }
-    this.ctx.records.current = record;
-    this.ctx.follow({ goTo: screen('SavedRecord') });
+    this.ctx.follow({ goTo: screen('SavedRecord', { id: record.id }) });
   }
 
   toggle(id: string): void {
@@ -246,11 +240,11 @@ export class SavedRecords extends Screen {
   private renderRow(record: ListedRecord, index: number) {
     const lang = this.ctx.language.selectedLang;
     const checked = this.selected.has(record.id);
-    const t = (k: string) => this.ctx.language.lookUp(k);
+    const t = this.ctx.text;
     const damaged = isDamaged(record);
     const today = damaged ? undefined : this.todayOf(record);
     const date = record.savedAt ? savedDate({ savedAt: record.savedAt }, lang, false) : '';
-    const kind = !damaged && isEquipmentRecord(record) ? ` · ${this.ctx.text(KIND_KEYS[record.kind])}` : '';
+    const kind = !damaged && record.design.kind !== 'ITEM' ? ` · ${this.ctx.text(KIND_KEYS[record.kind])}` : '';
     return html`
       <div class="q-record-slot" role="listitem" style="top:${index * ROW_HEIGHT}px">
         <button
