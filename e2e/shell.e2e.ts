@@ -1,3 +1,4 @@
+import { calculator, chatbubble, ellipsisHorizontal, home, location } from 'ionicons/icons';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { phoneContext, selectTab, stackOf, topTag, useApp, useBrowser, visibleScreen } from './helpers.ts';
@@ -10,9 +11,19 @@ describe('the tab shell', () => {
     const app = await apps.open();
     const titles = await app.page.locator('ion-tab-bar ion-tab-button ion-label').allInnerTexts();
     expect(titles).toEqual(['HOME', 'CALCULATE', 'OFFICES', 'CONTACT', 'MORE']);
+    // Each tab shows ionicons' picture of its name: home, calculator, pin, text (a bubble), more.
+    const pictures = [home, calculator, location, chatbubble, ellipsisHorizontal].map((icon) => icon.slice(icon.indexOf(',') + 1));
     expect(
-      await app.page.locator('ion-tab-bar ion-tab-button ion-icon').evaluateAll((icons) => icons.map((i) => i.getAttribute('name'))),
-    ).toEqual(['home', 'calculator', 'pin', 'text', 'more']);
+      await app.page.locator('ion-tab-bar ion-tab-button ion-icon').evaluateAll(
+        (icons, expected) =>
+          icons.map((icon, i) => {
+            const picture = document.createElement('template');
+            picture.innerHTML = expected[i] ?? '';
+            return icon.querySelector('svg')?.isEqualNode(picture.content.firstElementChild) ?? false;
+          }),
+        pictures,
+      ),
+    ).toEqual([true, true, true, true, true]);
     await expect.poll(() => topTag(app.page)).toBe('q-home');
   });
 

@@ -1,5 +1,6 @@
 // Start-up: the device services, the shared services, the root component, then the ready signal
-// that lifts the launch overlay. Loaded by boot.ts once the page's first frame has painted.
+// that lifts the launch overlay. Loaded by boot.ts once the page's first frame has painted. Only
+// what the first screen needs runs before the tab bar answers; the rest follows in short slices.
 
 import { Capacitor } from '@capacitor/core';
 import { MyApp } from './app.ts';
@@ -12,7 +13,7 @@ import { TabsPage } from './pages/tabs/tabs.ts';
 import { createWebPlatform, setDefaultStatusBar } from './platform/web.ts';
 import { Records, openDeviceStore } from './records/records.ts';
 import type { Services } from './services.ts';
-import { setUpIonic } from './ui/ionic.ts';
+import { defineNext, setUpIonic } from './ui/ionic.ts';
 import { offlineAwareBrowser } from './ui/offlineBrowser.ts';
 import { OPEN_EXTERNAL, loadSanitizer } from './ui/richText.ts';
 
@@ -46,14 +47,42 @@ async function start(): Promise<void> {
   const app = new MyApp(tabsPage);
   document.getElementById('app')?.replaceWith(app);
   await app.updateComplete;
-  await customElements.whenDefined('ion-tabs');
+  await tabsPage.build(nextSlice);
+  await tabsPage.drawn();
   performance.mark('quorvane:rendered');
   ready();
+
+  // Everything else once the page without its overlay is on the screen, each piece in a slice of
+  // its own so that a tap is answered between them.
+  await afterPaint();
+  while (defineNext()) await nextSlice();
+  await nextSlice();
+  for (const step of platform.later) {
+    step();
+    await nextSlice();
+  }
+  registerServiceWorker();
   // The other screens' code while nothing else runs, so that their first tap does not wait for it.
   void idle()
     .then(loadSanitizer)
     .catch(() => undefined)
     .then(() => screens.prefetch(idle));
+}
+
+interface Scheduler {
+  yield(): Promise<void>;
+}
+
+/** Lets the browser handle what waits (a tap above all) before going on. */
+function nextSlice(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Partial<Scheduler> }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((done) => setTimeout(done));
+}
+
+/** Resolves once the next frame has been drawn. */
+function afterPaint(): Promise<void> {
+  return new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
 }
 
 /** Resolves when the browser is next idle and online; a short timer where it cannot tell idleness. */
@@ -73,7 +102,6 @@ function ready(): void {
   document.getElementById('launch')?.remove();
   document.getElementById('frame')?.remove();
   setDefaultStatusBar();
-  registerServiceWorker();
 }
 
 /** The installed web app works offline from its second start; the native app carries its files. */

@@ -13,6 +13,8 @@ const native = vi.hoisted(() => ({
   exits: 0,
   listeners: [] as string[],
   position: vi.fn(),
+  permissions: vi.fn(() => Promise.resolve()),
+  deviceInfo: vi.fn(() => Promise.resolve({ operatingSystem: 'ios' })),
 }));
 vi.mock('@capacitor/core', async (original) => {
   const core = await original<typeof import('@capacitor/core')>();
@@ -32,8 +34,9 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 vi.mock('@capacitor/geolocation', () => ({
-  Geolocation: { getCurrentPosition: native.position, checkPermissions: () => Promise.resolve() },
+  Geolocation: { getCurrentPosition: native.position, checkPermissions: native.permissions },
 }));
+vi.mock('@capacitor/device', () => ({ Device: { getInfo: native.deviceInfo } }));
 
 const { PreferencesStore, SessionStore, BrowserHistory, capacitorBackButton, setDefaultStatusBar, createWebPlatform } =
   await import('./web.ts');
@@ -160,6 +163,18 @@ describe('BrowserHistory', () => {
     expect(seen).toEqual([1, 0]);
     history.replace(0);
     expect(new BrowserHistory().depth).toBe(0);
+  });
+});
+
+describe('the plugins at start', () => {
+  it('leave the device and position plugins for after start-up, then learn the device from them', async () => {
+    const platform = await createWebPlatform();
+    expect(native.deviceInfo).not.toHaveBeenCalled();
+    expect(native.permissions).not.toHaveBeenCalled();
+    expect(platform.device.isIOS()).toBe(false);
+    for (const step of platform.later) step();
+    await vi.waitFor(() => expect(platform.device.isIOS()).toBe(true));
+    expect(native.permissions).toHaveBeenCalledOnce();
   });
 });
 

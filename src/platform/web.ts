@@ -16,6 +16,7 @@ import type {
   AlertOptions,
   BackButton,
   BrowserLauncher,
+  DeviceInfo,
   Dialogs,
   History,
   LatLng,
@@ -168,20 +169,24 @@ export class IonicDialogs implements Dialogs {
 }
 
 /**
- * Whether the device runs iOS: the user agent's word at once, the device plugin's when it answers.
- * Start-up does not wait for the plugin; the first screen that asks comes well after it.
+ * Whether the device runs iOS: the user agent's word at once, the device plugin's once `learn` has
+ * had its answer. Start-up does not wait for the plugin; the first screen that asks comes well after it.
  */
-function deviceInfo(): { isIOS(): boolean; isAndroid(): boolean } {
+function deviceInfo(): DeviceInfo & { learn(): void } {
   let ios = Capacitor.getPlatform() === 'ios' || /iPad|iPhone|iPod/.test(navigator.userAgent);
   let android = Capacitor.getPlatform() === 'android' || /Android/.test(navigator.userAgent);
-  Device.getInfo().then(
-    (info) => {
-      ios = info.operatingSystem === 'ios';
-      android = info.operatingSystem === 'android';
-    },
-    () => undefined,
-  );
-  return { isIOS: () => ios, isAndroid: () => android };
+  return {
+    isIOS: () => ios,
+    isAndroid: () => android,
+    learn: () =>
+      void Device.getInfo().then(
+        (info) => {
+          ios = info.operatingSystem === 'ios';
+          android = info.operatingSystem === 'android';
+        },
+        () => undefined,
+      ),
+  };
 }
 
 /** `navigator.onLine` and its events: false means surely offline, true only perhaps online. */
@@ -282,13 +287,23 @@ async function position(): Promise<Position> {
   }
 }
 
-/** Builds the web platform; resolves once the stored values and the device facts are read. */
-export async function createWebPlatform(): Promise<Platform> {
+/** The web platform, with what its plugins want done once the first screen answers. */
+export interface WebPlatform extends Platform {
+  /** Each step in a slice of its own, after start-up. */
+  readonly later: readonly (() => void)[];
+}
+
+/** Builds the web platform; resolves once the stored values are read. */
+export async function createWebPlatform(): Promise<WebPlatform> {
   const storage = await PreferencesStore.load();
-  // Capacitor loads a plugin's web implementation on its first call; load the position's now, so
-  // that the office directory can still ask (and be refused) after the network has gone.
-  CapacitorGeolocation.checkPermissions().catch(() => undefined);
+  const device = deviceInfo();
   return {
+    later: [
+      () => device.learn(),
+      // Capacitor loads a plugin's web implementation on its first call; load the position's now,
+      // so that the office directory can still ask (and be refused) after the network has gone.
+      () => void CapacitorGeolocation.checkPermissions().catch(() => undefined),
+    ],
     storage,
     runStorage: new SessionStore(),
     bus: new SimpleEventBus(),
@@ -296,7 +311,7 @@ export async function createWebPlatform(): Promise<Platform> {
     geolocation: { getCurrentPosition: position },
     dialogs: new IonicDialogs(),
     reloader: { reload: () => window.location.reload() },
-    device: deviceInfo(),
+    device,
     maps: { prepare: () => void loadLeaflet().catch(() => undefined), show: showMap },
     network: browserNetwork,
     history: new BrowserHistory(),
