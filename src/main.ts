@@ -50,7 +50,9 @@ async function start(): Promise<void> {
   await tabsPage.build(nextSlice);
   await tabsPage.drawn();
   performance.mark('quorvane:rendered');
-  ready();
+  const tapped = ready();
+  // A tab tapped on the first frame while the app started; not while the first run covers the bar.
+  if (tapped !== undefined && tabsPage.firstRun === 'none') tabsPage.select(tapped);
 
   // Everything else once the page without its overlay is on the screen, each piece in a slice of
   // its own so that a tap is answered between them.
@@ -97,11 +99,17 @@ function idle(): Promise<void> {
   });
 }
 
-/** The platform is ready: the overlay goes for the rest of the run, and the page's first frame with it. */
-function ready(): void {
+/**
+ * The platform is ready: the overlay goes for the rest of the run, and the page's first frame with
+ * it. Returns the index of the tab tapped on the frame meanwhile, if any.
+ */
+function ready(): number | undefined {
+  const frame = document.getElementById('frame');
+  const tapped = frame?.getAttribute('data-tapped');
   document.getElementById('launch')?.remove();
-  document.getElementById('frame')?.remove();
+  frame?.remove();
   setDefaultStatusBar();
+  return tapped ? Number(tapped) : undefined;
 }
 
 /** The installed web app works offline from its second start; the native app carries its files. */
