@@ -29,11 +29,11 @@ const TRIANGLE = ' \u25B6\uFE0E';
 const TAB_ICONS = ['home', 'calculator', 'location', 'chatbubble', 'ellipsis-horizontal'];
 
 /**
- * Modules the start-up loads through a dynamic import of its own: the stored values' web
- * implementation, read before the first screen, and the back swipe that every stack sets up
- * (Ionic's p-CaLdTi8C.js in this version; a name that no longer matches only costs the early start).
+ * Modules the start-up loads through a dynamic import of its own: the back swipe that every stack
+ * sets up (Ionic's p-CaLdTi8C.js in this version; a name that no longer matches only costs the early
+ * start).
  */
-const START_MODULES = [/@capacitor\/preferences\/dist\/esm\/web\.js$/, /@ionic\/core\/components\/p-CaLdTi8C\.js$/];
+const START_MODULES = [/@ionic\/core\/components\/p-CaLdTi8C\.js$/];
 
 const plain = (text: string) => text.replace(/<[^>]*>/g, '').replace(/&amp;/g, '&');
 const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');

@@ -20,16 +20,17 @@ import { OPEN_EXTERNAL, loadSanitizer } from './ui/richText.ts';
 async function start(): Promise<void> {
   // User timing marks: the benchmark's start-up trace reads them.
   performance.mark('quorvane:start');
-  setUpIonic();
   const platform = await createWebPlatform();
-  performance.mark('quorvane:platform');
   const language = new Language();
   // The page's language follows the selected one, at start and after each change.
   platform.bus.subscribe('lang:changed', () => (document.documentElement.lang = languageTag(language.selectedLang)));
   // The stored language's texts before the first screen is built, which selects it; a stored code
-  // that is not one of the eight counts as none.
+  // that is not one of the eight counts as none. They come while Ionic is set up.
   const stored = platform.storage.get('language') ?? '';
-  await language.load(isLanguageCode(stored) ? stored : 'en');
+  const texts = language.load(isLanguageCode(stored) ? stored : 'en');
+  setUpIonic();
+  performance.mark('quorvane:platform');
+  await texts;
   performance.mark('quorvane:texts');
   const screens = new ScreenRegistry();
   const browser = offlineAwareBrowser(platform, language);

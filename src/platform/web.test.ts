@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const preferences = vi.hoisted(() => ({
   keys: vi.fn(),
@@ -51,7 +51,13 @@ afterEach(() => {
 });
 
 describe('PreferencesStore', () => {
-  it('reads every stored value once at start-up and answers at once afterwards', async () => {
+  beforeEach(() => window.localStorage.clear());
+  afterEach(() => {
+    native.on = false;
+  });
+
+  it('in the installed app reads every stored value through the plugin once, and answers at once afterwards', async () => {
+    native.on = true;
     const stored: Record<string, string> = { language: 'de', acceptedTOS: 'true' };
     preferences.keys.mockResolvedValue({ keys: Object.keys(stored) });
     preferences.get.mockImplementation(({ key }: { key: string }) => Promise.resolve({ value: stored[key] ?? null }));
@@ -64,8 +70,30 @@ describe('PreferencesStore', () => {
     expect(preferences.set).toHaveBeenCalledWith({ key: 'language', value: 'fr' });
   });
 
-  it('keeps the run going with the values it holds when the backend throws', async () => {
+  it('in the browser reads and writes the plugin’s own keys of localStorage at once, without its code', async () => {
+    window.localStorage.setItem('CapacitorStorage.language', 'de');
+    window.localStorage.setItem('CapacitorStorage.acceptedTOS', 'true');
+    window.localStorage.setItem('language', 'fr');
+    const store = await PreferencesStore.load();
+    expect([store.get('language'), store.get('acceptedTOS')]).toEqual(['de', 'true']);
+    store.set('language', 'it');
+    // Kept before anything else runs: a reload right after the choice keeps it.
+    expect(window.localStorage.getItem('CapacitorStorage.language')).toBe('it');
+    expect(preferences.keys).not.toHaveBeenCalled();
+    expect(preferences.set).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the installed app', true],
+    ['the browser', false],
+  ])('in %s keeps the run going with the values it holds when the backend throws', async (_where, installed) => {
+    native.on = installed;
+    window.localStorage.setItem('CapacitorStorage.language', 'de');
     preferences.keys.mockRejectedValue(new Error('SecurityError'));
+    // A browser that blocks the site's storage throws as soon as it is reached.
+    vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
     preferences.set.mockRejectedValue(new Error('QuotaExceededError'));
     const store = await PreferencesStore.load();
     expect(store.get('language')).toBeUndefined();

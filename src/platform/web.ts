@@ -31,15 +31,33 @@ import type {
 } from './types.ts';
 import { PositionError } from './types.ts';
 
+/** The prefix under which the Preferences plugin keeps its values in the browser's localStorage. */
+const WEB_PREFIX = 'CapacitorStorage.';
+
 /**
  * Capacitor Preferences behind a synchronous cache: loaded once at start-up so that a screen's
  * constructor can read at once; writes update the cache and go through in the background. When the
  * backend is unavailable or throws (private browsing, quota), the cache keeps the run going.
+ *
+ * In the browser the plugin is localStorage, each key under its prefix: the store reads and writes
+ * there itself, at once, so that start-up does not wait for the plugin's code and a write is kept
+ * even when the page reloads right after it.
  */
 export class PreferencesStore extends MemoryStore {
+  private readonly web = !Capacitor.isNativePlatform();
+
   static async load(): Promise<PreferencesStore> {
     const store = new PreferencesStore();
     try {
+      if (store.web) {
+        const storage = window.localStorage;
+        for (let i = 0; i < storage.length; i++) {
+          const key = storage.key(i);
+          const value = key?.startsWith(WEB_PREFIX) ? storage.getItem(key) : null;
+          if (key && value !== null) store.values.set(key.slice(WEB_PREFIX.length), value);
+        }
+        return store;
+      }
       const { keys } = await Preferences.keys();
       for (const key of keys) {
         const { value } = await Preferences.get({ key });
@@ -53,6 +71,14 @@ export class PreferencesStore extends MemoryStore {
 
   override set(key: string, value: string): void {
     super.set(key, value);
+    if (this.web) {
+      try {
+        window.localStorage.setItem(WEB_PREFIX + key, value);
+      } catch {
+        // Not persisted; the value still holds for this run.
+      }
+      return;
+    }
     Preferences.set({ key, value }).catch(() => {
       // Not persisted; the value still holds for this run.
     });
