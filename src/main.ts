@@ -46,11 +46,15 @@ async function start(): Promise<void> {
   });
 
   const app = new MyApp(tabsPage);
+  // Beneath the first frame the app is left undrawn: it is built a part at a time, and each
+  // part would otherwise be styled and laid out again with all before it. Drawn once, when it answers.
+  app.style.contentVisibility = 'hidden';
   document.getElementById('app')?.replaceWith(app);
   await app.updateComplete;
   await tabsPage.build(nextSlice);
   await tabsPage.drawn();
   performance.mark('quorvane:rendered');
+  app.style.removeProperty('content-visibility');
   const tapped = ready();
   // A tab tapped on the first frame while the app started; not while the first run covers the bar.
   if (tapped !== undefined && tabsPage.firstRun === 'none') tabsPage.select(tapped);
