@@ -2,6 +2,7 @@ import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { isLanguageCode, type Flag } from '../../langservice.ts';
 import type { ScreenContext } from '../../services.ts';
+import { iconPicture } from '../../ui/ionic.ts';
 import { languageChooser } from '../../ui/languageChooser.ts';
 import { screen } from '../../navigation.ts';
 import { Screen } from '../../ui/screen.ts';
@@ -144,7 +145,7 @@ export class Home extends Screen {
         <div class="q-home-actions">
           <ion-button size="small" @click=${() => this.switchPage(1)}>
             ${this.term.calculateButton}
-            <ion-icon slot="end" name="chevron-forward" aria-hidden="true"></ion-icon>
+            <ion-icon slot="end" aria-hidden="true">${iconPicture('chevron-forward')}</ion-icon>
           </ion-button>
         </div>
         ${this.showModalWindow ? languageChooser(this.modalTitle, this.flagList, (key) => this.selectLanguage(key)) : nothing}
