@@ -2,7 +2,20 @@
 // accessory, vessel with several chambers, assembly, and the two fluid helpers.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { back, category, screenTags, settle, startAt, tap, title, type, useApp, useBrowser, visibleScreen } from './helpers.ts';
+import {
+  answerDraft,
+  back,
+  category,
+  screenTags,
+  settle,
+  startAt,
+  tap,
+  title,
+  type,
+  useApp,
+  useBrowser,
+  visibleScreen,
+} from './helpers.ts';
 import { blank, walk } from './monkey.ts';
 
 const browser = useBrowser();
@@ -90,8 +103,8 @@ describe('a pressure accessory', () => {
     expect(await screenNow(page).locator('.q-governs').innerText()).toBe('By volume V, table 1: IV');
     // The explanation gives each table's deciding line; the sentence under them says which governs.
     expect(await parts(page)).toEqual([
-      ['By volume V, table 1: IV', 'Deciding line: PS·V > 1000 bar·L gives category IV.'],
-      ['By nominal size DN, table 6: II', 'Deciding line: PS·DN > 1000 bar gives category II.'],
+      ['By volume V, table 1: IV', 'Deciding line: PS·V > 1000 bar·L (result: category IV).'],
+      ['By nominal size DN, table 6: II', 'Deciding lines: PS·DN > 1000 bar and DN > 25 and DN ≤ 100 (result: category II).'],
     ]);
     expect(await screenNow(page).locator('.q-explanation-governs').innerText()).toBe(
       'The classification by volume gives the higher category and governs.',
@@ -117,7 +130,7 @@ describe('a pressure accessory', () => {
     await type(page, 2, '26');
     expect(await live(page)).toBe('I');
     expect(await screenNow(page).locator('.q-special-case').count()).toBe(1);
-    await tick(page, 'Will this vessel contain an unstable gas?');
+    await tick(page, 'Will this accessory contain an unstable gas?');
     expect(await live(page)).toBe('III');
     await tap(page, 'Calculate');
     expect(await category(page)).toBe('III');
@@ -145,7 +158,9 @@ describe('the numbers of a pressure accessory', () => {
     await expect.poll(() => live(page)).toBe('III');
     await tap(page, 'Calculate');
     expect(await category(page)).toBe('III');
-    expect(await parts(page)).toEqual([['By volume V, table 1: III', 'Deciding line: PS·V > 200 bar·L gives category III.']]);
+    expect(await parts(page)).toEqual([
+      ['By volume V, table 1: III', 'Deciding lines: PS·V > 200 bar·L and PS·V ≤ 1000 bar·L (result: category III).'],
+    ]);
     expect((await screenNow(page).locator('.q-explanation-inputs').innerText()).replace(/\u00a0/g, ' ')).toContain('2.5 bar');
   });
 
@@ -244,7 +259,7 @@ describe('a vessel with several chambers', () => {
     expect(await category(page)).toBe('IV');
     expect(await explanation(page)).toEqual(['Chamber 1: IV (Fluid 1: Art. 4, par. 3; Fluid 2: IV)', 'Chamber 2: III']);
     expect(await governing(page)).toEqual(["Chamber 1 governs the vessel's category."]);
-    expect(await parts(page)).toEqual([['Chamber 1, Fluid 2', 'Deciding line: PS·V > 1000 bar·L gives category IV.']]);
+    expect(await parts(page)).toEqual([['Chamber 1, Fluid 2', 'Deciding line: PS·V > 1000 bar·L (result: category IV).']]);
   });
 });
 
@@ -268,6 +283,31 @@ describe('an assembly', () => {
     expect(items[2]).toMatch(/^Relief valve \(Safety accessory\): IV — B \(PT\) \+ D/);
     expect(await screenNow(page).locator('.q-category-name').allInnerTexts()).toEqual(['III', 'III']);
     expect(await governing(page)).toEqual(['Given by: Receiver', 'Given by: Receiver']);
+  });
+});
+
+describe('an assembly being put together', () => {
+  it('is kept as a draft over a reload, and leaving it asks once whether to keep it', async () => {
+    const { page } = await apps.open();
+    await startAt(page, 'Assembly');
+    await addItem(page, 'Receiver', 'Pressure vessel', 'Dangerous', 'Gas', '10', '30');
+    await page.reload();
+    await expect.poll(() => page.locator('#launch').count()).toBe(0);
+    await startAt(page, 'Assembly');
+    expect(await screenNow(page).locator('.q-assembly-item h3').allInnerTexts()).toEqual(['Receiver']);
+    expect(await screenNow(page).locator('.q-draft-note').innerText()).toContain('A draft kept on this device');
+    // Left as it was found, it asks nothing.
+    await back(page);
+    await page.waitForTimeout(300);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(await screenNow(page).locator('.q-more-choice', { hasText: 'Assembly' }).innerText()).toMatch(/Assembly\s+Draft/);
+    await tap(page, 'Assembly');
+    await addItem(page, 'Buffer', 'Pressure vessel', 'Dangerous', 'Gas', '10', '5');
+    await back(page);
+    await expect.poll(() => page.locator('ion-alert').innerText()).toContain('This assembly is not saved.');
+    await answerDraft(page, 'Discard');
+    await tap(page, 'Assembly');
+    expect(await screenNow(page).locator('.q-assembly-item').count()).toBe(0);
   });
 });
 
@@ -404,6 +444,7 @@ describe('saved classifications in an assembly and for a safety accessory', () =
     await tap(page, 'Calculate');
     expect(await screenNow(page).locator('.q-category-name').allInnerTexts()).toEqual(['II', 'II']);
     while ((await screenTags(page)).length > 1) await back(page);
+    await answerDraft(page, 'Discard');
 
     await tap(page, 'Safety accessory');
     await choose(page, 'Yes');
@@ -425,7 +466,10 @@ describe('the fluid helpers', () => {
     await tap(page, 'Continue with fluid group 1');
     expect(await screenTags(page)).toEqual(['q-calculate', 'q-fluid-group', 'q-hazard-check', 'q-fluid-phase']);
     await tap(page, 'Vapour-pressure test');
+    // "1.513" could be 1513 too: the field asks which, and takes 1.5130 as typed.
     await type(page, 0, '1.513');
+    await expect.poll(() => note(page, 0)).toBe('1.513 or 1513? Type 1513 without a separator, or 1.5130 for the decimal number.');
+    await type(page, 0, '0');
     expect(await screenNow(page).locator('.q-live-result').innerText()).toBe(
       'Vapour pressure 1.513 bar absolute: not more than 0.5 bar above atmospheric pressure: the liquid tables apply',
     );

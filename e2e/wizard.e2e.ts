@@ -27,7 +27,7 @@ describe('a classification through the exception question', () => {
     expect(await visibleScreen(page).locator('.q-table-number').innerText()).toBe('1');
     await type(page, 0, '25');
     await type(page, 1, '2');
-    expect(await product(page)).toBe('PS . V = 50');
+    expect(await product(page)).toBe('PS · V = 50 bar·L');
     await tap(page, 'Calculate');
     expect(await visibleScreen(page).locator('.q-question').innerText()).toBe('Will this vessel contain an unstable gas?');
     await tap(page, 'Yes');
@@ -129,7 +129,7 @@ describe('the equipment steps', () => {
     expect(await visibleScreen(page).locator('ion-input').nth(1).getAttribute('label')).toBe('Nominal size DN');
     await type(page, 0, '2.5');
     await type(page, 1, '3');
-    expect(await product(page)).toBe('PS . DN = 7.5');
+    expect(await product(page)).toBe('PS · DN = 7.5 bar');
     await tap(page, 'Calculate');
     expect(await category(page)).toBe('Art. 4, par. 3');
   });
@@ -144,7 +144,7 @@ describe('the equipment steps', () => {
     expect(await ps.inputValue()).toBe('');
     await ps.pressSequentially('-');
     expect(await note(page, 0)).toBe('Not a number. Type digits with at most one decimal point or comma, such as 2.5 or 2,5.');
-    expect(await product(page)).toBe('PS . V =');
+    expect(await product(page)).toBe('PS · V =');
     await ps.fill('');
     await ps.pressSequentially('1e999');
     await type(page, 1, '2');
@@ -154,7 +154,7 @@ describe('the equipment steps', () => {
     expect((await screenTags(page)).at(-1)).toBe('q-user-define');
     await ps.fill('');
     await ps.pressSequentially('1e300');
-    expect(await product(page)).toBe('PS . V = 2e+300');
+    expect(await product(page)).toBe('PS · V = 2e+300 bar·L');
     expect(await note(page, 0)).toBe('');
     await tap(page, 'Calculate');
     expect(await category(page)).toBe('IV');
@@ -170,12 +170,39 @@ describe('numbers and units on the design data screen', () => {
     await startAt(page, 'Pressure vessel', 'Dangerous', 'Gas');
     await type(page, 0, '2,5');
     await type(page, 1, '100');
-    expect(await product(page)).toBe('PS . V = 250');
+    expect(await product(page)).toBe('PS · V = 250 bar·L');
     expect(await visibleScreen(page).locator('.q-result-now').innerText()).toBe(
       'From these values, before any exception question: category III',
     );
     await tap(page, 'Calculate');
     expect(await category(page)).toBe('III');
+  });
+
+  it('keeps the vapour helper’s psi apart from PS, rounds the product line, and refuses an ambiguous 2,500', async () => {
+    const { page } = await apps.open();
+    await startAt(page, 'Pressure vessel', 'Dangerous', 'Vapour-pressure test');
+    await visibleScreen(page).locator('select.q-unit').selectOption('psi');
+    expect(await visibleScreen(page).locator('ion-input').getAttribute('label')).toBe('Vapour pressure at TS (psi)');
+    expect(await visibleScreen(page).locator('.q-segment-button').allInnerTexts()).toEqual(['psi absolute', 'psi gauge']);
+    // 30 psi absolute is 2.07 bar: more than 0.5 bar above atmospheric pressure.
+    await type(page, 0, '30');
+    await tap(page, 'Continue with the gas tables');
+    expect(await visibleScreen(page).locator('.q-table-number').innerText()).toBe('1');
+    const units = visibleScreen(page).locator('select.q-unit');
+    expect(await units.nth(0).inputValue()).toBe('bar');
+    await type(page, 0, '10');
+    await type(page, 1, '250');
+    expect(await product(page)).toBe('PS · V = 2500 bar·L');
+    await units.nth(0).selectOption('psi');
+    await visibleScreen(page).locator('ion-input input').nth(0).fill('1');
+    await expect.poll(() => product(page)).toBe('PS · V ≈ 17.2369 bar·L');
+    await units.nth(0).selectOption('bar');
+    await visibleScreen(page).locator('ion-input input').nth(0).fill('2,500');
+    await expect.poll(() => note(page, 0)).toBe('2.5 or 2500? Type 2500 without a separator, or 2,5 for the decimal number.');
+    expect(await visibleScreen(page).locator('ion-input').nth(0).getAttribute('aria-invalid')).toBe('true');
+    await visibleScreen(page).locator('ion-item', { hasText: 'Calculate' }).click();
+    await settle(page);
+    expect(await screenTags(page)).toEqual(['q-calculate', 'q-fluid-group', 'q-fluid-phase', 'q-vapour-pressure-test', 'q-user-define']);
   });
 
   it('refuses a negative volume with a message, and Calculate opens nothing', async () => {
@@ -188,9 +215,12 @@ describe('numbers and units on the design data screen', () => {
     await visibleScreen(page).locator('ion-item', { hasText: 'Calculate' }).click();
     await page.waitForTimeout(400);
     expect(await screenTags(page)).toEqual(['q-calculate', 'q-fluid-group', 'q-fluid-phase', 'q-user-define']);
-    const V = await page.evaluate(
-      () => (document.querySelector('q-user-define') as unknown as { ctx: { data: { V?: number } } }).ctx.data.V,
-    );
+    // The classification of the wizard's road, which the design data screen was built with.
+    const [PS, V] = await page.evaluate(() => {
+      const { road } = document.querySelector('q-user-define') as unknown as { road: { PS?: number; V?: number } };
+      return [road.PS, road.V];
+    });
+    expect(PS).toBe(10);
     expect(V).not.toBe(-2);
   });
 
@@ -203,7 +233,7 @@ describe('numbers and units on the design data screen', () => {
     await v.click();
     await page.evaluate(() => navigator.clipboard.writeText('12,5'));
     await v.press('Control+V');
-    expect(await product(page)).toBe('PS . V = 50');
+    expect(await product(page)).toBe('PS · V = 50 bar·L');
   });
 
   it('moves to the next field on Enter, then presses Calculate', async () => {
@@ -406,7 +436,7 @@ describe('the results explain themselves', () => {
     const block = visibleScreen(page).locator('.q-explanation');
     const text = (await block.innerText()).replace(/\u00a0/g, ' ');
     expect(text).toContain('Annex II, table 1');
-    expect(text).toContain('Deciding line: PS·V > 25 bar·L gives category I.');
+    expect(text).toContain('Deciding lines: PS·V > 25 bar·L and PS·V ≤ 50 bar·L (result: category I).');
     expect(text).toContain('category I while PS·V > 25 bar·L and PS·V ≤ 50 bar·L, that is 12.5 < PS ≤ 25 bar at V 2 L');
     expect(text).toContain('category II when PS·V > 50 bar·L, that is PS > 25 bar at V 2 L');
     expect(text).toContain('Article 14(3)');
@@ -429,22 +459,41 @@ describe('the results explain themselves', () => {
     expect(await visibleScreen(page).locator('.q-module-button').count()).toBe(0);
   });
 
-  it('shows the warm-water modules as B (DT) or H, and its pair screen says so', async () => {
+  /** The results of a vessel of group 2 liquid confirmed as a warm-water assembly. */
+  async function warmWater(PS: string, V: string): Promise<Page> {
     const { page } = await apps.open();
     await startAt(page, 'Pressure vessel', 'Other', 'Liquid');
-    await type(page, 0, '0,51');
-    await type(page, 1, '5');
+    await type(page, 0, PS);
+    await type(page, 1, V);
     await tap(page, 'Calculate');
     await tap(page, 'Yes');
-    const row = visibleScreen(page).locator('.q-module-row.orange');
-    expect(await row.getAttribute('aria-label')).toBe('B (DT) or H');
-    expect(await row.locator('.q-or').innerText()).toBe('or');
-    expect(await visibleScreen(page).locator('.q-explanation-exception').innerText()).toContain('or full quality assurance (module H)');
-    await row.click();
+    return page;
+  }
+
+  it('shows a warm-water assembly above 50 bar·L as B (DT) or H alone, and its pair screen says so', async () => {
+    const page = await warmWater('10', '30');
+    expect(await category(page)).toBe('Warm-water assembly, Art. 4, par. 2');
+    const rows = visibleScreen(page).locator('.q-module-row');
+    expect(await rows.count()).toBe(1);
+    expect(await rows.first().getAttribute('aria-label')).toBe('B (DT) or H');
+    expect(await rows.first().locator('.q-or').innerText()).toBe('or');
+    expect(await visibleScreen(page).getByText('SEP', { exact: true }).count()).toBe(0);
+    expect(await visibleScreen(page).locator('.q-explanation-exception').innerText()).toContain('Guideline C-03');
+    await rows.first().click();
     await expect.poll(async () => (await screenTags(page)).at(-1)).toBe('q-modules-bdth');
     await settle(page);
     expect(await visibleScreen(page).locator('.q-pair-note').innerText()).toBe(
       'One or the other, not both: EU-type examination (module B, design type) or full quality assurance (module H).',
+    );
+  });
+
+  it('keeps the table’s Article 4(3) for a warm-water assembly at or below 50 bar·L, and says why', async () => {
+    const page = await warmWater('0,51', '5');
+    expect(await category(page)).toBe('Art. 4, par. 3');
+    expect(await visibleScreen(page).locator('.q-module-row').count()).toBe(0);
+    expect(await visibleScreen(page).locator('.q-exception-button').count()).toBe(0);
+    expect((await visibleScreen(page).locator('.q-explanation-exception').innerText()).replace(/\u00a0/g, ' ')).toContain(
+      'applies only where PS·V is above 50 bar·L; at PS·V 2.55 bar·L the table’s own result stands.',
     );
   });
 });

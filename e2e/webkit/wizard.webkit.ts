@@ -19,6 +19,7 @@ import {
   useWebKit,
   waitForStart,
   type Browser,
+  typeInPrompt,
 } from './webkit.ts';
 
 const webkit = useWebKit();
@@ -48,7 +49,7 @@ describe('a classification through the exception question', () => {
     expect(await text(browser, '.q-table-number')).toBe('1');
     await type(browser, 0, '25');
     await type(browser, 1, '2');
-    await expect.poll(() => product(browser)).toBe('PS . V = 50');
+    await expect.poll(() => product(browser)).toBe('PS · V = 50 bar·L');
     await screenshot(browser, 'design-data');
     await tap(browser, 'Calculate');
     expect(await text(browser, '.q-question')).toBe('Will this vessel contain an unstable gas?');
@@ -76,7 +77,7 @@ describe('a classification through the exception question', () => {
     await type(browser, 0, '2.5');
     expect(await inputValue(browser, 0)).toBe('2.5');
     await type(browser, 1, '3');
-    await expect.poll(() => product(browser)).toBe('PS . DN = 7.5');
+    await expect.poll(() => product(browser)).toBe('PS · DN = 7.5 bar');
     await tap(browser, 'Calculate');
     await expect.poll(() => category(browser)).toBe('Art. 4, par. 3');
   });
@@ -168,7 +169,7 @@ describe('saved classifications', () => {
     await tap(browser, 'No');
     await expect.poll(() => category(browser)).toBe('II');
     await (await find(browser, '.q-save-record')).click();
-    await (await find(browser, 'ion-alert input', undefined, 'page')).addValue('V-101 air receiver');
+    await typeInPrompt(browser, 'V-101 air receiver');
     await browser.pause(400);
     await screenshot(browser, 'save-prompt');
     // Every toast shown from here on is noted as it is presented: on a slow run the toast may have
@@ -220,7 +221,7 @@ describe('saved classifications', () => {
     await tap(browser, 'Calculate');
     await expect.poll(() => category(browser)).toBe('III');
     await (await find(browser, '.q-save-record')).click();
-    await (await find(browser, 'ion-alert input', undefined, 'page')).addValue('XV-12 ball valve');
+    await typeInPrompt(browser, 'XV-12 ball valve');
     await (await find(browser, 'ion-alert button', 'Save', 'page')).click();
     await expect.poll(() => browser.execute(() => document.querySelector('ion-alert') === null)).toBe(true);
 

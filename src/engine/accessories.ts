@@ -46,13 +46,23 @@ export interface PressureAccessoryResult {
   readonly exception: boolean;
 }
 
+/**
+ * The special cases that concern a pressure accessory: those of its fluid, an unstable gas (tables
+ * 1 and 6) or a temperature above 350 °C (table 7). An accessory is no portable extinguisher or
+ * bottle for breathing equipment (table 2).
+ */
+export const ACCESSORY_SPECIAL_CASES: readonly TableNumber[] = [1, 6, 7];
+
 export function classifyPressureAccessory(design: PressureAccessoryDesign): PressureAccessoryResult {
   const fluid = { fluidGroup: design.fluidGroup, fluidPhase: design.fluidPhase, PS: design.PS };
   const confirmedExceptions = design.confirmedExceptions;
+  const cases = ACCESSORY_SPECIAL_CASES;
   const byVolume =
-    design.V === undefined ? undefined : classifyItem({ ...fluid, pressureType: TYPE_PRESSURE_VESSEL, V: design.V, confirmedExceptions });
+    design.V === undefined
+      ? undefined
+      : classifyItem({ ...fluid, pressureType: TYPE_PRESSURE_VESSEL, V: design.V, confirmedExceptions }, cases);
   const byDiameter =
-    design.DN === undefined ? undefined : classifyItem({ ...fluid, pressureType: TYPE_PIPING, DN: design.DN, confirmedExceptions });
+    design.DN === undefined ? undefined : classifyItem({ ...fluid, pressureType: TYPE_PIPING, DN: design.DN, confirmedExceptions }, cases);
   if (byVolume && byDiameter) {
     const difference = categoryRank(byVolume.result) - categoryRank(byDiameter.result);
     const governs: AccessoryBasis = difference > 0 ? 'V' : difference < 0 ? 'DN' : 'EQUAL';

@@ -6,11 +6,14 @@ import {
   CONFORMITY_ASSESSMENT_II as II,
   CONFORMITY_ASSESSMENT_III as III,
   CONFORMITY_ASSESSMENT_IV as IV,
+  CONFORMITY_ASSESSMENT_NA as NA,
+  CONFORMITY_ASSESSMENT_WARM_WATER as WARM_WATER,
   type ResultCode,
 } from './codes.ts';
 import {
   classifyAssembly,
   classifyItemDesign,
+  mayBeCeMarked,
   withAssemblyItem,
   withoutAssemblyItem,
   type AssemblyItem,
@@ -64,9 +67,20 @@ describe('classifyAssembly', () => {
     expect(classifyAssembly([item('SAFETY_ACCESSORY', IV)]).integration.procedure).toEqual({ links: [], showDoubleList: false });
   });
 
-  it('keeps the modules of a warm-water assembly item whose special case was confirmed', () => {
-    const r = classifyAssembly([item('VESSEL', A3P3, { exception: true })]);
-    expect(r.items[0]!.procedure.links.map((l) => l.goTo)).toEqual(['ModuleSEP', 'ModulesBDTH']);
+  it('offers a saved warm-water assembly as an item B (DT) or H, and lets a category III item govern it', () => {
+    const r = classifyAssembly([item('VESSEL', WARM_WATER, { exception: true }), item('PIPING', III)]);
+    expect(r.items[0]!.procedure.links.map((l) => l.goTo)).toEqual(['ModulesBDTH']);
+    expect(r.integration).toMatchObject({ result: III, governingItem: 1 });
+  });
+
+  it.each([
+    [A3P3, false],
+    [NA, false],
+    [I, true],
+    [IV, true],
+    [WARM_WATER, true],
+  ] as const)('lets an item of %s be CE-marked: %s', (result, allowed) => {
+    expect(mayBeCeMarked(result)).toBe(allowed);
   });
 });
 

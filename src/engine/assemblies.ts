@@ -3,20 +3,25 @@
 // accessories left out; the protection against exceeding the allowable limits by the highest
 // category of the items to be protected.
 
-import { classifyPressureAccessory, classifySafetyAccessory, type PressureAccessoryDesign } from './accessories.ts';
-import { classifyMultiChamberVessel, type ChamberDesign } from './chambers.ts';
-import { CONFORMITY_ASSESSMENT_ERROR, TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT, TYPE_PIPING, type ResultCode } from './codes.ts';
-import { classifyItem, indexOfHighest, type ItemDesign } from './items.ts';
+import { classifyPressureAccessory, classifySafetyAccessory } from './accessories.ts';
+import { classifyMultiChamberVessel } from './chambers.ts';
+import type { DesignOf, SavedSource } from './equipment.ts';
+import {
+  CONFORMITY_ASSESSMENT_A3P3,
+  CONFORMITY_ASSESSMENT_ERROR,
+  CONFORMITY_ASSESSMENT_NA,
+  TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT,
+  TYPE_PIPING,
+  type ResultCode,
+} from './codes.ts';
+import { classifyItem, indexOfHighest } from './items.ts';
 import { selectCategory, type CategorySelection } from './modules.ts';
 
 export const ASSEMBLY_ITEM_KINDS = ['VESSEL', 'PIPING', 'FIRED', 'PRESSURE_ACCESSORY', 'SAFETY_ACCESSORY', 'MULTI_CHAMBER_VESSEL'] as const;
 export type AssemblyItemKind = (typeof ASSEMBLY_ITEM_KINDS)[number];
 
-/** What an item classified on the spot was classified from, in the engine's units. */
-export type AssemblyItemDesign =
-  | { readonly kind: 'ITEM'; readonly item: ItemDesign }
-  | { readonly kind: 'PRESSURE_ACCESSORY'; readonly accessory: PressureAccessoryDesign }
-  | { readonly kind: 'MULTI_CHAMBER_VESSEL'; readonly chambers: readonly ChamberDesign[] };
+/** What an item classified on the spot was classified from, in the engine's units: a design of a kind an item can be. */
+export type AssemblyItemDesign = DesignOf<'ITEM' | 'PRESSURE_ACCESSORY' | 'MULTI_CHAMBER_VESSEL'>;
 
 /** The kind, result and special case of an item as its design gives them. */
 export function classifyItemDesign(design: AssemblyItemDesign): { kind: AssemblyItemKind; result: ResultCode; exception: boolean } {
@@ -42,7 +47,7 @@ export interface AssemblyItem {
   readonly name: string;
   readonly kind: AssemblyItemKind;
   readonly result: ResultCode;
-  /** The item's result came from a confirmed special case (its module list may differ). */
+  /** The item's result came from a confirmed special case. */
   readonly exception?: boolean;
   /** Already assessed and CE-marked on its own. */
   readonly ceMarked: boolean;
@@ -52,6 +57,8 @@ export interface AssemblyItem {
   readonly madeFor?: number;
   /** What the item was classified from, when it is known (not for a safety accessory). */
   readonly design?: AssemblyItemDesign;
+  /** The saved classification the item was taken from, if it was. */
+  readonly source?: SavedSource;
 }
 
 export interface AssemblyItemOutcome {
@@ -74,6 +81,14 @@ export interface AssemblyResult {
   readonly protection: AssemblyStep;
 }
 
+/**
+ * Whether an item with this result can already bear the CE marking: equipment under Article 4(3)
+ * must not bear it, and equipment outside the directive has none to bear.
+ */
+export function mayBeCeMarked(result: ResultCode): boolean {
+  return result !== CONFORMITY_ASSESSMENT_A3P3 && result !== CONFORMITY_ASSESSMENT_NA;
+}
+
 export function isSafetyAccessory(item: AssemblyItem): boolean {
   return item.kind === 'SAFETY_ACCESSORY';
 }
@@ -83,7 +98,7 @@ function highestStep(items: readonly AssemblyItem[], counts: (item: AssemblyItem
   const governingItem = indexOfHighest(items, (item) => (counts(item) ? item.result : undefined));
   const governing = governingItem >= 0 && counts(items[governingItem]!) ? items[governingItem] : undefined;
   const result = governing?.result ?? CONFORMITY_ASSESSMENT_ERROR;
-  return { result, governingItem: governing ? governingItem : -1, procedure: selectCategory(result, undefined, false) };
+  return { result, governingItem: governing ? governingItem : -1, procedure: selectCategory(result, undefined) };
 }
 
 export function classifyAssembly(items: readonly AssemblyItem[]): AssemblyResult {
@@ -91,7 +106,7 @@ export function classifyAssembly(items: readonly AssemblyItem[]): AssemblyResult
     items: items.map((item) => ({
       item,
       needsAssessment: !item.ceMarked,
-      procedure: selectCategory(item.result, undefined, item.exception ?? false),
+      procedure: selectCategory(item.result, undefined),
     })),
     integration: highestStep(items, (item) => !isSafetyAccessory(item)),
     protection: highestStep(items, (item) => !isSafetyAccessory(item) && item.protected !== false),

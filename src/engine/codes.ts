@@ -37,6 +37,11 @@ export const CONFORMITY_ASSESSMENT_I = 'CONFORMITY_ASSESSMENT_I';
 export const CONFORMITY_ASSESSMENT_II = 'CONFORMITY_ASSESSMENT_II';
 export const CONFORMITY_ASSESSMENT_III = 'CONFORMITY_ASSESSMENT_III';
 export const CONFORMITY_ASSESSMENT_IV = 'CONFORMITY_ASSESSMENT_IV';
+/**
+ * A confirmed warm-water assembly above PS·V 50 bar·L (Article 4(2)): EU-type examination of the
+ * design or full quality assurance, whatever category its items have. No table gives it alone.
+ */
+export const CONFORMITY_ASSESSMENT_WARM_WATER = 'CONFORMITY_ASSESSMENT_WARM_WATER';
 /** A dispatcher was asked for a table it does not serve. */
 export const CONFORMITY_ASSESSMENT_ERROR = 'CONFORMITY_ASSESSMENT_ERROR';
 
@@ -47,7 +52,9 @@ export type PipingRuleResult =
   | typeof CONFORMITY_ASSESSMENT_II
   | typeof CONFORMITY_ASSESSMENT_III;
 export type RuleResult = PipingRuleResult | typeof CONFORMITY_ASSESSMENT_FREE_PICK | typeof CONFORMITY_ASSESSMENT_IV;
-export type ResultCode = RuleResult | typeof CONFORMITY_ASSESSMENT_ERROR;
+/** What a table gives once its special case is confirmed. */
+export type ConfirmedResult = RuleResult | typeof CONFORMITY_ASSESSMENT_WARM_WATER;
+export type ResultCode = ConfirmedResult | typeof CONFORMITY_ASSESSMENT_ERROR;
 
 export const RESULT_CODES: readonly ResultCode[] = [
   CONFORMITY_ASSESSMENT_NA,
@@ -57,5 +64,6 @@ export const RESULT_CODES: readonly ResultCode[] = [
   CONFORMITY_ASSESSMENT_II,
   CONFORMITY_ASSESSMENT_III,
   CONFORMITY_ASSESSMENT_IV,
+  CONFORMITY_ASSESSMENT_WARM_WATER,
   CONFORMITY_ASSESSMENT_ERROR,
 ];

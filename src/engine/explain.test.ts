@@ -8,11 +8,23 @@ import {
   CONFORMITY_ASSESSMENT_III as III,
   CONFORMITY_ASSESSMENT_IV as IV,
   CONFORMITY_ASSESSMENT_NA as NA,
+  CONFORMITY_ASSESSMENT_WARM_WATER as WARM_WATER,
   TABLE_NUMBERS,
+  type ConfirmedResult,
   type RuleResult,
   type TableNumber,
 } from './codes.ts';
-import { explain, nextDown, nextUp, resultRank, type ResultRange } from './explain.ts';
+import { exceptionOverride } from './exceptions.ts';
+import {
+  boundingConditions,
+  explain,
+  explainConfirmed,
+  nextDown,
+  nextUp,
+  resultRank,
+  type Explanation,
+  type ResultRange,
+} from './explain.ts';
 import { down, up } from './nextUp.test-helper.ts';
 import { RULE_TABLES, type RuleCondition } from './ruleTables.ts';
 import { PIPING_RULES, VESSEL_RULES } from './rules.ts';
@@ -79,15 +91,18 @@ describe('the deciding line', () => {
 describe('the ranges', () => {
   it('says category II above PS·V 50 bar·L, that is above 25 bar at 2 L', () => {
     const e = explain(1, 2, 25);
+    const above25 = { quantity: 'PSV', comparison: '>', threshold: 25 };
+    const above50 = { quantity: 'PSV', comparison: '>', threshold: 50 };
     expect(e.pressureRange).toEqual({
       quantity: 'PS',
-      lower: { bound: 12.5, condition: { quantity: 'PSV', comparison: '>', threshold: 25 }, beyond: A3P3 },
-      upper: { bound: 25, condition: { quantity: 'PSV', comparison: '>', threshold: 50 }, beyond: II },
+      lower: { bound: 12.5, condition: above25, closing: above25, beyond: A3P3 },
+      upper: { bound: 25, condition: above50, closing: above50, beyond: II },
     });
+    // At 1 L both V <= 1 (the line beyond) and PS·V > 25 (the line inside) change.
     expect(e.sizeRange).toEqual({
       quantity: 'size',
-      lower: { bound: 1, condition: { quantity: 'V', comparison: '<=', threshold: 1 }, beyond: A3P3 },
-      upper: { bound: 2, condition: { quantity: 'PSV', comparison: '>', threshold: 50 }, beyond: II },
+      lower: { bound: 1, condition: { quantity: 'V', comparison: '<=', threshold: 1 }, closing: above25, beyond: A3P3 },
+      upper: { bound: 2, condition: above50, closing: above50, beyond: II },
     });
   });
 
@@ -166,6 +181,115 @@ describe('the ranges', () => {
       }),
       { numRuns: 3000 },
     );
+  });
+});
+
+describe('the lines that bound the result', () => {
+  const shown = (e: Explanation, size: number, PS: number) => boundingConditions(e, size, PS).map(show).join(' & ');
+
+  // table, size, PS, the lines named, result. The first line that holds may lie inside the region:
+  // table 1 at 0.5 L is decided by V <= 1 although Article 4(3) holds up to PS·V 25 (2 L at 12.5
+  // bar), and table 5 at 189 L by PS > 32 although IV starts at PS·V 3000 (15.9 bar).
+  it.each<[TableNumber, number, number, string, RuleResult]>([
+    [1, 0.5, 12.5, 'PS > 0.5 & PS <= 200 & PSV <= 25', A3P3],
+    [5, 189, 40, 'PSV > 3000 & V > 2', IV],
+    [1, 2, 25, 'PSV > 25 & PSV <= 50', I],
+    [1, 0.05, 300, 'PS > 200 & V <= 0.1', FREE_PICK],
+    [1, 50, 0.5, 'PS <= 0.5', NA],
+    [2, 751, 4, 'PSV > 1000 & PS <= 4', III],
+    [8, 200, 10.01, 'PS > 10 & PS <= 500 & PSDN > 2000', II],
+    [9, 250, 20, 'PS > 0.5 & PSDN <= 5000', A3P3],
+  ])('table %s, size %s, PS %s: %s bound %s', (table, size, PS, lines, result) => {
+    const e = explain(table, size, PS);
+    expect(e.result).toBe(result);
+    expect(shown(e, size, PS)).toBe(lines);
+  });
+
+  it('names nothing for a value that is not finite', () => {
+    expect(boundingConditions(explain(1, Infinity, 5), Infinity, 5)).toEqual([]);
+  });
+
+  const point = fc.tuple(
+    fc.constantFrom(...TABLE_NUMBERS),
+    fc.oneof(fc.double({ min: 0, max: 2e4, noNaN: true }), fc.constantFrom(0.05, 0.1, 1, 2, 25, 100, 350, 750, 1000)),
+    fc.oneof(fc.double({ min: 0, max: 5e3, noNaN: true }), fc.constantFrom(0.5, 4, 10, 32, 200, 500, 1000, 3000)),
+    fc.boolean(),
+  );
+
+  it('names exactly the lines that close the ranges, each holding at the point and failing just past its end', () => {
+    fc.assert(
+      fc.property(point, ([table, size, PS, confirmed]) => {
+        const e = confirmed ? explainConfirmed(table, size, PS) : explain(table, size, PS);
+        const named = boundingConditions(e, size, PS);
+        for (const c of named) expect(holds(c, size, PS)).toBe(true);
+        const ends = [
+          [e.pressureRange, (v: number) => [size, v] as const],
+          [e.sizeRange, (v: number) => [v, PS] as const],
+        ] as const;
+        const closing = ends.flatMap(([range, vary]) =>
+          [range?.lower, range?.upper].flatMap((end) => {
+            if (!end) return [];
+            // Inside the range at its end, and one double past it.
+            const [inside, beyond] = end === range?.upper ? [end.bound, nextUp(end.bound)] : [nextUp(end.bound), end.bound];
+            const c = named.find((n) => n.quantity === end.closing.quantity && n.threshold === end.closing.threshold);
+            expect(c).toBeDefined();
+            expect(holds(c!, ...vary(inside))).toBe(true);
+            expect(holds(c!, ...vary(beyond))).toBe(false);
+            return [c];
+          }),
+        );
+        expect(new Set(closing)).toEqual(new Set(named));
+      }),
+      { numRuns: 6400 },
+    );
+  });
+});
+
+describe('the table with its special case confirmed', () => {
+  const result = (table: TableNumber, size: number, PS: number) => explainConfirmed(table, size, PS).result;
+
+  // table, size, PS, the result after a Yes: category III where the case raises the result, the
+  // table's own result elsewhere; a warm-water assembly above PS·V 50 bar·L only.
+  it.each<[TableNumber, number, number, ConfirmedResult]>([
+    [1, 2, 25, III],
+    [1, 2, 100, III],
+    [1, 2, 12.5, A3P3],
+    [1, 2, 500.5, IV],
+    [2, 50, 10, III],
+    [2, 0.1, 1000.5, III],
+    [2, 2, 1500.5, IV],
+    [4, 3, 10, A3P3],
+    [4, 5, 10, A3P3],
+    [4, 5.1, 10, WARM_WATER],
+    [4, 20.5, 500, WARM_WATER],
+    [4, 0.02, 2000, FREE_PICK],
+    [4, 50, 0.5, NA],
+    [5, 2, 5, III],
+    [5, 3, 40, IV],
+    [6, 26, 1, III],
+    [7, 250, 14, I],
+    [7, 250, 14.5, III],
+    [3, 25, 10.5, II],
+  ])('table %s at size %s and PS %s gives %s', (table, size, PS, expected) => {
+    expect(result(table, size, PS)).toBe(expected);
+    expect(exceptionOverride(table, size, PS)).toBe([3, 8, 9].includes(table) ? undefined : expected);
+  });
+
+  it('gives the ranges of the result after the Yes: a portable extinguisher at 10 bar and 50 L is III up to PS·V 3000 bar·L', () => {
+    const e = explainConfirmed(2, 50, 10);
+    expect(e.pressureRange).toMatchObject({ lower: { bound: 0.5, beyond: NA }, upper: { bound: 60, beyond: IV } });
+    expect(e.sizeRange).toMatchObject({ upper: { bound: 300, beyond: IV } });
+    expect(e.sizeRange?.lower).toBeUndefined();
+  });
+
+  it.each([
+    [3, 10, 16.666666666666668, 5],
+    [5, 10, 10, 5],
+  ])('keeps Article 4(3) for warm water at V %s and PS %s up to the 50 bar·L line', (V, PS, psEnd, vEnd) => {
+    const e = explainConfirmed(4, V, PS);
+    expect(e.result).toBe(A3P3);
+    expect(e.pressureRange?.upper).toMatchObject({ bound: psEnd, beyond: WARM_WATER, condition: { quantity: 'PSV', threshold: 50 } });
+    expect(e.sizeRange?.upper).toMatchObject({ bound: vEnd, beyond: WARM_WATER });
   });
 });
 

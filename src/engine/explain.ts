@@ -9,13 +9,16 @@ import {
   CONFORMITY_ASSESSMENT_III,
   CONFORMITY_ASSESSMENT_IV,
   CONFORMITY_ASSESSMENT_NA,
+  type ConfirmedResult,
   type ResultCode,
   type RuleResult,
   type TableNumber,
 } from './codes.ts';
+import { confirmedTable } from './exceptions.ts';
 import {
   RULE_TABLES,
   compiledTable,
+  conditionHolds,
   decide,
   indexIn,
   type CompiledTable,
@@ -46,13 +49,16 @@ export type VariedQuantity = 'PS' | 'size';
 /**
  * One end of a range. A lower end means the range holds values strictly above `bound`; an upper
  * end means it holds values up to and including `bound`. `condition` is the table's line that
- * changes there (its threshold may be a product, as PS·V 50 for PS 25 at 2 L), and `beyond` the
- * result just past the end.
+ * changes there, as the line beyond it has it (its threshold may be a product, as PS·V 50 for PS
+ * 25 at 2 L), and `beyond` the result just past the end. `closing` is the condition that changes
+ * there on the line deciding inside, where several change at once (at 0.5 bar and 50 L both PS ≤
+ * 0.5 and PS·V ≤ 25 do: the first closes "outside the directive"); else `condition` again.
  */
 export interface RangeEnd {
   readonly bound: number;
   readonly condition: RuleCondition;
-  readonly beyond: RuleResult;
+  readonly closing: RuleCondition;
+  readonly beyond: ConfirmedResult;
 }
 
 /** The values of one input that keep the result while the other stays; an end left out is open. */
@@ -63,7 +69,7 @@ export interface ResultRange {
 }
 
 /** A rule's decision with both ranges; the ranges are missing when an input is not finite. */
-export interface Explanation extends RuleDecision {
+export interface Explanation extends RuleDecision<ConfirmedResult> {
   readonly table: TableNumber;
   readonly pressureRange?: ResultRange;
   readonly sizeRange?: ResultRange;
@@ -76,7 +82,18 @@ export function decideTable(table: TableNumber, size: number, PS: number): RuleD
 
 /** The deciding line of a table and the exact ranges of PS and of the size that keep its result. */
 export function explain(table: TableNumber, size: number, PS: number): Explanation {
-  const tests = RULE_TABLES[table];
+  return explainTests(RULE_TABLES[table], table, size, PS);
+}
+
+/**
+ * The same for the table with its special case confirmed: the result after a Yes, and the ranges
+ * that keep that result. A table without a special case explains as itself.
+ */
+export function explainConfirmed(table: TableNumber, size: number, PS: number): Explanation {
+  return explainTests(confirmedTable(table) ?? RULE_TABLES[table], table, size, PS);
+}
+
+function explainTests(tests: RuleTable<ConfirmedResult>, table: TableNumber, size: number, PS: number): Explanation {
   const decision = decide(tests, size, PS);
   if (!Number.isFinite(size) || !Number.isFinite(PS)) return { result: decision.result, index: decision.index, test: decision.test, table };
   return {
@@ -87,6 +104,28 @@ export function explain(table: TableNumber, size: number, PS: number): Explanati
     pressureRange: rangeOf(tests, 'PS', size, PS, decision.result, decision.index),
     sizeRange: rangeOf(tests, 'size', size, PS, decision.result, decision.index),
   };
+}
+
+/**
+ * The lines that bound the result around the point: the condition at each end of the two ranges,
+ * written as it reads at the point (where it holds), each once. The first line that holds in the
+ * table's order may lie well inside the region (V ≤ 1 L where Article 4(3) holds up to 2 L); these
+ * are the lines the result changes at. Empty when no range has an end (an input not finite).
+ */
+export function boundingConditions(e: Explanation, size: number, PS: number): RuleCondition[] {
+  const named: RuleCondition[] = [];
+  for (const range of [e.pressureRange, e.sizeRange]) {
+    for (const end of [range?.lower, range?.upper]) {
+      if (!end) continue;
+      const c = end.closing;
+      const inside: RuleCondition = conditionHolds(c, size, PS, PS * size) ? c : { ...c, comparison: c.comparison === '>' ? '<=' : '>' };
+      const known = named.some(
+        (n) => n.quantity === inside.quantity && n.comparison === inside.comparison && n.threshold === inside.threshold,
+      );
+      if (!known) named.push(inside);
+    }
+  }
+  return named;
 }
 
 const float = new Float64Array(1);
@@ -138,9 +177,9 @@ interface TableConditions {
   readonly lines: readonly (readonly number[])[];
 }
 
-const distinct = new WeakMap<RuleTable, TableConditions>();
+const distinct = new WeakMap<RuleTable<ConfirmedResult>, TableConditions>();
 
-function conditionsOf(tests: RuleTable): TableConditions {
+function conditionsOf(tests: RuleTable<ConfirmedResult>): TableConditions {
   let known = distinct.get(tests);
   if (known) return known;
   const conditions: RuleCondition[] = [];
@@ -178,16 +217,28 @@ function resultAt(tests: CompiledTable, varied: VariedQuantity, size: number, PS
   return varied === 'PS' ? indexIn(tests, size, v) : indexIn(tests, v, PS);
 }
 
-/** The condition to name at a break: one of the line beyond it, else of the line inside, else the first. */
-function endAt(known: TableConditions, from: number, to: number, inside: number, outside: number, beyond: RuleResult): RangeEnd {
-  let pick = -1;
-  for (let k = from; k < to && pick < 0; k++) if (known.lines[order[k]!]!.includes(outside)) pick = order[k]!;
-  for (let k = from; k < to && pick < 0; k++) if (known.lines[order[k]!]!.includes(inside)) pick = order[k]!;
+/** The conditions to name at a break: one of the line beyond it, else of the line inside, else the first; and the one of the line inside. */
+function endAt(known: TableConditions, from: number, to: number, inside: number, outside: number, beyond: ConfirmedResult): RangeEnd {
+  const carried = (line: number) => {
+    for (let k = from; k < to; k++) if (known.lines[order[k]!]!.includes(line)) return order[k]!;
+    return -1;
+  };
+  const onInside = carried(inside);
+  let pick = carried(outside);
+  if (pick < 0) pick = onInside;
   if (pick < 0) pick = order[from]!;
-  return { bound: breakAt[pick]!, condition: known.conditions[pick]!, beyond };
+  const condition = known.conditions[pick]!;
+  return { bound: breakAt[pick]!, condition, closing: onInside < 0 ? condition : known.conditions[onInside]!, beyond };
 }
 
-function rangeOf(tests: RuleTable, varied: VariedQuantity, size: number, PS: number, result: RuleResult, index: number): ResultRange {
+function rangeOf(
+  tests: RuleTable<ConfirmedResult>,
+  varied: VariedQuantity,
+  size: number,
+  PS: number,
+  result: ConfirmedResult,
+  index: number,
+): ResultRange {
   // The first line, when it reads only the other input, holds whatever value this one takes.
   if (index === 0 && !tests[0]!.when.some((c) => dependsOn(c, varied))) return { quantity: varied };
   const x = varied === 'PS' ? PS : size;

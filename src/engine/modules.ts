@@ -8,6 +8,7 @@ import {
   CONFORMITY_ASSESSMENT_II,
   CONFORMITY_ASSESSMENT_III,
   CONFORMITY_ASSESSMENT_IV,
+  CONFORMITY_ASSESSMENT_WARM_WATER,
   type ResultCode,
 } from './codes.ts';
 
@@ -47,7 +48,12 @@ export interface ModuleLink {
   readonly className?: 'orange';
   /** The two modules are alternatives (one or the other), not a combination of both. */
   readonly alternatives?: true;
+  /** In a free choice, the category whose procedure this is. */
+  readonly group?: ProcedureGroup;
 }
+
+/** The categories whose procedures a free choice offers. */
+export type ProcedureGroup = 'I' | 'II' | 'III' | 'IV';
 
 export type CategoryLabelKey =
   | 'Calculate, Free Choice'
@@ -55,7 +61,19 @@ export type CategoryLabelKey =
   | 'Calculate, Category I'
   | 'Calculate, Category II'
   | 'Calculate, Category III'
-  | 'Calculate, Category IV';
+  | 'Calculate, Category IV'
+  | 'Calculate, Warm Water Procedure';
+
+/** Every category label, in the order of `selectCategory`'s tests. */
+export const CATEGORY_LABEL_KEYS: readonly CategoryLabelKey[] = [
+  'Calculate, Free Choice',
+  'Calculate, Warm Water Procedure',
+  'Calculate, Art. 4, par. 3',
+  'Calculate, Category I',
+  'Calculate, Category II',
+  'Calculate, Category III',
+  'Calculate, Category IV',
+];
 
 /** What the results screen shows for a classification. No label key means no label. */
 export interface CategorySelection {
@@ -64,30 +82,10 @@ export interface CategorySelection {
   readonly showDoubleList: boolean;
 }
 
-/** Every module but SEP, in the order the free choice lists them. */
-export const FREE_CHOICE_LINKS: readonly ModuleLink[] = [
-  { name: 'A', goTo: 'ModuleA' },
-  { name: 'A2', goTo: 'ModuleATwo' },
-  { name: 'B (PT)', goTo: 'ModuleBPT' },
-  { name: 'B (DT)', goTo: 'ModuleBDT' },
-  { name: 'C2', goTo: 'ModuleCTwo' },
-  { name: 'D', goTo: 'ModuleD' },
-  { name: 'D1', goTo: 'ModuleDOne' },
-  { name: 'E', goTo: 'ModuleE' },
-  { name: 'E1', goTo: 'ModuleEOne' },
-  { name: 'F', goTo: 'ModuleF' },
-  { name: 'G', goTo: 'ModuleG' },
-  { name: 'H', goTo: 'ModuleH' },
-  { name: 'H1', goTo: 'ModuleHOne' },
-];
-
 export const SEP_LINKS: readonly ModuleLink[] = [{ name: 'SEP', goTo: 'ModuleSEP' }];
 
-/** Article 4(3) after a confirmed warm-water exception: SEP, or either B (design type) or H. */
-export const SEP_WITH_EXCEPTION_LINKS: readonly ModuleLink[] = [
-  { firstName: 'SEP', goTo: 'ModuleSEP' },
-  { firstName: 'B (DT)', secondName: 'H', goTo: 'ModulesBDTH', className: 'orange', alternatives: true },
-];
+/** A warm-water assembly above PS·V 50 bar·L: either B (design type) or H, nothing else. */
+export const WARM_WATER_LINKS: readonly ModuleLink[] = [{ firstName: 'B (DT)', secondName: 'H', goTo: 'ModulesBDTH', alternatives: true }];
 
 export const CATEGORY_I_LINKS: readonly ModuleLink[] = [{ name: 'A', goTo: 'ModuleA' }];
 
@@ -112,25 +110,34 @@ export const CATEGORY_IV_LINKS: readonly ModuleLink[] = [
   { firstName: 'H1', goTo: 'ModuleHOne' },
 ];
 
+/**
+ * The procedures of Annex II point 1, grouped by the category they belong to: below 0.1 L the
+ * charts do not apply, and above the limits of Article 4(1) the manufacturer may choose any of
+ * them (Commission's PED Guideline A-05). A module alone, such as B or D, is no procedure.
+ */
+export const FREE_CHOICE_LINKS: readonly ModuleLink[] = [
+  ...CATEGORY_I_LINKS.map((l) => ({ firstName: l.name, goTo: l.goTo, group: 'I' as const })),
+  ...CATEGORY_II_LINKS.map((l) => ({ ...l, group: 'II' as const })),
+  ...CATEGORY_III_LINKS.map((l) => ({ ...l, group: 'III' as const })),
+  ...CATEGORY_IV_LINKS.map((l) => ({ ...l, group: 'IV' as const })),
+];
+
 const NO_CATEGORY: CategorySelection = { links: [], showDoubleList: false };
 
 /**
  * The label and modules for the results of a classification. The codes are tested in a fixed
  * order, each against both results, and the first that either result holds decides.
  */
-export function selectCategory(
-  volumeAndPressure: ResultCode | undefined,
-  diameterAndPressure: ResultCode | undefined,
-  specificPage: boolean,
-): CategorySelection {
+export function selectCategory(volumeAndPressure: ResultCode | undefined, diameterAndPressure: ResultCode | undefined): CategorySelection {
   const holds = (code: ResultCode) => volumeAndPressure === code || diameterAndPressure === code;
   if (holds(CONFORMITY_ASSESSMENT_FREE_PICK)) {
-    return { labelKey: 'Calculate, Free Choice', links: FREE_CHOICE_LINKS, showDoubleList: false };
+    return { labelKey: 'Calculate, Free Choice', links: FREE_CHOICE_LINKS, showDoubleList: true };
+  }
+  if (holds(CONFORMITY_ASSESSMENT_WARM_WATER)) {
+    return { labelKey: 'Calculate, Warm Water Procedure', links: WARM_WATER_LINKS, showDoubleList: true };
   }
   if (holds(CONFORMITY_ASSESSMENT_A3P3)) {
-    return specificPage
-      ? { labelKey: 'Calculate, Art. 4, par. 3', links: SEP_WITH_EXCEPTION_LINKS, showDoubleList: true }
-      : { labelKey: 'Calculate, Art. 4, par. 3', links: SEP_LINKS, showDoubleList: false };
+    return { labelKey: 'Calculate, Art. 4, par. 3', links: SEP_LINKS, showDoubleList: false };
   }
   if (holds(CONFORMITY_ASSESSMENT_I)) {
     return { labelKey: 'Calculate, Category I', links: CATEGORY_I_LINKS, showDoubleList: false };

@@ -3,9 +3,13 @@ import {
   BAR_PER_PSI,
   LITRES_PER_US_GALLON,
   npsToDn,
+  numberText,
   parseNps,
   parseNumber,
+  productOverflows,
   readField,
+  readable,
+  readableNumber,
   toEngineUnit,
   type ParsedNumber,
 } from './quantities.ts';
@@ -23,6 +27,22 @@ describe('parseNumber', () => {
     ['+4', { kind: 'number', value: 4 }],
     ['.5', { kind: 'number', value: 0.5 }],
     ['5.', { kind: 'number', value: 5 }],
+    [',5', { kind: 'number', value: 0.5 }],
+    ['5,', { kind: 'number', value: 5 }],
+    // A separator and three digits after a whole part that is not zero could be either kind.
+    ['2,500', { kind: 'ambiguous', decimal: 2.5, thousands: 2500, decimalText: '2,5' }],
+    ['1.000', { kind: 'ambiguous', decimal: 1, thousands: 1000, decimalText: '1' }],
+    ['1,000', { kind: 'ambiguous', decimal: 1, thousands: 1000, decimalText: '1' }],
+    ['+10.125', { kind: 'ambiguous', decimal: 10.125, thousands: 10125, decimalText: '10.1250' }],
+    [' 999,990 ', { kind: 'ambiguous', decimal: 999.99, thousands: 999990, decimalText: '999,99' }],
+    ['0,125', { kind: 'number', value: 0.125 }],
+    ['00.500', { kind: 'number', value: 0.5 }],
+    ['2,5', { kind: 'number', value: 2.5 }],
+    ['2,50', { kind: 'number', value: 2.5 }],
+    ['2500', { kind: 'number', value: 2500 }],
+    ['12,5000', { kind: 'number', value: 12.5 }],
+    ['2,500e0', { kind: 'number', value: 2.5 }],
+    ['-2,500', { kind: 'negative', value: -2.5 }],
     ['0', { kind: 'number', value: 0 }],
     ['-0', { kind: 'number', value: 0 }],
     ['', { kind: 'empty' }],
@@ -92,8 +112,61 @@ describe('units', () => {
     expect(readField(text, unit)).toEqual({ kind: 'refused', reason });
   });
 
+  it('refuses an ambiguous number in any unit with both readings in that unit', () => {
+    expect(readField('2,500', 'kPa')).toEqual({
+      kind: 'refused',
+      reason: 'ambiguous',
+      readings: { decimal: 2.5, thousands: 2500, decimalText: '2,5' },
+    });
+    expect(readField('1.500', 'NPS')).toMatchObject({ kind: 'refused', reason: 'ambiguous', readings: { decimal: 1.5, thousands: 1500 } });
+  });
+
+  it.each([
+    [1e308, 4, true],
+    [4, 1e308, true],
+    [1e200, 1e200, true],
+    [1e308, 1, false],
+    [0, 1e308, false],
+    [Infinity, 2, false],
+  ])('tells whether %d × %d overflows: %s', (PS, size, overflows) => {
+    expect(productOverflows(PS, size)).toBe(overflows);
+  });
+
   it('leaves an empty field empty in every unit', () => {
     for (const unit of ['bar', 'psi', 'L', 'USgal', 'DN', 'NPS'] as const) expect(readField(' ', unit)).toEqual({ kind: 'empty' });
+  });
+});
+
+describe('numbers for a reader', () => {
+  it.each([
+    [2.5, 'en', '2.5'],
+    [2.5, 'de', '2,5'],
+    [250 * 0.0689475729316836, 'en', '≈17.2369'],
+    [250 * 0.0689475729316836, 'fr', '≈17,2369'],
+    [0.1 * 3, 'en', '≈0.3'],
+    [123456, 'it', '123456'],
+    [1234567, 'en', '≈1234570'],
+    [1e21, 'en', '1e+21'],
+    [1e-7, 'nl', '1e-7'],
+    [0, 'zh', '0'],
+  ])('writes %d in %s as %s', (value, lang, text) => {
+    expect(readable(value, lang)).toBe(text);
+  });
+
+  it.each([
+    [2.125, '2.1250'],
+    [1000, '1000'],
+    [0.125, '0.125'],
+    [1.5, '1.5'],
+    [1e21, '1e+21'],
+  ])('writes %d for a field as %s, which reads back as the same value', (value, text) => {
+    expect(numberText(value)).toBe(text);
+    expect(parseNumber(text)).toEqual({ kind: 'number', value });
+  });
+
+  it('says whether it rounded', () => {
+    expect(readableNumber(1 / 3, 'en')).toEqual({ text: '0.333333', approximate: true });
+    expect(readableNumber(Infinity, 'en')).toEqual({ text: 'Infinity', approximate: false });
   });
 });
 

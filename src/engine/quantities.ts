@@ -1,7 +1,7 @@
-// Reading what the user typed into a design field, and the units it may be typed in. A number is
-// read exactly as written, with a decimal point or a decimal comma, or refused; it is never
-// reinterpreted (a comma is never taken for a thousands separator). The engine itself works in
-// bar gauge, litres and DN.
+// Reading what the user typed into a design field, and the units it may be typed in, and writing
+// numbers for a reader. A number is read exactly as written, with a decimal point or a decimal
+// comma, or refused; it is never reinterpreted (a comma is never taken for a thousands separator,
+// and a separator that may be one is refused). The engine itself works in bar gauge, litres and DN.
 
 /** What a typed text holds: nothing, a number, or the reason it is refused. */
 export type ParsedNumber =
@@ -9,19 +9,35 @@ export type ParsedNumber =
   | { readonly kind: 'number'; readonly value: number }
   | { readonly kind: 'notANumber' }
   | { readonly kind: 'negative'; readonly value: number }
-  | { readonly kind: 'notFinite' };
+  | { readonly kind: 'notFinite' }
+  | ({ readonly kind: 'ambiguous' } & Readings);
+
+/**
+ * The two readings of a number whose separator may be decimal or a thousands separator, 2.5 or
+ * 2500, and how to type the decimal one so that it reads one way only, with the separator typed:
+ * "2,5" for "2,500", "2,1250" for "2,125", "1" for "1.000".
+ */
+export interface Readings {
+  readonly decimal: number;
+  readonly thousands: number;
+  readonly decimalText: string;
+}
 
 /** The reasons a field is refused. */
-export type RefusalReason = 'notANumber' | 'negative' | 'notFinite' | 'notNps';
+export type RefusalReason = 'notANumber' | 'negative' | 'notFinite' | 'notNps' | 'ambiguous' | 'productOverflow';
 
 // An optional sign, digits with at most one decimal separator (point or comma) and digits on at
 // least one side of it, and an optional exponent.
 const NUMBER = /^[+-]?(?:\d+(?:[.,]\d*)?|[.,]\d+)(?:[eE][+-]?\d+)?$/;
+// A whole part that is not zero, one separator and exactly three digits: "2,500" is 2.5 to some
+// and 2500 to others, where "0,125", "2,5" and "12,5000" can be read one way only.
+const THOUSANDS_OR_DECIMAL = /^\+?0*([1-9]\d*)([.,])(\d{3})$/;
 
 /**
  * Reads a typed number. Surrounding white space is ignored; an empty text is `empty`; anything
  * but the form above is `notANumber` ("1,234.5", "1 000", "--1", "-", ","); a value below zero is
- * `negative`; one that overflows ("1e999") is `notFinite`. Minus zero reads as 0.
+ * `negative`; one that overflows ("1e999") is `notFinite`; one that a thousands separator could
+ * have written ("2,500", "1.000") is `ambiguous`, with both readings. Minus zero reads as 0.
  */
 export function parseNumber(text: string): ParsedNumber {
   const t = text.trim();
@@ -30,7 +46,53 @@ export function parseNumber(text: string): ParsedNumber {
   const value = Number(t.replace(',', '.'));
   if (!Number.isFinite(value)) return { kind: 'notFinite' };
   if (value < 0) return { kind: 'negative', value };
+  const grouped = THOUSANDS_OR_DECIMAL.exec(t);
+  if (grouped) {
+    const [, whole = '', separator = '.', digits = ''] = grouped;
+    const kept = digits.replace(/0+$/, '');
+    const decimalText = kept === '' ? whole : `${whole}${separator}${kept.length === 3 ? `${kept}0` : kept}`;
+    return { kind: 'ambiguous', decimal: value, thousands: Number(whole + digits), decimalText };
+  }
   return { kind: 'number', value: value === 0 ? 0 : value };
+}
+
+/**
+ * A value as text that `parseNumber` reads back as exactly that value: its shortest form, with a
+ * zero added where three decimals would read as ambiguous ("2.125" becomes "2.1250").
+ */
+export function numberText(value: number): string {
+  const text = String(value);
+  return THOUSANDS_OR_DECIMAL.test(text) ? `${text}0` : text;
+}
+
+/** Whether two finite values multiply beyond the largest double, as PS·V or PS·DN. */
+export function productOverflows(PS: number, size: number): boolean {
+  return Number.isFinite(PS) && Number.isFinite(size) && !Number.isFinite(PS * size);
+}
+
+/** The languages that write a decimal comma. */
+const DECIMAL_COMMA: ReadonlySet<string> = new Set(['es', 'nl', 'de', 'fr', 'tr', 'it']);
+
+/** A number in its shortest exact form, with the decimal separator of the language, no grouping. */
+export function formatNumber(value: number, lang: string): string {
+  const text = String(value);
+  return DECIMAL_COMMA.has(lang) ? text.replace('.', ',') : text;
+}
+
+/**
+ * A value as a reader takes it in: at most six significant digits, with the decimal separator of
+ * the language, and whether that rounded it (a PS typed in psi, a range end that is a quotient).
+ * The engine compares the exact values.
+ */
+export function readableNumber(value: number, lang: string): { readonly text: string; readonly approximate: boolean } {
+  const rounded = Number.isFinite(value) ? Number(value.toPrecision(6)) : value;
+  return { text: formatNumber(rounded, lang), approximate: rounded !== value };
+}
+
+/** `readableNumber` as one text, marked "≈" where rounded: "2.5", "≈17.2369". */
+export function readable(value: number, lang: string): string {
+  const { text, approximate } = readableNumber(value, lang);
+  return approximate ? `≈${text}` : text;
 }
 
 /** Units of PS, all gauge; the engine's is bar. */
@@ -124,16 +186,20 @@ export function parseNps(text: string): ParsedNumber {
 export type FieldReading =
   | { readonly kind: 'empty' }
   | { readonly kind: 'value'; readonly value: number }
-  | { readonly kind: 'refused'; readonly reason: RefusalReason };
+  | { readonly kind: 'refused'; readonly reason: RefusalReason; readonly readings?: Readings };
 
 /**
  * Reads a design field in its unit and converts it to the engine's bar, litres or DN. A value
  * that overflows in the conversion ("1e307" m³) is refused as not finite; an NPS outside the
- * standard table is refused as `notNps`.
+ * standard table is refused as `notNps`; an ambiguous one keeps both readings, in its unit.
  */
 export function readField(text: string, unit: FieldUnit): FieldReading {
   const parsed = unit === 'NPS' ? parseNps(text) : parseNumber(text);
   if (parsed.kind === 'empty') return parsed;
+  if (parsed.kind === 'ambiguous') {
+    const { decimal, thousands, decimalText } = parsed;
+    return { kind: 'refused', reason: 'ambiguous', readings: { decimal, thousands, decimalText } };
+  }
   if (parsed.kind !== 'number') return { kind: 'refused', reason: parsed.kind };
   if (unit === 'NPS') {
     const dn = npsToDn(parsed.value);

@@ -21,7 +21,7 @@ import {
   CATEGORY_IV_LINKS,
   FREE_CHOICE_LINKS,
   SEP_LINKS,
-  SEP_WITH_EXCEPTION_LINKS,
+  WARM_WATER_LINKS,
   selectCategory,
   type CategoryLabelKey,
   type ModuleLink,
@@ -41,11 +41,12 @@ const HAS_EXCEPTION: unknown[] = [1, 2, 4, 5, 6, 7];
 /** The module lists that may stand under each category label. */
 const LINKS_OF_LABEL: Record<CategoryLabelKey, (readonly ModuleLink[])[]> = {
   'Calculate, Free Choice': [FREE_CHOICE_LINKS],
-  'Calculate, Art. 4, par. 3': [SEP_LINKS, SEP_WITH_EXCEPTION_LINKS],
+  'Calculate, Art. 4, par. 3': [SEP_LINKS],
   'Calculate, Category I': [CATEGORY_I_LINKS],
   'Calculate, Category II': [CATEGORY_II_LINKS],
   'Calculate, Category III': [CATEGORY_III_LINKS],
   'Calculate, Category IV': [CATEGORY_IV_LINKS],
+  'Calculate, Warm Water Procedure': [WARM_WATER_LINKS],
 };
 
 /** Rank of a category; a free choice stands outside the order. */
@@ -116,7 +117,7 @@ describe('the state on any input', () => {
         // The label and the modules always belong to the same category, and a result that is no
         // category offers neither.
         const { volumeAndPressure, diameterAndPressure } = s.currentCategory();
-        const selection = selectCategory(volumeAndPressure, diameterAndPressure, s.specificPage);
+        const selection = selectCategory(volumeAndPressure, diameterAndPressure);
         const shown = [volumeAndPressure, diameterAndPressure].filter((code) => code !== ERROR && code !== NA);
         if (shown.length === 0) expect(selection).toEqual({ links: [], showDoubleList: false });
         else expect(Object.keys(LINKS_OF_LABEL)).toContain(selection.labelKey);
@@ -141,7 +142,7 @@ describe('the state on any input', () => {
         expect(s.checkSpecificPage()).toBe(false);
         const { volumeAndPressure, diameterAndPressure } = s.currentCategory();
         expect([volumeAndPressure, diameterAndPressure].sort()).toEqual([ERROR, NA].sort());
-        expect(selectCategory(volumeAndPressure, diameterAndPressure, false).links).toEqual([]);
+        expect(selectCategory(volumeAndPressure, diameterAndPressure).links).toEqual([]);
       }
     }
   });

@@ -10,6 +10,7 @@ import {
   CONFORMITY_ASSESSMENT_III as III,
   CONFORMITY_ASSESSMENT_IV as IV,
   CONFORMITY_ASSESSMENT_NA as NA,
+  type ConfirmedResult,
   type PipingRuleResult,
   type PipingTable,
   type RuleResult,
@@ -30,24 +31,28 @@ export interface RuleCondition {
 }
 
 /** One line of a table: when all its conditions hold (an empty list always holds), the result. */
-export interface RuleTest<R extends RuleResult = RuleResult> {
+export interface RuleTest<R extends ConfirmedResult = RuleResult> {
   readonly when: readonly RuleCondition[];
   readonly result: R;
 }
 
 /** The ordered tests of one table; the last one always holds. */
-export type RuleTable<R extends RuleResult = RuleResult> = readonly RuleTest<R>[];
+export type RuleTable<R extends ConfirmedResult = RuleResult> = readonly RuleTest<R>[];
 
 /** A rule's answer together with the line that gave it. */
-export interface RuleDecision<R extends RuleResult = RuleResult> {
+export interface RuleDecision<R extends ConfirmedResult = RuleResult> {
   readonly result: R;
   /** Position of the deciding test in its table, from 0. */
   readonly index: number;
   readonly test: RuleTest<R>;
 }
 
-const at = (quantity: RuleQuantity, comparison: RuleComparison, threshold: number): RuleCondition => ({ quantity, comparison, threshold });
-const line = <R extends RuleResult>(result: R, ...when: RuleCondition[]): RuleTest<R> => ({ when, result });
+export const at = (quantity: RuleQuantity, comparison: RuleComparison, threshold: number): RuleCondition => ({
+  quantity,
+  comparison,
+  threshold,
+});
+export const line = <R extends ConfirmedResult>(result: R, ...when: RuleCondition[]): RuleTest<R> => ({ when, result });
 
 // Every table starts with the same line: the directive does not apply at 0.5 bar or below.
 const OUTSIDE = line(NA, at('PS', '<=', 0.5));
@@ -198,14 +203,14 @@ export interface CompiledTable {
   readonly end: Uint16Array;
 }
 
-const compiled = new WeakMap<RuleTable, CompiledTable>();
+const compiled = new WeakMap<RuleTable<ConfirmedResult>, CompiledTable>();
 
 /** A table's tests as flat arrays, built once per table. */
-export function compiledTable(table: RuleTable): CompiledTable {
+export function compiledTable(table: RuleTable<ConfirmedResult>): CompiledTable {
   return compiled.get(table) ?? compile(table);
 }
 
-function compile(table: RuleTable): CompiledTable {
+function compile(table: RuleTable<ConfirmedResult>): CompiledTable {
   const conditions = table.flatMap((t) => t.when);
   const c: CompiledTable = {
     quantity: Uint8Array.from(conditions, (k) => (k.quantity === 'PS' ? 0 : k.quantity === 'V' || k.quantity === 'DN' ? 1 : 2)),
@@ -224,7 +229,7 @@ function compile(table: RuleTable): CompiledTable {
  * a number names no equipment: it is answered by the first line (outside the directive), rather
  * than by whatever the comparisons would fall through to.
  */
-export function decideIndex(table: RuleTable, size: number, PS: number): number {
+export function decideIndex(table: RuleTable<ConfirmedResult>, size: number, PS: number): number {
   return indexIn(compiled.get(table) ?? compile(table), size, PS);
 }
 
@@ -253,7 +258,7 @@ export function indexIn(c: CompiledTable, size: number, PS: number): number {
 }
 
 /** Runs a table's tests in order on the size (V or DN) and PS; the first test that holds decides. */
-export function decide<R extends RuleResult>(table: RuleTable<R>, size: number, PS: number): RuleDecision<R> {
+export function decide<R extends ConfirmedResult>(table: RuleTable<R>, size: number, PS: number): RuleDecision<R> {
   const index = decideIndex(table, size, PS);
   const test = table[index]!;
   return { result: test.result, index, test };

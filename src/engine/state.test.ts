@@ -3,6 +3,7 @@ import {
   CONFORMITY_ASSESSMENT_A3P3 as A3P3,
   CONFORMITY_ASSESSMENT_ERROR as ERROR,
   CONFORMITY_ASSESSMENT_FREE_PICK as FREE_PICK,
+  CONFORMITY_ASSESSMENT_WARM_WATER as WARM_WATER,
   CONFORMITY_ASSESSMENT_I as I,
   CONFORMITY_ASSESSMENT_II as II,
   CONFORMITY_ASSESSMENT_III as III,
@@ -251,7 +252,7 @@ describe('the exception entry of each table', () => {
   it.each([
     [1, 'Calculate, Unstable Gas Check', 'Calculate, Question on Unstable Gas', 'Calculate, Info on Unstable Gas', true],
     [2, 'Calculate, Gas Containers', 'Calculate, Question on Portable Gas Containers', 'Calculate, Info on Portable Gas Containers', false],
-    [4, 'Calculate, Warm Water', 'Calculate, Question on Warm Water Heaters', 'Calculate, Info on Warm Water Heaters', false],
+    [4, 'Calculate, Warm Water', 'Calculate, Question on Warm Water Heaters', 'Calculate, Info on Warm Water Heaters', true],
     [5, 'Calculate, Pressure Cookers', 'Calculate, Question on Pressure Cookers', 'Calculate, Info on Pressure Cookers', false],
     [6, 'Calculate, Unstable Gas Check', 'Calculate, Question on Unstable Gas', 'Calculate, Info on Unstable Gas', true],
     [
@@ -284,28 +285,40 @@ describe('currentCategory', () => {
     expect(onTable(6, { V: 500 }).currentCategory().diameterAndPressure).toBe(NA);
   });
 
-  // [table, rule's result values, override]
+  // [table, the values, the result after a Yes]
   it.each([
     [1, { PS: 25, V: 2 }, III],
     [2, { PS: 1000.5, V: 0.1 }, III],
-    [4, { PS: 500, V: 20.5 }, A3P3],
-    [4, { PS: 1000, V: 10.5 }, A3P3],
+    [2, { PS: 10, V: 50 }, III],
+    [4, { PS: 500, V: 20.5 }, WARM_WATER],
+    [4, { PS: 1000, V: 10.5 }, WARM_WATER],
+    [4, { PS: 10, V: 3 }, A3P3],
+    [4, { PS: 10, V: 5 }, A3P3],
+    [4, { PS: 10, V: 5.1 }, WARM_WATER],
+    [4, { PS: 2000, V: 0.02 }, FREE_PICK],
     [5, { PS: 5, V: 2 }, III],
     [6, { PS: 1, DN: 26 }, III],
     [7, { PS: 14.5, DN: 250 }, III],
     [3, { PS: 10, V: 25 }, undefined],
     [8, { PS: 10, DN: 201 }, undefined],
     [9, { PS: 20.5, DN: 250 }, undefined],
-  ] as const)('after a Yes on table %d the override decides alone', (table, values, override) => {
+  ] as const)('after a Yes on table %d at %o the exception decides alone: %s', (table, values, override) => {
     const s = onTable(table, { ...values, specificPage: true });
     expect(s.exceptionOverride()).toBe(override);
     expect(s.currentCategory()).toEqual({ volumeAndPressure: override });
     expect(s.currentCategory().diameterAndPressure).toBeUndefined();
   });
 
-  it('ignores the values after a Yes', () => {
-    const s = onTable(1, { PS: Number.NaN, V: -1, specificPage: true });
-    expect(s.currentCategory()).toEqual({ volumeAndPressure: III });
+  it('after a Yes keeps the results the special case does not raise, and a value that is not a number none', () => {
+    expect(onTable(1, { PS: 600, V: 2, specificPage: true }).currentCategory()).toEqual({ volumeAndPressure: IV });
+    expect(onTable(1, { PS: Number.NaN, V: -1, specificPage: true }).currentCategory()).toEqual({ volumeAndPressure: NA });
     expect(state({ specificPage: true }).currentCategory()).toEqual({ volumeAndPressure: undefined });
+  });
+
+  it('says whether a Yes changes the result: not for a warm-water assembly at or below 50 bar·L', () => {
+    expect(onTable(1, { PS: 25, V: 2 }).exceptionChangesResult()).toBe(true);
+    expect(onTable(4, { PS: 10, V: 5 }).exceptionChangesResult()).toBe(false);
+    expect(onTable(4, { PS: 10, V: 5.1 }).exceptionChangesResult()).toBe(true);
+    expect(onTable(3, { PS: 10, V: 25 }).exceptionChangesResult()).toBe(false);
   });
 });

@@ -19,6 +19,7 @@ import {
   type TableNumber,
 } from './codes.ts';
 import { exceptionApplies, exceptionEntry, exceptionOverride, type ExceptionEntry } from './exceptions.ts';
+import type { ItemDesign } from './items.ts';
 import { PIPING_RULES, VESSEL_RULES, isPipingTable, isVesselTable } from './rules.ts';
 
 /** The two results of a classification, as the results screen keeps them. */
@@ -107,9 +108,38 @@ export class ClassificationState {
     return exceptionEntry(this.getTableCategory());
   }
 
-  /** The result that a confirmed exception gives the current table. */
+  /** The size the current table reads: DN for piping, V otherwise. */
+  private size(): number {
+    return (isPipingTable(this.getTableCategory()) ? this.DN : this.V) ?? 0;
+  }
+
+  /** The result that a confirmed exception gives the current table at the entered values. */
   exceptionOverride(): ResultCode | undefined {
-    return exceptionOverride(this.getTableCategory());
+    return exceptionOverride(this.getTableCategory(), this.size(), this.PS ?? 0);
+  }
+
+  /** Whether a Yes to the current question gives another result than the table's own. */
+  exceptionChangesResult(): boolean {
+    const override = this.exceptionOverride();
+    return override !== undefined && override !== this.ruleResult();
+  }
+
+  /**
+   * The classification as the design of one item, a Yes to the question confirming the table's
+   * special case; undefined while the state names no table.
+   */
+  itemDesign(): ItemDesign | undefined {
+    const table = this.getTableCategory();
+    if (typeof table !== 'number' || this.pressureType === undefined) return undefined;
+    const fluid = table === 5 ? {} : { fluidGroup: this.fluidGroup, fluidPhase: this.fluidPhase };
+    const size = isPipingTable(table) ? { DN: this.DN ?? 0 } : { V: this.V ?? 0 };
+    return {
+      pressureType: this.pressureType,
+      ...fluid,
+      PS: this.PS ?? 0,
+      ...size,
+      ...(this.specificPage ? { confirmedExceptions: [table] } : {}),
+    };
   }
 
   /**

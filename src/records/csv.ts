@@ -1,26 +1,45 @@
 // Saved records as CSV (RFC 4180: comma-separated, CRLF between rows, a field quoted when it holds
 // a comma, a quote or a line break, quotes doubled), UTF-8 with a byte-order mark so spreadsheets
-// read it as UTF-8. The reader takes back only what the writer wrote: the same header, a sound
-// record on every row, the result the engine gives today; otherwise nothing at all.
+// read it as UTF-8. Every record is written by one row: its design as JSON, and columns for people
+// beside it. The reader takes columns by name and each row by its version tag, and reads only the
+// language-free columns: the English ones (category, question, parts) are for people and may
+// change between versions; a row of an earlier version is read as that version wrote it and upgraded. A row is checked for shape and the limits of the app's fields; a
+// record keeps what was saved, whatever this version gives. One row that does not read refuses
+// the whole file, naming the row and why.
 
-import { exceptionEntry, selectCategory, type FieldUnit, type ResultCode } from '../engine/index.ts';
-import { recordLines } from './describe.ts';
+import {
+  EQUIPMENT_SPECIAL_CASES,
+  FLUID_GROUPS,
+  FLUID_PHASES,
+  FURTHER_KINDS,
+  PRESSURE_TYPES,
+  RESULT_CODES,
+  TABLE_NUMBERS,
+  TYPE_PIPING,
+  classifyItem,
+  exceptionEntry,
+  selectCategory,
+  type EquipmentDesign,
+  type FieldUnit,
+  type ResultCode,
+  type TableNumber,
+} from '../engine/index.ts';
+import { recordLines, type Lookup } from './describe.ts';
+import { isOneOf, normalDesign } from './designShape.ts';
+import { NOTE_MAX, VALUE_TEXT_MAX, cleanName } from './names.ts';
 import {
   RECORD_FORMAT,
-  isEquipmentRecord,
-  isPipingRecord,
-  isSoundRecord,
-  makeEquipmentRecord,
-  moduleText,
-  recordProduct,
-  upgradeRecord,
+  isItemRecord,
+  itemSize,
+  recordKindOf,
   type ClassificationRecord,
-  type EquipmentRecord,
   type RecordCondition,
   type RecordRange,
   type RecordReason,
-  type TableRecord,
 } from './record.ts';
+import { STORED_LIMITS, isRecordShape } from './recordShape.ts';
+import { upgradeRecord } from './recordUpgrade.ts';
+import { inSlices } from './slices.ts';
 
 export const BOM = '\uFEFF';
 const formatMark = (format: number) => `Quorvane record ${format}`;
@@ -72,7 +91,7 @@ type TableColumn = Exclude<(typeof FIRST_COLUMNS)[number], HeaderColumn>;
 const TABLE_COLUMNS = FIRST_COLUMNS.filter((c): c is TableColumn => !(HEADER_COLUMNS as readonly string[]).includes(c));
 
 /** English texts by term key, for the readable columns. */
-export type TermLookup = (key: string) => string;
+export type TermLookup = Lookup;
 
 function quote(field: string): string {
   return /[",\r\n]/.test(field) ? `"${field.replace(/"/g, '""')}"` : field;
@@ -103,151 +122,208 @@ function rangeText(range: RecordRange | undefined): string {
   return `${range.fromIncluded ? '[' : '('}${number(range.from)},${number(range.to)}${range.toIncluded ? ']' : ')'}`;
 }
 
-/** The columns every record fills: its identity, kind and category. */
-function headerFields(record: ClassificationRecord, english: TermLookup): Record<HeaderColumn, string> {
+/**
+ * The columns of an item classified by one table: its choices, its values as typed and in the
+ * engine's units, the question asked and its answer, the table's own result and the line that
+ * decided. A record of a further kind leaves them empty: its parts are in `parts` and `design`.
+ */
+function tableFields(record: ClassificationRecord, english: TermLookup): Record<TableColumn, string> {
+  if (!isItemRecord(record)) return Object.fromEntries(TABLE_COLUMNS.map((c) => [c, ''])) as Record<TableColumn, string>;
+  const { item } = record.design;
+  const { table } = classifyItem(item, EQUIPMENT_SPECIAL_CASES);
+  const entry = record.entry;
+  const piping = item.pressureType === TYPE_PIPING;
+  const size = itemSize(item);
+  const reason = entry?.reason;
+  const confirmed = typeof table === 'number' && (item.confirmedExceptions ?? []).includes(table);
   return {
-    format: formatMark(RECORD_FORMAT),
-    id: record.id,
-    name: guardText(record.name),
-    note: guardText(record.note),
-    saved_at: record.savedAt,
-    app_version: record.appVersion,
-    equipment: record.kind,
-    result: record.result,
-    category: record.categoryKey ? english(record.categoryKey) : '',
-    modules: record.modules.join('; '),
+    fluid_group: item.fluidGroup ?? '',
+    fluid_phase: item.fluidPhase ?? '',
+    table: String(table),
+    ps_entered: entry?.PS.text ?? String(item.PS),
+    ps_unit: entry?.PS.unit ?? 'bar',
+    ps_bar: number(item.PS),
+    size_quantity: piping ? 'DN' : 'V',
+    size_entered: entry?.size.text ?? String(size),
+    size_unit: entry?.size.unit ?? (piping ? 'DN' : 'L'),
+    size_value: number(size),
+    product: number(item.PS * size),
+    exception_question: entry?.question ? english(entry.question) : '',
+    exception_answer: entry?.question ? (confirmed ? 'yes' : 'no') : '',
+    rule_result: entry?.ruleResult ?? '',
+    deciding_line_no: reason ? String(reason.line + 1) : '',
+    deciding_line: reason ? conditionsText(reason.conditions) : '',
+    ps_range: rangeText(reason?.ps),
+    size_range: rangeText(reason?.size),
   };
 }
 
 /**
- * What a record of a further kind adds, in English: each part with its category, the part that
- * governs, and the design itself as JSON, from which the reader classifies it again.
+ * Every record's row, whatever its kind: its identity, kind and category, the columns of an item
+ * of one table, each part of a further kind with its category in English and the part that
+ * governs, and the design itself as JSON, from which the reader takes it back.
  */
-function equipmentFields(record: EquipmentRecord, english: TermLookup): Pick<Record<Column, string>, 'parts' | 'governing' | 'design'> {
+function row(record: ClassificationRecord, english: TermLookup): Record<Column, string> {
   const lines = recordLines(record, english);
   return {
-    parts: guardText(
-      lines
-        .filter((l) => l.key === 'part' || l.key === 'protection')
-        .map((l) => `${l.label}: ${l.value}`)
-        .join(' | '),
-    ),
-    governing: guardText(lines.find((l) => l.key === 'governing')?.value ?? ''),
+    format: formatMark(RECORD_FORMAT),
+    id: record.id,
+    name: record.name,
+    note: record.note,
+    saved_at: record.savedAt,
+    app_version: record.appVersion,
+    equipment: record.kind,
+    ...tableFields(record, english),
+    result: record.result,
+    category: record.categoryKey ? english(record.categoryKey) : '',
+    modules: record.modules.join('; '),
+    parts: lines
+      .filter((l) => l.key === 'part' || l.key === 'protection')
+      .map((l) => `${l.label}: ${l.value}`)
+      .join(' | '),
+    governing: lines.find((l) => l.key === 'governing')?.value ?? '',
     design: JSON.stringify(record.design),
   };
 }
 
-function row(record: ClassificationRecord, english: TermLookup): Record<Column, string> {
-  if (isEquipmentRecord(record)) {
-    const empty = Object.fromEntries(TABLE_COLUMNS.map((c) => [c, ''])) as Record<TableColumn, string>;
-    return { ...headerFields(record, english), ...empty, ...equipmentFields(record, english) };
+/** The file's lines one by one: the header, then a row per record, every text guarded against formulas. */
+function* csvLines(records: readonly ClassificationRecord[], english: TermLookup): Generator<string, void> {
+  yield CSV_COLUMNS.join(',');
+  for (const record of records) {
+    const fields = row(record, english);
+    yield CSV_COLUMNS.map((c) => quote(guardText(fields[c]))).join(',');
   }
-  const piping = isPipingRecord(record);
-  return {
-    ...headerFields(record, english),
-    fluid_group: record.fluidGroup ?? '',
-    fluid_phase: record.fluidPhase ?? '',
-    table: String(record.table),
-    ps_entered: guardText(record.PS.text),
-    ps_unit: record.PS.unit,
-    ps_bar: number(record.PS.value),
-    size_quantity: piping ? 'DN' : 'V',
-    size_entered: guardText(record.size.text),
-    size_unit: record.size.unit,
-    size_value: number(record.size.value),
-    product: number(recordProduct(record)),
-    exception_question: record.exceptionKey ? english(record.exceptionKey) : '',
-    exception_answer: record.exceptionAnswer === undefined ? '' : record.exceptionAnswer ? 'yes' : 'no',
-    rule_result: record.ruleResult ?? '',
-    deciding_line_no: record.reason ? String(record.reason.line + 1) : '',
-    deciding_line: record.reason ? conditionsText(record.reason.conditions) : '',
-    ps_range: rangeText(record.reason?.ps),
-    size_range: rangeText(record.reason?.size),
-    parts: '',
-    governing: '',
-    design: '',
-  };
 }
 
 /** The CSV file of the records, one row each after the header, BOM first. */
 export function writeCsv(records: readonly ClassificationRecord[], english: TermLookup): string {
-  const lines = [CSV_COLUMNS.join(',')];
-  for (const record of records) {
-    const fields = row(record, english);
-    lines.push(CSV_COLUMNS.map((c) => quote(fields[c])).join(','));
-  }
+  return `${BOM}${[...csvLines(records, english)].join('\r\n')}\r\n`;
+}
+
+/** `writeCsv` in slices, so that a long list never holds the page up. */
+export async function writeCsvInSlices(
+  records: readonly ClassificationRecord[],
+  english: TermLookup,
+  onProgress?: (share: number) => void,
+): Promise<string> {
+  let done = 0;
+  const total = records.length + 1;
+  const lines = await inSlices(
+    (function* () {
+      for (const line of csvLines(records, english)) {
+        done++;
+        yield line;
+      }
+    })(),
+    () => onProgress?.(done / total),
+  );
   return `${BOM}${lines.join('\r\n')}\r\n`;
 }
 
-/** RFC 4180 fields by row; a bare LF ends a row too, as spreadsheets write it on some systems. */
-export function parseCsvRows(text: string): string[][] | undefined {
-  const rows: string[][] = [];
+/** The file did not parse as CSV: where the fault is. */
+class CsvSyntax extends Error {
+  constructor(readonly row: number) {
+    super(`CSV syntax at row ${row}`);
+  }
+}
+
+/** RFC 4180 rows one by one; a bare LF ends a row too, as spreadsheets write it on some systems. */
+function* csvRows(text: string): Generator<string[], void> {
   let fields: string[] = [];
   let field = '';
   let i = 0;
   let quoted = false;
   let fieldStarted = false;
-  const endField = () => {
-    fields.push(field);
-    field = '';
-    fieldStarted = false;
-  };
-  const endRow = () => {
-    endField();
-    rows.push(fields);
-    fields = [];
-  };
+  let row = 1;
   while (i < text.length) {
     const c = text[i]!;
     if (quoted) {
-      if (c === '"') {
-        if (text[i + 1] === '"') {
-          field += '"';
-          i += 2;
-          continue;
-        }
-        quoted = false;
+      const close = text.indexOf('"', i);
+      if (close < 0) throw new CsvSyntax(row);
+      field += text.slice(i, close);
+      i = close + 1;
+      if (text[i] === '"') {
+        field += '"';
         i++;
-        // After the closing quote only a separator or the end of the row may follow.
-        const next = text[i];
-        if (next !== undefined && next !== ',' && next !== '\r' && next !== '\n') return undefined;
         continue;
       }
-      field += c;
-      i++;
+      quoted = false;
+      // After the closing quote only a separator or the end of the row may follow.
+      const next = text[i];
+      if (next !== undefined && next !== ',' && next !== '\r' && next !== '\n') throw new CsvSyntax(row);
       continue;
     }
     if (c === '"') {
-      if (fieldStarted || field !== '') return undefined;
+      if (fieldStarted || field !== '') throw new CsvSyntax(row);
       quoted = true;
       fieldStarted = true;
       i++;
     } else if (c === ',') {
-      endField();
+      fields.push(field);
+      field = '';
+      fieldStarted = false;
       i++;
-    } else if (c === '\r' && text[i + 1] === '\n') {
-      endRow();
-      i += 2;
-    } else if (c === '\n') {
-      endRow();
-      i++;
+    } else if (c === '\n' || (c === '\r' && text[i + 1] === '\n')) {
+      fields.push(field);
+      yield fields;
+      fields = [];
+      field = '';
+      fieldStarted = false;
+      row++;
+      i += c === '\r' ? 2 : 1;
     } else if (c === '\r') {
-      return undefined;
+      throw new CsvSyntax(row);
     } else {
-      field += c;
+      // A run of plain characters at once.
+      let end = i + 1;
+      while (end < text.length && !',"\r\n'.includes(text[end]!)) end++;
+      field += text.slice(i, end);
       fieldStarted = true;
-      i++;
+      i = end;
     }
   }
-  if (quoted) return undefined;
-  if (field !== '' || fieldStarted || fields.length > 0) endRow();
-  return rows;
+  if (quoted) throw new CsvSyntax(row);
+  if (field !== '' || fieldStarted || fields.length > 0) {
+    fields.push(field);
+    yield fields;
+  }
 }
 
-/** Why a file was refused, for the message the user reads. */
-export type CsvRefusal = 'not-csv' | 'not-ours' | 'bad-row' | 'empty';
+/** RFC 4180 fields by row; undefined when the text is not CSV. */
+export function parseCsvRows(text: string): string[][] | undefined {
+  try {
+    return [...csvRows(text)];
+  } catch (error) {
+    if (error instanceof CsvSyntax) return undefined;
+    throw error;
+  }
+}
 
-export type CsvReading = { records: ClassificationRecord[] } | { refused: CsvRefusal; row?: number };
+/** Why a row was refused: its fields do not match the header, its version tag is unknown, or a column holds what the app does not write or more than its field takes. */
+export type RowFault = 'fields' | 'version' | 'value' | 'too-long';
+
+/** Why a file was refused, for the message the user reads; a row's fault names the row (from 1, the header's) and the column. */
+export type CsvRefusal =
+  | { refused: 'not-csv'; row?: number }
+  | { refused: 'not-ours' }
+  | { refused: 'empty' }
+  | { refused: 'bad-row'; row: number; fault: RowFault; column?: string };
+
+export type CsvReading = { records: ClassificationRecord[] } | CsvRefusal;
+
+/** A row's fault, thrown by the readers of its fields. */
+class RowRefused extends Error {
+  constructor(
+    readonly fault: RowFault,
+    readonly column?: string,
+  ) {
+    super(`${fault} ${column ?? ''}`);
+  }
+}
+
+const refuse = (column: string, fault: RowFault = 'value'): never => {
+  throw new RowRefused(fault, column);
+};
 
 /** A finite number written the way the writer writes one; anything else is refused. */
 function readNumber(text: string): number | undefined {
@@ -256,140 +332,245 @@ function readNumber(text: string): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
-function readRange(text: string): RecordRange | undefined | null {
+function amountOf(f: Fields, column: Column): number {
+  const n = readNumber(f(column));
+  return n !== undefined && n >= 0 ? n : refuse(column);
+}
+
+function readRange(text: string, column: string): RecordRange | undefined {
   if (text === '') return undefined;
   const m = /^([[(])([^,]*),([^,]*)([\])])$/.exec(text);
-  if (!m) return null;
+  if (!m) return refuse(column);
   const range: RecordRange = {};
   if (m[2] !== '') {
-    const from = readNumber(m[2]!);
-    if (from === undefined) return null;
-    range.from = from;
+    range.from = readNumber(m[2]!) ?? refuse(column);
     range.fromIncluded = m[1] === '[';
   }
   if (m[3] !== '') {
-    const to = readNumber(m[3]!);
-    if (to === undefined) return null;
-    range.to = to;
+    range.to = readNumber(m[3]!) ?? refuse(column);
     range.toIncluded = m[4] === ']';
   }
   return range;
 }
 
-function readConditions(text: string): RecordCondition[] | undefined {
+function readConditions(text: string): RecordCondition[] {
   if (text === '') return [];
-  const conditions: RecordCondition[] = [];
-  for (const part of text.split('; ')) {
+  return text.split('; ').map((part) => {
     const m = /^(PS|V|DN|PSV|PSDN) (<=|>) (\S+)$/.exec(part);
-    const threshold = m ? readNumber(m[3]!) : undefined;
-    if (!m || threshold === undefined) return undefined;
-    conditions.push({ quantity: m[1] as RecordCondition['quantity'], comparison: m[2] as RecordCondition['comparison'], threshold });
-  }
-  return conditions;
+    if (!m) return refuse('deciding_line');
+    const threshold = readNumber(m[3]!) ?? refuse('deciding_line');
+    return { quantity: m[1] as RecordCondition['quantity'], comparison: m[2] as RecordCondition['comparison'], threshold };
+  });
 }
 
-function readReason(f: Record<Column, string>): RecordReason | undefined | null {
-  if (f.deciding_line_no === '') {
-    return f.deciding_line === '' && f.ps_range === '' && f.size_range === '' ? undefined : null;
-  }
-  const line = Number(f.deciding_line_no);
-  const conditions = readConditions(f.deciding_line);
-  const ps = readRange(f.ps_range);
-  const size = readRange(f.size_range);
-  if (!Number.isInteger(line) || line < 1 || !conditions || ps === null || size === null) return null;
-  return { line: line - 1, conditions, ...(ps ? { ps } : {}), ...(size ? { size } : {}) };
-}
-
-/** A record of a further kind back from its row: the design classified again must give the row's every column. */
-function readEquipmentRow(f: Record<Column, string>, english: TermLookup): EquipmentRecord | undefined {
-  if (f.format !== formatMark(RECORD_FORMAT) || TABLE_COLUMNS.some((c) => f[c] !== '')) return undefined;
-  let design: unknown;
-  try {
-    design = JSON.parse(f.design);
-  } catch {
+function readReason(f: Fields): RecordReason | undefined {
+  if (f('deciding_line_no') === '') {
+    for (const c of ['deciding_line', 'ps_range', 'size_range'] as const) if (f(c) !== '') refuse(c);
     return undefined;
   }
-  const record = makeEquipmentRecord(design, {
-    format: RECORD_FORMAT,
-    id: f.id,
-    name: unguardText(f.name),
-    note: unguardText(f.note),
-    savedAt: f.saved_at,
-    appVersion: f.app_version,
-  });
-  if (!record || record.kind !== f.equipment || !isSoundRecord(record)) return undefined;
-  const written = row(record, english);
-  return CSV_COLUMNS.every((c) => written[c] === f[c]) ? record : undefined;
+  const line = Number(f('deciding_line_no'));
+  if (!Number.isInteger(line) || line < 1) refuse('deciding_line_no');
+  const ps = readRange(f('ps_range'), 'ps_range');
+  const size = readRange(f('size_range'), 'size_range');
+  return { line: line - 1, conditions: readConditions(f('deciding_line')), ...(ps ? { ps } : {}), ...(size ? { size } : {}) };
 }
 
-/** One row back into a record, or nothing when any field is not what the writer writes. */
-function readRow(f: Record<Column, string>, english: TermLookup): ClassificationRecord | undefined {
-  if (f.design !== '') return readEquipmentRow(f, english);
-  const format = [1, RECORD_FORMAT].find((n) => f.format === formatMark(n));
-  if (format === undefined || f.parts !== '' || f.governing !== '') return undefined;
-  const table = Number(f.table);
-  const ps = readNumber(f.ps_bar);
-  const size = readNumber(f.size_value);
-  const reason = readReason(f);
-  if (ps === undefined || size === undefined || reason === null) return undefined;
-  if (!['', 'yes', 'no'].includes(f.exception_answer)) return undefined;
-  const exception = Number.isInteger(table) ? exceptionEntry(table as TableRecord['table']) : undefined;
-  const answered = f.exception_answer !== '';
-  if (answered && (!exception || english(exception.questionKey) !== f.exception_question)) return undefined;
-  if (!answered && f.exception_question !== '') return undefined;
-  const result = f.result as ResultCode;
-  const ruleResult = f.rule_result as ResultCode;
-  const candidate = upgradeRecord({
-    format,
-    ...(format === RECORD_FORMAT ? { kind: f.equipment } : {}),
-    id: f.id,
-    name: unguardText(f.name),
-    note: unguardText(f.note),
-    savedAt: f.saved_at,
-    appVersion: f.app_version,
-    pressureType: f.equipment,
-    ...(f.fluid_group ? { fluidGroup: f.fluid_group } : {}),
-    ...(f.fluid_phase ? { fluidPhase: f.fluid_phase } : {}),
-    table,
-    PS: { text: unguardText(f.ps_entered), unit: f.ps_unit as FieldUnit, value: ps },
-    size: { text: unguardText(f.size_entered), unit: f.size_unit as FieldUnit, value: size },
-    ...(answered && exception ? { exceptionKey: exception.questionKey, exceptionAnswer: f.exception_answer === 'yes' } : {}),
-    ...(f.rule_result ? { ruleResult } : {}),
-    result,
-    modules: [] as string[],
-    ...(reason ? { reason } : {}),
-  });
-  if (!isSoundRecord(candidate) || isEquipmentRecord(candidate)) return undefined;
-  if ((f.size_quantity === 'DN') !== isPipingRecord(candidate) || !['V', 'DN'].includes(f.size_quantity)) return undefined;
-  // The label and the modules follow from the result; the file's must say the same.
-  const piping = isPipingRecord(candidate) && candidate.exceptionAnswer !== true;
-  const selection = piping
-    ? selectCategory(undefined, result, candidate.exceptionAnswer === true)
-    : selectCategory(result, undefined, candidate.exceptionAnswer === true);
-  const modules = selection.links.map(moduleText);
-  if (modules.join('; ') !== f.modules || (selection.labelKey ? english(selection.labelKey) : '') !== f.category) return undefined;
-  if (readNumber(f.product) !== recordProduct(candidate)) return undefined;
-  return { ...candidate, modules, ...(selection.labelKey ? { categoryKey: selection.labelKey } : {}) };
+/** A row's field by column name, the formula guard taken off; a column the file lacks reads as empty. */
+type Fields = (column: Column) => string;
+
+/** A text within the limit of the app's field that takes it. */
+function limited(f: Fields, column: Column, max: number): string {
+  const text = f(column);
+  return text.length <= max ? text : refuse(column, 'too-long');
 }
 
-/** The records of a file that this app wrote, or why it is refused: all rows or none. */
-export function readCsv(text: string, english: TermLookup): CsvReading {
-  const body = text.startsWith(BOM) ? text.slice(1) : text;
-  const rows = parseCsvRows(body);
-  if (!rows || rows.length === 0) return { refused: 'not-csv' };
-  const [header, ...data] = rows;
-  // A file of the first version has the first columns only; the others read as empty.
-  const first = header!.join(',') === FIRST_COLUMNS.join(',');
-  if (!first && header!.join(',') !== CSV_COLUMNS.join(',')) return { refused: 'not-ours' };
-  if (data.length === 0) return { refused: 'empty' };
-  const records: ClassificationRecord[] = [];
-  for (const [index, fields] of data.entries()) {
-    const rowNumber = index + 2;
-    if (fields.length !== header!.length) return { refused: 'bad-row', row: rowNumber };
-    const named = Object.fromEntries(CSV_COLUMNS.map((c, i) => [c, fields[i] ?? ''])) as Record<Column, string>;
-    const record = readRow(named, english);
-    if (!record) return { refused: 'bad-row', row: rowNumber };
-    records.push(record);
+/** The fields every record has, as the app's own fields take them. */
+function readHeader(f: Fields) {
+  const name = cleanName(f('name'));
+  if (name === undefined) refuse('name', f('name').trim() ? 'too-long' : 'value');
+  const id = f('id');
+  if (!id || id.length > STORED_LIMITS.short) refuse('id');
+  if (Number.isNaN(Date.parse(f('saved_at')))) refuse('saved_at');
+  const modules = f('modules') === '' ? [] : f('modules').split('; ');
+  return {
+    id,
+    name: name!,
+    note: limited(f, 'note', NOTE_MAX).trim(),
+    savedAt: limited(f, 'saved_at', STORED_LIMITS.short),
+    appVersion: limited(f, 'app_version', STORED_LIMITS.short),
+    result: f('result') as ResultCode,
+    modules,
+  };
+}
+
+/** An input as typed, within the field's limit, in its unit, with its value. */
+function readEntered(f: Fields, text: Column, unit: Column, value: Column) {
+  return { text: limited(f, text, VALUE_TEXT_MAX), unit: f(unit) as FieldUnit, value: amountOf(f, value) };
+}
+
+/** The version tags the reader takes. */
+const FORMATS = [1, 2, RECORD_FORMAT] as const;
+
+/** The design of a row, from its JSON. */
+function readDesign(f: Fields): EquipmentDesign {
+  let design: unknown;
+  try {
+    design = JSON.parse(f('design'));
+  } catch {
+    refuse('design');
   }
-  return { records };
+  return normalDesign(design) ?? refuse('design');
+}
+
+/**
+ * The question and answer of a row of one table, known by its table (their English wording is
+ * for people and may have changed), its size quantity and its deciding line.
+ */
+function readTableColumns(f: Fields, table: unknown, piping: boolean) {
+  const answer = f('exception_answer');
+  if (!['', 'yes', 'no'].includes(answer)) refuse('exception_answer');
+  const exception = isOneOf(TABLE_NUMBERS, table) ? exceptionEntry(table) : undefined;
+  if (answer !== '' && (!exception || f('exception_question') === '')) refuse('exception_answer');
+  if (answer === '' && f('exception_question') !== '') refuse('exception_question');
+  if (f('size_quantity') !== (piping ? 'DN' : 'V')) refuse('size_quantity');
+  const question = answer && exception ? exception.questionKey : undefined;
+  return { question, yes: answer === 'yes', reason: readReason(f) };
+}
+
+/** A row of this version: its design, and for an item of one table how it was entered. */
+function designRow(f: Fields, header: ReturnType<typeof readHeader>): unknown {
+  const design = readDesign(f);
+  if (recordKindOf(design) !== f('equipment')) refuse('design');
+  const categoryKey = selectCategory(header.result, undefined).labelKey;
+  const record = { format: RECORD_FORMAT, ...header, ...(categoryKey ? { categoryKey } : {}), kind: recordKindOf(design), design };
+  if (design.kind !== 'ITEM') return record;
+  const { table } = classifyItem(design.item, EQUIPMENT_SPECIAL_CASES);
+  const { question, yes, reason } = readTableColumns(f, table, design.item.pressureType === TYPE_PIPING);
+  if (question && yes !== (design.item.confirmedExceptions ?? []).includes(table as TableNumber)) refuse('exception_answer');
+  const entry = {
+    PS: { text: limited(f, 'ps_entered', VALUE_TEXT_MAX), unit: f('ps_unit') },
+    size: { text: limited(f, 'size_entered', VALUE_TEXT_MAX), unit: f('size_unit') },
+    ...(question ? { question } : {}),
+    ...(f('rule_result') ? { ruleResult: f('rule_result') } : {}),
+    ...(reason ? { reason } : {}),
+  };
+  return { ...record, entry };
+}
+
+/** A row of an earlier version, in the shape that version's records had, to be upgraded. */
+function earlierRow(f: Fields, format: 1 | 2, header: ReturnType<typeof readHeader>): unknown {
+  if (format === 2 && isOneOf(FURTHER_KINDS, f('equipment'))) {
+    const design = readDesign(f);
+    if (design.kind !== f('equipment')) refuse('design');
+    const categoryKey = selectCategory(header.result, undefined).labelKey;
+    return { format, kind: design.kind, ...header, ...(categoryKey ? { categoryKey } : {}), design };
+  }
+  const table = Number(f('table'));
+  const piping = f('equipment') === TYPE_PIPING;
+  const { question, yes, reason } = readTableColumns(f, table, piping);
+  const selection = piping && !yes ? selectCategory(undefined, header.result) : selectCategory(header.result, undefined);
+  return {
+    format,
+    ...(format === 2 ? { kind: f('equipment') } : {}),
+    ...header,
+    pressureType: f('equipment'),
+    ...(f('fluid_group') ? { fluidGroup: f('fluid_group') } : {}),
+    ...(f('fluid_phase') ? { fluidPhase: f('fluid_phase') } : {}),
+    table,
+    PS: readEntered(f, 'ps_entered', 'ps_unit', 'ps_bar'),
+    size: readEntered(f, 'size_entered', 'size_unit', 'size_value'),
+    ...(question ? { exceptionKey: question, exceptionAnswer: yes } : {}),
+    ...(f('rule_result') ? { ruleResult: f('rule_result') } : {}),
+    ...(selection.labelKey ? { categoryKey: selection.labelKey } : {}),
+    ...(reason ? { reason } : {}),
+  };
+}
+
+/** One row as the record it was written from, in the newest shape, or the fault that refuses it. */
+function readRow(f: Fields): ClassificationRecord {
+  const format = FORMATS.find((n) => f('format') === formatMark(n));
+  if (format === undefined) return refuse('format', 'version');
+  const header = readHeader(f);
+  // Each code where the app writes one, so that a refusal names the column.
+  const codes: [Column, readonly string[], boolean][] = [
+    ['equipment', [...PRESSURE_TYPES, ...(format === 1 ? [] : FURTHER_KINDS)], false],
+    ['result', RESULT_CODES, false],
+    ['fluid_group', FLUID_GROUPS, true],
+    ['fluid_phase', FLUID_PHASES, true],
+    ['rule_result', RESULT_CODES, true],
+  ];
+  for (const [column, known, empty] of codes) if (!(known.includes(f(column)) || (empty && f(column) === ''))) refuse(column);
+  const record = format === RECORD_FORMAT ? designRow(f, header) : upgradeRecord(earlierRow(f, format, header));
+  if (!isRecordShape(record)) refuse('equipment');
+  return record as ClassificationRecord;
+}
+
+/** The columns a file of each version must have. */
+const REQUIRED: Record<(typeof FORMATS)[number], readonly Column[]> = { 1: FIRST_COLUMNS, 2: CSV_COLUMNS, [RECORD_FORMAT]: CSV_COLUMNS };
+
+/** A file ready to be read row by row, or why it is refused at once. */
+type Prepared = CsvRefusal | { steps: Generator<ClassificationRecord, void>; share: () => number; row: () => number };
+
+function prepare(text: string): Prepared {
+  const body = text.startsWith(BOM) ? text.slice(1) : text;
+  const rows = csvRows(body);
+  let header: string[];
+  try {
+    const first = rows.next();
+    if (first.done) return { refused: 'not-csv' };
+    header = first.value;
+  } catch (error) {
+    if (error instanceof CsvSyntax) return { refused: 'not-csv', row: error.row };
+    throw error;
+  }
+  const index = new Map(header.map((name, i) => [name, i]));
+  if (!FIRST_COLUMNS.every((c) => index.has(c))) return { refused: 'not-ours' };
+  let rowNumber = 1;
+  let read = 0;
+  function* steps(): Generator<ClassificationRecord, void> {
+    for (const fields of rows) {
+      rowNumber++;
+      read += fields.reduce((n, f) => n + f.length + 1, 0);
+      if (fields.length !== header.length) throw new RowRefused('fields');
+      const f: Fields = (column) => {
+        const i = index.get(column);
+        return i === undefined ? '' : unguardText(fields[i]!);
+      };
+      const tag = FORMATS.find((n) => f('format') === formatMark(n));
+      if (tag !== undefined && !REQUIRED[tag].every((c) => index.has(c))) throw new RowRefused('version', 'format');
+      yield readRow(f);
+    }
+  }
+  return { steps: steps(), share: () => read / Math.max(1, body.length), row: () => rowNumber };
+}
+
+function refusalOf(error: unknown, row: number): CsvRefusal {
+  if (error instanceof RowRefused)
+    return { refused: 'bad-row', row, fault: error.fault, ...(error.column ? { column: error.column } : {}) };
+  if (error instanceof CsvSyntax) return { refused: 'not-csv', row: error.row };
+  throw error;
+}
+
+const reading = (records: ClassificationRecord[]): CsvReading => (records.length ? { records } : { refused: 'empty' });
+
+/** The records of a file that this app wrote (any earlier version of it), or why it is refused: all rows or none. */
+export function readCsv(text: string): CsvReading {
+  const prepared = prepare(text);
+  if ('refused' in prepared) return prepared;
+  try {
+    return reading([...prepared.steps]);
+  } catch (error) {
+    return refusalOf(error, prepared.row());
+  }
+}
+
+/** `readCsv` in slices, telling progress between them, so that a long file never holds the page up. */
+export async function readCsvInSlices(text: string, onProgress?: (share: number) => void): Promise<CsvReading> {
+  const prepared = prepare(text);
+  if ('refused' in prepared) return prepared;
+  try {
+    return reading(await inSlices(prepared.steps, () => onProgress?.(prepared.share())));
+  } catch (error) {
+    return refusalOf(error, prepared.row());
+  }
 }

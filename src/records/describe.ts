@@ -8,32 +8,39 @@ import {
   PHASE_GAS,
   TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT,
   TYPE_PIPING,
+  EQUIPMENT_SPECIAL_CASES,
+  boundingConditions,
   classifyEquipment,
+  classifyItem,
+  explain,
+  readableNumber,
   selectCategory,
   type AssemblyItemDesign,
   type AssemblyItemKind,
   type AssemblyStep,
   type CategorySelection,
-  type EquipmentKind,
+  type FurtherKind,
   type FluidGroup,
   type FluidPhase,
   type ItemResult,
   type PressureType,
   type ResultCode,
+  type TableNumber,
 } from '../engine/index.ts';
 import {
-  isEquipmentRecord,
-  isPipingRecord,
+  isItemRecord,
+  itemSize,
   moduleText,
-  recordProduct,
   type ClassificationRecord,
-  type EquipmentRecord,
+  type ItemRecord,
   type RecordCondition,
   type RecordRange,
-  type TableRecord,
+  type TypedValue,
 } from './record.ts';
+import type { TermKey } from '../termKeys.ts';
 
-export type Lookup = (key: string) => string;
+/** A text of the catalogue by its key, in the language the record is written in. */
+export type Lookup = (key: TermKey) => string;
 
 export type RecordLineKey =
   | 'equipment'
@@ -75,7 +82,7 @@ export const KIND_KEYS = {
   VESSEL: 'Calculate, Pressure Vessel',
   PIPING: 'Calculate, Piping',
   FIRED: 'Calculate, Fired or Otherwise Heated Pressure Equipment',
-} as const satisfies Record<PressureType | EquipmentKind | AssemblyItemKind, string>;
+} as const satisfies Record<PressureType | FurtherKind | AssemblyItemKind, string>;
 
 /** The language code as Intl knows it. */
 export function localeOf(lang: string): string {
@@ -86,7 +93,7 @@ export function localeOf(lang: string): string {
 const dateFormats = new Map<string, Intl.DateTimeFormat>();
 
 /** Date and time of saving, in the language's own form and the device's time zone. */
-export function savedDate(record: ClassificationRecord, lang: string, withTime = true): string {
+export function savedDate(record: Pick<ClassificationRecord, 'savedAt'>, lang: string, withTime = true): string {
   const key = `${lang} ${withTime}`;
   let format = dateFormats.get(key);
   if (!format) {
@@ -104,45 +111,80 @@ export function categoryText(record: ClassificationRecord, t: Lookup): string {
 const QUANTITY: Record<RecordCondition['quantity'], string> = { PS: 'PS', V: 'V', DN: 'DN', PSV: 'PS·V', PSDN: 'PS·DN' };
 const UNIT: Record<RecordCondition['quantity'], string> = { PS: 'bar', V: 'L', DN: '', PSV: 'bar·L', PSDN: 'bar' };
 
-function conditionText(c: RecordCondition): string {
+/** How a number is written: for a reader, rounded and in the language's separator; for a file, exact. */
+type NumberText = (value: number) => string;
+
+function conditionText(c: RecordCondition, num: NumberText): string {
   const unit = UNIT[c.quantity];
-  return `${QUANTITY[c.quantity]} ${c.comparison === '<=' ? '≤' : '>'} ${c.threshold}${unit ? ` ${unit}` : ''}`;
+  return `${QUANTITY[c.quantity]} ${c.comparison === '<=' ? '≤' : '>'} ${num(c.threshold)}${unit ? ` ${unit}` : ''}`;
 }
 
-function rangeText(range: RecordRange, unit: string): string {
-  const from = range.from === undefined ? '' : `${range.from}${range.fromIncluded ? ' ≤' : ' <'} `;
-  const to = range.to === undefined ? '' : ` ${range.toIncluded ? '≤' : '<'} ${range.to}`;
+function rangeText(range: RecordRange, unit: string, num: NumberText): string {
+  const from = range.from === undefined ? '' : `${num(range.from)}${range.fromIncluded ? ' ≤' : ' <'} `;
+  const to = range.to === undefined ? '' : ` ${range.toIncluded ? '≤' : '<'} ${num(range.to)}`;
   return `${from}…${to}${unit ? ` ${unit}` : ''}`;
 }
 
 /**
- * The record as labelled lines: equipment, inputs, table, decision, exception, result. `brief`
- * leaves out what the explanation block shows (choices, table, deciding line, ranges).
+ * The lines of the table that bound the record's result at its values, as the explanation names
+ * them, so that the deciding line agrees with the ranges beside it; the line kept in the record
+ * where there are none.
  */
-export function recordLines(record: ClassificationRecord, t: Lookup, brief = false): RecordLine[] {
-  if (isEquipmentRecord(record)) return equipmentLines(record, t);
-  if (brief) return recordLines(record, t).filter((line) => BRIEF.has(line.key));
-  const piping = isPipingRecord(record);
+function decidingLine(record: ItemRecord, table: TableNumber, t: Lookup, num: NumberText): string {
+  const { PS } = record.design.item;
+  const size = itemSize(record.design.item);
+  const bounding = boundingConditions(explain(table, size, PS), size, PS);
+  const conditions = bounding.length ? bounding : (record.entry?.reason?.conditions ?? []);
+  return conditions.map((c) => conditionText(c, num)).join(` ${t('Explanation, And')} `) || t('Records, Otherwise');
+}
+
+/**
+ * The record as labelled lines: equipment, inputs, table, decision, exception, result. `brief`
+ * leaves out what the explanation block shows (choices, table, deciding line, ranges). With a
+ * language, numbers are written for a reader of it (six significant digits, "≈" where rounded,
+ * its decimal separator); without one, exactly, as a file keeps them.
+ */
+export function recordLines(record: ClassificationRecord, t: Lookup, brief = false, lang?: string): RecordLine[] {
+  const written = (value: number) => (lang === undefined ? { text: String(value), approximate: false } : readableNumber(value, lang));
+  const num: NumberText = (value) => {
+    const { text, approximate } = written(value);
+    return approximate ? `≈${text}` : text;
+  };
+  if (!isItemRecord(record)) return equipmentLines(record, t, num);
+  if (brief) return recordLines(record, t, false, lang).filter((line) => BRIEF.has(line.key));
+  const { item } = record.design;
+  const { table } = classifyItem(item, EQUIPMENT_SPECIAL_CASES);
+  const piping = item.pressureType === TYPE_PIPING;
+  const size = itemSize(item);
+  const entry = record.entry;
   const lines: RecordLine[] = [
-    { key: 'equipment', label: t('Records, Equipment'), value: t(KIND_KEYS[record.pressureType]) },
-    ...fluidLines(record.fluidGroup, record.fluidPhase, t),
+    { key: 'equipment', label: t('Records, Equipment'), value: t(KIND_KEYS[item.pressureType]) },
+    ...fluidLines(item.fluidGroup, item.fluidPhase, t),
   ];
-  const entered = (v: TableRecord['PS'], engineUnit: string) =>
-    `${v.text} ${v.unit}${v.unit !== engineUnit ? ` (= ${v.value} ${engineUnit})` : ''}`;
-  lines.push({ key: 'PS', label: t('Records, PS'), value: entered(record.PS, 'bar') });
-  lines.push({ key: 'size', label: t(piping ? 'Records, DN' : 'Records, V'), value: entered(record.size, piping ? 'DN' : 'L') });
-  lines.push({ key: 'product', label: piping ? 'PS·DN' : 'PS·V', value: `${recordProduct(record)}${piping ? '' : ' bar·L'}` });
-  lines.push({ key: 'table', label: t('Records, Table'), value: String(record.table) });
-  if (record.reason) {
-    const line = record.reason.conditions.map(conditionText).join(', ');
-    lines.push({ key: 'line', label: t('Records, Deciding line'), value: line || t('Records, Otherwise') });
-    if (record.reason.ps) lines.push({ key: 'psRange', label: t('Records, PS range'), value: rangeText(record.reason.ps, 'bar') });
-    if (record.reason.size)
-      lines.push({ key: 'sizeRange', label: t('Records, Size range'), value: rangeText(record.reason.size, piping ? '' : 'L') });
+  // A value typed in another unit, with its value in the engine's: "35 psi (≈ 2.41317 bar)".
+  const entered = (typed: TypedValue | undefined, value: number, engineUnit: string) => {
+    if (!typed || typed.unit === engineUnit) return `${typed?.text ?? num(value)} ${engineUnit}`;
+    const { text, approximate } = written(value);
+    return `${typed.text} ${typed.unit} (${approximate ? '≈' : '='} ${text} ${engineUnit})`;
+  };
+  lines.push({ key: 'PS', label: t('Records, PS'), value: entered(entry?.PS, item.PS, 'bar') });
+  lines.push({ key: 'size', label: t(piping ? 'Records, DN' : 'Records, V'), value: entered(entry?.size, size, piping ? 'DN' : 'L') });
+  lines.push({ key: 'product', label: piping ? 'PS·DN' : 'PS·V', value: `${num(item.PS * size)}${piping ? '' : ' bar·L'}` });
+  if (typeof table === 'number') {
+    lines.push({ key: 'table', label: t('Records, Table'), value: String(table) });
+    const reason = entry?.reason;
+    if (reason) {
+      lines.push({ key: 'line', label: t('Records, Deciding line'), value: decidingLine(record, table, t, num) });
+      if (reason.ps) lines.push({ key: 'psRange', label: t('Records, PS range'), value: rangeText(reason.ps, 'bar', num) });
+      if (reason.size)
+        lines.push({ key: 'sizeRange', label: t('Records, Size range'), value: rangeText(reason.size, piping ? '' : 'L', num) });
+    }
   }
-  if (record.exceptionKey) {
-    lines.push({ key: 'exception', label: t(record.exceptionKey), value: t(record.exceptionAnswer ? 'Yes' : 'No') });
-    if (record.ruleResult) lines.push({ key: 'tableResult', label: t('Records, Table result'), value: resultText(record.ruleResult, t) });
+  if (entry?.question) {
+    // The answer as saved: a Yes is the special case of the item's table, confirmed.
+    const yes = typeof table === 'number' && (item.confirmedExceptions ?? []).includes(table);
+    lines.push({ key: 'exception', label: t(entry.question), value: t(yes ? 'Yes' : 'No') });
+    if (entry.ruleResult) lines.push({ key: 'tableResult', label: t('Records, Table result'), value: resultText(entry.ruleResult, t) });
   }
   lines.push({ key: 'category', label: t('Records, Category'), value: categoryText(record, t) });
   lines.push({ key: 'modules', label: t('Records, Modules'), value: record.modules.join('; ') || '—' });
@@ -170,9 +212,9 @@ function fluidLines(group: FluidGroup | undefined, phase: FluidPhase | undefined
 }
 
 /** The label of a result: its category, outside the directive (in the words given), or a dash for none. */
-export function resultText(code: ResultCode | undefined, t: Lookup, outsideKey = 'Records, Not applicable'): string {
+export function resultText(code: ResultCode | undefined, t: Lookup, outsideKey: TermKey = 'Records, Not applicable'): string {
   if (code === undefined || code === CONFORMITY_ASSESSMENT_ERROR) return '–';
-  const key = selectCategory(code, undefined, false).labelKey;
+  const key = selectCategory(code, undefined).labelKey;
   return key ? t(key) : t(outsideKey);
 }
 
@@ -182,12 +224,12 @@ function modulesText(selection: CategorySelection): string {
 }
 
 /** What an assembly item was classified from, in short: "Dangerous, Gas, PS 10 bar, V 30 L", "2 × Chamber". */
-function itemDesignText(design: AssemblyItemDesign, t: Lookup): string {
+function itemDesignText(design: AssemblyItemDesign, t: Lookup, num: NumberText): string {
   if (design.kind === 'MULTI_CHAMBER_VESSEL') return `${design.chambers.length} × ${t('Equipment, Chamber')}`;
   const d = design.kind === 'ITEM' ? design.item : design.accessory;
   const fluid = fluidLines(d.fluidGroup, d.fluidPhase, t).map((l) => l.value);
-  const sizes = [...(d.V !== undefined ? [`V ${d.V} L`] : []), ...(d.DN !== undefined ? [`DN ${d.DN}`] : [])];
-  return [...fluid, `PS ${d.PS} bar`, ...sizes].join(', ');
+  const sizes = [...(d.V !== undefined ? [`V ${num(d.V)} L`] : []), ...(d.DN !== undefined ? [`DN ${num(d.DN)}`] : [])];
+  return [...fluid, `PS ${num(d.PS)} bar`, ...sizes].join(', ');
 }
 
 /** One classification by a table: "Category III", with the special case named when it decided. */
@@ -199,7 +241,7 @@ function partText(part: ItemResult, t: Lookup): string {
  * A record of a further kind as labelled lines: the design, how each part was classified, which
  * part governs, then the category and modules (an assembly's integration, then its protection).
  */
-function equipmentLines(record: EquipmentRecord, t: Lookup): RecordLine[] {
+function equipmentLines(record: ClassificationRecord, t: Lookup, num: NumberText): RecordLine[] {
   const lines: RecordLine[] = [{ key: 'equipment', label: t('Records, Equipment'), value: t(KIND_KEYS[record.kind]) }];
   const line = (key: RecordLineKey, label: string, value: string) => lines.push({ key, label, value });
   const design = record.design;
@@ -208,9 +250,9 @@ function equipmentLines(record: EquipmentRecord, t: Lookup): RecordLine[] {
     const a = design.accessory;
     const o = result.outcome;
     lines.push(...fluidLines(a.fluidGroup, a.fluidPhase, t));
-    line('PS', t('Records, PS'), `${a.PS} bar`);
-    if (a.V !== undefined) line('size', t('Records, V'), `${a.V} L`);
-    if (a.DN !== undefined) line('size', t('Records, DN'), String(a.DN));
+    line('PS', t('Records, PS'), `${num(a.PS)} bar`);
+    if (a.V !== undefined) line('size', t('Records, V'), `${num(a.V)} L`);
+    if (a.DN !== undefined) line('size', t('Records, DN'), num(a.DN));
     const byVolume = o.byVolume && `${t('Equipment, By Volume')} ${t('Equipment, Table')} ${String(o.byVolume.table)}`;
     const bySize = o.byDiameter && `${t('Equipment, By Nominal Size')} ${t('Equipment, Table')} ${String(o.byDiameter.table)}`;
     if (o.byVolume && byVolume) line('part', byVolume, partText(o.byVolume, t));
@@ -241,7 +283,7 @@ function equipmentLines(record: EquipmentRecord, t: Lookup): RecordLine[] {
         const outcome = o.chambers[i]!.fluids[j]!;
         return `${chamber.fluids.length > 1 ? `${t('Equipment, Fluid')} ${j + 1}: ` : ''}${names} → ${partText(outcome, t)}`;
       });
-      line('part', `${t('Equipment, Chamber')} ${i + 1}`, `PS ${chamber.PS} bar, V ${chamber.V} L; ${fluids.join('; ')}`);
+      line('part', `${t('Equipment, Chamber')} ${i + 1}`, `PS ${num(chamber.PS)} bar, V ${num(chamber.V)} L; ${fluids.join('; ')}`);
     });
     const governing = o.chambers[o.governingChamber];
     if (governing && design.chambers.length > 1) {
@@ -255,7 +297,7 @@ function equipmentLines(record: EquipmentRecord, t: Lookup): RecordLine[] {
       const madeFor = item.madeFor === undefined ? undefined : design.items[item.madeFor]?.name;
       const parts = [
         t(KIND_KEYS[item.kind]),
-        ...(item.design ? [itemDesignText(item.design, t)] : []),
+        ...(item.design ? [itemDesignText(item.design, t, num)] : []),
         resultText(item.result, t),
         needsAssessment ? modulesText(procedure) : t('Equipment, No New Assessment'),
         ...(madeFor ? [`${t('Equipment, Made For')}: ${madeFor}`] : []),
@@ -279,13 +321,23 @@ function equipmentLines(record: EquipmentRecord, t: Lookup): RecordLine[] {
 
 /** The provisions of the directive a record was classified under, which differ by kind. */
 export function directiveText(record: ClassificationRecord, t: Lookup): string {
-  return t(isEquipmentRecord(record) ? `Records, Directive ${record.kind}` : 'Records, Directive');
+  return t(record.design.kind === 'ITEM' ? 'Records, Directive' : `Records, Directive ${record.design.kind}`);
+}
+
+/**
+ * "Label: value" as the language writes it: French puts a no-break space before the colon,
+ * Chinese a full-width colon with no space after it.
+ */
+export function labelled(label: string, value: string, lang: string): string {
+  if (lang === 'zh') return `${label}：${value}`;
+  if (lang === 'fr') return `${label}\u00a0: ${value}`;
+  return `${label}: ${value}`;
 }
 
 /** The record as plain text, for sharing where files cannot be shared. */
 export function recordText(record: ClassificationRecord, t: Lookup, lang: string): string {
-  const lines = [record.name, ...(record.note ? [record.note] : []), `${t('Records, Saved on')}: ${savedDate(record, lang)}`];
-  for (const line of recordLines(record, t)) lines.push(`${line.label}: ${line.value}`);
+  const lines = [record.name, ...(record.note ? [record.note] : []), labelled(t('Records, Saved on'), savedDate(record, lang), lang)];
+  for (const line of recordLines(record, t, false, lang)) lines.push(labelled(line.label, line.value, lang));
   lines.push(directiveText(record, t), `Quorvane ${record.appVersion}`);
   return lines.join('\n');
 }

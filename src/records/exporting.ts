@@ -5,8 +5,10 @@ import latinFontUrl from '@expo-google-fonts/noto-sans/400Regular/NotoSans_400Re
 import cjkFontUrl from '@expo-google-fonts/noto-sans-tc/400Regular/NotoSansTC_400Regular.ttf?url';
 import { Language } from '../langservice.ts';
 import type { AppFile } from '../platform/types.ts';
-import { writeCsv } from './csv.ts';
+import { writeCsvInSlices } from './csv.ts';
+import type { Lookup } from './describe.ts';
 import type { ClassificationRecord } from './record.ts';
+import type { PdfAnswer, PdfRequest } from './pdfWorker.ts';
 
 let english: Promise<Language> | undefined;
 
@@ -14,7 +16,7 @@ let english: Promise<Language> | undefined;
  * The English lookup for the CSV's readable columns, whatever the selected language. The app's
  * build loads each language's texts on demand, so English is loaded first when it is not at hand.
  */
-export async function englishText(): Promise<(key: string) => string> {
+export async function englishText(): Promise<Lookup> {
   english ??= (async () => {
     const language = new Language();
     if (!(await language.load('en'))) throw new Error('The English texts could not be loaded.');
@@ -25,12 +27,17 @@ export async function englishText(): Promise<(key: string) => string> {
     throw error;
   });
   const language = await english;
-  return (key) => language.lookUp(key);
+  return (key) => language.text(key);
 }
 
-export function csvFile(records: readonly ClassificationRecord[], english: (key: string) => string, now: Date): AppFile {
+export async function csvFile(
+  records: readonly ClassificationRecord[],
+  english: Lookup,
+  now: Date,
+  onProgress?: (share: number) => void,
+): Promise<AppFile> {
   const day = now.toISOString().slice(0, 10);
-  return { name: `quorvane-classifications-${day}.csv`, type: 'text/csv', data: writeCsv(records, english) };
+  return { name: `quorvane-classifications-${day}.csv`, type: 'text/csv', data: await writeCsvInSlices(records, english, onProgress) };
 }
 
 async function bytes(url: string): Promise<Uint8Array> {
@@ -39,12 +46,42 @@ async function bytes(url: string): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
+/** Draws the PDF in a worker; rejects when the worker cannot run or fails. */
+function drawInWorker(request: PdfRequest): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./pdfWorker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<PdfAnswer>) => {
+      worker.terminate();
+      if (event.data.ok) resolve(event.data.data);
+      else reject(new Error(event.data.message));
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      worker.terminate();
+      reject(new Error(event.message || 'PDF worker failed'));
+    };
+    worker.postMessage(request);
+  });
+}
+
+/**
+ * The PDF of a record, in the selected language. Its texts are put together here; the drawing
+ * runs in a worker, or on this thread where a worker cannot run.
+ */
 export async function pdfFile(record: ClassificationRecord, language: Language): Promise<AppFile> {
-  const { recordPdf, pdfFileName } = await import('./pdf.ts');
-  const data = await recordPdf(
-    record,
-    { t: (key) => language.lookUp(key), lang: language.selectedLang },
-    { latin: await bytes(latinFontUrl), cjk: () => bytes(cjkFontUrl) },
-  );
+  const { pageTexts, pdfFileName } = await import('./pdfContent.ts');
+  const content = pageTexts(record, { t: (key) => language.text(key), lang: language.selectedLang });
+  const request: PdfRequest = {
+    content,
+    latinUrl: new URL(latinFontUrl, document.baseURI).href,
+    cjkUrl: new URL(cjkFontUrl, document.baseURI).href,
+  };
+  let data: Uint8Array;
+  try {
+    data = await drawInWorker(request);
+  } catch {
+    const { drawPdf } = await import('./pdf.ts');
+    data = await drawPdf(content, { latin: await bytes(latinFontUrl), cjk: () => bytes(cjkFontUrl) });
+  }
   return { name: pdfFileName(record), type: 'application/pdf', data };
 }

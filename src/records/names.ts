@@ -7,6 +7,9 @@ export const RECORD_NAME_MAX = 80;
 /** The longest note a record takes, so that its PDF stays one page. */
 export const NOTE_MAX = 600;
 
+/** The longest text a number field takes: anything longer is not a value someone typed. */
+export const VALUE_TEXT_MAX = 40;
+
 /** The name as stored: trimmed; undefined when it is empty or longer than allowed. */
 export function cleanName(name: string): string | undefined {
   const trimmed = name.trim();

@@ -14,7 +14,7 @@ async function pdfIn(lang: string, name: string) {
   const language = new Language();
   language.selectedLang = lang;
   const r = record({ PS: 25, size: 4, yes: true, name, note: 'Spare receiver for line 3' });
-  const bytes = await recordPdf(r, { t: (k) => language.lookUp(k), lang }, fonts);
+  const bytes = await recordPdf(r, { t: (k) => language.text(k), lang }, fonts);
   return { ...(await pdfText(bytes)), language };
 }
 
@@ -52,7 +52,7 @@ describe('the PDF record', () => {
       language.selectedLang = lang;
       const many = Array.from({ length: 12 }, (_, i) => ({ ...DESIGNS.assembly.items[0], name: `Behälter B-${i + 1}` }));
       const r = equipmentRecord({ ...DESIGNS.assembly, items: [...DESIGNS.assembly.items, ...many] }, 'Skid 7');
-      const { pages, text } = await pdfText(await recordPdf(r, { t: (k) => language.lookUp(k), lang }, fonts));
+      const { pages, text } = await pdfText(await recordPdf(r, { t: (k) => language.text(k), lang }, fonts));
       expect(pages).toBe(1);
       const squash = (s: string) => s.replace(/\s+/g, '');
       for (const expected of [
@@ -72,7 +72,7 @@ describe('the PDF record', () => {
     const language = new Language();
     const many = Array.from({ length: 120 }, (_, i) => ({ ...DESIGNS.assembly.items[0], name: `Vessel V-${i + 1}` }));
     const r = equipmentRecord({ ...DESIGNS.assembly, items: [...DESIGNS.assembly.items, ...many] }, 'Big skid');
-    const { pages, text } = await pdfText(await recordPdf(r, { t: (k) => language.lookUp(k), lang: 'en' }, fonts));
+    const { pages, text } = await pdfText(await recordPdf(r, { t: (k) => language.text(k), lang: 'en' }, fonts));
     expect(pages).toBeGreaterThan(1);
     // Every page carries the record's name and the disclaimer.
     const times = (part: string) => text.replace(/\s+/g, '').split(part.replace(/\s+/g, '')).length - 1;
@@ -82,18 +82,33 @@ describe('the PDF record', () => {
       'Vessel V-1 ',
       'Vessel V-120',
       language.text('Equipment, Protection'),
-      language.lookUp('Records, Directive ASSEMBLY'),
+      language.text('Records, Directive ASSEMBLY'),
     ]) {
       expect(text.replace(/\s+/g, '')).toContain(name.replace(/\s+/g, ''));
     }
   }, 30_000);
 
-  it('wraps at spaces, and between Chinese characters', () => {
-    const measure = (s: string) => s.length;
+  it('wraps at spaces, between Chinese characters but not before their closing punctuation, and cuts only a word too long for a line', () => {
+    const measure = () => 1;
     expect(wrap('aaa bbb ccc', 7, measure)).toEqual(['aaa bbb', 'ccc']);
     expect(wrap('壓力設備指令', 4, measure)).toEqual(['壓力設備', '指令']);
+    expect(wrap('壓力設備，指令', 4, measure)).toEqual(['壓力設', '備，指令']);
     expect(wrap('x'.repeat(10), 4, measure)).toEqual(['xxxx', 'xxxx', 'xx']);
+    expect(wrap('ab '.repeat(3000), 8, measure)).toHaveLength(1000);
   });
+
+  it('sets a name of 80 characters and a note of 600 whole, over a further page where they need one', async () => {
+    const language = new Language();
+    const name = 'Druckbehälter '.repeat(6).slice(0, 79) + 'Z';
+    const note = Array.from({ length: 60 }, (_, i) => `note${String(i).padStart(4, '0')}`)
+      .join(' ')
+      .slice(0, 600);
+    const r = record({ PS: 25, size: 4, name, note });
+    const { text } = await pdfText(await recordPdf(r, { t: (k) => language.text(k), lang: 'en' }, fonts));
+    const squash = (s: string) => s.replace(/\s+/g, '');
+    expect(squash(text)).toContain(squash(name));
+    expect(squash(text)).toContain(squash(note));
+  }, 30_000);
 
   it('names its file after the record without characters file systems refuse', () => {
     expect(pdfFileName(record({ PS: 25, size: 4, name: 'a/b:c<script>' }))).toBe('a_b_c_script_.pdf');

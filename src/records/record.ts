@@ -1,44 +1,23 @@
 // The saved record of one classification: plain data, the same for the store, the CSV, the PDF
 // and the screens. Everything in it is language-free (codes, numbers, term keys), so a record
-// saved in one language reads in any other.
+// saved in one language reads in any other. How a record is made, checked and upgraded from an
+// older shape is in recordFactory.ts, recordShape.ts and recordUpgrade.ts.
 
 import {
   CONFORMITY_ASSESSMENT_ERROR,
-  FLUID_GROUPS,
-  FLUID_PHASES,
-  PRESSURE_TYPES,
-  RESULT_CODES,
-  TABLE_NUMBERS,
   TYPE_PIPING,
-  ClassificationState,
-  PRESSURE_UNITS,
-  SIZE_UNITS,
-  VOLUME_UNITS,
-  EQUIPMENT_KINDS,
-  classifyEquipment,
-  equipmentOutcome,
-  exceptionApplies,
-  exceptionEntry,
-  explain,
-  readField,
-  selectCategory,
   type CategoryLabelKey,
   type EquipmentDesign,
-  type EquipmentKind,
-  type Explanation,
+  type ExceptionQuestionKey,
   type FieldUnit,
-  type ResultRange,
-  type FluidGroup,
-  type FluidPhase,
+  type FurtherKind,
+  type ItemDesign,
   type ModuleLink,
   type PressureType,
   type ResultCode,
-  type TableNumber,
 } from '../engine/index.ts';
-import { normalDesign } from './designShape.ts';
-import { cleanName } from './names.ts';
 
-export { NOTE_MAX, RECORD_NAME_MAX, cleanName } from './names.ts';
+export { NOTE_MAX, RECORD_NAME_MAX, VALUE_TEXT_MAX, cleanName } from './names.ts';
 
 declare const __APP_VERSION__: string | undefined;
 
@@ -56,20 +35,18 @@ export function newRecordId(): string {
 }
 
 /**
- * The version of the record's shape. Version 2 names the kind of every record, so that records of
- * accessories, vessels with several chambers and assemblies sit beside those classified by one
- * table; a record of version 1 is upgraded on reading (`upgradeRecord`).
+ * The version of the record's shape. Version 3 keeps the design of every record, a vessel,
+ * piping or fired equipment as much as the further kinds; version 2 kept the wizard's choices
+ * and values in fields of their own, version 1 also had no `kind`. Both are upgraded on reading.
  */
-export const RECORD_FORMAT = 2;
+export const RECORD_FORMAT = 3;
 
-/** One input as the user entered it: the text typed and its unit, beside the engine's value. */
-export interface EnteredValue {
+/** One input as the user typed it: the text and the unit picked for its field. */
+export interface TypedValue {
   /** What the field held, as typed. */
   text: string;
   /** The unit picked for the field: bar, MPa, kPa, psi; L, m3, USgal; DN, NPS. */
   unit: FieldUnit;
-  /** The value in the engine's unit: bar gauge, litres or DN. */
-  value: number;
 }
 
 /** One comparison of the table line that decided, as the engine's rule tables hold it. */
@@ -77,27 +54,6 @@ export interface RecordCondition {
   quantity: 'PS' | 'V' | 'DN' | 'PSV' | 'PSDN';
   comparison: '<=' | '>';
   threshold: number;
-}
-
-/** An engine range as the record keeps it: above the lower bound, up to and including the upper. */
-function recordRange(range: ResultRange | undefined): RecordRange | undefined {
-  if (!range) return undefined;
-  return {
-    ...(range.lower ? { from: range.lower.bound, fromIncluded: false } : {}),
-    ...(range.upper ? { to: range.upper.bound, toIncluded: true } : {}),
-  };
-}
-
-/** The engine's explanation of a result as the record keeps it. */
-export function recordReason(explanation: Explanation): RecordReason {
-  const ps = recordRange(explanation.pressureRange);
-  const size = recordRange(explanation.sizeRange);
-  return {
-    line: explanation.index,
-    conditions: explanation.test.when.map((c) => ({ quantity: c.quantity, comparison: c.comparison, threshold: c.threshold })),
-    ...(ps ? { ps } : {}),
-    ...(size ? { size } : {}),
-  };
 }
 
 /** An interval of one input that keeps the same result; an open end is absent, a closed one says whether it is included. */
@@ -136,248 +92,79 @@ export interface RecordHeader {
   modules: string[];
 }
 
-/** A vessel, piping or fired equipment, classified by one table of the wizard. */
-export interface TableRecord extends RecordHeader {
-  kind: PressureType;
-  pressureType: PressureType;
-  fluidGroup?: FluidGroup;
-  fluidPhase?: FluidPhase;
-  table: TableNumber;
-  PS: EnteredValue;
-  /** V for vessels and fired equipment, DN for piping. */
-  size: EnteredValue;
-  /** The term key of the exception question that was asked; absent when none was. */
-  exceptionKey?: string;
-  /** The answer to it: true for Yes. */
-  exceptionAnswer?: boolean;
-  /** The table's own result, when a confirmed exception replaced it. */
+/** The kind a record is listed under: the type of a vessel, piping or fired equipment, or a further kind. */
+export type RecordKind = PressureType | FurtherKind;
+
+/**
+ * What a record of one item classified by one table keeps beside its design, as the wizard had
+ * it when it was saved: the inputs as typed, the question asked, and the table's explanation.
+ */
+export interface TableEntry {
+  /** PS as typed; its value in bar is the design's. */
+  PS: TypedValue;
+  /** V as typed for vessels and fired equipment, DN for piping; its value is the design's. */
+  size: TypedValue;
+  /** The special-case question that was asked; absent when none was. A Yes is a confirmed special case of the design. */
+  question?: ExceptionQuestionKey;
+  /** The table's own result, when a confirmed special case replaced it. */
   ruleResult?: ResultCode;
   reason?: RecordReason;
 }
 
 /**
- * A pressure accessory, safety accessory, vessel with several chambers or assembly: its design as
- * the engine reads it (bar gauge, litres, DN), from which its whole result follows again. The
- * result and modules kept beside it are its category (an assembly's integration's).
+ * A saved classification of any kind: its design as the engine reads it (bar gauge, litres, DN),
+ * from which its whole result follows again, and the result and modules it was saved with (an
+ * assembly's being its integration's).
  */
-export interface EquipmentRecord extends RecordHeader {
-  kind: EquipmentKind;
+export interface ClassificationRecord extends RecordHeader {
+  kind: RecordKind;
   design: EquipmentDesign;
+  /** For an item classified by one table: how it was entered. */
+  entry?: TableEntry;
 }
 
-export type ClassificationRecord = TableRecord | EquipmentRecord;
+/** A record whose design is one item classified by one table. */
+export type ItemRecord = ClassificationRecord & { design: Extract<EquipmentDesign, { kind: 'ITEM' }> };
 
-export function isEquipmentRecord(record: Pick<ClassificationRecord, 'kind'>): record is EquipmentRecord {
-  return (EQUIPMENT_KINDS as readonly string[]).includes(record.kind);
+export function isItemRecord(record: ClassificationRecord): record is ItemRecord {
+  return record.design.kind === 'ITEM';
 }
 
-/** Name and note as the user typed them; the name is required. */
-export interface RecordLabel {
-  name: string;
-  note?: string;
+/** The kind a design is listed under. */
+export function recordKindOf(design: EquipmentDesign): RecordKind {
+  return design.kind === 'ITEM' ? design.item.pressureType : design.kind;
+}
+
+/** The size an item is classified by: DN for piping, V otherwise. */
+export function itemSize(item: ItemDesign): number {
+  return (item.pressureType === TYPE_PIPING ? item.DN : item.V) ?? 0;
 }
 
 /** A module entry as one line of text. */
 export function moduleText(link: ModuleLink): string {
-  return [link.name ?? link.firstName, link.secondName].filter(Boolean).join(' + ');
+  // Alternatives, one or the other, are not a combination: "B (DT) / H", not "B (DT) + H".
+  return [link.name ?? link.firstName, link.secondName].filter(Boolean).join(link.alternatives ? ' / ' : ' + ');
 }
 
-/** What the wizard gave: the state after Calculate and the answer, with the inputs as entered. */
-export interface TableSource {
-  state: ClassificationState;
-  /** The inputs as typed; by default the engine's values in bar, litres and DN. */
-  entered?: { PS?: Omit<EnteredValue, 'value'>; size?: Omit<EnteredValue, 'value'> };
+/** Whether a result is one a record can keep: a classification that gives none is no record. */
+export function isRecordable(result: ResultCode | undefined): result is ResultCode {
+  return result !== undefined && result !== CONFORMITY_ASSESSMENT_ERROR;
 }
 
-/** What the screens of the further kinds gave: the design that their results screen classified. */
-export interface EquipmentSource {
-  equipment: EquipmentDesign;
-}
-
-export type RecordSource = TableSource | EquipmentSource;
-
-export interface RecordMeta {
+/** A stored value that does not read as a record: kept as it is, listed as damaged, exportable and deletable. */
+export interface DamagedRecord {
+  damaged: true;
   id: string;
-  savedAt: Date;
-  appVersion: string;
+  /** Its name, where it holds one that reads. */
+  name?: string;
+  savedAt?: string;
+  /** The value as stored. */
+  data: unknown;
 }
 
-/** The category of a result and its modules, as a record keeps them. */
-function selectionFields(selection: ReturnType<typeof selectCategory>): Pick<RecordHeader, 'categoryKey' | 'modules'> {
-  return { ...(selection.labelKey ? { categoryKey: selection.labelKey } : {}), modules: selection.links.map(moduleText) };
-}
+/** What the list of saved classifications holds: records, and what could not be read as one. */
+export type ListedRecord = ClassificationRecord | DamagedRecord;
 
-/** Category, modules and result of a design as the engine gives them today; undefined for none. */
-function equipmentFields(design: EquipmentDesign): Pick<RecordHeader, 'result' | 'categoryKey' | 'modules'> | undefined {
-  const { result, exception } = equipmentOutcome(classifyEquipment(design));
-  if (result === CONFORMITY_ASSESSMENT_ERROR) return undefined;
-  return { result, ...selectionFields(selectCategory(result, undefined, exception)) };
-}
-
-/** The record of a design with the result, category and modules the engine gives it; undefined when it gives none. */
-export function makeEquipmentRecord(design: unknown, header: Omit<RecordHeader, 'result' | 'modules'>): EquipmentRecord | undefined {
-  const clean = normalDesign(design);
-  const fields = clean && equipmentFields(clean);
-  return clean && fields ? { ...header, kind: clean.kind, design: clean, ...fields } : undefined;
-}
-
-/**
- * The record of a classification, or undefined when there is no finished one: no table, a result
- * the rules refuse, or a design that gives no category (an assembly of safety accessories only).
- */
-export function makeRecord(source: RecordSource, label: RecordLabel, meta: RecordMeta): ClassificationRecord | undefined {
-  const name = cleanName(label.name);
-  if (name === undefined) return undefined;
-  const header = {
-    format: RECORD_FORMAT,
-    id: meta.id,
-    name,
-    note: (label.note ?? '').trim(),
-    savedAt: meta.savedAt.toISOString(),
-    appVersion: meta.appVersion,
-  };
-  if ('equipment' in source) return makeEquipmentRecord(source.equipment, header);
-  const { state } = source;
-  const table = state.getTableCategory();
-  if (typeof table !== 'number' || state.pressureType === undefined) return undefined;
-  const piping = state.pressureType === TYPE_PIPING;
-  const { volumeAndPressure, diameterAndPressure } = state.currentCategory();
-  // After a confirmed exception the override alone stands, in the first result.
-  const result = piping && !state.specificPage ? diameterAndPressure : volumeAndPressure;
-  if (result === undefined || result === CONFORMITY_ASSESSMENT_ERROR) return undefined;
-  const selection = selectCategory(volumeAndPressure, diameterAndPressure, state.specificPage);
-  const ps = state.PS ?? 0;
-  const size = (piping ? state.DN : state.V) ?? 0;
-  const ruleResult = state.ruleResult();
-  const exception = exceptionEntry(table);
-  const asked = exception !== undefined && exceptionApplies(table, ruleResult, ps);
-  return {
-    ...header,
-    kind: state.pressureType,
-    pressureType: state.pressureType,
-    ...(state.fluidGroup && table !== 5 ? { fluidGroup: state.fluidGroup } : {}),
-    ...(state.fluidPhase && table !== 5 ? { fluidPhase: state.fluidPhase } : {}),
-    table,
-    PS: { text: source.entered?.PS?.text ?? String(ps), unit: source.entered?.PS?.unit ?? 'bar', value: ps },
-    size: {
-      text: source.entered?.size?.text ?? String(size),
-      unit: source.entered?.size?.unit ?? (piping ? 'DN' : 'L'),
-      value: size,
-    },
-    ...(asked ? { exceptionKey: exception.questionKey, exceptionAnswer: state.specificPage } : {}),
-    ...(ruleResult !== undefined && ruleResult !== result ? { ruleResult } : {}),
-    result,
-    ...selectionFields(selection),
-    reason: recordReason(explain(table, size, ps)),
-  };
-}
-
-/** The product PS·V or PS·DN of a record, as the rules compute it. */
-export function recordProduct(record: TableRecord): number {
-  return record.PS.value * record.size.value;
-}
-
-export function isPipingRecord(record: Pick<TableRecord, 'pressureType'>): boolean {
-  return record.pressureType === TYPE_PIPING;
-}
-
-const isOneOf = <T>(list: readonly T[], value: unknown): value is T => list.includes(value as T);
-const finite = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
-
-/** An input that reads, in its unit, as the value kept beside it. */
-function validEntered(v: unknown, units: readonly FieldUnit[]): v is EnteredValue {
-  if (typeof v !== 'object' || v === null) return false;
-  const e = v as Record<string, unknown>;
-  if (typeof e.text !== 'string' || !isOneOf(units, e.unit) || !finite(e.value)) return false;
-  const reading = readField(e.text, e.unit);
-  return reading.kind === 'empty' ? e.value === 0 : reading.kind === 'value' && reading.value === e.value;
-}
-
-/** The classification state of a record: its choices, its values and its answer. */
-export function recordState(record: TableRecord): ClassificationState {
-  const state = new ClassificationState();
-  state.pressureType = record.pressureType;
-  state.fluidGroup = record.fluidGroup;
-  state.fluidPhase = record.fluidPhase;
-  state.PS = record.PS.value;
-  if (isPipingRecord(record)) state.DN = record.size.value;
-  else state.V = record.size.value;
-  state.specificPage = record.exceptionAnswer === true;
-  return state;
-}
-
-/**
- * The result that the engine gives today for a record's inputs and answer; undefined when the
- * record names a question that its inputs would not raise, or no table.
- */
-export function recomputeResult(record: TableRecord): ResultCode | undefined {
-  const state = recordState(record);
-  state.specificPage = false;
-  const table = state.getTableCategory();
-  if (table !== record.table) return undefined;
-  const asked = exceptionApplies(table, state.ruleResult(), record.PS.value);
-  if (asked !== (record.exceptionKey !== undefined) || (asked && exceptionEntry(table)?.questionKey !== record.exceptionKey))
-    return undefined;
-  state.specificPage = record.exceptionAnswer === true;
-  const { volumeAndPressure, diameterAndPressure } = state.currentCategory();
-  return isPipingRecord(record) && !state.specificPage ? diameterAndPressure : volumeAndPressure;
-}
-
-/**
- * A record of an older shape in the newest one; anything else as it is. A record of version 1 was
- * classified by one table and gets its kind from its type of equipment.
- */
-export function upgradeRecord(value: unknown): unknown {
-  if (typeof value !== 'object' || value === null) return value;
-  const r = value as { format?: unknown; pressureType?: unknown; kind?: unknown };
-  if (r.format === 1 && r.kind === undefined && isOneOf(PRESSURE_TYPES, r.pressureType)) {
-    return { ...value, format: RECORD_FORMAT, kind: r.pressureType };
-  }
-  return value;
-}
-
-/** Name, note, dates and modules of the right kinds. */
-function isSoundHeader(r: Partial<RecordHeader>): boolean {
-  if (r.format !== RECORD_FORMAT || typeof r.id !== 'string' || r.id.length === 0 || r.id.length > 100) return false;
-  if (typeof r.name !== 'string' || cleanName(r.name) !== r.name || typeof r.note !== 'string') return false;
-  if (typeof r.savedAt !== 'string' || Number.isNaN(Date.parse(r.savedAt)) || typeof r.appVersion !== 'string') return false;
-  return isOneOf(RESULT_CODES, r.result) && Array.isArray(r.modules) && r.modules.every((m) => typeof m === 'string');
-}
-
-/** A design as the app writes it, giving today the category, label and modules kept with it. */
-function isSoundEquipmentRecord(r: Partial<EquipmentRecord>): boolean {
-  const design = normalDesign(r.design);
-  const fields = design && design.kind === r.kind ? equipmentFields(design) : undefined;
-  return (
-    fields !== undefined &&
-    fields.result === r.result &&
-    fields.categoryKey === r.categoryKey &&
-    JSON.stringify(fields.modules) === JSON.stringify(r.modules)
-  );
-}
-
-/**
- * Whether a value read from outside (the store, a CSV file) is a sound record of the newest shape:
- * every field of the right kind, and the result the one the engine gives for its inputs and answer
- * today.
- */
-export function isSoundRecord(value: unknown): value is ClassificationRecord {
-  if (typeof value !== 'object' || value === null) return false;
-  if (!isSoundHeader(value)) return false;
-  if (isEquipmentRecord(value as ClassificationRecord)) return isSoundEquipmentRecord(value);
-  const r = value as Partial<TableRecord>;
-  if (!isOneOf(PRESSURE_TYPES, r.pressureType) || r.kind !== r.pressureType || !isOneOf(TABLE_NUMBERS, r.table)) return false;
-  if (r.fluidGroup !== undefined && !isOneOf(FLUID_GROUPS, r.fluidGroup)) return false;
-  if (r.fluidPhase !== undefined && !isOneOf(FLUID_PHASES, r.fluidPhase)) return false;
-  const sizeUnits = r.pressureType === TYPE_PIPING ? SIZE_UNITS : VOLUME_UNITS;
-  if (!validEntered(r.PS, PRESSURE_UNITS) || !validEntered(r.size, sizeUnits)) return false;
-  if (r.ruleResult !== undefined && !isOneOf(RESULT_CODES, r.ruleResult)) return false;
-  if ((r.exceptionKey === undefined) !== (r.exceptionAnswer === undefined)) return false;
-  const record = r as TableRecord;
-  if (recomputeResult(record) !== record.result) return false;
-  // The reason, where kept, is the one the engine gives for these inputs.
-  return (
-    record.reason === undefined ||
-    JSON.stringify(record.reason) === JSON.stringify(recordReason(explain(record.table, record.size.value, record.PS.value)))
-  );
+export function isDamaged(entry: ListedRecord): entry is DamagedRecord {
+  return (entry as Partial<DamagedRecord>).damaged === true;
 }

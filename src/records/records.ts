@@ -1,15 +1,15 @@
 // The saved classifications of the device, as the screens use them: the store opened on first
-// need, the count that the Calculate tab shows, and one state for "storage cannot be used" that
-// every screen reads the same way. A failing store never stops the calculator.
+// need, the list and the count that the Calculate tab shows (always the list's length, and kept
+// up with changes made in other tabs), and why the store failed, in the user's terms, which every
+// screen reads the same way. A failing store never stops the calculator.
 
-import type { DataService } from '../dataservice.ts';
-import { ClassificationState } from '../engine/index.ts';
 import type { EventBus, PersistentStorage } from '../platform/types.ts';
 import { cleanName } from './names.ts';
-import type { ClassificationRecord, EnteredValue, TableRecord } from './record.ts';
-import { StorageUnavailable, sortNewestFirst, type RecordStore } from './store.ts';
+import type { ClassificationRecord, DamagedRecord, ListedRecord } from './record.ts';
+import { StorageUnavailable, type StoreFailure } from './failure.ts';
+import type { RecordStore } from './store.ts';
 
-/** Published with the number of records after every change, and after the first count. */
+/** Published with the number of records after every change (here or in another tab), and after the first count. */
 export const RECORDS_CHANGED = 'records:changed' as const;
 
 declare module '../platform/types.ts' {
@@ -21,51 +21,46 @@ declare module '../platform/types.ts' {
 
 export type StoreOpener = () => Promise<RecordStore>;
 
-/** The classification as a results screen shows it: the state and the inputs as typed. */
-export interface Snapshot {
-  state: ClassificationState;
-  entered?: DataService['entered'];
-}
-
-/** A copy of the classification as it stands, so that a later change of the state cannot alter it. */
-export function snapshot(data: DataService): Snapshot {
-  const state = data;
-  const copy = new ClassificationState();
-  copy.pressureType = state.pressureType;
-  copy.fluidGroup = state.fluidGroup;
-  copy.fluidPhase = state.fluidPhase;
-  copy.PS = state.PS;
-  copy.V = state.V;
-  copy.DN = state.DN;
-  copy.specificPage = state.specificPage;
-  return { state: copy, ...(data.entered ? { entered: structuredClone(data.entered) } : {}) };
-}
-
 /** The store of the web and the installed app: IndexedDB through Dexie, imported on first use. */
 export const openDeviceStore: StoreOpener = async () => (await import('./dexieStore.ts')).DexieRecordStore.open();
 
-/** The inputs of a record reopened in the wizard, for the design data screen to start from. */
-export interface Prefill {
-  PS: Omit<EnteredValue, 'value'> & { value: number };
-  size: Omit<EnteredValue, 'value'> & { value: number };
-  name: string;
-  note: string;
+/** Why a call on the records failed: the store's reason, or the record is no longer there (deleted in another tab). */
+export type RecordsFailure = StoreFailure | 'gone';
+
+/** The message of each failure, as the screens say it. */
+export const FAILURE_KEYS = {
+  unavailable: 'Records, Unavailable',
+  quota: 'Records, Failed quota',
+  blocked: 'Records, Failed blocked',
+  newer: 'Records, Failed newer',
+  failed: 'Records, Failed other',
+  gone: 'Records, Failed gone',
+} as const satisfies Record<RecordsFailure, string>;
+
+/** What a call on the records gave: its value, or why it failed (then nothing was written). */
+export type Done<T> = { ok: true; value: T } | { ok: false; failure: RecordsFailure };
+
+const failed = (failure: RecordsFailure): { ok: false; failure: RecordsFailure } => ({ ok: false, failure });
+
+export function isReadable(entry: ListedRecord): entry is ClassificationRecord {
+  return (entry as Partial<DamagedRecord>).damaged !== true;
 }
+
+/** The same value, written and read back: a record compared field by field as stored. */
+const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 export class Records {
   private store?: Promise<RecordStore>;
   private persistAsked = false;
-  /** The store could not be opened or written: the screens say so in one line. */
-  unavailable = false;
-  /** The last count read, undefined until the store answered once. */
+  /** Why the store failed last; undefined once a call succeeds again. */
+  failure?: StoreFailure;
+  /** The number of entries listed last; undefined until the store answered once. */
   count?: number;
-  private prefill?: Prefill;
-  /** The records as last read or written, newest first, so that the list opens at once. */
-  private cache?: ClassificationRecord[];
-  /** The record chosen last in the list, which the detail screen shows. */
-  current?: ClassificationRecord;
-  /** Name and note of the record reopened last, offered when its new classification is saved. */
-  reopened?: { name: string; note: string };
+  /** The entries as last read, newest first, so that the list opens at once. */
+  private cache?: ListedRecord[];
+  /** A change was told while the list was being read again: read it once more after. */
+  private refreshing?: Promise<void>;
+  private refreshAgain = false;
 
   constructor(
     private readonly open: StoreOpener,
@@ -73,65 +68,91 @@ export class Records {
     private readonly persistent: PersistentStorage,
   ) {}
 
-  /** The store, opened once; undefined when it cannot be used. */
-  private async ready(): Promise<RecordStore | undefined> {
-    this.store ??= this.open();
+  /** The store could not be opened or written: the screens say so in one line. */
+  get unavailable(): boolean {
+    return this.failure !== undefined;
+  }
+
+  /** The store, opened once, or why it cannot be. */
+  private async ready(): Promise<RecordStore | StoreFailure> {
+    this.store ??= this.open().then((store) => {
+      store.onChange(() => void this.refresh());
+      return store;
+    });
     try {
       return await this.store;
-    } catch {
-      this.markUnavailable();
-      // Opened again on the next need: storage may have been freed or unblocked meanwhile.
+    } catch (error) {
+      // Opened again on the next need: another tab may have closed, space may have been freed.
       this.store = undefined;
-      return undefined;
+      return this.fail(error);
     }
   }
 
-  private markUnavailable(): void {
-    const changed = !this.unavailable;
-    this.unavailable = true;
+  private fail(error: unknown): StoreFailure {
+    if (!(error instanceof StorageUnavailable)) console.error(error);
+    const reason = error instanceof StorageUnavailable ? error.reason : 'failed';
+    const changed = this.failure !== reason;
+    this.failure = reason;
     if (changed) this.bus.publish(RECORDS_CHANGED, this.count);
+    return reason;
   }
 
-  /** Runs a call on the store; undefined (and the unavailable state) when it fails. */
-  private async use<T>(work: (store: RecordStore) => Promise<T>): Promise<T | undefined> {
+  /** Runs a call on the store. */
+  private async use<T>(work: (store: RecordStore) => Promise<T>): Promise<Done<T>> {
     const store = await this.ready();
-    if (!store) return undefined;
+    if (typeof store === 'string') return failed(store);
     try {
       const value = await work(store);
-      if (this.unavailable) {
-        this.unavailable = false;
+      if (this.failure) {
+        this.failure = undefined;
         this.bus.publish(RECORDS_CHANGED, this.count);
       }
-      return value;
+      return { ok: true, value };
     } catch (error) {
-      if (!(error instanceof StorageUnavailable)) console.error(error);
-      this.markUnavailable();
-      return undefined;
+      return failed(this.fail(error));
     }
   }
 
-  private async changed(): Promise<void> {
-    const count = await this.use((s) => s.count());
-    if (count !== undefined) this.count = count;
-    this.bus.publish(RECORDS_CHANGED, this.count);
+  /** Reads the list again after a change made here or in another tab, and tells the screens. */
+  private async refresh(): Promise<void> {
+    if (this.refreshing) {
+      this.refreshAgain = true;
+      return this.refreshing;
+    }
+    this.refreshing = (async () => {
+      do {
+        this.refreshAgain = false;
+        await this.list();
+      } while (this.refreshAgain);
+      this.bus.publish(RECORDS_CHANGED, this.count);
+    })().finally(() => (this.refreshing = undefined));
+    return this.refreshing;
   }
 
-  /** Reads the count; publishes it. */
+  /** Reads the count (the length of the list); publishes it. */
   async refreshCount(): Promise<number | undefined> {
-    await this.changed();
+    await this.list();
+    this.bus.publish(RECORDS_CHANGED, this.count);
     return this.count;
   }
 
-  /** Every record, newest first, read from the store; the list as last known stays at hand. */
-  async list(): Promise<ClassificationRecord[] | undefined> {
-    const records = await this.use((s) => s.list());
-    if (records) this.cache = records;
-    return records;
+  /** Every entry, newest first, read from the store; the list as last known stays at hand. */
+  async list(): Promise<ListedRecord[] | undefined> {
+    const done = await this.use((s) => s.list());
+    if (!done.ok) return undefined;
+    this.cache = done.value;
+    this.count = done.value.length;
+    return done.value;
   }
 
-  /** The records as last read, without waiting for the store; undefined before the first read. */
-  known(): ClassificationRecord[] | undefined {
+  /** The entries as last read, without waiting for the store; undefined before the first read. */
+  known(): ListedRecord[] | undefined {
     return this.cache && [...this.cache];
+  }
+
+  /** The entry of an id as last read, without waiting for the store. */
+  find(id: string): ListedRecord | undefined {
+    return this.cache?.find((entry) => entry.id === id);
   }
 
   /** Reads the list ahead of need, so that the screen that shows it has it at once. */
@@ -139,80 +160,78 @@ export class Records {
     if (!this.cache) void this.list();
   }
 
-  private remember(change: (records: ClassificationRecord[]) => ClassificationRecord[]): void {
-    if (this.cache) this.cache = sortNewestFirst(change(this.cache));
+  /** One entry as stored now. */
+  async get(id: string): Promise<ListedRecord | undefined> {
+    const done = await this.use((s) => s.get(id));
+    return done.ok ? done.value : undefined;
   }
 
-  get(id: string): Promise<ClassificationRecord | undefined> {
-    return this.use((s) => s.get(id));
+  /**
+   * Keeps a new record. It counts as saved only once it is read back as written and is in the
+   * list; the count then follows the list.
+   */
+  async save(record: ClassificationRecord): Promise<Done<ClassificationRecord>> {
+    const done = await this.use(async (s) => {
+      await s.put(record);
+      return s.get(record.id);
+    });
+    if (!done.ok) return done;
+    if (!done.value || !same(done.value, record)) return failed(this.fail(new StorageUnavailable('failed')));
+    const listed = await this.list();
+    if (!listed?.some((r) => r.id === record.id)) return failed(this.failure ?? 'failed');
+    this.askToPersist();
+    this.bus.publish(RECORDS_CHANGED, this.count);
+    return { ok: true, value: record };
   }
 
-  /** Keeps a new record; false when it could not be written (then nothing was). */
-  async save(record: ClassificationRecord): Promise<boolean> {
-    const done = await this.use((s) => s.put(record).then(() => true));
-    if (done) {
-      this.remember((rs) => [record, ...rs]);
-      this.askToPersist();
-      await this.changed();
-    }
-    return done === true;
-  }
-
-  /** A new name or note for a stored record; the record as now stored, or nothing on failure. */
-  async update(id: string, changes: { name?: string; note?: string }): Promise<ClassificationRecord | undefined> {
+  /** A new name or note for a stored record: the record as now stored, or why not ('gone' when another tab deleted it). */
+  async update(id: string, changes: { name?: string; note?: string }): Promise<Done<ClassificationRecord>> {
     const name = changes.name === undefined ? undefined : cleanName(changes.name);
-    if (changes.name !== undefined && name === undefined) return undefined;
-    const updated = await this.use(async (s) => {
+    if (changes.name !== undefined && name === undefined) return failed('failed');
+    const done = await this.use(async (s) => {
       const record = await s.get(id);
-      if (!record) return undefined;
-      const next = {
+      if (!record || !isReadable(record)) return undefined;
+      const next: ClassificationRecord = {
         ...record,
         ...(name !== undefined ? { name } : {}),
         ...(changes.note !== undefined ? { note: changes.note.trim() } : {}),
       };
       await s.put(next);
-      return next;
+      const back = await s.get(id);
+      return back && same(back, next) ? next : null;
     });
-    if (updated) {
-      this.remember((rs) => rs.map((r) => (r.id === id ? updated : r)));
-      this.bus.publish(RECORDS_CHANGED, this.count);
-    }
-    return updated;
+    if (!done.ok) return done;
+    if (done.value === undefined) return failed('gone');
+    if (done.value === null) return failed(this.fail(new StorageUnavailable('failed')));
+    await this.refresh();
+    return { ok: true, value: done.value };
   }
 
-  /** Deletes a record; the deleted record, which `restore` puts back, or nothing on failure. */
-  async remove(id: string): Promise<ClassificationRecord | undefined> {
-    const removed = await this.use(async (s) => {
-      const record = await s.get(id);
-      if (record) await s.remove(id);
-      return record;
+  /** Deletes an entry; the entry deleted, which `restore` puts back when it is a record. */
+  async remove(id: string): Promise<Done<ListedRecord>> {
+    const done = await this.use(async (s) => {
+      const entry = await s.get(id);
+      if (entry) await s.remove(id);
+      return entry;
     });
-    if (removed) {
-      this.remember((rs) => rs.filter((r) => r.id !== id));
-      await this.changed();
-    }
-    return removed;
+    if (!done.ok) return done;
+    if (!done.value) return failed('gone');
+    await this.refresh();
+    return { ok: true, value: done.value };
   }
 
-  /** Puts a deleted record back as it was, under its own id. */
-  async restore(record: ClassificationRecord): Promise<boolean> {
-    const done = await this.use((s) => s.put(record).then(() => true));
-    if (done) {
-      this.remember((rs) => [record, ...rs.filter((r) => r.id !== record.id)]);
-      await this.changed();
-    }
-    return done === true;
+  /** Puts a record back as it was, under its own id: after Undo, or after another tab deleted it. */
+  async restore(record: ClassificationRecord): Promise<Done<ClassificationRecord>> {
+    return this.save(record);
   }
 
-  /** Adds the records not stored yet, all or none; how many were added, or nothing on failure. */
-  async importRecords(records: readonly ClassificationRecord[]): Promise<number | undefined> {
-    const added = await this.use((s) => s.addNew(records));
-    if (added !== undefined) {
-      this.cache = undefined;
-      this.askToPersist();
-      await this.changed();
-    }
-    return added;
+  /** Writes the records of an import, new ones and replacements, all or none. */
+  async importRecords(records: readonly ClassificationRecord[]): Promise<Done<number>> {
+    const done = await this.use((s) => s.put(...records));
+    if (!done.ok) return done;
+    this.askToPersist();
+    await this.refresh();
+    return { ok: true, value: records.length };
   }
 
   /** The browser is asked once per run to keep the records when space runs low. */
@@ -220,29 +239,5 @@ export class Records {
     if (this.persistAsked) return;
     this.persistAsked = true;
     this.persistent.persist().catch(() => undefined);
-  }
-
-  /** Sets what the next design data screen starts from (a record reopened in the wizard). */
-  reopen(record: TableRecord): void {
-    this.prefill = { PS: record.PS, size: record.size, name: record.name, note: record.note };
-    this.reopenNamed(record);
-  }
-
-  /** Offers a record's name and note when the classification opened from it is saved. */
-  reopenNamed(record: Pick<ClassificationRecord, 'name' | 'note'>): void {
-    this.reopened = { name: record.name, note: record.note };
-  }
-
-  /** The inputs to start from, once. */
-  takePrefill(): Prefill | undefined {
-    const prefill = this.prefill;
-    this.prefill = undefined;
-    return prefill;
-  }
-
-  /** A new classification begins: no reopened record is offered any more. */
-  forgetReopened(): void {
-    this.prefill = undefined;
-    this.reopened = undefined;
   }
 }

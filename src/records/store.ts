@@ -1,96 +1,95 @@
 // Where records are kept: an interface with two implementations, IndexedDB through Dexie
 // (dexieStore.ts, loaded on first use) and memory (for tests and as the fake).
 
-import type { ClassificationRecord } from './record.ts';
+import type { ClassificationRecord, ListedRecord } from './record.ts';
+import { readStored } from './recordUpgrade.ts';
+import type { Unsubscribe } from '../platform/types.ts';
+import { StorageUnavailable } from './failure.ts';
 
-/** The store cannot be used: private browsing, storage blocked, quota full, or a failed write. */
-export class StorageUnavailable extends Error {
-  constructor(
-    readonly reason: 'unavailable' | 'quota' | 'failed',
-    cause?: unknown,
-  ) {
-    super(`records storage ${reason}`, { cause });
-    this.name = 'StorageUnavailable';
-  }
-}
+export { StorageUnavailable, type StoreFailure } from './failure.ts';
 
 export interface RecordStore {
-  /** Every record, newest first. */
-  list(): Promise<ClassificationRecord[]>;
-  count(): Promise<number>;
-  get(id: string): Promise<ClassificationRecord | undefined>;
-  /** Writes a record whole, new or replacing the one of the same id. */
-  put(record: ClassificationRecord): Promise<void>;
-  /** Writes the records whose ids are not stored yet, all in one transaction; resolves to how many. */
-  addNew(records: readonly ClassificationRecord[]): Promise<number>;
+  /** Every stored entry, newest first; what does not read as a record is listed as damaged. */
+  list(): Promise<ListedRecord[]>;
+  get(id: string): Promise<ListedRecord | undefined>;
+  /** Writes records whole, new or replacing those of the same ids, all in one transaction. */
+  put(...records: ClassificationRecord[]): Promise<void>;
   remove(id: string): Promise<void>;
+  /** Calls the handler after a change made here or in another tab of the app. */
+  onChange(handler: () => void): Unsubscribe;
 }
 
-const newestFirst = (a: ClassificationRecord, b: ClassificationRecord) =>
-  a.savedAt < b.savedAt ? 1 : a.savedAt > b.savedAt ? -1 : a.id < b.id ? 1 : -1;
+const dateOf = (r: ListedRecord) => r.savedAt ?? '';
+const newestFirst = (a: ListedRecord, b: ListedRecord) =>
+  dateOf(a) < dateOf(b) ? 1 : dateOf(a) > dateOf(b) ? -1 : a.id < b.id ? 1 : a.id > b.id ? -1 : 0;
 
 /** Newest first; records of the same moment by id, so the order is stable. */
-export function sortNewestFirst(records: ClassificationRecord[]): ClassificationRecord[] {
+export function sortNewestFirst<T extends ListedRecord>(records: T[]): T[] {
   return records.sort(newestFirst);
 }
 
-/** Records in memory. `failWith` makes every call fail, as a blocked or full store does. */
+/**
+ * Records in memory, as stored values (so a test can keep a damaged one). `failWith` makes every
+ * call fail, as a blocked or full store does. Stores made with the same `shared` map stand for
+ * two tabs of the app on one database.
+ */
 export class MemoryRecordStore implements RecordStore {
-  readonly records = new Map<string, ClassificationRecord>();
   failWith?: StorageUnavailable;
-  /** Fails the next writes only, after the given number of records were written by `addNew`. */
+  /** Fails the writes of more than this many records at once, as a store that runs out of space does. */
   failAfter?: number;
+  private readonly listeners: Set<() => void>;
 
-  private check(): void {
-    if (this.failWith) throw this.failWith;
+  constructor(
+    readonly records = new Map<string, unknown>(),
+    listeners = new Set<() => void>(),
+  ) {
+    this.listeners = listeners;
   }
 
-  list(): Promise<ClassificationRecord[]> {
-    return this.run(() => sortNewestFirst([...this.records.values()].map((r) => structuredClone(r))));
+  /** A store on the same data, as another tab of the app opens it. */
+  otherTab(): MemoryRecordStore {
+    return new MemoryRecordStore(this.records, this.listeners);
   }
 
-  count(): Promise<number> {
-    return this.run(() => this.records.size);
+  list(): Promise<ListedRecord[]> {
+    return this.run(() => sortNewestFirst([...this.records].map(([id, r]) => readStored(structuredClone(r), id))));
   }
 
-  get(id: string): Promise<ClassificationRecord | undefined> {
+  get(id: string): Promise<ListedRecord | undefined> {
+    return this.run(() => (this.records.has(id) ? readStored(structuredClone(this.records.get(id)), id) : undefined));
+  }
+
+  put(...records: ClassificationRecord[]): Promise<void> {
     return this.run(() => {
-      const r = this.records.get(id);
-      return r && structuredClone(r);
-    });
-  }
-
-  put(record: ClassificationRecord): Promise<void> {
-    return this.run(() => void this.records.set(record.id, structuredClone(record)));
-  }
-
-  addNew(records: readonly ClassificationRecord[]): Promise<number> {
-    return this.run(() => {
-      // Written into a copy first: one transaction, all or nothing.
-      const next = new Map(this.records);
-      let added = 0;
-      for (const record of records) {
-        if (next.has(record.id)) continue;
-        if (this.failAfter !== undefined && added >= this.failAfter) throw new StorageUnavailable('quota');
-        next.set(record.id, structuredClone(record));
-        added++;
-      }
-      this.records.clear();
-      for (const [id, r] of next) this.records.set(id, r);
-      return added;
+      if (this.failAfter !== undefined && records.length > this.failAfter) throw new StorageUnavailable('quota');
+      for (const record of records) this.records.set(record.id, structuredClone(record));
+      this.changed();
     });
   }
 
   remove(id: string): Promise<void> {
-    return this.run(() => void this.records.delete(id));
+    return this.run(() => {
+      this.records.delete(id);
+      this.changed();
+    });
+  }
+
+  onChange(handler: () => void): Unsubscribe {
+    this.listeners.add(handler);
+    return () => this.listeners.delete(handler);
+  }
+
+  private changed(): void {
+    // Told after the write, as IndexedDB tells other tabs after the transaction.
+    queueMicrotask(() => this.listeners.forEach((l) => l()));
   }
 
   private run<T>(work: () => T): Promise<T> {
     try {
-      this.check();
+      if (this.failWith) throw this.failWith;
       return Promise.resolve(work());
     } catch (error) {
-      return Promise.reject(error instanceof Error ? error : new StorageUnavailable('failed', error));
+      return Promise.reject(error instanceof StorageUnavailable ? error : new StorageUnavailable('failed', error));
     }
   }
 }

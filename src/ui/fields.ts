@@ -6,6 +6,7 @@ import { defineCustomElement as defineCheckbox } from '@ionic/core/components/io
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { html, nothing, type TemplateResult } from 'lit';
 import { defineWhenUsed } from './ionic.ts';
+import './fields.css';
 
 defineWhenUsed(defineInput);
 defineWhenUsed(defineCheckbox);
@@ -59,14 +60,17 @@ export function textField(label: string, value: string, onInput: (text: string) 
   `;
 }
 
-export function checkField(label: string, checked: boolean, onChange: (checked: boolean) => void, cls = ''): TemplateResult {
+/** A checkbox; when `onChange` answers false the change is refused and the box goes back as it was. */
+export function checkField(label: string, checked: boolean, onChange: (checked: boolean) => boolean | void, cls = ''): TemplateResult {
   return html`
     <ion-item class="q-check ${cls}" lines="full">
       <ion-checkbox
         label-placement="end"
         justify="start"
         .checked=${checked}
-        @ionChange=${(e: CustomEvent<{ checked: boolean }>) => onChange(e.detail.checked)}
+        @ionChange=${(e: CustomEvent<{ checked: boolean }>) => {
+          if (onChange(e.detail.checked) === false) (e.target as HTMLIonCheckboxElement).checked = !e.detail.checked;
+        }}
         ><span class="ion-text-wrap">${label}</span></ion-checkbox
       >
     </ion-item>

@@ -5,6 +5,7 @@ import { repeat } from 'lit/directives/repeat.js';
 import type { NavLink } from '../navigation.ts';
 import type { ViewContext } from './context.ts';
 import './richText.ts';
+import './layout.css';
 
 /** The navigation bar: centred title and, on any screen but a tab root, the back control. */
 export function navBar(title: string | undefined, ctx: Pick<ViewContext, 'text'>, end?: TemplateResult): TemplateResult {

@@ -1,5 +1,6 @@
 import type { Nav } from '../navigation.ts';
 import type { VisibleStack } from './backNavigation.ts';
+import { defineAll } from './ionic.ts';
 
 /**
  * An `ion-nav` element seen as a stack; the push and pop play the app's one transition. Each
@@ -14,6 +15,8 @@ export class IonNavStack implements Nav, VisibleStack {
   constructor(private readonly element: HTMLIonNavElement) {}
 
   push(screen: HTMLElement): void {
+    // A screen pushed soon after start may need components the first screen did without.
+    defineAll();
     this.queue(() => this.element.push(screen));
   }
 

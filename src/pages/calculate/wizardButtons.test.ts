@@ -2,12 +2,13 @@
 // The wizard as a user drives it: each screen rendered, its buttons pressed, the state and the
 // stack read afterwards.
 import { describe, expect, it, vi } from 'vitest';
+import type { WizardRoad } from '../../roads/wizard.ts';
 import { render } from '../../testing/render.ts';
-import { followed, tags, testContext } from '../../testing/testContext.ts';
+import { followed, tags, testContext, wizardRoad } from '../../testing/testContext.ts';
 import { Calculate } from './calculate/calculate.ts';
 import { FluidGroup } from './fluidGroup/fluidGroup.ts';
 import { FluidPhase } from './fluidPhase/fluidPhase.ts';
-import type { ExceptionSettings } from './info/info.ts';
+import type { DesignInfo, ExceptionSettings } from './info/info.ts';
 import { SpecificPage } from './specificPage/specificPage.ts';
 import { UserDefine } from './userDefine/userDefine.ts';
 import { UserDefineCategory } from './userDefineCategory/userDefineCategory.ts';
@@ -34,7 +35,7 @@ describe('the equipment steps, pressed', () => {
     ]);
     await view.tapItem(index);
     expect(set).toHaveBeenCalledWith(expect.objectContaining({ name: label, key }));
-    expect(ctx.data.pressureType).toBe(key);
+    expect((view.screen as unknown as { road: WizardRoad }).road.pressureType).toBe(key);
     expect(tags(ctx.nav)).toEqual([pushed]);
   });
 
@@ -43,11 +44,12 @@ describe('the equipment steps, pressed', () => {
     [1, 'Other', 'GROUP_OTHER'],
   ])('fluid group, button %d "%s", writes %s through setFluidGroupType and pushes the phase', async (index, label, key) => {
     const ctx = testContext();
-    const view = await render(new FluidGroup(ctx));
+    const road = wizardRoad({ pressureType: 'TYPE_PRESSURE_VESSEL' });
+    const view = await render(new FluidGroup(ctx, { road }));
     const set = vi.spyOn(view.screen, 'setFluidGroupType');
     await view.tapItem(index);
     expect(set).toHaveBeenCalledWith(expect.objectContaining({ name: label, key }));
-    expect([ctx.data.fluidGroup, ctx.data.fluidPhase]).toEqual([key, undefined]);
+    expect([road.fluidGroup, road.fluidPhase]).toEqual([key, undefined]);
     expect(tags(ctx.nav)).toEqual(['q-fluid-phase']);
   });
 
@@ -56,12 +58,12 @@ describe('the equipment steps, pressed', () => {
     [1, 'Gas', 'PHASE_GAS', 1],
   ])('fluid phase, button %d "%s", writes %s through setFluidPhaseType: dangerous gives table %d', async (index, label, key, table) => {
     const ctx = testContext();
-    Object.assign(ctx.data, { pressureType: 'TYPE_PRESSURE_VESSEL', fluidGroup: 'GROUP_DANGEROUS' });
-    const view = await render(new FluidPhase(ctx));
+    const road = wizardRoad({ pressureType: 'TYPE_PRESSURE_VESSEL', fluidGroup: 'GROUP_DANGEROUS' });
+    const view = await render(new FluidPhase(ctx, { road }));
     const set = vi.spyOn(view.screen, 'setFluidPhaseType');
     await view.tapItem(index);
     expect(set).toHaveBeenCalledWith(expect.objectContaining({ name: label, key }));
-    expect(ctx.data.fluidPhase).toBe(key);
+    expect(road.fluidPhase).toBe(key);
     expect((ctx.nav.top as UserDefine).classification).toBe(table);
   });
 
@@ -71,7 +73,7 @@ describe('the equipment steps, pressed', () => {
     [FluidPhase, 'q-fluid-phase-info'],
   ] as const)('the information button of %o opens %s', async (Step, info) => {
     const ctx = testContext();
-    const view = await render(new Step(ctx));
+    const view = await render(new Step(ctx, { road: wizardRoad() }));
     await view.tap('Information');
     expect(tags(ctx.nav)).toEqual([info]);
   });
@@ -80,8 +82,8 @@ describe('the equipment steps, pressed', () => {
 /** The design data screen for a dangerous gas in a vessel, with values typed into its inputs. */
 async function designData(ps: string, v: string) {
   const ctx = testContext();
-  Object.assign(ctx.data, { pressureType: 'TYPE_PRESSURE_VESSEL', fluidGroup: 'GROUP_DANGEROUS', fluidPhase: 'PHASE_GAS' });
-  const view = await render(new UserDefine(ctx));
+  const road = wizardRoad({ pressureType: 'TYPE_PRESSURE_VESSEL', fluidGroup: 'GROUP_DANGEROUS', fluidPhase: 'PHASE_GAS' });
+  const view = await render(new UserDefine(ctx, { road }));
   const inputs = view.screen.querySelectorAll('ion-input');
   for (const [input, value] of [
     [inputs[0]!, ps],
@@ -107,26 +109,50 @@ describe('the design data screen, pressed', () => {
     const { ctx, view } = await designData('2.5', '3');
     ctx.platform.timers.tick();
     await view.screen.updateComplete;
-    expect(view.screen.querySelector('.q-product')?.textContent).toBe('PS . V = 7.5');
+    expect(view.screen.querySelector('.q-product')?.textContent).toBe('PS · V = 7.5 bar·L');
     await view.tap('Information');
     expect(tags(ctx.nav)).toEqual(['q-design-info']);
+    const info = await render(ctx.nav.top as DesignInfo);
+    expect(info.screen.textContent).toContain('Volume V');
+  });
+
+  it('opens the text on DN from the information button of piping', async () => {
+    const ctx = testContext();
+    const road = wizardRoad({ pressureType: 'TYPE_PIPING', fluidGroup: 'GROUP_DANGEROUS', fluidPhase: 'PHASE_GAS' });
+    const view = await render(new UserDefine(ctx, { road }));
+    await view.tap('Information');
+    const info = await render(ctx.nav.top as DesignInfo);
+    expect(info.screen.textContent).toContain('Nominal size DN');
+    expect(info.screen.textContent).not.toContain('Volume V');
+    expect(info.screen.textContent).toContain('decimal comma or a decimal point');
+  });
+
+  it.each([
+    ['2,500', '2.5 or 2500? Type 2500 without a separator, or 2,5 for the decimal number.'],
+    ['1e308', 'Too large: multiplied by the other design value it goes beyond what can be computed. Check the number and its unit.'],
+  ])('refuses PS %s with its message, and Calculate opens nothing', async (ps, message) => {
+    const { ctx, view } = await designData(ps, '4');
+    await view.tap('Calculate');
+    expect(tags(ctx.nav)).toEqual([]);
+    expect(view.screen.querySelector('#q-input-PS-note')?.textContent?.trim()).toBe(message);
+    expect(view.screen.querySelector('#q-input-V-note')?.textContent?.trim()).toBe('');
   });
 });
 
 describe('the exception question, pressed', () => {
   async function question() {
     const ctx = testContext();
-    Object.assign(ctx.data, { pressureType: 'TYPE_PRESSURE_VESSEL', fluidGroup: 'GROUP_DANGEROUS', fluidPhase: 'PHASE_GAS', PS: 25, V: 2 });
-    return { ctx, view: await render(new SpecificPage(ctx)) };
+    const road = wizardRoad({ pressureType: 'TYPE_PRESSURE_VESSEL', fluidGroup: 'GROUP_DANGEROUS', fluidPhase: 'PHASE_GAS', PS: 25, V: 2 });
+    return { ctx, road, view: await render(new SpecificPage(ctx, { road })) };
   }
 
   it.each([
     ['Yes', true, 'III'],
     ['No', false, 'I'],
   ])('%s records %s and shows category %s', async (answer, specificPage, category) => {
-    const { ctx, view } = await question();
+    const { ctx, road, view } = await question();
     await view.tap(answer);
-    expect(ctx.data.specificPage).toBe(specificPage);
+    expect(road.specificPage).toBe(specificPage);
     const results = await render(ctx.nav.top as UserDefineCategory);
     expect(results.screen.querySelector('.q-category-name')?.textContent).toBe(category);
   });
@@ -136,13 +162,23 @@ describe('the exception question, pressed', () => {
     await view.tap('Information');
     expect(tags(ctx.nav)).toEqual(['q-unstable-gas']);
   });
+
+  it('gives the three conditions of a warm-water assembly from its information button', async () => {
+    const ctx = testContext();
+    const road = wizardRoad({ pressureType: 'TYPE_PRESSURE_VESSEL', fluidGroup: 'GROUP_OTHER', fluidPhase: 'PHASE_LIQUID', PS: 10, V: 30 });
+    const view = await render(new SpecificPage(ctx, { road }));
+    await view.tap('Information');
+    const info = await render(ctx.nav.top as ExceptionSettings);
+    for (const condition of ['110 °C', 'manually fed with solid fuels', 'PS·V greater than 50 bar·L']) {
+      expect(info.screen.textContent).toContain(condition);
+    }
+  });
 });
 
 describe('the results, pressed', () => {
   async function results(values: Record<string, unknown>) {
     const ctx = testContext();
-    Object.assign(ctx.data, values);
-    return { ctx, view: await render(new UserDefineCategory(ctx)) };
+    return { ctx, view: await render(new UserDefineCategory(ctx, { road: wizardRoad(values) })) };
   }
   const III = { pressureType: 'TYPE_PRESSURE_VESSEL', fluidGroup: 'GROUP_DANGEROUS', fluidPhase: 'PHASE_GAS', PS: 100.5, V: 2 };
 
@@ -169,6 +205,48 @@ describe('the results, pressed', () => {
     expect(followed(ctx)).toEqual([pushed, opened]);
   });
 
+  // [state, the label, what stands under it]: a result without a category has no module heading
+  // and no Article 14(3) line; Article 4(3) is sound engineering practice, no module.
+  it.each<[string, Record<string, unknown>, string, string[], boolean]>([
+    ['outside the directive', { ...III, PS: 0.5 }, '', [], false],
+    ['Article 4(3)', { ...III, PS: 10 }, 'Art. 4, par. 3', ['Sound engineering practice (SEP)'], false],
+    ['a free choice', { ...III, PS: 300, V: 0.05 }, 'Free choice', ['A', 'A2', 'B (DT) + D', 'H1'], false],
+    ['category III', III, 'III', ['B (DT) + D', 'H'], true],
+  ])('%s shows its label and what it offers', async (_case, values, label, offered, article14) => {
+    const { view } = await results(values);
+    const block = view.screen.querySelector('.q-category')!;
+    expect(block.querySelector('h1')?.textContent ?? '').toBe(label);
+    const text = block.textContent ?? '';
+    expect(text.includes('The following module(s) are applicable')).toBe(article14);
+    for (const entry of offered) expect(view.labels()).toContain(entry);
+    expect(view.screen.querySelector('.q-explanation-higher') !== null).toBe(article14);
+    if (label === 'Art. 4, par. 3') {
+      expect(text).toContain('must not bear the CE marking');
+      expect(block.querySelector('.q-module-button')).toBeNull();
+    }
+  });
+
+  it('lists a free choice by category, with no module alone', async () => {
+    const { ctx, view } = await results({ ...III, PS: 300, V: 0.05 });
+    const headings = [...view.screen.querySelectorAll('.q-module-group')].map((h) => h.textContent);
+    expect(headings).toEqual([
+      'Procedures of category I',
+      'Procedures of category II',
+      'Procedures of category III',
+      'Procedures of category IV',
+    ]);
+    expect(view.screen.querySelectorAll('.q-module-row')).toHaveLength(13);
+    for (const alone of ['B (PT)', 'D', 'C2']) expect(view.labels()).not.toContain(alone);
+    await view.tap('B (PT) + C2');
+    expect(tags(ctx.nav)).toEqual(['q-modules-bpt-c-two']);
+  });
+
+  it('opens the page on sound engineering practice for Article 4(3)', async () => {
+    const { ctx, view } = await results({ ...III, PS: 10 });
+    await view.tap('Sound engineering practice (SEP)');
+    expect(tags(ctx.nav)).toEqual(['q-module-sep']);
+  });
+
   it('after a Yes, opens the applied exception from the first button', async () => {
     const { ctx, view } = await results({ ...III, PS: 25, specificPage: true });
     expect(view.listLabels()[0]).toBe('Your settings have created an exception');
@@ -179,9 +257,8 @@ describe('the results, pressed', () => {
 
   it('goes back from the chart with its bottom bar', async () => {
     const ctx = testContext();
-    Object.assign(ctx.data, III);
     ctx.nav.push(document.createElement('div'));
-    const view = await render(new UserDefineCategoryCharts(ctx));
+    const view = await render(new UserDefineCategoryCharts(ctx, { item: wizardRoad(III).itemDesign()!, area: {} }));
     ctx.nav.push(view.screen);
     await view.tap('Swipe for Results');
     expect(ctx.nav.stack).toHaveLength(1);

@@ -2,7 +2,7 @@
 
 import { recordText } from '../../records/describe.ts';
 import { csvFile, englishText, pdfFile } from '../../records/exporting.ts';
-import type { ClassificationRecord } from '../../records/record.ts';
+import type { ClassificationRecord, DamagedRecord } from '../../records/record.ts';
 import type { AppFile } from '../../platform/types.ts';
 import type { ScreenContext } from '../../services.ts';
 
@@ -15,8 +15,20 @@ async function deliver(ctx: ScreenContext, file: AppFile, title: string): Promis
   if (!saved) await ctx.platform.dialogs.toast({ message: ctx.text('Records, Share failed') });
 }
 
-export async function exportCsv(ctx: ScreenContext, records: readonly ClassificationRecord[]): Promise<void> {
-  return deliver(ctx, csvFile(records, await englishText(), new Date()), ctx.text('Records, Title'));
+/** The CSV of the records, written in slices; `onProgress` hears how far it is (0 to 1). */
+export async function exportCsv(
+  ctx: ScreenContext,
+  records: readonly ClassificationRecord[],
+  onProgress?: (share: number) => void,
+): Promise<void> {
+  return deliver(ctx, await csvFile(records, await englishText(), new Date(), onProgress), ctx.text('Records, Title'));
+}
+
+/** A damaged record's data as it is stored, as a JSON file. */
+export async function exportDamaged(ctx: ScreenContext, record: DamagedRecord): Promise<void> {
+  const safe = record.id.replace(/[^\w.-]+/g, '_').slice(0, 60) || 'record';
+  const data = JSON.stringify(record.data, null, 2) ?? 'null';
+  return deliver(ctx, { name: `quorvane-damaged-${safe}.json`, type: 'application/json', data }, ctx.text('Records, Damaged'));
 }
 
 export async function exportPdf(ctx: ScreenContext, record: ClassificationRecord): Promise<void> {
@@ -30,7 +42,7 @@ export async function exportPdf(ctx: ScreenContext, record: ClassificationRecord
 
 /** Shares a record: its PDF where files can be shared, else its text, else the text is copied. */
 export async function shareRecord(ctx: ScreenContext, record: ClassificationRecord): Promise<void> {
-  const text = recordText(record, (key) => ctx.language.lookUp(key), ctx.language.selectedLang);
+  const text = recordText(record, (key) => ctx.language.text(key), ctx.language.selectedLang);
   let files: AppFile[] | undefined;
   try {
     const pdf = await pdfFile(record, ctx.language);

@@ -1,63 +1,134 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { directiveText, recordLines, savedDate } from '../../records/describe.ts';
-import { classifyEquipment } from '../../engine/index.ts';
-import { NOTE_MAX, RECORD_NAME_MAX, cleanName, isEquipmentRecord, recordState, type ClassificationRecord } from '../../records/record.ts';
-import { EQUIPMENT_CHOICES } from '../calculate/equipment/choices.ts';
-import { equipmentExplanation } from '../calculate/equipment/explainEquipment.ts';
-import { explanationView, renderExplanation } from '../calculate/userDefineCategory/explanation.ts';
+import { categoryText, directiveText, labelled, recordLines, resultText, savedDate } from '../../records/describe.ts';
+import {
+  NOTE_MAX,
+  RECORD_NAME_MAX,
+  cleanName,
+  isDamaged,
+  type ClassificationRecord,
+  type DamagedRecord,
+  type ListedRecord,
+} from '../../records/record.ts';
+import { reclassified } from '../../records/reclassify.ts';
+import { FAILURE_KEYS, RECORDS_CHANGED, type RecordsFailure } from '../../records/records.ts';
+import { WizardRoad } from '../../roads/wizard.ts';
+import { explanationOf, renderExplanation } from '../../ui/explanation.ts';
 import type { ScreenContext } from '../../services.ts';
 import { navBar } from '../../ui/layout.ts';
 import { screen } from '../../navigation.ts';
 import { Screen } from '../../ui/screen.ts';
+import './records.css';
 
 /** How long a deleted record can be brought back. */
 export const UNDO_MS = 6000;
 
 /**
- * One saved classification: its name and note (edited in place), the explanation as the results
- * screen gave it, and what can be done with it: share, PDF, reopen in the wizard, delete.
+ * One saved classification: its name and note (edited in place), what was saved and, where this
+ * version classifies it otherwise, what it gives now, the explanation as the results screen gave
+ * it, and what can be done with it: share, PDF, reopen in the wizard, delete. A damaged record
+ * shows what can be done with it: export its data, delete it.
  */
 @customElement('q-saved-record')
 export class SavedRecord extends Screen {
-  @state() record?: ClassificationRecord;
+  @state() record?: ListedRecord;
   @state() nameMessage = '';
+  @state() noteMessage = '';
+  /** An edit that failed because another tab deleted the record: the record as edited, to save again. */
+  @state() private lost?: ClassificationRecord;
+  @state() busy = '';
 
-  constructor(private readonly ctx: ScreenContext) {
+  /** The id of the record shown. */
+  private readonly recordId: string;
+
+  constructor(
+    private readonly ctx: ScreenContext,
+    params: { readonly id: string },
+  ) {
     super();
-    this.record = ctx.records.current;
+    this.recordId = params.id;
+    // The entry as last listed draws at once; the store's answer replaces it, here and after a change in another tab.
+    this.record = ctx.records.find(this.recordId);
+    this.own(ctx.platform.bus.subscribe(RECORDS_CHANGED, () => void this.load()));
+    void this.load();
+  }
+
+  /**
+   * Reads the entry again, as renamed in another tab perhaps. One deleted meanwhile stays shown,
+   * so that an edit can say so and offer to save it again.
+   */
+  async load(): Promise<void> {
+    const entry = await this.ctx.records.get(this.recordId);
+    if (entry && !this.released) this.record = entry;
+  }
+
+  private failureText(failure: RecordsFailure): string {
+    return this.ctx.text(FAILURE_KEYS[failure]);
+  }
+
+  /** Writes an edit; on failure says why under the field and leaves the text typed in place. */
+  private async edit(changes: { name?: string; note?: string }, say: (message: string) => void): Promise<void> {
+    const record = this.record;
+    if (!record || isDamaged(record)) return;
+    const done = await this.ctx.records.update(record.id, changes);
+    if (done.ok) {
+      this.record = done.value;
+      this.lost = undefined;
+      say('');
+      return;
+    }
+    if (done.failure === 'gone') this.lost = { ...record, ...changes, ...(changes.name ? { name: cleanName(changes.name)! } : {}) };
+    say(this.failureText(done.failure));
   }
 
   async rename(name: string): Promise<void> {
-    const record = this.record;
-    if (!record) return;
     if (cleanName(name) === undefined) {
       this.nameMessage = this.ctx.text('Records, Name required');
       return;
     }
-    this.nameMessage = '';
-    const updated = await this.ctx.records.update(record.id, { name });
-    if (updated) this.record = updated;
-    else this.nameMessage = this.ctx.text('Records, Unavailable');
+    await this.edit({ name }, (m) => (this.nameMessage = m));
   }
 
   async annotate(note: string): Promise<void> {
-    const record = this.record;
-    if (!record) return;
-    const updated = await this.ctx.records.update(record.id, { note: note.slice(0, NOTE_MAX) });
-    if (updated) this.record = updated;
+    if (note.length > NOTE_MAX) {
+      const { noteTooLong } = await import('../../ui/saveRecord.ts');
+      this.noteMessage = noteTooLong(this.ctx, note);
+      return;
+    }
+    await this.edit({ note }, (m) => (this.noteMessage = m));
   }
 
-  /** Deletes the record and leaves; Undo on the toast puts it back for a few seconds. */
+  /** After another tab deleted the record: keeps it again, as edited here. */
+  async saveAgain(): Promise<void> {
+    const lost = this.lost;
+    if (!lost) return;
+    const done = await this.ctx.records.restore(lost);
+    if (done.ok) {
+      this.record = done.value;
+      this.lost = undefined;
+      this.nameMessage = '';
+      this.noteMessage = '';
+    } else {
+      this.nameMessage = this.failureText(done.failure);
+    }
+  }
+
+  /** Deletes the record and leaves; Undo on the toast puts it back for a few seconds. A damaged one is deleted after a question. */
   async deleteRecord(): Promise<void> {
     const record = this.record;
     if (!record) return;
-    const removed = await this.ctx.records.remove(record.id);
-    if (!removed) {
-      await this.ctx.platform.dialogs.toast({ message: this.ctx.text('Records, Unavailable') });
+    if (isDamaged(record)) {
+      const { ask } = await import('../../ui/saveRecord.ts');
+      if (!(await ask(this.ctx, this.ctx.text('Records, Delete damaged'), this.ctx.text('Records, Delete')))) return;
+    }
+    const done = await this.ctx.records.remove(record.id);
+    if (!done.ok) {
+      await this.ctx.platform.dialogs.toast({ message: this.failureText(done.failure) });
       return;
     }
     this.ctx.nav.pop();
+    const removed = done.value;
+    if (isDamaged(removed)) return;
     await this.ctx.platform.dialogs.toast({
       message: `${this.ctx.text('Records, Deleted')}: ${removed.name}`,
       durationMs: UNDO_MS,
@@ -65,24 +136,39 @@ export class SavedRecord extends Screen {
     });
   }
 
-  /** The calculator again with this record's choices and inputs; saving there makes a new record. */
+  /**
+   * The calculator again, on a road of its own, with this record's choices and inputs (the wizard's
+   * design data, or the first screen of its kind); saving there makes a new record.
+   */
   reopen(): void {
     const record = this.record;
-    if (!record) return;
-    const data = this.ctx.data;
-    data.reset();
-    if (isEquipmentRecord(record)) {
-      data.reopenedEquipment = structuredClone(record.design);
-      this.ctx.records.reopenNamed(record);
-      const choice = EQUIPMENT_CHOICES.find((c) => c.kind === record.kind)!;
-      this.ctx.follow({ goTo: screen(choice.screen) });
-      return;
+    if (!record || isDamaged(record)) return;
+    const { id, name, note } = record;
+    const design = structuredClone(record.design);
+    switch (design.kind) {
+      case 'ITEM':
+        return this.ctx.follow({
+          goTo: screen('UserDefine', { road: WizardRoad.reopen({ id, name, note, item: design.item, entered: record.entry }) }),
+        });
+      case 'PRESSURE_ACCESSORY':
+        return this.ctx.follow({ goTo: screen('PressureAccessory', { reopened: { id, name, note, design } }) });
+      case 'SAFETY_ACCESSORY':
+        return this.ctx.follow({ goTo: screen('SafetyAccessory', { reopened: { id, name, note, design } }) });
+      case 'MULTI_CHAMBER_VESSEL':
+        return this.ctx.follow({ goTo: screen('MultiChamberVessel', { reopened: { id, name, note, design } }) });
+      case 'ASSEMBLY':
+        return this.ctx.follow({ goTo: screen('Assembly', { reopened: { id, name, note, design } }) });
     }
-    data.pressureType = record.pressureType;
-    data.fluidGroup = record.fluidGroup;
-    data.fluidPhase = record.fluidPhase;
-    this.ctx.records.reopen(record);
-    this.ctx.follow({ goTo: screen('UserDefine') });
+  }
+
+  /** Runs a file's making with a line that says so meanwhile. */
+  private async making(message: string, work: () => Promise<void>): Promise<void> {
+    this.busy = message;
+    try {
+      await work();
+    } finally {
+      this.busy = '';
+    }
   }
 
   protected override render() {
@@ -90,8 +176,51 @@ export class SavedRecord extends Screen {
     return html`
       ${navBar(this.ctx.text('Records, Title'), this.ctx)}
       <ion-content class="q-record ion-padding"
-        >${r ? this.renderRecord(r) : html`<p>${this.ctx.text('Records, Unavailable')}</p>`}</ion-content
+        >${r ? (isDamaged(r) ? this.renderDamaged(r) : this.renderRecord(r)) : html`<p>${this.ctx.text('Records, Failed gone')}</p>`}</ion-content
       >
+    `;
+  }
+
+  private renderDamaged(r: DamagedRecord) {
+    return html`
+      <h2 class="q-record-damaged-name">${r.name ?? this.ctx.text('Records, Damaged')}</h2>
+      <p class="q-record-damaged" role="status">${this.ctx.text('Records, Damaged text')}</p>
+      ${r.savedAt ? html`<p class="q-record-saved">${labelled(this.ctx.text('Records, Saved on'), savedDate({ savedAt: r.savedAt }, this.ctx.language.selectedLang), this.ctx.language.selectedLang)}</p>` : nothing}
+      <div class="q-record-actions">
+        <ion-button
+          expand="block"
+          fill="outline"
+          class="q-record-export-data"
+          @click=${() => void import('./recordFiles.ts').then((m) => m.exportDamaged(this.ctx, r))}
+        >
+          <ion-icon slot="start" name="share-outline" aria-hidden="true"></ion-icon>${this.ctx.text('Records, Export data')}
+        </ion-button>
+        <ion-button expand="block" fill="clear" color="danger" class="q-record-delete" @click=${() => void this.deleteRecord()}>
+          <ion-icon slot="start" name="trash-outline" aria-hidden="true"></ion-icon>${this.ctx.text('Records, Delete')}
+        </ion-button>
+      </div>
+    `;
+  }
+
+  /** What was saved beside what this version gives, when they differ, with the reason where it is known. */
+  private renderReclassified(r: ClassificationRecord) {
+    const today = reclassified(r);
+    if (!today) return nothing;
+    const t = this.ctx.text;
+    const modules = (list: string[]) => list.join('; ') || '—';
+    const reason = today.reasonKey && t(today.reasonKey).replace('{items}', (today.items ?? []).join(', '));
+    return html`
+      <div class="q-record-reclassified" role="note">
+        <p>
+          <b>${this.ctx.text('Records, Saved result').replace('{version}', r.appVersion)}</b><br />
+          <span class="q-record-saved-result">${categoryText(r, t)}</span> · ${modules(r.modules)}
+        </p>
+        <p>
+          <b>${this.ctx.text('Records, Today result')}</b><br />
+          <span class="q-record-today-result">${resultText(today.result, t)}</span> · ${modules(today.modules)}
+        </p>
+        ${reason ? html`<p class="q-record-reason">${reason}</p>` : nothing}
+      </div>
     `;
   }
 
@@ -114,16 +243,24 @@ export class SavedRecord extends Screen {
         <textarea
           class="q-record-note-input"
           rows="3"
-          maxlength=${NOTE_MAX}
           .value=${r.note}
           @change=${(e: Event) => void this.annotate((e.target as HTMLTextAreaElement).value)}
         ></textarea>
       </label>
+      ${this.noteMessage ? html`<p class="q-field-message" role="alert">${this.noteMessage}</p>` : nothing}
+      ${
+        this.lost
+          ? html`<ion-button size="small" class="q-record-save-again" @click=${() => void this.saveAgain()}
+              >${this.ctx.text('Records, Save again')}</ion-button
+            >`
+          : nothing
+      }
       <p class="q-record-saved">
-        ${this.ctx.text('Records, Saved on')}: ${savedDate(r, lang)} · ${this.ctx.text('Records, App version')} ${r.appVersion}
+        ${labelled(this.ctx.text('Records, Saved on'), savedDate(r, lang), lang)} · ${this.ctx.text('Records, App version')} ${r.appVersion}
       </p>
+      ${this.renderReclassified(r)}
       <dl class="q-record-lines">
-        ${recordLines(r, (k) => this.ctx.language.lookUp(k), true).map(
+        ${recordLines(r, this.ctx.text, true, lang).map(
           (line) =>
             html`<div>
               <dt>${line.label}</dt>
@@ -131,17 +268,15 @@ export class SavedRecord extends Screen {
             </div>`,
         )}
       </dl>
-      ${renderExplanation(
-        isEquipmentRecord(r)
-          ? equipmentExplanation(r.design, classifyEquipment(r.design), this.ctx.language)
-          : explanationView(recordState(r), this.ctx.language),
-      )}
-      <p class="q-record-directive">${directiveText(r, (k) => this.ctx.language.lookUp(k))}</p>
+      ${renderExplanation(explanationOf(r.design, this.ctx.language))}
+      <p class="q-record-directive">${directiveText(r, this.ctx.text)}</p>
+      ${this.busy ? html`<p class="q-record-busy" role="status">${this.busy}</p>` : nothing}
       <div class="q-record-actions">
         <ion-button
           expand="block"
           class="q-record-share"
-          @click=${() => void import('./recordFiles.ts').then((m) => m.shareRecord(this.ctx, r))}
+          ?disabled=${this.busy !== ''}
+          @click=${() => void this.making(this.ctx.text('Records, Making PDF'), () => import('./recordFiles.ts').then((m) => m.shareRecord(this.ctx, r)))}
         >
           <ion-icon slot="start" name="share-outline" aria-hidden="true"></ion-icon>${this.ctx.text('Records, Share')}
         </ion-button>
@@ -149,7 +284,8 @@ export class SavedRecord extends Screen {
           expand="block"
           fill="outline"
           class="q-record-pdf"
-          @click=${() => void import('./recordFiles.ts').then((m) => m.exportPdf(this.ctx, r))}
+          ?disabled=${this.busy !== ''}
+          @click=${() => void this.making(this.ctx.text('Records, Making PDF'), () => import('./recordFiles.ts').then((m) => m.exportPdf(this.ctx, r)))}
         >
           <ion-icon slot="start" name="document-text-outline" aria-hidden="true"></ion-icon>${this.ctx.text('Records, PDF')}
         </ion-button>

@@ -3,15 +3,17 @@ import { describe, expect, it } from 'vitest';
 import { record } from '../../../records/fixtures.test-helper.ts';
 import { StorageUnavailable } from '../../../records/store.ts';
 import { render } from '../../../testing/render.ts';
-import { tags, testContext, type TestContext } from '../../../testing/testContext.ts';
+import { AssemblyRoad } from '../../../roads/equipment.ts';
+import type { WizardRoad } from '../../../roads/wizard.ts';
+import { designRoad, tags, testContext, type TestContext } from '../../../testing/testContext.ts';
 import { Calculate } from '../calculate/calculate.ts';
+import { UserDefineCategory } from '../userDefineCategory/userDefineCategory.ts';
 import { Assembly, AssemblyItemDefine, AssemblyVessel } from './assembly.ts';
 import { AssemblyRecordPicker, ProtectedRecordPicker } from './recordPicker.ts';
 import { SafetyAccessory } from './safetyAccessory.ts';
-import { EquipmentResult } from './equipmentResult.ts';
 import { evaluateForm, isResult, type ItemFormValues } from './itemForm.ts';
-import { VapourPressureTest } from './fluidHelpers.ts';
 import { ChamberDefine, MultiChamberVessel } from './multiChamber.ts';
+import { PressureAccessory } from './pressureAccessory.ts';
 
 describe('step one', () => {
   it.each([
@@ -24,15 +26,7 @@ describe('step one', () => {
     const view = await render(new Calculate(ctx));
     await view.tapItem(index);
     expect(tags(ctx.nav)).toEqual([tag]);
-    expect(ctx.data.pressureType).toBeUndefined();
-  });
-
-  it('forgets the equipment being edited when the classification is reset', () => {
-    const ctx = testContext();
-    const step = new Calculate(ctx);
-    ctx.data.equipment = { kind: 'ASSEMBLY', items: [] };
-    step.dispatchEvent(new CustomEvent('ionViewDidEnter'));
-    expect(ctx.data.equipment).toBeUndefined();
+    expect((view.screen as unknown as { road: WizardRoad }).road.pressureType).toBeUndefined();
   });
 });
 
@@ -60,6 +54,8 @@ describe('evaluateForm', () => {
   it.each([
     ['a negative PS', { PS: '-2', V: '5' }],
     ['a thousands separator in V', { PS: '10', V: '1,000.5' }],
+    ['a separator that may be a thousands separator', { PS: '2,500', V: '5' }],
+    ['a product beyond the largest number', { PS: '1e308', V: '4' }],
     ['an NPS not in the table', { kind: 'PRESSURE_ACCESSORY', PS: '10', DN: '7', units: { DN: 'NPS' } }],
   ] as const)('takes nothing from %s', (_case, values) => {
     expect(evaluateForm(form({ ...gas1, ...values }))).toEqual({ refused: true });
@@ -72,7 +68,7 @@ describe('evaluateForm', () => {
       form({ kind: 'PRESSURE_ACCESSORY', ...gas1, PS: '145', V: '26.42', DN: '4', units: { PS: 'psi', V: 'USgal', DN: 'NPS' } }),
     );
     expect(imperial).toMatchObject({ accessory: { PS: 145 * 0.0689475729316836, V: 26.42 * 3.785411784, DN: 100 } });
-    const metric = evaluateForm(form({ kind: 'PRESSURE_ACCESSORY', ...gas1, PS: '9.997', V: '100.01', DN: '100' }));
+    const metric = evaluateForm(form({ kind: 'PRESSURE_ACCESSORY', ...gas1, PS: '9.9974', V: '100.01', DN: '100' }));
     expect(isResult(imperial) && imperial.result).toBe(isResult(metric) && metric.result);
   });
 
@@ -93,7 +89,57 @@ describe('evaluateForm', () => {
 
   it('asks a special case once for the tables that share it', () => {
     const outcome = evaluateForm(form({ kind: 'PRESSURE_ACCESSORY', PS: '25', ...gas1, V: '2', DN: '26' }));
-    expect('questions' in outcome && outcome.questions).toEqual([{ questionKey: 'Calculate, Question on Unstable Gas', tables: [1, 6] }]);
+    expect('questions' in outcome && outcome.questions).toEqual([
+      { questionKey: 'Equipment, Question on Unstable Gas, Accessory', tables: [1, 6] },
+    ]);
+  });
+
+  // [kind and values, the questions asked]: each kind in its own words, and only what concerns it.
+  const gas2 = { fluidGroup: 'GROUP_OTHER', fluidPhase: 'PHASE_GAS' } as const;
+  it.each<[string, Partial<ItemFormValues>, string[]]>([
+    [
+      'an accessory of group 2 gas by V and DN',
+      { kind: 'PRESSURE_ACCESSORY', ...gas2, PS: '14.5', V: '2', DN: '250' },
+      ['Equipment, Question on Temperature, Accessory'],
+    ],
+    [
+      'a vessel of group 2 gas',
+      { kind: 'TYPE_PRESSURE_VESSEL', ...gas2, PS: '14.5', V: '2' },
+      ['Calculate, Question on Portable Gas Containers'],
+    ],
+    ['piping of group 1 gas', { kind: 'TYPE_PIPING', ...gas1, PS: '1', DN: '26' }, ['Equipment, Question on Unstable Gas, Piping']],
+    [
+      'piping of group 2 gas',
+      { kind: 'TYPE_PIPING', ...gas2, PS: '14.5', DN: '250' },
+      ['Calculate, Question on Temperature Greater Than 350c'],
+    ],
+    [
+      'fired equipment',
+      { kind: 'TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT', PS: '5', V: '2' },
+      ['Equipment, Question on Pressure Cookers, Equipment'],
+    ],
+  ])('asks %s only what concerns it', (_case, values, questions) => {
+    const outcome = evaluateForm(form(values));
+    expect(isResult(outcome) && outcome.questions.map((q) => q.questionKey)).toEqual(questions);
+  });
+});
+
+describe('the pressure accessory form, pressed', () => {
+  it('asks in words about an accessory, never about a vessel, an extinguisher or a cooker', async () => {
+    const ctx = testContext();
+    const view = await render(new PressureAccessory(ctx, undefined));
+    const screen = view.screen;
+    screen.change({ fluidGroup: 'GROUP_OTHER', fluidPhase: 'PHASE_GAS', PS: '14.5', V: '2', DN: '250' });
+    await screen.updateComplete;
+    const questions = () => [...screen.querySelectorAll('.q-special-case')].map((q) => q.textContent?.trim());
+    expect(questions()).toEqual(['Will this accessory contain fluids at a temperature above 350 °C?']);
+    screen.change({ fluidGroup: 'GROUP_DANGEROUS', PS: '25', DN: '26' });
+    await screen.updateComplete;
+    expect(questions()).toEqual(['Will this accessory contain an unstable gas?']);
+    // Group 2 gas by volume alone: the table of portable extinguishers, whose question is not an accessory's.
+    screen.change({ fluidGroup: 'GROUP_OTHER', PS: '14.5', V: '2', DN: '' });
+    await screen.updateComplete;
+    expect(questions()).toEqual([]);
   });
 });
 
@@ -101,9 +147,9 @@ describe('the chambers', () => {
   it('edits a chamber in place, in bar and litres whatever unit was last chosen, and removes another', async () => {
     const ctx = testContext();
     ctx.platform.storage.set('unit.PS', 'psi');
-    const list = await render(new MultiChamberVessel(ctx));
+    const list = await render(new MultiChamberVessel(ctx, undefined));
     const chamber = { fluids: [{ fluidGroup: 'GROUP_OTHER', fluidPhase: 'PHASE_LIQUID' }], PS: 10, V: 1000 } as const;
-    ctx.data.equipment = { kind: 'MULTI_CHAMBER_VESSEL', chambers: [chamber, { ...chamber, PS: 20 }] };
+    list.screen.road.setChambers([chamber, { ...chamber, PS: 20 }]);
     list.screen.requestUpdate();
     await list.screen.updateComplete;
     list.screen.editChamber(0);
@@ -125,15 +171,14 @@ describe('the chambers', () => {
 describe('the result of an assembly', () => {
   it('shows the integration and the protection, each with the item that gives it', async () => {
     const ctx = testContext();
-    new Assembly(ctx);
-    ctx.data.equipment = {
+    const road = designRoad({
       kind: 'ASSEMBLY',
       items: [
         { name: 'Valve', kind: 'SAFETY_ACCESSORY', result: 'CONFORMITY_ASSESSMENT_IV', ceMarked: false },
         { name: 'Drum', kind: 'VESSEL', result: 'CONFORMITY_ASSESSMENT_II', ceMarked: true },
       ],
-    };
-    const view = await render(new EquipmentResult(ctx));
+    });
+    const view = await render(new UserDefineCategory(ctx, { road }));
     const names = [...view.screen.querySelectorAll('.q-category-name')].map((e) => e.textContent);
     expect(names).toEqual(['II', 'II']);
     expect([...view.screen.querySelectorAll('.q-governing')].map((e) => e.textContent?.trim())).toEqual([
@@ -144,24 +189,9 @@ describe('the result of an assembly', () => {
   });
 });
 
-describe('the vapour-pressure test', () => {
-  it('reads the pressure in the unit last chosen for PS and takes nothing from a refused one', () => {
-    const ctx = testContext();
-    ctx.platform.storage.set('unit.PS', 'kPa');
-    const test = new VapourPressureTest(ctx);
-    test.setPressure('200');
-    expect([test.bar, test.phase]).toEqual([2, 'PHASE_GAS']);
-    test.setPressure('150,5');
-    expect([test.bar, test.phase]).toEqual([1.505, 'PHASE_LIQUID']);
-    test.setPressure('-1');
-    test.usePhase();
-    expect([test.phase, test.message, ctx.nav.stack.length]).toEqual([undefined, '', 0]);
-  });
-});
-
 /** An assembly on the stack, with the items added through its form as a user adds them. */
 function assemblyOf(ctx: TestContext = testContext()) {
-  const assembly = new Assembly(ctx);
+  const assembly = new Assembly(ctx, undefined);
   ctx.nav.push(assembly);
   const form = () => ctx.nav.top as AssemblyItemDefine;
   const gas1 = { fluidGroup: 'GROUP_DANGEROUS', fluidPhase: 'PHASE_GAS' } as const;
@@ -212,14 +242,49 @@ describe('editing an item of an assembly', () => {
     expect(tags(ctx.nav)).toEqual(['q-assembly', 'q-assembly-item-define']);
     expect([form().name, form().ceMarked, form().mode]).toEqual(['', true, 'design']);
     expect(form().values).toMatchObject({ kind: 'TYPE_PIPING', PS: '210', DN: '10', units: { PS: 'psi', DN: 'NPS' } });
+    // Article 4(3) equipment must not bear the CE marking: the item is not put back while it is ticked.
     form().change({ DN: '1' });
+    form().useResult();
+    expect(tags(ctx.nav)).toEqual(['q-assembly', 'q-assembly-item-define']);
+    expect(form().ceMessage).toContain('must not bear the CE marking');
+    form().setCeMarked(false);
     form().useResult();
     expect(tags(ctx.nav)).toEqual(['q-assembly']);
     expect(rows()[1]).toEqual(['Piping, PS ≈14.479 bar, DN 25', 'PIPING', 'CONFORMITY_ASSESSMENT_A3P3', undefined]);
-    expect(assembly.items[1]).toMatchObject({ ceMarked: true, protected: false });
+    expect(assembly.items[1]).toMatchObject({ ceMarked: false, protected: false });
     // The first item still opens as it was entered, its name as typed.
     assembly.editItem(0);
     expect([form().name, form().values.PS, form().values.V]).toEqual(['Receiver', '10', '30']);
+  });
+
+  it('refuses the CE marking of an item classified Article 4(3), in its form and in the list, and says why', async () => {
+    const { ctx, assembly, form, addVessel } = assemblyOf();
+    addVessel('Small receiver', '10', '1');
+    expect(assembly.items[0]!.result).toBe('CONFORMITY_ASSESSMENT_A3P3');
+    const tick = async (screen: { querySelector(s: string): Element | null; updateComplete: Promise<boolean> }) => {
+      const box = screen.querySelector('.q-ce-marked ion-checkbox') as HTMLIonCheckboxElement;
+      box.checked = true;
+      box.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+      await screen.updateComplete;
+      return box;
+    };
+    const list = await render(assembly);
+    const listed = await tick(list.screen);
+    expect([listed.checked, assembly.items[0]!.ceMarked]).toEqual([false, false]);
+    expect(list.screen.querySelector('.q-form-message')?.textContent).toContain(
+      'Article 4(3) or outside the directive must not bear the CE marking',
+    );
+    assembly.editItem(0);
+    const item = await render(form());
+    const boxed = await tick(item.screen);
+    expect([boxed.checked, form().ceMarked]).toEqual([false, false]);
+    expect(item.screen.querySelector('.q-form-message')?.textContent).toContain('must not bear the CE marking');
+    // A category II item may be marked.
+    form().change({ PS: '30', V: '2' });
+    await item.screen.updateComplete;
+    expect((await tick(item.screen)).checked).toBe(true);
+    expect(form().ceMarked).toBe(true);
+    expect(tags(ctx.nav)).toEqual(['q-assembly', 'q-assembly-item-define']);
   });
 
   it('keeps the accessory made for an item with that item, which lends it its new category', () => {
@@ -294,7 +359,7 @@ describe('a vessel with several chambers in an assembly', () => {
     addChamber(ctx, liquid, '10', '1000');
     addChamber(ctx, gas, '10', '50');
     expect(vessel.chambers).toHaveLength(2);
-    expect(ctx.data.equipment?.kind).toBe('ASSEMBLY');
+    expect(assembly.items).toHaveLength(1);
     vessel.calculate();
     expect(tags(ctx.nav)).toEqual(['q-assembly']);
     expect(rows()).toEqual([
@@ -306,8 +371,10 @@ describe('a vessel with several chambers in an assembly', () => {
     expect([form().mode, form().name]).toEqual(['vessel', 'Exchanger']);
     form().openChambers();
     (ctx.nav.top as AssemblyVessel).removeChamber(1);
+    // Left with its Article 4(3) chamber, the vessel may not go back CE-marked.
     (ctx.nav.top as AssemblyVessel).calculate();
-    expect(rows()[1]).toEqual(['Exchanger', 'MULTI_CHAMBER_VESSEL', 'CONFORMITY_ASSESSMENT_A3P3', undefined]);
+    expect((ctx.nav.top as AssemblyVessel).message).toContain('must not bear the CE marking');
+    expect(rows()[1]).toEqual(['Exchanger', 'MULTI_CHAMBER_VESSEL', 'CONFORMITY_ASSESSMENT_III', undefined]);
   });
 
   it('leaves the assembly as it was when the user goes back from its chambers without adding it', () => {
@@ -323,13 +390,11 @@ describe('a vessel with several chambers in an assembly', () => {
     ctx.nav.pop();
     // Back at the form, the chambers defined so far are still there to go on with.
     expect((ctx.nav.top as AssemblyItemDefine).mode).toBe('vessel');
-    expect(ctx.data.assemblyDraft?.chambers).toHaveLength(1);
+    expect(assembly.road.pending?.chambers).toHaveLength(1);
     ctx.nav.pop();
     expect(rows()).toEqual(before);
-    expect(ctx.data.equipment?.kind).toBe('ASSEMBLY');
-    // A vessel classified on its own afterwards starts empty.
-    const alone = new MultiChamberVessel(ctx);
-    expect([alone.chambers, ctx.data.assemblyDraft]).toEqual([[], undefined]);
+    // A vessel classified on its own afterwards starts empty: it is a road of its own.
+    expect(new MultiChamberVessel(ctx, undefined).chambers).toEqual([]);
   });
 });
 
@@ -385,7 +450,7 @@ describe('saved classifications as items', () => {
   it('gives the protected equipment of a safety accessory', async () => {
     const ctx = testContext();
     const { drum } = stored(ctx);
-    const safety = new SafetyAccessory(ctx);
+    const safety = new SafetyAccessory(ctx, undefined);
     ctx.nav.push(safety);
     safety.setForSpecificEquipment(true);
     safety.pickProtected();
@@ -393,10 +458,10 @@ describe('saved classifications as items', () => {
     await until(() => picker.records?.length === 2);
     picker.use(drum);
     expect(tags(ctx.nav)).toEqual(['q-safety-accessory']);
-    expect(ctx.data.equipment).toEqual({
+    expect(safety.road.current).toEqual({
       kind: 'SAFETY_ACCESSORY',
       forSpecificEquipment: true,
-      protects: { name: 'V-101 drum', result: 'CONFORMITY_ASSESSMENT_III' },
+      protects: { name: 'V-101 drum', result: 'CONFORMITY_ASSESSMENT_III', source: { id: drum.id, name: 'V-101 drum' } },
     });
   });
 
@@ -410,7 +475,7 @@ describe('saved classifications as items', () => {
   ])('says in one line when %s', async (_case, arrange, line) => {
     const ctx = testContext();
     arrange(ctx);
-    const view = await render(new AssemblyRecordPicker(ctx));
+    const view = await render(new AssemblyRecordPicker(ctx, { road: new AssemblyRoad(ctx.platform.storage) }));
     await until(() => view.screen.records !== undefined);
     await view.screen.updateComplete;
     const lines = [...view.screen.querySelectorAll('[role="status"]')].map((e) => e.textContent ?? '');

@@ -4,13 +4,13 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import {
-  categoryRank,
   classifyItem,
   classifyPressureAccessory,
   exceptionEntry,
-  exceptionOverride,
+  readable,
   TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT,
   TYPE_PIPING,
+  TYPE_PRESSURE_VESSEL,
   type ItemResult,
   type AssemblyItemDesign,
   type ItemDesign,
@@ -26,14 +26,13 @@ import {
   designFieldList,
   FIELD_LABEL_KEYS,
   FIELD_UNITS,
-  isRefused,
+  anyRefused,
   storedUnits,
   valueOf,
   type DesignField,
   type DesignInput,
-} from '../designField.ts';
-import type { FormKind, ItemFormValues } from '../../../dataservice.ts';
-import { readable } from '../userDefineCategory/explanation.ts';
+} from '../../../ui/designField.ts';
+import type { FormKind, ItemFormValues } from '../../../roads/equipment.ts';
 import { KIND_KEYS } from '../../../records/describe.ts';
 import { EquipmentScreen } from './equipmentScreen.ts';
 
@@ -41,7 +40,7 @@ export type { FormKind, ItemFormValues };
 
 /** A special-case question and the tables it answers for. */
 export interface SpecialCaseQuestion {
-  readonly questionKey: string;
+  readonly questionKey: TermKey;
   readonly tables: readonly TableNumber[];
 }
 
@@ -81,7 +80,7 @@ export function isResult(outcome: FormOutcome): outcome is FormResult {
 /** What the form gives: the item's result, a refused field, or the term key of what is missing. */
 export function evaluateForm(values: ItemFormValues): FormOutcome {
   const fields = fieldsOf(values.kind);
-  if (fields.some((key) => isRefused(formInput(values, key)))) return { refused: true };
+  if (anyRefused(fields.map((key) => formInput(values, key)))) return { refused: true };
   const PS = valueOf(formInput(values, 'PS'));
   if (PS === undefined) return { error: 'Equipment, Enter PS' };
   const fired = values.kind === TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT;
@@ -95,7 +94,7 @@ export function evaluateForm(values: ItemFormValues): FormOutcome {
     const accessory: PressureAccessoryDesign = { fluidGroup: fluidGroup!, fluidPhase: fluidPhase!, PS, V, DN, confirmedExceptions };
     const outcome = classifyPressureAccessory(accessory);
     const parts = [outcome.byVolume, outcome.byDiameter].filter((p): p is ItemResult => p !== undefined);
-    return { result: outcome.result, exception: outcome.exception, parts, questions: questionsOf(parts), accessory };
+    return { result: outcome.result, exception: outcome.exception, parts, questions: questionsOf(parts, values.kind), accessory };
   }
   const piping = values.kind === TYPE_PIPING;
   const size = piping ? DN : V;
@@ -108,7 +107,7 @@ export function evaluateForm(values: ItemFormValues): FormOutcome {
     confirmedExceptions,
   };
   const item = classifyItem(design);
-  return { result: item.result, exception: item.exception, parts: [item], questions: questionsOf([item]), item: design };
+  return { result: item.result, exception: item.exception, parts: [item], questions: questionsOf([item], values.kind), item: design };
 }
 
 /** What a form's result was classified from, as an item of an assembly keeps it. */
@@ -117,34 +116,29 @@ export function itemDesignOf(outcome: FormResult): AssemblyItemDesign | undefine
   return outcome.item && { kind: 'ITEM', item: outcome.item };
 }
 
-/** The form filled from a design kept in the engine's units: bar, litres and DN. */
-export function formValuesOf(design: Exclude<AssemblyItemDesign, { kind: 'MULTI_CHAMBER_VESSEL' }>): ItemFormValues {
-  const d: ItemDesign | PressureAccessoryDesign = design.kind === 'ITEM' ? design.item : design.accessory;
-  const text = (n: number | undefined) => (n === undefined ? '' : String(n));
-  return {
-    kind: design.kind === 'ITEM' ? design.item.pressureType : 'PRESSURE_ACCESSORY',
-    ...(d.fluidGroup ? { fluidGroup: d.fluidGroup } : {}),
-    ...(d.fluidPhase ? { fluidPhase: d.fluidPhase } : {}),
-    PS: text(d.PS),
-    V: text(d.V),
-    DN: text(d.DN),
-    units: { PS: 'bar', V: 'L', DN: 'DN' },
-    confirmed: [...(d.confirmedExceptions ?? [])],
-  };
-}
+// The special cases in the words of the kind of item asked about them, where the catalogue's
+// question speaks of another kind ("this vessel" of an accessory or piping, "this assembly" of
+// fired equipment).
+const QUESTION_KEYS: Readonly<Partial<Record<FormKind, Partial<Record<TableNumber, TermKey>>>>> = {
+  PRESSURE_ACCESSORY: {
+    1: 'Equipment, Question on Unstable Gas, Accessory',
+    6: 'Equipment, Question on Unstable Gas, Accessory',
+    7: 'Equipment, Question on Temperature, Accessory',
+  },
+  TYPE_PIPING: { 6: 'Equipment, Question on Unstable Gas, Piping' },
+  TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT: { 5: 'Equipment, Question on Pressure Cookers, Equipment' },
+};
 
 /**
- * The special-case questions the results raise, each asked once for the tables sharing it. Only
- * the cases that raise the category are offered: the one that lowers it (warm-water assemblies)
- * concerns a whole assembly, not one of its parts, an accessory or a chamber.
+ * The special-case questions the results raise for an item of a kind (a chamber is asked as a
+ * vessel), each asked once for the tables sharing it. Which cases are asked is the engine's.
  */
-export function questionsOf(parts: readonly ItemResult[]): SpecialCaseQuestion[] {
-  const byKey = new Map<string, TableNumber[]>();
+export function questionsOf(parts: readonly ItemResult[], kind: FormKind = TYPE_PRESSURE_VESSEL): SpecialCaseQuestion[] {
+  const byKey = new Map<TermKey, TableNumber[]>();
   for (const part of parts) {
-    const entry = exceptionEntry(part.table);
-    if (!part.exceptionAsked || !entry || typeof part.table !== 'number') continue;
-    if (categoryRank(exceptionOverride(part.table)) <= categoryRank(part.ruleResult)) continue;
-    byKey.set(entry.questionKey, [...(byKey.get(entry.questionKey) ?? []), part.table]);
+    if (!part.exceptionAsked || typeof part.table !== 'number') continue;
+    const key = QUESTION_KEYS[kind]?.[part.table] ?? exceptionEntry(part.table)?.questionKey;
+    if (key) byKey.set(key, [...(byKey.get(key) ?? []), part.table]);
   }
   return [...byKey].map(([questionKey, tables]) => ({ questionKey, tables }));
 }
@@ -153,7 +147,7 @@ export function questionsOf(parts: readonly ItemResult[]): SpecialCaseQuestion[]
 export function questionFields(
   questions: readonly SpecialCaseQuestion[],
   confirmed: readonly TableNumber[],
-  text: (key: string) => string,
+  text: (key: TermKey) => string,
   setConfirmed: (confirmed: TableNumber[]) => void,
 ): TemplateResult[] {
   return questions.map((q) =>
@@ -257,12 +251,7 @@ export abstract class ItemForm extends EquipmentScreen {
       ${
         !isResult(outcome)
           ? nothing
-          : html`${questionFields(
-                outcome.questions,
-                v.confirmed,
-                (k) => this.ctx.language.lookUp(k),
-                (confirmed) => this.change({ confirmed }),
-              )}
+          : html`${questionFields(outcome.questions, v.confirmed, this.ctx.text, (confirmed) => this.change({ confirmed }))}
               <p class="q-live-result" aria-live="polite">
                 ${this.t('Calculate, Category')} <b class="q-live-category">${this.resultLabel(outcome.result)}</b>
               </p>`

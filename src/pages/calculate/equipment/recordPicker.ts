@@ -6,9 +6,10 @@ import { customElement, state } from 'lit/decorators.js';
 import { recordItem } from '../../../records/asItem.ts';
 import { KIND_KEYS, categoryText, savedDate } from '../../../records/describe.ts';
 import type { ClassificationRecord } from '../../../records/record.ts';
+import { FAILURE_KEYS, isReadable } from '../../../records/records.ts';
 import type { ScreenContext } from '../../../services.ts';
+import type { AssemblyRoad, SafetyRoad } from '../../../roads/equipment.ts';
 import { navBar } from '../../../ui/layout.ts';
-import { putAssemblyItem } from './assembly.ts';
 import { EquipmentScreen } from './equipmentScreen.ts';
 
 const searchKey = (text: string) => text.normalize('NFKC').toLocaleLowerCase();
@@ -22,7 +23,7 @@ export abstract class RecordPicker extends EquipmentScreen {
   constructor(ctx: ScreenContext) {
     super(ctx);
     // The list as last known draws at once; the store's answer replaces it when it comes.
-    this.records = ctx.records.known();
+    this.records = ctx.records.known()?.filter(isReadable);
     void this.load();
   }
 
@@ -35,7 +36,7 @@ export abstract class RecordPicker extends EquipmentScreen {
   async load(): Promise<void> {
     const records = await this.ctx.records.list();
     if (this.released) return;
-    this.records = records ?? [];
+    this.records = records?.filter(isReadable) ?? [];
   }
 
   /** The usable records whose name holds the search text, newest first. */
@@ -61,7 +62,7 @@ export abstract class RecordPicker extends EquipmentScreen {
           <span class="q-record-name">${record.name}</span>
           <span class="q-record-date">${this.t(KIND_KEYS[record.kind])} · ${savedDate(record, lang, false)}</span>
         </span>
-        <span class="q-record-category">${categoryText(record, (k) => this.ctx.language.lookUp(k))}</span>
+        <span class="q-record-category">${categoryText(record, this.ctx.text)}</span>
       </button>
     `;
   }
@@ -89,8 +90,8 @@ export abstract class RecordPicker extends EquipmentScreen {
             : nothing
         }
         ${
-          this.ctx.records.unavailable
-            ? html`<p class="q-records-unavailable" role="status">${this.t('Records, Unavailable')}</p>`
+          this.ctx.records.failure
+            ? html`<p class="q-records-unavailable" role="status">${this.t(FAILURE_KEYS[this.ctx.records.failure])}</p>`
             : empty
               ? html`<p class="q-records-empty" role="status">${empty}</p>`
               : nothing
@@ -107,6 +108,13 @@ export abstract class RecordPicker extends EquipmentScreen {
  */
 @customElement('q-assembly-record-picker')
 export class AssemblyRecordPicker extends RecordPicker {
+  private readonly road: AssemblyRoad;
+
+  constructor(ctx: ScreenContext, params: { readonly road: AssemblyRoad }) {
+    super(ctx);
+    this.road = params.road;
+  }
+
   protected usable(record: ClassificationRecord): boolean {
     return recordItem(record) !== undefined;
   }
@@ -114,12 +122,20 @@ export class AssemblyRecordPicker extends RecordPicker {
   use(record: ClassificationRecord): void {
     const item = recordItem(record);
     if (!item) return;
-    const draft = this.ctx.data.assemblyDraft;
+    const pending = this.road.pending;
     const { name, kind, result, exception, design } = item;
-    putAssemblyItem(
-      this.ctx.data,
-      draft?.index,
-      { name: draft?.name.trim() || name, kind, result, exception, ceMarked: draft?.ceMarked ?? false, ...(design ? { design } : {}) },
+    // The item keeps the record's id, so that a later change of the record can be told.
+    this.road.put(
+      pending?.index,
+      {
+        name: pending?.name.trim() || name,
+        kind,
+        result,
+        exception,
+        ceMarked: pending?.ceMarked ?? false,
+        ...(design ? { design } : {}),
+        source: { id: record.id, name: record.name },
+      },
       undefined,
     );
     // Past the item form, back to the assembly.
@@ -130,17 +146,23 @@ export class AssemblyRecordPicker extends RecordPicker {
 /** A saved classification as the equipment a safety accessory is made for; another safety accessory cannot be. */
 @customElement('q-protected-record-picker')
 export class ProtectedRecordPicker extends RecordPicker {
+  private readonly road: SafetyRoad;
+
+  constructor(ctx: ScreenContext, params: { readonly road: SafetyRoad }) {
+    super(ctx);
+    this.road = params.road;
+  }
+
   protected usable(record: ClassificationRecord): boolean {
     const kind = recordItem(record)?.kind;
     return kind !== undefined && kind !== 'SAFETY_ACCESSORY';
   }
 
   use(record: ClassificationRecord): void {
-    const design = this.designOf('SAFETY_ACCESSORY');
     const item = recordItem(record);
-    if (design && item && item.kind !== 'SAFETY_ACCESSORY') {
+    if (item && item.kind !== 'SAFETY_ACCESSORY') {
       const { name, result } = item;
-      this.ctx.data.equipment = { ...design, protects: { name, result } };
+      this.road.current = { ...this.road.current, protects: { name, result, source: { id: record.id, name: record.name } } };
     }
     this.ctx.nav.pop();
   }

@@ -6,38 +6,57 @@ import {
   VESSEL_RULES,
   isPipingTable,
   isVesselTable,
-  type FieldReading,
+  readableNumber,
   type FieldUnit,
   type ResultCode,
   type TableCategory,
 } from '../../../engine/index.ts';
+import type { WizardRoad } from '../../../roads/wizard.ts';
 import type { ScreenContext } from '../../../services.ts';
+import type { WizardParams } from '../../../ui/choiceScreen.ts';
 import { headingWithInfo, linkList, navBar } from '../../../ui/layout.ts';
 import { screen, type NavLink } from '../../../navigation.ts';
 import { Screen } from '../../../ui/screen.ts';
 import type { TermKey } from '../../../termKeys.ts';
 import {
   FIELD_UNITS,
+  anyRefused,
   chooseUnit,
   designFieldList,
   designInput,
-  isRefused,
+  readAmong,
   readInput,
   type DesignField,
   type DesignInput,
-} from '../designField.ts';
-import { fill, resultName } from '../userDefineCategory/explanation.ts';
+  type InputReading,
+} from '../../../ui/designField.ts';
+import { fill, resultName } from '../../../ui/explanation.ts';
+import './userDefine.css';
 
-export { FIELD_UNITS, UNIT_SYMBOLS, convertedLine, readInput, unitStorageKey, type DesignField, type DesignInput } from '../designField.ts';
+export {
+  FIELD_UNITS,
+  UNIT_SYMBOLS,
+  convertedLine,
+  readInput,
+  unitStorageKey,
+  type DesignField,
+  type DesignInput,
+} from '../../../ui/designField.ts';
 
 /** The number an input gives the engine: 0 when empty, nothing when refused. */
-function engineValue(reading: FieldReading): number | undefined {
+function engineValue(reading: InputReading): number | undefined {
   return reading.kind === 'empty' ? 0 : reading.kind === 'value' ? reading.value : undefined;
 }
 
-/** The product as the shortest decimal that reads back as the same double (1e+21, 1e-7 beyond). */
-export function formatProduct(product: number): string {
-  return String(product);
+/**
+ * The product as the product line shows it after the label: "= 7.5 bar·L", rounded to six
+ * significant digits where it must be, "≈ 17.2369 bar·L", in the language's decimal separator.
+ * PS·DN is in bar, DN having no unit.
+ */
+export function formatProduct(product: number | undefined, piping: boolean, lang: string): string {
+  if (product === undefined || !Number.isFinite(product)) return '=';
+  const { text, approximate } = readableNumber(product, lang);
+  return `${approximate ? '≈' : '='} ${text} ${piping ? 'bar' : 'bar·L'}`;
 }
 
 interface DesignTerms {
@@ -63,8 +82,15 @@ export class UserDefine extends Screen {
   /** Stops the recalculation timer; unset once it has stopped. */
   calculateInterval?: () => void;
 
-  constructor(private readonly ctx: ScreenContext) {
+  /** The wizard's classification, which Calculate copies the inputs into. */
+  private readonly road: WizardRoad;
+
+  constructor(
+    private readonly ctx: ScreenContext,
+    params: WizardParams,
+  ) {
     super();
+    this.road = params.road;
     const t = ctx.text;
     this.term = {
       stepTwo: t('Title, Calculate Step Two'),
@@ -73,9 +99,9 @@ export class UserDefine extends Screen {
       unit: t('Design Data, Unit'),
       resultNow: t('Design Data, Result Now'),
     };
-    const piping = ctx.data.pressureType === TYPE_PIPING;
+    const piping = this.road.pressureType === TYPE_PIPING;
     // A saved record reopened in the wizard starts from its values as typed, in their units.
-    const prefill = ctx.records.takePrefill();
+    const prefill = this.road.takePrefill();
     const input = (title: TermKey, key: DesignField): DesignInput => {
       const typed = key === 'PS' ? prefill?.PS : prefill?.size;
       if (typed && FIELD_UNITS[key].includes(typed.unit)) return { title: t(title), key, value: typed.text, unit: typed.unit };
@@ -85,9 +111,9 @@ export class UserDefine extends Screen {
       input('Design Data, Pressure Label', 'PS'),
       piping ? input('Design Data, Size Label', 'DN') : input('Design Data, Volume Label', 'V'),
     ];
-    this.classification = ctx.data.getTableCategory();
-    this.calculateButton = { name: t('Calculate, Calculate Button'), goTo: screen('UserDefineCategory') };
-    this.linkOnInfo = { name: this.term.info, goTo: screen('DesignInfo') };
+    this.classification = this.road.getTableCategory();
+    this.calculateButton = { name: t('Calculate, Calculate Button'), goTo: screen('UserDefineCategory', { road: this.road }) };
+    this.linkOnInfo = { name: this.term.info, goTo: screen('DesignInfo', { road: this.road }) };
     this.calculateInterval = this.repeat(ctx.platform.timers, 1000, () => this.calculate());
   }
 
@@ -97,9 +123,9 @@ export class UserDefine extends Screen {
     this.calculateInterval = undefined;
   }
 
-  /** Whether any input holds something that is not an acceptable number. */
+  /** Whether any input holds something that is not an acceptable number, or a product beyond reach. */
   get refused(): boolean {
-    return this.inputs.some(isRefused);
+    return anyRefused(this.inputs);
   }
 
   /**
@@ -107,8 +133,8 @@ export class UserDefine extends Screen {
    * recomputes the product line and the result the values give as they stand.
    */
   calculate(): void {
-    const data = this.ctx.data;
-    const values = this.inputs.map((input) => engineValue(readInput(input)));
+    const data = this.road;
+    const values = this.inputs.map((input) => engineValue(readAmong(input, this.inputs)));
     this.inputs.forEach((input, i) => {
       const value = values[i];
       if (value !== undefined) data[input.key] = value;
@@ -140,16 +166,15 @@ export class UserDefine extends Screen {
     this.calculate();
     if (this.refused) return;
     if (this.inputs.every((input) => engineValue(readInput(input)) === 0)) return;
-    const data = this.ctx.data;
     const [ps, size] = this.inputs.map((input) => ({ text: String(input.value), unit: input.unit }));
-    data.entered = { PS: ps!, size: size! };
-    if (this.checkSpecificPage()) data.goTo(this.ctx.nav, { goTo: screen('SpecificPage') });
-    else data.goTo(this.ctx.nav, this.calculateButton);
+    this.road.entered = { PS: ps!, size: size! };
+    if (this.checkSpecificPage()) this.ctx.follow({ goTo: screen('SpecificPage', { road: this.road }) });
+    else this.ctx.follow(this.calculateButton);
   }
 
   /** Whether the table's special case is to be asked about, for the values now in the state. */
   checkSpecificPage(): boolean {
-    return this.ctx.data.checkSpecificPage();
+    return this.road.checkSpecificPage();
   }
 
   /** Keeps what the input holds. */
@@ -166,11 +191,11 @@ export class UserDefine extends Screen {
   }
 
   private goToInfo(): void {
-    this.ctx.data.goTo(this.ctx.nav, this.linkOnInfo);
+    this.ctx.follow(this.linkOnInfo);
   }
 
   protected override render() {
-    const sum = this.sum === undefined ? '' : formatProduct(this.sum);
+    const sum = formatProduct(this.sum, this.inputs[1]!.key === 'DN', this.ctx.language.selectedLang);
     const now = this.resultNow ? resultName(this.resultNow, this.ctx.language) : '';
     return html`
       ${navBar('', this.ctx.language)}
@@ -194,7 +219,7 @@ export class UserDefine extends Screen {
           },
           'q-input',
         )}
-        <p class="q-product" aria-live="polite">${this.algebra ?? ''} = ${sum}</p>
+        <p class="q-product" aria-live="polite">${this.algebra ?? ''} ${sum}</p>
         <p class="q-result-now" aria-live="polite">${now ? fill(this.term.resultNow, { result: now }) : ''}</p>
         ${linkList([this.calculateButton], () => this.setRightPage())}
       </ion-content>

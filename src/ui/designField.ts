@@ -8,27 +8,38 @@ import {
   PRESSURE_UNITS,
   SIZE_UNITS,
   VOLUME_UNITS,
+  formatNumber,
+  numberText,
+  productOverflows,
   readField,
+  readableNumber,
   type FieldReading,
   type FieldUnit,
   type RefusalReason,
-} from '../../engine/index.ts';
-import type { KeyValueStore } from '../../platform/types.ts';
-import type { TermKey } from '../../termKeys.ts';
-import { formatNumber } from './userDefineCategory/explanation.ts';
-import { defineWhenUsed } from '../../ui/ionic.ts';
+} from '../engine/index.ts';
+import type { KeyValueStore } from '../platform/types.ts';
+import type { TermKey } from '../termKeys.ts';
+import { VALUE_TEXT_MAX } from '../records/names.ts';
+import { fill } from './explanation.ts';
+import { defineWhenUsed } from './ionic.ts';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import './designField.css';
 
 defineWhenUsed(defineInput);
 
 export type DesignField = 'PS' | 'V' | 'DN';
 
-/** One input: its label, the quantity it gives, its content (the number 0 until touched) and its unit. */
+/**
+ * One input: its label, the quantity it gives, its content (the number 0 until touched) and its
+ * unit; `unitKey`, where the unit is kept when it is not the one every field of the quantity
+ * shares (a helper's own pressure, which is not PS).
+ */
 export interface DesignInput {
   title: string;
   key: DesignField;
   value: number | string;
   unit: FieldUnit;
+  unitKey?: string;
 }
 
 /** The units each field offers, the engine's first. */
@@ -50,18 +61,33 @@ export const UNIT_SYMBOLS: Readonly<Record<FieldUnit, string>> = {
 /** Where the unit chosen for a quantity is kept between runs; every field of that quantity shares it. */
 export const unitStorageKey = (key: DesignField) => `unit.${key}`;
 
-const REFUSAL_KEYS: Readonly<Record<RefusalReason, TermKey>> = {
+/** What a field's text reads as: the engine's reading, or refused as too long to be a value anyone typed. */
+export type InputReading = FieldReading | { readonly kind: 'refused'; readonly reason: 'tooLong' };
+
+const REFUSAL_KEYS: Readonly<Record<RefusalReason | 'tooLong', TermKey>> = {
   notANumber: 'Design Data, Not a Number',
   negative: 'Design Data, Negative',
   notFinite: 'Design Data, Not Finite',
   notNps: 'Design Data, Not NPS',
+  ambiguous: 'Design Data, Ambiguous',
+  productOverflow: 'Design Data, Product Too Large',
+  tooLong: 'Design Data, Too Long',
 };
 
-/** A new input of a quantity, in the unit last chosen for it (a stored unit the field does not offer is ignored). */
-export function designInput(title: string, key: DesignField, storage: KeyValueStore, value: number | string = 0): DesignInput {
-  const stored = storage.get(unitStorageKey(key));
+/**
+ * A new input of a quantity, in the unit last chosen for it (a stored unit the field does not
+ * offer is ignored); with `unitKey`, in the unit kept under that key instead.
+ */
+export function designInput(
+  title: string,
+  key: DesignField,
+  storage: KeyValueStore,
+  value: number | string = 0,
+  unitKey?: string,
+): DesignInput {
+  const stored = storage.get(unitKey ?? unitStorageKey(key));
   const units = FIELD_UNITS[key];
-  return { title, key, value, unit: units.find((u) => u === stored) ?? units[0]! };
+  return { title, key, value, unit: units.find((u) => u === stored) ?? units[0]!, ...(unitKey && { unitKey }) };
 }
 
 /** The unit last chosen for each quantity. */
@@ -72,12 +98,14 @@ export function storedUnits(storage: KeyValueStore): Record<DesignField, FieldUn
 
 /** An input holding a value already in the engine's unit (a saved design opened again), shown in that unit. */
 export function engineUnitInput(title: string, key: DesignField, value: number): DesignInput {
-  return { title, key, value: String(value), unit: FIELD_UNITS[key][0]! };
+  return { title, key, value: numberText(value), unit: FIELD_UNITS[key][0]! };
 }
 
 /** An input's content read in its unit: the untouched 0 reads as 0, like an empty text. */
-export function readInput(input: DesignInput): FieldReading {
+export function readInput(input: DesignInput): InputReading {
   if (typeof input.value === 'number') return { kind: 'value', value: input.value };
+  // A pasted text too long to be a number is refused here rather than carried into a record.
+  if (input.value.length > VALUE_TEXT_MAX) return { kind: 'refused', reason: 'tooLong' };
   return readField(input.value, input.unit);
 }
 
@@ -87,27 +115,59 @@ export function valueOf(input: DesignInput): number | undefined {
   return reading.kind === 'value' ? reading.value : undefined;
 }
 
-/** Whether an input holds something that is not an acceptable number. */
-export function isRefused(input: DesignInput): boolean {
-  return readInput(input).kind === 'refused';
+/**
+ * An input of a form read with the others: a value whose product with PS (or, for PS, with a size)
+ * overflows is refused at the larger of the two, where the typing slipped ("1e308" × 4 L).
+ */
+export function readAmong(input: DesignInput, inputs: readonly DesignInput[]): InputReading {
+  const reading = readInput(input);
+  if (reading.kind !== 'value') return reading;
+  const partners = inputs.filter((other) => other !== input && (other.key === 'PS') !== (input.key === 'PS'));
+  for (const other of partners) {
+    const theirs = readInput(other);
+    if (theirs.kind !== 'value' || !productOverflows(reading.value, theirs.value)) continue;
+    if (reading.value >= theirs.value) return { kind: 'refused', reason: 'productOverflow' };
+  }
+  return reading;
+}
+
+/** Whether an input holds something that is not an acceptable number, alone or with the other fields of its form. */
+export function isRefused(input: DesignInput, inputs: readonly DesignInput[] = [input]): boolean {
+  return readAmong(input, inputs).kind === 'refused';
+}
+
+/** Whether any field of a form is refused. */
+export function anyRefused(inputs: readonly DesignInput[]): boolean {
+  return inputs.some((input) => isRefused(input, inputs));
 }
 
 /** A new unit for an input, kept for the next runs; false when the field does not offer it. */
 export function chooseUnit(input: DesignInput, unit: FieldUnit, storage: KeyValueStore): boolean {
   if (!FIELD_UNITS[input.key].includes(unit)) return false;
   input.unit = unit;
-  storage.set(unitStorageKey(input.key), unit);
+  storage.set(input.unitKey ?? unitStorageKey(input.key), unit);
   return true;
 }
 
-/** The converted value under a field: exact when short, else rounded to six significant digits and marked so. */
+/** The converted value under a field, "= 2.5 bar", or rounded to six significant digits, "≈ 1.03421 bar". */
 export function convertedLine(value: number, key: DesignField, lang: string): string {
   const unit = key === 'PS' ? ' bar' : key === 'V' ? ' L' : '';
   const prefix = key === 'DN' ? 'DN ' : '';
-  const exact = String(value);
-  const short = exact.replace(/^-?0\.0*|[.-]/g, '').length <= 6 && !exact.includes('e');
-  const shown = short ? value : Number(value.toPrecision(6));
-  return `${short ? '=' : '≈'} ${prefix}${formatNumber(shown, lang)}${unit}`;
+  const { text, approximate } = readableNumber(value, lang);
+  return `${approximate ? '≈' : '='} ${prefix}${text}${unit}`;
+}
+
+/** The message under a refused field, in the selected language. */
+function refusalText(reading: Extract<InputReading, { kind: 'refused' }>, host: FieldHost): string {
+  const message = host.text(REFUSAL_KEYS[reading.reason]);
+  if (reading.reason === 'tooLong') return message.replace('{max}', String(VALUE_TEXT_MAX));
+  const r = 'readings' in reading ? reading.readings : undefined;
+  if (!r) return message;
+  return fill(message, {
+    decimal: formatNumber(r.decimal, host.lang),
+    thousands: formatNumber(r.thousands, host.lang),
+    short: r.decimalText,
+  });
 }
 
 /** What a field needs from its screen. */
@@ -139,11 +199,11 @@ function onKeyDown(event: KeyboardEvent, host: FieldHost): void {
   else host.onLast();
 }
 
-/** The field: the input, its unit picker and the note with the refusal or the converted value. */
-export function designField(input: DesignInput, host: FieldHost): TemplateResult {
+/** The field: the input, its unit picker and the note with the refusal or the converted value; `inputs`, the form's fields. */
+export function designField(input: DesignInput, host: FieldHost, inputs: readonly DesignInput[] = [input]): TemplateResult {
   const { id } = host;
-  const reading = readInput(input);
-  const message = reading.kind === 'refused' ? host.text(REFUSAL_KEYS[reading.reason]) : '';
+  const reading = readAmong(input, inputs);
+  const message = reading.kind === 'refused' ? refusalText(reading, host) : '';
   const converted =
     reading.kind === 'value' && input.unit !== FIELD_UNITS[input.key][0] && typeof input.value === 'string'
       ? convertedLine(reading.value, input.key, host.lang)
@@ -216,17 +276,21 @@ export function designFieldList(
   const unitLabel = texts.text('Design Data, Unit');
   return html`<ion-list class="q-design-inputs">
     ${inputs.map((input, index) =>
-      designField(input, {
-        id: `${idPrefix}-${input.key}`,
-        last: index === inputs.length - 1,
-        lang: texts.selectedLang,
-        text: (key) => texts.text(key),
-        unitLabel,
-        onInput: (text) => handlers.onInput(input, text),
-        onUnit: (unit) => handlers.onUnit(input, unit),
-        ...(handlers.onFocus && { onFocus: () => handlers.onFocus!(input) }),
-        onLast: () => handlers.onLast(),
-      }),
+      designField(
+        input,
+        {
+          id: `${idPrefix}-${input.key}`,
+          last: index === inputs.length - 1,
+          lang: texts.selectedLang,
+          text: (key) => texts.text(key),
+          unitLabel,
+          onInput: (text) => handlers.onInput(input, text),
+          onUnit: (unit) => handlers.onUnit(input, unit),
+          ...(handlers.onFocus && { onFocus: () => handlers.onFocus!(input) }),
+          onLast: () => handlers.onLast(),
+        },
+        inputs,
+      ),
     )}
   </ion-list>`;
 }

@@ -5,25 +5,50 @@ import {
   GROUP_1_HAZARDS,
   GROUP_DANGEROUS,
   PHASE_GAS,
+  parseNumber,
   phaseOfVapourPressure,
+  readable,
   type Group1Hazard,
   type PressureReference,
 } from '../../../engine/index.ts';
+import { screen } from '../../../navigation.ts';
+import type { WizardRoad } from '../../../roads/wizard.ts';
+import type { WizardParams, WizardStep } from '../../../ui/choiceScreen.ts';
 import type { ScreenContext } from '../../../services.ts';
+import type { TermKey } from '../../../termKeys.ts';
+import { UNIT_SYMBOLS, chooseUnit, designFieldList, designInput, isRefused, valueOf, type DesignInput } from '../../../ui/designField.ts';
+import { fill } from '../../../ui/explanation.ts';
 import { checkField, formMessage, segment } from '../../../ui/fields.ts';
-import { chooseUnit, designFieldList, designInput, isRefused, valueOf, type DesignInput } from '../designField.ts';
-import { formatNumber } from '../userDefineCategory/explanation.ts';
 import { linkList, navBar } from '../../../ui/layout.ts';
-import { EquipmentScreen } from './equipmentScreen.ts';
+import { Screen } from '../../../ui/screen.ts';
+
+/** A helper of a wizard step: it works out one choice of the step and goes on as that choice would. */
+abstract class FluidHelper extends Screen {
+  /** The wizard's classification, which the helper's answer goes into. */
+  protected readonly road: WizardRoad;
+
+  constructor(
+    protected readonly ctx: ScreenContext,
+    params: WizardParams,
+  ) {
+    super();
+    this.road = params.road;
+  }
+
+  protected t(key: TermKey): string {
+    return this.ctx.text(key);
+  }
+
+  /** On to the wizard's next step, as the step's own choice goes. */
+  protected push(name: Extract<WizardStep, 'FluidPhase' | 'UserDefine'>): void {
+    this.ctx.follow({ goTo: screen(name, { road: this.road }) });
+  }
+}
 
 /** The hazard classes that make a fluid group 1: tick what applies and take the group it gives. */
 @customElement('q-hazard-check')
-export class HazardCheck extends EquipmentScreen {
+export class HazardCheck extends FluidHelper {
   @state() checked: Group1Hazard[] = [];
-
-  constructor(ctx: ScreenContext) {
-    super(ctx);
-  }
 
   toggle(hazard: Group1Hazard, on: boolean): void {
     this.checked = on ? [...this.checked.filter((h) => h !== hazard), hazard] : this.checked.filter((h) => h !== hazard);
@@ -31,7 +56,7 @@ export class HazardCheck extends EquipmentScreen {
 
   /** Writes the group the checklist gives and goes on to the phase, as the group's button would. */
   useGroup(): void {
-    this.ctx.data.fluidGroup = fluidGroupOfHazards(this.checked);
+    this.road.fluidGroup = fluidGroupOfHazards(this.checked);
     this.push('FluidPhase');
   }
 
@@ -56,17 +81,25 @@ export class HazardCheck extends EquipmentScreen {
   }
 }
 
+/** Where the vapour-pressure test keeps its unit: apart from PS's, which the design data goes on to read. */
+export const VAPOUR_UNIT_KEY = 'unit.vapourPressure';
+
 /** The vapour-pressure test of a liquid: above 0.5 bar over atmospheric pressure, the gas tables. */
 @customElement('q-vapour-pressure-test')
-export class VapourPressureTest extends EquipmentScreen {
-  /** The vapour pressure, read like PS (in bar, MPa, kPa or psi) against the reference chosen below. */
+export class VapourPressureTest extends FluidHelper {
+  /** The vapour pressure, read like a pressure (in bar, MPa, kPa or psi) against the reference chosen below. */
   @state() pressure: DesignInput;
   @state() reference: PressureReference = 'ABSOLUTE';
   @state() message = '';
 
-  constructor(ctx: ScreenContext) {
-    super(ctx);
-    this.pressure = designInput(this.t('Equipment, Vapour Pressure'), 'PS', ctx.platform.storage, '');
+  constructor(ctx: ScreenContext, params: WizardParams) {
+    super(ctx, params);
+    this.pressure = designInput('', 'PS', ctx.platform.storage, '', VAPOUR_UNIT_KEY);
+  }
+
+  /** A text of the helper with the unit chosen in it: "Vapour pressure at TS (psi)", "psi absolute". */
+  private inUnit(key: 'Equipment, Vapour Pressure' | 'Equipment, Bar Absolute' | 'Equipment, Bar Gauge'): string {
+    return fill(this.t(key), { unit: UNIT_SYMBOLS[this.pressure.unit] });
   }
 
   /** The vapour pressure in bar, or undefined while none is entered or it is refused. */
@@ -94,22 +127,24 @@ export class VapourPressureTest extends EquipmentScreen {
       this.message = this.t('Equipment, Enter Vapour Pressure');
       return;
     }
-    this.ctx.data.fluidPhase = phase;
+    this.road.fluidPhase = phase;
     this.push('UserDefine');
   }
 
   protected override render() {
     const phase = this.phase;
     const references = [
-      { key: 'ABSOLUTE', label: this.t('Equipment, Bar Absolute') },
-      { key: 'GAUGE', label: this.t('Equipment, Bar Gauge') },
+      { key: 'ABSOLUTE', label: this.inUnit('Equipment, Bar Absolute') },
+      { key: 'GAUGE', label: this.inUnit('Equipment, Bar Gauge') },
     ] as const;
+    // The value as typed, in its own unit; the test itself reads it in bar.
+    const typed = parseNumber(String(this.pressure.value));
     const stated =
-      phase === undefined
+      phase === undefined || typed.kind !== 'number'
         ? nothing
         : html`<p class="q-live-result" aria-live="polite">
-            ${this.t('Equipment, Vapour Pressure Entered')} ${formatNumber(this.bar!, this.ctx.language.selectedLang)}
-            ${this.t(this.reference === 'ABSOLUTE' ? 'Equipment, Bar Absolute' : 'Equipment, Bar Gauge')}:
+            ${this.t('Equipment, Vapour Pressure Entered')} ${readable(typed.value, this.ctx.language.selectedLang)}
+            ${this.inUnit(this.reference === 'ABSOLUTE' ? 'Equipment, Bar Absolute' : 'Equipment, Bar Gauge')}:
             <b class="q-live-category">${this.t(phase === PHASE_GAS ? 'Equipment, Gas Tables' : 'Equipment, Liquid Tables')}</b>
           </p>`;
     return html`
@@ -117,12 +152,12 @@ export class VapourPressureTest extends EquipmentScreen {
       <ion-content class="q-wizard q-equipment-form">
         <p class="q-note">${this.t('Equipment, Vapour Pressure Rule')}</p>
         ${designFieldList(
-          [this.pressure],
+          [{ ...this.pressure, title: this.inUnit('Equipment, Vapour Pressure') }],
           this.ctx.language,
           {
             onInput: (_input, text) => this.setPressure(text),
             onUnit: (input, unit) => {
-              if (chooseUnit(input, unit, this.ctx.platform.storage)) this.pressure = { ...input };
+              if (chooseUnit(input, unit, this.ctx.platform.storage)) this.pressure = { ...this.pressure, unit };
             },
             onLast: () => this.usePhase(),
           },
