@@ -3,6 +3,7 @@
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { findChromium } from '../scripts/chromium.mjs';
+import { shownTabs } from './shownTabs.ts';
 
 export const PHONE = { width: 390, height: 844 };
 
@@ -60,10 +61,12 @@ export interface OpenOptions {
   context?: BrowserContext;
   /** Start as on a first run: the terms of use not yet accepted. */
   firstRun?: boolean;
+  /** The app's address, when a test serves a build of its own. */
+  base?: string;
 }
 
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppPage> {
-  const base = inject('baseUrl');
+  const base = options.base ?? inject('baseUrl');
   const context = options.context ?? (await phoneContext(browser, { viewport: options.viewport ?? PHONE }));
   const errors: string[] = [];
   const external: string[] = [];
@@ -121,16 +124,7 @@ const TAB_IDS = ['home', 'calculate', 'offices', 'contact', 'more'];
 export async function selectTab(page: Page, index: number): Promise<void> {
   await tabButton(page, index).click();
   const id = TAB_IDS[index];
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        [...document.querySelectorAll('ion-tab')]
-          .filter((t) => !t.classList.contains('tab-hidden'))
-          .map((t) => t.getAttribute('tab'))
-          .join(),
-      ),
-    )
-    .toBe(id);
+  await expect.poll(() => page.evaluate(shownTabs)).toBe(id);
 }
 
 /** Fails the test on any page error or console error seen. */

@@ -1,10 +1,12 @@
 // The service worker of the production build: it caches every file of the build when it is
 // installed, answers from that cache first, and leaves the network to map tiles and external
-// pages. A new build installs beside the old one and takes over at the next start of the app.
+// pages. A new build installs beside the old one and waits: it takes over at the next start of
+// the app, or when the user taps Reload on the bar that says it is ready.
 // The fonts of the PDF record (several megabytes) are not fetched at install: each is cached the
 // first time a PDF needs it, and serves offline from then on.
 
 import { createHash } from 'node:crypto';
+import { ACTIVATE_MESSAGE } from '../src/platform/updates.ts';
 
 /** Files cached on first use rather than at install. */
 const LAZY_FILE = /\.ttf$/;
@@ -19,6 +21,10 @@ const FILES = ${JSON.stringify(list, null, 1)};
 
 self.addEventListener('install', (event) => {
   event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(FILES)));
+});
+
+self.addEventListener('message', (event) => {
+  if (event.data === ${JSON.stringify(ACTIVATE_MESSAGE)}) void self.skipWaiting();
 });
 
 self.addEventListener('activate', (event) => {
@@ -36,11 +42,13 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
   const key = request.mode === 'navigate' ? new URL('./', self.registration.scope).href : request;
+  // A host that answers with Vary (vite preview's Vary: Origin) must not make the cached copy,
+  // fetched by the worker without the page's headers, miss.
   event.respondWith(
     caches
       .open(CACHE)
       .then((cache) =>
-        cache.match(key, { ignoreSearch: true }).then(
+        cache.match(key, { ignoreSearch: true, ignoreVary: true }).then(
           (hit) =>
             hit ||
             fetch(request).then((response) => {

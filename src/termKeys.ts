@@ -461,4 +461,7 @@ export type TermKey =
   | 'Linked, Renamed'
   | 'Linked, Reclassified'
   | 'Linked, Gone'
-  | 'Linked, Take new';
+  | 'Linked, Take new'
+  | 'Language Settings, tr'
+  | 'Update, Ready'
+  | 'Update, Reload';

@@ -5,6 +5,7 @@ import { MemoryStore } from './memoryStore.ts';
 import type {
   AlertOptions,
   AppFile,
+  AppUpdates,
   BackButton,
   History,
   LatLng,
@@ -67,6 +68,8 @@ export interface FakePlatform extends Platform {
   /** What the next pick gives. */
   nextPick?: { name: string; text: string };
   persistRequests: number;
+  /** A newer version is ready once `updateReady` is called; `apply` counts the taps on Reload. */
+  updates: AppUpdates & { applied: number; updateReady(): void };
   maps: {
     prepared: number;
     shown: { centre: LatLng; zoom: number; destroyed: boolean; refreshed: number }[];
@@ -130,6 +133,26 @@ export class FakeBackButton implements BackButton {
   press(): void {
     for (const handler of [...this.handlers]) handler();
   }
+}
+
+function fakeUpdates(): FakePlatform['updates'] {
+  const handlers = new Set<() => void>();
+  let ready = false;
+  const updates: FakePlatform['updates'] = {
+    applied: 0,
+    onReady: (handler) => {
+      if (ready) handler();
+      else handlers.add(handler);
+      return () => handlers.delete(handler);
+    },
+    apply: () => void updates.applied++,
+    updateReady: () => {
+      ready = true;
+      for (const handler of [...handlers]) handler();
+      handlers.clear();
+    },
+  };
+  return updates;
 }
 
 export function fakePlatform(stored: Record<string, string> = {}): FakePlatform {
@@ -227,6 +250,7 @@ export function fakePlatform(stored: Record<string, string> = {}): FakePlatform 
       },
     },
     reloader: { reload: () => void platform.reloads++ },
+    updates: fakeUpdates(),
     device: { isIOS: () => platform.ios, isAndroid: () => platform.android },
     maps: {
       prepared: 0,

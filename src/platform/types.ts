@@ -166,6 +166,15 @@ export interface Platform {
   share: Share;
   files: Files;
   persistentStorage: PersistentStorage;
+  updates: AppUpdates;
+}
+
+/** Newer versions of the installed web app, fetched in the background. */
+export interface AppUpdates {
+  /** Calls the handler once a newer version is ready to start: at once when one already is. */
+  onReady(handler: () => void): Unsubscribe;
+  /** Starts the newer version in place of this one; the app reloads once it has taken over. */
+  apply(): void;
 }
 
 /** A file made by the app, to share or to save. */
