@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import Dexie from 'dexie';
 import { describe, expect, it } from 'vitest';
+import { until } from '../testing/render.ts';
 import { SimpleEventBus } from '../platform/eventBus.ts';
 import { DexieRecordStore, RecordsDatabase, nameKey } from './dexieStore.ts';
 import { STORED_SECOND, firstShape, record } from './fixtures.test-helper.ts';
@@ -20,10 +21,6 @@ async function putRaw(name: string, value: Record<string, unknown>, version = 3)
   await raw.table('records').put(value);
   raw.close();
 }
-
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
-};
 
 describe('the IndexedDB store', () => {
   it('lists newest first and keeps records whole through put, get and remove', async () => {

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { until } from '../../testing/render.ts';
 import { DESIGNS, equipmentRecord, record } from '../../records/fixtures.test-helper.ts';
 import type { Assembly } from '../calculate/equipment/assembly.ts';
 import type { PressureAccessory } from '../calculate/equipment/pressureAccessory.ts';
@@ -11,10 +12,6 @@ import { UserDefine } from '../calculate/userDefine/userDefine.ts';
 import { UserDefineCategory } from '../calculate/userDefineCategory/userDefineCategory.ts';
 import { SavedRecord } from './savedRecord.ts';
 import { SavedRecords } from './savedRecords.ts';
-
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
-};
 
 function results(ctx = testContext()) {
   const road = wizardRoad({

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { record } from '../../../records/fixtures.test-helper.ts';
 import { StorageUnavailable } from '../../../records/store.ts';
-import { render } from '../../../testing/render.ts';
+import { render, until } from '../../../testing/render.ts';
 import { AssemblyRoad } from '../../../roads/equipment.ts';
 import type { WizardRoad } from '../../../roads/wizard.ts';
 import { designRoad, tags, testContext, type TestContext } from '../../../testing/testContext.ts';
@@ -399,9 +399,6 @@ describe('a vessel with several chambers in an assembly', () => {
 });
 
 describe('saved classifications as items', () => {
-  const until = async (check: () => boolean) => {
-    for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
-  };
   const names = (view: { screen: HTMLElement }) =>
     [...view.screen.querySelectorAll('.q-pick-row .q-record-name')].map((e) => e.textContent);
 
