@@ -37,6 +37,8 @@ import {
 } from '../engine/index.ts';
 import { itemsClassifiedOtherwise, normalDesign } from './designShape.ts';
 import { RECORD_NAME_MAX, cleanName } from './names.ts';
+import { cleanFiled, filedShape, type FiledFields } from './filing.ts';
+import { DEFAULT_PROJECT_ID } from './projects.ts';
 
 export { NOTE_MAX, RECORD_NAME_MAX, VALUE_TEXT_MAX, cleanName } from './names.ts';
 
@@ -119,11 +121,13 @@ export interface RecordReason {
   size?: RecordRange;
 }
 
-/** What every record holds, whatever its kind. */
-export interface RecordHeader {
+/** What every record holds, whatever its kind, beside what the engineer filed with it. */
+export interface RecordHeader extends FiledFields {
   format: number;
   /** Unique and stable: kept through rename, export and import. */
   id: string;
+  /** The project the record belongs to. */
+  projectId: string;
   name: string;
   note: string;
   /** ISO 8601, UTC. */
@@ -171,8 +175,8 @@ export function isEquipmentRecord(record: Pick<ClassificationRecord, 'kind'>): r
   return (EQUIPMENT_KINDS as readonly string[]).includes(record.kind);
 }
 
-/** Name and note as the user typed them; the name is required. */
-export interface RecordLabel {
+/** Name and note as the user typed them, and what was filed with them; the name is required. */
+export interface RecordLabel extends FiledFields {
   name: string;
   note?: string;
 }
@@ -201,6 +205,8 @@ export interface RecordMeta {
   id: string;
   savedAt: Date;
   appVersion: string;
+  /** The project it is saved in; the default project when none is given. */
+  projectId?: string;
 }
 
 /** The category of a result and its modules, as a record keeps them. */
@@ -228,10 +234,14 @@ export function makeEquipmentRecord(design: unknown, header: Omit<RecordHeader, 
  */
 export function makeRecord(source: RecordSource, label: RecordLabel, meta: RecordMeta): ClassificationRecord | undefined {
   const name = cleanName(label.name);
-  if (name === undefined) return undefined;
+  const filed = cleanFiled(label);
+  if (name === undefined || filed === undefined) return undefined;
   const header = {
     format: RECORD_FORMAT,
     id: meta.id,
+    projectId: meta.projectId ?? DEFAULT_PROJECT_ID,
+    ...filed,
+    ...(label.TS ? { TS: label.TS } : {}),
     name,
     note: (label.note ?? '').trim(),
     savedAt: meta.savedAt.toISOString(),
@@ -334,22 +344,27 @@ export function recordState(record: TableRecord): ClassificationState {
  */
 export function upgradeRecord(value: unknown): unknown {
   if (typeof value !== 'object' || value === null) return value;
-  const r = value as { format?: unknown; pressureType?: unknown; kind?: unknown };
+  const r = value as { format?: unknown; pressureType?: unknown; kind?: unknown; projectId?: unknown };
+  // A record saved before there were projects belongs to the default one.
+  const project = r.projectId === undefined && (r.format === 1 || r.format === RECORD_FORMAT) ? { projectId: DEFAULT_PROJECT_ID } : {};
   if (r.format === 1 && r.kind === undefined && isOneOf(PRESSURE_TYPES, r.pressureType)) {
-    return { ...value, format: RECORD_FORMAT, kind: r.pressureType };
+    return { ...value, format: RECORD_FORMAT, kind: r.pressureType, ...project };
   }
-  return value;
+  return r.projectId === undefined ? { ...value, ...project } : value;
 }
 
 /** Name, note, dates, result and modules of the right kinds and sizes. */
 function headerShape(r: Record<string, unknown>): boolean {
   if (r.format !== RECORD_FORMAT || typeof r.id !== 'string' || r.id.length === 0 || r.id.length > STORED_LIMITS.short) return false;
+  if (typeof r.projectId !== 'string' || r.projectId.length === 0 || r.projectId.length > STORED_LIMITS.short) return false;
   if (typeof r.name !== 'string' || cleanName(r.name) !== r.name || !textOf(r.note, STORED_LIMITS.text)) return false;
   if (!textOf(r.savedAt, STORED_LIMITS.short) || Number.isNaN(Date.parse(r.savedAt)) || !textOf(r.appVersion, STORED_LIMITS.short))
     return false;
   if (!isOneOf(RESULT_CODES, r.result) || (r.categoryKey !== undefined && !textOf(r.categoryKey, STORED_LIMITS.short))) return false;
   const modules = r.modules;
-  return Array.isArray(modules) && modules.length <= STORED_LIMITS.modules && modules.every((m) => textOf(m, STORED_LIMITS.short));
+  if (!Array.isArray(modules) || modules.length > STORED_LIMITS.modules || !modules.every((m) => textOf(m, STORED_LIMITS.short)))
+    return false;
+  return filedShape(r, modules);
 }
 
 /**
@@ -378,6 +393,8 @@ export interface DamagedRecord {
   id: string;
   /** Its name, where it holds one that reads. */
   name?: string;
+  /** Its project, where it names one. */
+  projectId?: string;
   savedAt?: string;
   /** The value as stored. */
   data: unknown;
@@ -401,6 +418,7 @@ export function readStored(value: unknown, id: string): ListedRecord {
     id,
     ...(typeof v.name === 'string' && v.name.trim() ? { name: v.name.trim().slice(0, RECORD_NAME_MAX) } : {}),
     ...(typeof v.savedAt === 'string' && !Number.isNaN(Date.parse(v.savedAt)) ? { savedAt: v.savedAt } : {}),
+    ...(typeof v.projectId === 'string' && v.projectId && v.projectId.length <= STORED_LIMITS.short ? { projectId: v.projectId } : {}),
     data: value,
   };
 }

@@ -144,7 +144,7 @@ describe('the saved classifications', () => {
     search.value = 'nothing like it';
     search.dispatchEvent(new Event('input'));
     await screen.updateComplete;
-    expect(screen.querySelector('.q-records-empty')!.textContent).toBe('No saved classification has this name.');
+    expect(screen.querySelector('.q-records-empty')!.textContent).toBe('No saved classification matches.');
   });
 
   it('opens a record, deletes it, and Undo brings it back', async () => {

@@ -1,0 +1,82 @@
+// What an engineer files with a classification beside its name and note: the item's tag or line
+// number, its maximum allowable temperature TS, the fluid's name, the procedure chosen, and the
+// revision and the people who prepared and checked it. Every one is optional; none changes the
+// classification.
+
+import { TEMPERATURE_UNITS, type TemperatureUnit } from '../engine/index.ts';
+
+/** The longest text each filed field takes. */
+export const FILED_LIMITS = { tag: 40, fluid: 80, revision: 20, preparedBy: 60, checkedBy: 60 } as const;
+
+export type FiledText = keyof typeof FILED_LIMITS;
+
+export const FILED_TEXTS = Object.keys(FILED_LIMITS) as FiledText[];
+
+/** TS as the user typed it, in its unit, beside its value in °C. */
+export interface EnteredTemperature {
+  text: string;
+  unit: TemperatureUnit;
+  /** In °C. */
+  value: number;
+}
+
+export interface FiledFields {
+  /** The tag or line number, meant to be unique within its project. */
+  tag?: string;
+  /** The maximum allowable temperature TS. */
+  TS?: EnteredTemperature;
+  /** The fluid's name, as the engineer writes it ("Nitrogen", "Steam 10 bar"). */
+  fluid?: string;
+  revision?: string;
+  preparedBy?: string;
+  checkedBy?: string;
+  /** The procedure the manufacturer chose: one of the record's module entries ("B (DT) + D"). */
+  procedure?: string;
+}
+
+/** The longest text TS may be typed as, as every number field. */
+const TS_TEXT_MAX = 40;
+
+const text = (v: unknown, max: number) => v === undefined || (typeof v === 'string' && v.length > 0 && v.length <= max && v.trim() === v);
+
+/** Whether the filed fields of a stored record or a file's row have their shape; `modules` are the record's own. */
+export function filedShape(r: Record<string, unknown>, modules: readonly unknown[]): boolean {
+  if (!FILED_TEXTS.every((key) => text(r[key], FILED_LIMITS[key]))) return false;
+  if (r.procedure !== undefined && !(typeof r.procedure === 'string' && modules.includes(r.procedure))) return false;
+  const ts = r.TS;
+  if (ts === undefined) return true;
+  if (typeof ts !== 'object' || ts === null) return false;
+  const t = ts as Record<string, unknown>;
+  return (
+    typeof t.text === 'string' &&
+    t.text.length <= TS_TEXT_MAX &&
+    TEMPERATURE_UNITS.includes(t.unit as TemperatureUnit) &&
+    typeof t.value === 'number' &&
+    Number.isFinite(t.value) &&
+    t.value >= -273.15
+  );
+}
+
+/** The filed texts as typed, trimmed, the empty ones left out; undefined when one is longer than its field takes. */
+export function cleanFiled(fields: Partial<Record<FiledText, string>>): Partial<Record<FiledText, string>> | undefined {
+  const out: Partial<Record<FiledText, string>> = {};
+  for (const key of FILED_TEXTS) {
+    const value = fields[key]?.trim();
+    if (value === undefined || value === '') continue;
+    if (value.length > FILED_LIMITS[key]) return undefined;
+    out[key] = value;
+  }
+  return out;
+}
+
+/** A tag as compared with the others of its project: case, width and runs of spaces do not count. */
+export function tagKey(tag: string): string {
+  return tag.normalize('NFKC').toLocaleLowerCase().replace(/\s+/g, ' ').trim();
+}
+
+/** The records of a list that carry this tag, the one with `exceptId` left out. */
+export function sameTag<T extends { id: string; tag?: string }>(entries: readonly T[], tag: string | undefined, exceptId?: string): T[] {
+  const key = tag ? tagKey(tag) : '';
+  if (!key) return [];
+  return entries.filter((e) => e.id !== exceptId && e.tag !== undefined && tagKey(e.tag) === key);
+}
