@@ -542,4 +542,6 @@ export type TermKey =
   | 'Parts, Article 4(3)'
   | 'Parts, Outside'
   | 'Parts, Given by'
-  | 'Parts, Reference';
+  | 'Parts, Reference'
+  | 'Records, Tag optional'
+  | 'Records, Fluid optional';

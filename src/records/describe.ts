@@ -24,6 +24,7 @@ import {
   type PressureType,
   type ResultCode,
 } from '../engine/index.ts';
+import { filedLines } from './filing.ts';
 import {
   isEquipmentRecord,
   isPipingRecord,
@@ -55,7 +56,15 @@ export type RecordLineKey =
   | 'modules'
   | 'part'
   | 'governing'
-  | 'protection';
+  | 'protection'
+  | 'project'
+  | 'tag'
+  | 'fluid'
+  | 'TS'
+  | 'procedure'
+  | 'revision'
+  | 'preparedBy'
+  | 'checkedBy';
 
 /** What the explanation block of the results does not show: the inputs as typed and the outcome. */
 const BRIEF = new Set<RecordLineKey>(['PS', 'size', 'exception', 'tableResult', 'category', 'modules']);
@@ -151,12 +160,7 @@ export function recordLines(record: ClassificationRecord, t: Lookup, brief = fal
     { key: 'equipment', label: t('Records, Equipment'), value: t(KIND_KEYS[record.pressureType]) },
     ...fluidLines(record.fluidGroup, record.fluidPhase, t),
   ];
-  // A value typed in another unit, with its value in the engine's: "35 psi (≈ 2.41317 bar)".
-  const entered = (v: TableRecord['PS'], engineUnit: string) => {
-    if (v.unit === engineUnit) return `${v.text} ${v.unit}`;
-    const { text, approximate } = written(v.value);
-    return `${v.text} ${v.unit} (${approximate ? '≈' : '='} ${text} ${engineUnit})`;
-  };
+  const entered = (v: TableRecord['PS'], engineUnit: string) => enteredText(v, engineUnit, lang);
   lines.push({ key: 'PS', label: t('Records, PS'), value: entered(record.PS, 'bar') });
   lines.push({ key: 'size', label: t(piping ? 'Records, DN' : 'Records, V'), value: entered(record.size, piping ? 'DN' : 'L') });
   lines.push({ key: 'product', label: piping ? 'PS·DN' : 'PS·V', value: `${num(recordProduct(record))}${piping ? '' : ' bar·L'}` });
@@ -176,8 +180,15 @@ export function recordLines(record: ClassificationRecord, t: Lookup, brief = fal
   return lines;
 }
 
+/** A value as typed, and in another unit than the engine's with its value in the engine's: "35 psi (≈ 2.41317 bar)". */
+export function enteredText(v: TableRecord['PS'], engineUnit: string, lang?: string): string {
+  if (v.unit === engineUnit) return `${v.text} ${v.unit}`;
+  const { text, approximate } = lang === undefined ? { text: String(v.value), approximate: false } : readableNumber(v.value, lang);
+  return `${v.text} ${v.unit} (${approximate ? '≈' : '='} ${text} ${engineUnit})`;
+}
+
 /** The fluid group and phase as two lines; none for what is not given. */
-function fluidLines(group: FluidGroup | undefined, phase: FluidPhase | undefined, t: Lookup): RecordLine[] {
+export function fluidLines(group: FluidGroup | undefined, phase: FluidPhase | undefined, t: Lookup): RecordLine[] {
   const lines: RecordLine[] = [];
   if (group && FLUID_GROUPS.includes(group)) {
     lines.push({
@@ -319,10 +330,11 @@ export function labelled(label: string, value: string, lang: string): string {
   return `${label}: ${value}`;
 }
 
-/** The record as plain text, for sharing where files cannot be shared. */
-export function recordText(record: ClassificationRecord, t: Lookup, lang: string): string {
+/** The record as plain text, for sharing where files cannot be shared; `project` is its project's name. */
+export function recordText(record: ClassificationRecord, t: Lookup, lang: string, project?: string): string {
   const lines = [record.name, ...(record.note ? [record.note] : []), labelled(t('Records, Saved on'), savedDate(record, lang), lang)];
-  for (const line of recordLines(record, t, false, lang)) lines.push(labelled(line.label, line.value, lang));
+  for (const line of [...filedLines(record, t, lang, project), ...recordLines(record, t, false, lang)])
+    lines.push(labelled(line.label, line.value, lang));
   lines.push(directiveText(record, t), `Quorvane ${record.appVersion}`);
   return lines.join('\n');
 }

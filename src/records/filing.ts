@@ -3,7 +3,8 @@
 // revision and the people who prepared and checked it. Every one is optional; none changes the
 // classification.
 
-import { TEMPERATURE_UNITS, type TemperatureUnit } from '../engine/index.ts';
+import { TEMPERATURE_UNITS, readableNumber, type TemperatureUnit } from '../engine/index.ts';
+import type { Lookup, RecordLine } from './describe.ts';
 
 /** The longest text each filed field takes. */
 export const FILED_LIMITS = { tag: 40, fluid: 80, revision: 20, preparedBy: 60, checkedBy: 60 } as const;
@@ -79,4 +80,35 @@ export function sameTag<T extends { id: string; tag?: string }>(entries: readonl
   const key = tag ? tagKey(tag) : '';
   if (!key) return [];
   return entries.filter((e) => e.id !== exceptId && e.tag !== undefined && tagKey(e.tag) === key);
+}
+
+/** TS as a reader takes it in: "350 °C", or "662 °F (= 350 °C)"; exact where no language is given. */
+export function temperatureText(ts: EnteredTemperature, lang?: string): string {
+  const typed = `${ts.text} °${ts.unit}`;
+  if (ts.unit === 'C') return typed;
+  const { text, approximate } = lang === undefined ? { text: String(ts.value), approximate: false } : readableNumber(ts.value, lang);
+  return `${typed} (${approximate ? '≈' : '='} ${text} °C)`;
+}
+
+/**
+ * What was filed with a record as labelled lines, those left empty left out: its project (by the
+ * name given), tag, fluid, TS, the procedure chosen, the revision and who prepared and checked it.
+ */
+export function filedLines(
+  record: FiledFields & { modules?: readonly string[] },
+  t: Lookup,
+  lang?: string,
+  project?: string,
+): RecordLine[] {
+  const lines: RecordLine[] = [];
+  const line = (key: RecordLine['key'], label: string, value: string | undefined) => void (value && lines.push({ key, label, value }));
+  line('project', t('Records, Project'), project);
+  line('tag', t('Records, Tag'), record.tag);
+  line('fluid', t('Records, Fluid'), record.fluid);
+  line('TS', t('Records, TS'), record.TS && temperatureText(record.TS, lang));
+  line('procedure', t('Records, Procedure'), record.procedure);
+  line('revision', t('Records, Revision'), record.revision);
+  line('preparedBy', t('Records, Prepared by'), record.preparedBy);
+  line('checkedBy', t('Records, Checked by'), record.checkedBy);
+  return lines;
 }

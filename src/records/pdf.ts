@@ -18,7 +18,7 @@ export interface PdfFonts {
 }
 
 /** The font of each character of the document, and the width of each at size 1, measured once. */
-interface FontSet {
+export interface FontSet {
   fontOf: Map<string, PDFFont>;
   widths: Map<string, number>;
   /** Spaces that no font has, set as a plain space. */
@@ -27,9 +27,9 @@ interface FontSet {
 }
 
 const PAGE = { width: 595.28, height: 841.89, margin: 48 };
-const INK = rgb(0.1, 0.12, 0.16);
-const MUTED = rgb(0.35, 0.38, 0.42);
-const BRAND = rgb(0.043, 0.31, 0.541);
+export const INK = rgb(0.1, 0.12, 0.16);
+export const MUTED = rgb(0.35, 0.38, 0.42);
+export const BRAND = rgb(0.043, 0.31, 0.541);
 
 /** Runs of text, each in the font of its characters. */
 function runs(text: string, set: FontSet): { text: string; font: PDFFont }[] {
@@ -105,7 +105,8 @@ export function wrap(text: string, max: number, charWidth: (ch: string) => numbe
   return lines;
 }
 
-function draw(page: PDFPage, text: string, x: number, y: number, size: number, set: FontSet, color = INK): void {
+/** A line of text, each run in the font of its characters. */
+export function draw(page: PDFPage, text: string, x: number, y: number, size: number, set: FontSet, color = INK): void {
   let at = x;
   for (const run of runs(text, set)) {
     page.drawText(run.text, { x: at, y, size, font: run.font, color });
@@ -114,7 +115,7 @@ function draw(page: PDFPage, text: string, x: number, y: number, size: number, s
 }
 
 /** The fonts cut down to the document's characters, embedded, with each character's font and width. */
-async function embedFonts(doc: PDFDocument, text: string, fonts: PdfFonts): Promise<FontSet> {
+export async function embedFonts(doc: PDFDocument, text: string, fonts: PdfFonts): Promise<FontSet> {
   const hasLatin = glyphTest(fonts.latin);
   const chars = new Set(text.replace(/\n/g, ''));
   chars.add(' ');

@@ -103,8 +103,8 @@ export class Records {
   private refreshAgain = false;
   /** The record chosen last in the list, which the detail screen shows. */
   current?: ListedRecord;
-  /** Name and note of the record reopened last, offered when its new classification is saved. */
-  reopened?: { name: string; note: string };
+  /** Name, note, tag and fluid of the record reopened last, offered when its new classification is saved. */
+  reopened?: { name: string; note: string; tag?: string; fluid?: string };
 
   constructor(
     private readonly open: StoreOpener,
@@ -353,8 +353,13 @@ export class Records {
   }
 
   /** Offers a record's name and note when the classification opened from it is saved. */
-  reopenNamed(record: Pick<ClassificationRecord, 'name' | 'note'>): void {
-    this.reopened = { name: record.name, note: record.note };
+  reopenNamed(record: Pick<ClassificationRecord, 'name' | 'note' | 'tag' | 'fluid'>): void {
+    this.reopened = {
+      name: record.name,
+      note: record.note,
+      ...(record.tag ? { tag: record.tag } : {}),
+      ...(record.fluid ? { fluid: record.fluid } : {}),
+    };
   }
 
   /** The inputs to start from, once. */
