@@ -49,6 +49,11 @@ async function start(): Promise<void> {
   await customElements.whenDefined('ion-tabs');
   performance.mark('quorvane:rendered');
   ready();
+  // A CSV shared to the app or opened with it is imported by the saved classifications, once the terms are accepted.
+  platform.files.onIncoming((file) => {
+    records.receive(file);
+    if (platform.storage.get('acceptedTOS') === 'true') tabsPage.select(1);
+  });
   // The other screens' code while nothing else runs, so that their first tap does not wait for it.
   void idle()
     .then(loadSanitizer)

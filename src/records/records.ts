@@ -16,10 +16,14 @@ import type { RecordStore } from './store.ts';
 /** Published with the number of records after every change (here or in another tab), and after the first count. */
 export const RECORDS_CHANGED = 'records:changed' as const;
 
+/** Published when the app is handed a file to import (`Records.incoming`). */
+export const RECORDS_INCOMING = 'records:incoming' as const;
+
 declare module '../platform/types.ts' {
   interface AppEvents {
     /** The number of records; undefined until the store has answered once. */
     [RECORDS_CHANGED]: number | undefined;
+    [RECORDS_INCOMING]: undefined;
   }
 }
 
@@ -103,6 +107,8 @@ export class Records {
   private refreshAgain = false;
   /** The record chosen last in the list, which the detail screen shows. */
   current?: ListedRecord;
+  /** A file handed to the app from outside, waiting for the list to import it. */
+  incoming?: { name: string; text: string };
   /** Name, note, tag and fluid of the record reopened last, offered when its new classification is saved. */
   reopened?: { name: string; note: string; tag?: string; fluid?: string };
 
@@ -344,6 +350,19 @@ export class Records {
     if (this.persistAsked) return;
     this.persistAsked = true;
     this.persistent.persist().catch(() => undefined);
+  }
+
+  /** A file handed to the app from outside (the share sheet, "Open with"): kept for the list to import, and told. */
+  receive(file: { name: string; text: string }): void {
+    this.incoming = file;
+    this.bus.publish(RECORDS_INCOMING);
+  }
+
+  /** The file waiting to be imported, once. */
+  takeIncoming(): { name: string; text: string } | undefined {
+    const file = this.incoming;
+    this.incoming = undefined;
+    return file;
   }
 
   /** Sets what the next design data screen starts from (a record reopened in the wizard). */

@@ -296,3 +296,23 @@ describe('what an engineer files', () => {
     expect(screen.record?.id).toBe(PLANT[0]!.id);
   });
 });
+
+describe('a file handed to the app', () => {
+  it('opens the saved classifications from the Calculate tab, which import it into the project the file names', async () => {
+    const ctx = testContext();
+    await ctx.store.putProject(BOILER);
+    const { writeCsv } = await import('../../records/csv.ts');
+    const file = writeCsv([PLANT[0]!, PLANT[1]!], (k) => ctx.language.lookUp(k), [SKID]);
+    const { Calculate } = await import('../calculate/calculate/calculate.ts');
+    const calculate = new Calculate(ctx);
+    ctx.nav.push(calculate);
+    ctx.records.receive({ name: 'skid.csv', text: file });
+    expect(tags(ctx.nav)).toEqual(['q-calculate', 'q-saved-records']);
+    await until(() => ctx.store.records.size === 2);
+    expect(ctx.store.projects.get('p-1')).toMatchObject({ name: 'Skid K-2', client: 'Orsendal' });
+    const list = ctx.nav.top as SavedRecords;
+    await until(() => list.report !== undefined);
+    expect(list.report!.lines[0]).toBe('Projects added: Skid K-2');
+    expect(ctx.records.incoming).toBeUndefined();
+  });
+});

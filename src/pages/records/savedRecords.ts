@@ -104,6 +104,8 @@ export class SavedRecords extends Screen {
     if (known) this.show(known);
     else void this.load();
     if (!ctx.records.knownProjects()) void ctx.records.listProjects().then(() => this.show(this.records ?? []));
+    const incoming = ctx.records.takeIncoming();
+    if (incoming) void this.importFile(incoming, true);
   }
 
   /** Read again once the screen has slid in (and on every return), so the list is the store's. */
@@ -119,9 +121,8 @@ export class SavedRecords extends Screen {
 
   private show(records: ListedRecord[]): void {
     this.records = records;
-    // The project shown stays, renamed or not; when it is gone (deleted here or in another tab), the first there is.
-    const projects = knownProjects(this.ctx);
-    this.project = projects.find((p) => p.id === this.project.id) ?? currentProject(this.ctx, projects);
+    // The project chosen last, as it now stands; when it is gone (deleted here or in another tab), the first there is.
+    this.project = currentProject(this.ctx);
     const ids = new Set(this.records.map((r) => r.id));
     this.selected = new Set([...this.selected].filter((id) => ids.has(id)));
   }
@@ -355,10 +356,13 @@ export class SavedRecords extends Screen {
    * by row. Rows of a project the device lacks bring it along; rows of a file without projects go
    * to the project shown.
    */
-  async importFile(file: { name: string; text: string }): Promise<void> {
+  async importFile(file: { name: string; text: string }, shared = false): Promise<void> {
     const { readCsvInSlices } = await import('../../records/csv.ts');
     const { differing, importWrites, planImport } = await import('../../records/importPlan.ts');
-    const label = this.ctx.text('Records, Importing');
+    const label = shared ? this.ctx.text('Records, Import shared').replace('{name}', file.name) : this.ctx.text('Records, Importing');
+    // Rows of a file without projects go to the project shown, which must be known first.
+    if (!this.ctx.records.knownProjects()) await this.ctx.records.listProjects();
+    this.project = currentProject(this.ctx);
     const reading = await this.withProgress(label, (onProgress) => readCsvInSlices(file.text, onProgress, { projectId: this.project.id }));
     if ('refused' in reading) {
       this.message = this.refusalText(reading);

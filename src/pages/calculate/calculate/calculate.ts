@@ -3,7 +3,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT, TYPE_PIPING, TYPE_PRESSURE_VESSEL, type PressureType } from '../../../engine/index.ts';
 import { ChoiceScreen, type ChoiceEntry, type ChoiceScreenTexts } from '../choiceScreen.ts';
 import { screen, type NavLink } from '../../../navigation.ts';
-import { RECORDS_CHANGED } from '../../../records/records.ts';
+import { RECORDS_CHANGED, RECORDS_INCOMING } from '../../../records/records.ts';
 import type { ScreenContext } from '../../../services.ts';
 import { linkList } from '../../../ui/layout.ts';
 import { EQUIPMENT_CHOICES } from '../equipment/choices.ts';
@@ -31,12 +31,19 @@ export class Calculate extends ChoiceScreen<'pressureType'> {
     this.moreChoices = EQUIPMENT_CHOICES.map((c) => ({ name: this.ctx.text(c.labelKey), goTo: screen(c.screen) }));
     this.setDataService();
     this.own(ctx.platform.bus.subscribe(RECORDS_CHANGED, () => (this.savedCount = ctx.records.count)));
+    // A file handed to the app opens the saved classifications, which import it.
+    this.own(ctx.platform.bus.subscribe(RECORDS_INCOMING, () => this.openIncoming()));
+  }
+
+  private openIncoming(): void {
+    if (this.ctx.records.incoming) this.openSavedRecords();
   }
 
   protected override onEnter(): void {
     this.setDataService();
     // The store is opened when this screen is first shown, not at start-up.
     void this.ctx.records.refreshCount().then(() => this.ctx.records.warm());
+    this.openIncoming();
   }
 
   /** Resets the classification state. */
