@@ -18,7 +18,7 @@ import {
   type PressureType,
   type ResultCode,
 } from '../engine/index.ts';
-import { localeOf } from './describe.ts';
+import { localeOf, savedDate } from './describe.ts';
 import { projectOf } from './projects.ts';
 import { isDamaged, type ListedRecord } from './record.ts';
 import type { TermKey } from '../termKeys.ts';
@@ -82,15 +82,32 @@ const kindRank = (entry: ListedRecord) => (isDamaged(entry) ? RECORD_KINDS.lengt
 const groupRank = (entry: ListedRecord) => CATEGORY_GROUPS.indexOf(categoryGroup(entry));
 const tagOf = (entry: ListedRecord) => (isDamaged(entry) ? undefined : entry.tag);
 
+/** The collators made so far, by language: making one costs far more than using it. */
+const collators = new Map<string, Intl.Collator>();
+
+function collatorOf(lang: string): Intl.Collator {
+  let collator = collators.get(lang);
+  // Numbers in tags compare as numbers: V-2 before V-10.
+  if (!collator) collators.set(lang, (collator = new Intl.Collator(localeOf(lang), { numeric: true, sensitivity: 'base' })));
+  return collator;
+}
+
+/** Makes ahead of need what the list of a language makes only once, so that the list opens without waiting for it. */
+export function prepareListing(lang: string): void {
+  collatorOf(lang);
+  savedDate({ savedAt: new Date(0).toISOString() }, lang, false);
+}
+
 export class Listing {
-  private readonly collator: Intl.Collator;
   /** The search form of each entry's name, tag, note and fluid, made when a search first needs it. */
   private readonly keys = new WeakMap<ListedRecord, string>();
   private sorted?: { entries: readonly ListedRecord[]; projectId: string; sort: SortKey; list: ListedRecord[] };
 
-  constructor(lang: string) {
-    // Numbers in tags compare as numbers: V-2 before V-10.
-    this.collator = new Intl.Collator(localeOf(lang), { numeric: true, sensitivity: 'base' });
+  constructor(private readonly lang: string) {}
+
+  /** Made on first use: the newest-first order needs none. */
+  private get collator(): Intl.Collator {
+    return collatorOf(this.lang);
   }
 
   /** The entries of one project, newest first as the store lists them. */

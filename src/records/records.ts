@@ -196,9 +196,12 @@ export class Records {
     return done.value;
   }
 
-  /** The entries as last read, without waiting for the store; undefined before the first read. */
-  known(): ListedRecord[] | undefined {
-    return this.cache && [...this.cache];
+  /**
+   * The entries as last read, without waiting for the store; undefined before the first read. The
+   * same list until the store is read again, so that what is worked out from it can be kept.
+   */
+  known(): readonly ListedRecord[] | undefined {
+    return this.cache;
   }
 
   /** Reads the list ahead of need, so that the screen that shows it has it at once. */
@@ -322,9 +325,9 @@ export class Records {
     return done.value;
   }
 
-  /** The stored projects as last read, without waiting for the store; undefined before the first read. */
-  knownProjects(): Project[] | undefined {
-    return this.projectCache && [...this.projectCache];
+  /** The stored projects as last read, without waiting for the store; undefined before the first read. The same list until they are read again. */
+  knownProjects(): readonly Project[] | undefined {
+    return this.projectCache;
   }
 
   /** Keeps a project, new or changed; the screens are told as of any change. */

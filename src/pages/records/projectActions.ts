@@ -3,7 +3,7 @@
 
 import { CURRENT_PROJECT_KEY, PROJECT_LIMITS, allProjects, cleanProjectFields, makeProject, projectName } from '../../records/projects.ts';
 import { deleteProject, restoreProject, type Project } from '../../records/projects.ts';
-import { newRecordId, type ClassificationRecord } from '../../records/record.ts';
+import { newRecordId, type ClassificationRecord, type ListedRecord } from '../../records/record.ts';
 import { FAILURE_KEYS, isReadable } from '../../records/records.ts';
 import type { ScreenContext } from '../../services.ts';
 import { ask } from './saveRecord.ts';
@@ -14,9 +14,16 @@ export const UNDO_MS = 6000;
 /** How long a deleted project can be brought back. */
 export const PROJECT_UNDO_MS = 8000;
 
+/** The projects worked out last, kept while the stored projects and the entries stay the same lists. */
+let lastProjects: { stored?: readonly Project[]; entries?: readonly ListedRecord[]; all: Project[] } | undefined;
+
 /** Every project of the device as last read (the default one and those records name included). */
 export function knownProjects(ctx: ScreenContext): Project[] {
-  return allProjects(ctx.records.knownProjects() ?? [], ctx.records.known() ?? []);
+  const stored = ctx.records.knownProjects();
+  const entries = ctx.records.known();
+  if (lastProjects && stored && entries && lastProjects.stored === stored && lastProjects.entries === entries) return lastProjects.all;
+  lastProjects = { stored, entries, all: allProjects(stored ?? [], entries ?? []) };
+  return lastProjects.all;
 }
 
 /** The project the list showed last, if it is still there; else the first there is. */

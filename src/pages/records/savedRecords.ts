@@ -72,7 +72,7 @@ const SORT_LABELS = {
 @customElement('q-saved-records')
 export class SavedRecords extends Screen {
   /** Every entry of the device, as the store listed it. */
-  @state() records?: ListedRecord[];
+  @state() records?: readonly ListedRecord[];
   @state() project: Project;
   @state() query = '';
   @state() sort: SortKey;
@@ -119,12 +119,14 @@ export class SavedRecords extends Screen {
     this.show(records ?? []);
   }
 
-  private show(records: ListedRecord[]): void {
+  private show(records: readonly ListedRecord[]): void {
     this.records = records;
     // The project chosen last, as it now stands; when it is gone (deleted here or in another tab), the first there is.
     this.project = currentProject(this.ctx);
-    const ids = new Set(this.records.map((r) => r.id));
-    this.selected = new Set([...this.selected].filter((id) => ids.has(id)));
+    if (this.selected.size) {
+      const ids = new Set(this.records.map((r) => r.id));
+      this.selected = new Set([...this.selected].filter((id) => ids.has(id)));
+    }
   }
 
   /** The project's entries that the list shows: searched, filtered and sorted. */

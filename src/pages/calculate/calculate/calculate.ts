@@ -42,7 +42,13 @@ export class Calculate extends ChoiceScreen<'pressureType'> {
   protected override onEnter(): void {
     this.setDataService();
     // The store is opened when this screen is first shown, not at start-up.
-    void this.ctx.records.refreshCount().then(() => this.ctx.records.warm());
+    void this.ctx.records
+      .refreshCount()
+      .then(() => this.ctx.records.warm())
+      // What the list makes once (its collator, its date format), ahead of its first opening.
+      .then(() => import('../../../records/listing.ts'))
+      .then((m) => m.prepareListing(this.ctx.language.selectedLang))
+      .catch(() => undefined);
     this.openIncoming();
   }
 
