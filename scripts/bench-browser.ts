@@ -282,6 +282,24 @@ function savedRecords(count: number): StoredRecord[] {
 }
 
 /**
+ * A fresh start with 2,000 records on the device and the CPU slowed four times: the Calculate tab,
+ * then the time from the tap on its toolbar button to the list's first rows drawn.
+ */
+async function listAfterRestart(context: BrowserContext, page: Page): Promise<number> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.reload();
+  await page.waitForFunction(() => !document.getElementById('launch'));
+  await page.locator('ion-tab-bar ion-tab-button').nth(1).click();
+  await page.waitForFunction(() => document.querySelector('q-calculate .q-count')?.textContent === '2000');
+  await page.waitForTimeout(1500);
+  const list = await toNextFrame(page, { selector: '.q-saved-button', type: 'click' }, () => page.locator('.q-saved-button').click(), [
+    { selector: 'q-saved-records .q-record-row' },
+  ]);
+  return list;
+}
+
+/**
  * With 2,000 records stored, the time from a tap on the Calculate tab's toolbar button to the
  * list's first rows drawn, and from a tap on Export CSV to the file handed over, CPU ×4.
  */
@@ -292,37 +310,7 @@ async function recordsTimes(browser: Browser, url: string): Promise<{ list: numb
   await page.waitForTimeout(500);
   await putStoredRecords(page, savedRecords(2000));
   // A fresh start with the records on the device: the Calculate tab, then a tap on its button.
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.reload();
-  await page.waitForFunction(() => !document.getElementById('launch'));
-  await page.locator('ion-tab-bar ion-tab-button').nth(1).click();
-  await page.waitForFunction(() => document.querySelector('q-calculate .q-count')?.textContent === '2000');
-  await page.waitForTimeout(1500);
-  await page.evaluate(() => {
-    const w = window as unknown as { tapAt?: number; listAt?: number };
-    document
-      .querySelector('.q-saved-button')!
-      .addEventListener('click', () => (w.tapAt = performance.now()), { capture: true, once: true });
-    const watch = () => {
-      if (document.querySelector('q-saved-records .q-record-row')) w.listAt = performance.now();
-      else requestAnimationFrame(watch);
-    };
-    requestAnimationFrame(watch);
-  });
-  await page.locator('.q-saved-button').click();
-  const list = Number(
-    await (
-      await page.waitForFunction(
-        () => {
-          const w = window as unknown as { tapAt?: number; listAt?: number };
-          return w.listAt !== undefined && w.tapAt !== undefined ? w.listAt - w.tapAt : 0;
-        },
-        undefined,
-        { polling: 'raf', timeout: 30_000 },
-      )
-    ).jsonValue(),
-  );
+  const list = await listAfterRestart(context, page);
   const rows = await page.locator('q-saved-records .q-record-row').count();
   await page.waitForTimeout(800);
   const started = Date.now();
@@ -402,16 +390,7 @@ async function plantTimes(
     records.map((r) => ({ ...r, nameKey: nameKey(r.name) })),
   );
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.records.project', 'p-0'));
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.reload();
-  await page.waitForFunction(() => !document.getElementById('launch'));
-  await page.locator('ion-tab-bar ion-tab-button').nth(1).click();
-  await page.waitForFunction(() => document.querySelector('q-calculate .q-count')?.textContent === '2000');
-  await page.waitForTimeout(1500);
-  const list = await toNextFrame(page, { selector: '.q-saved-button', type: 'click' }, () => page.locator('.q-saved-button').click(), [
-    { selector: 'q-saved-records .q-record-row' },
-  ]);
+  const list = await listAfterRestart(context, page);
   await page.waitForTimeout(1000);
   const keys: number[] = [];
   const search = page.locator('q-saved-records .q-records-search');

@@ -143,14 +143,20 @@ export function recordPdf(record: ClassificationRecord, texts: PdfTexts, fonts: 
   return drawPdf(pageTexts(record, texts), fonts);
 }
 
-/** The PDF of a record's texts, put together beforehand (so that a worker can draw it). */
-export async function drawPdf(content: PdfContent, fonts: PdfFonts): Promise<Uint8Array> {
+/** A new document of the app, with its title and language. */
+export async function newDocument(title: string, lang: string): Promise<PDFDocument> {
   const doc = await PDFDocument.create();
   doc.registerFontkit(fontkit);
-  doc.setTitle(`${content.name} · ${content.title}`);
+  doc.setTitle(title);
   doc.setCreator('Quorvane');
   doc.setProducer('Quorvane');
-  doc.setLanguage(content.lang === 'zh' ? 'zh-Hant' : content.lang);
+  doc.setLanguage(lang === 'zh' ? 'zh-Hant' : lang);
+  return doc;
+}
+
+/** The PDF of a record's texts, put together beforehand (so that a worker can draw it). */
+export async function drawPdf(content: PdfContent, fonts: PdfFonts): Promise<Uint8Array> {
+  const doc = await newDocument(`${content.name} · ${content.title}`, content.lang);
   const all = [
     content.title,
     content.name,

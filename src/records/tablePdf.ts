@@ -3,9 +3,8 @@
 // above its rows, and on every page the document's name, the page number and the disclaimer. Set
 // in the record PDF's fonts, each cut down to the document's characters.
 
-import fontkit from '@pdf-lib/fontkit';
-import { PDFDocument, rgb, type PDFPage } from 'pdf-lib';
-import { BRAND, INK, MUTED, draw, embedFonts, wrap, type PdfFonts } from './pdf.ts';
+import { rgb, type PDFPage } from 'pdf-lib';
+import { BRAND, INK, MUTED, draw, embedFonts, newDocument, wrap, type PdfFonts } from './pdf.ts';
 import type { TableDocument } from './register.ts';
 
 const PAGE = { width: 841.89, height: 595.28, margin: 36 };
@@ -17,12 +16,7 @@ const GROUP_FILL = rgb(0.95, 0.96, 0.97);
 const RULE = rgb(0.78, 0.8, 0.83);
 
 export async function drawTablePdf(content: TableDocument, fonts: PdfFonts): Promise<Uint8Array> {
-  const doc = await PDFDocument.create();
-  doc.registerFontkit(fontkit);
-  doc.setTitle(`${content.heading} · ${content.title}`);
-  doc.setCreator('Quorvane');
-  doc.setProducer('Quorvane');
-  doc.setLanguage(content.lang === 'zh' ? 'zh-Hant' : content.lang);
+  const doc = await newDocument(`${content.heading} · ${content.title}`, content.lang);
   // Every digit, so that the page numbers put in last have their glyphs.
   const all = [
     content.title,

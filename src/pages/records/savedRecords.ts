@@ -31,7 +31,7 @@ import type { CsvRefusal } from '../../records/csv.ts';
 import type { ImportRow } from '../../records/importPlan.ts';
 import type { ScreenContext } from '../../services.ts';
 import type { TermKey } from '../../termKeys.ts';
-import { navBar } from '../../ui/layout.ts';
+import { navBar, titleText } from '../../ui/layout.ts';
 import { screen } from '../../navigation.ts';
 import { Screen } from '../../ui/screen.ts';
 import { UNDO_MS, chooseProject, currentProject, knownProjects, nameOf } from './projectActions.ts';
@@ -502,7 +502,7 @@ export class SavedRecords extends Screen {
       aria-label=${`${this.ctx.text('Projects, Switch')}: ${name}`}
       @click=${() => void this.openProjects()}
     >
-      <span class=${name.length > 20 ? 'q-project-switch-name q-title-long' : 'q-project-switch-name'}>${name}</span>
+      ${titleText(name)}
       <ion-icon name="chevron-down" aria-hidden="true"></ion-icon>
     </button>`;
   }
@@ -542,24 +542,46 @@ export class SavedRecords extends Screen {
         <select class="q-records-sort" aria-label=${t('Records, Sort')} @change=${(e: Event) => this.sortBy(value(e) as SortKey)}>
           ${SORT_KEYS.map((k) => html`<option value=${k} ?selected=${this.sort === k}>${t(SORT_LABELS[k])}</option>`)}
         </select>
-        <select
-          class="q-records-category"
-          aria-label=${t('Records, Category')}
-          @change=${(e: Event) => this.filter({ category: (value(e) || undefined) as CategoryGroup | undefined })}
-        >
-          <option value="" ?selected=${!this.category}>${t('Records, All categories')}</option>
-          ${CATEGORY_GROUPS.map((g) => html`<option value=${g} ?selected=${this.category === g}>${t(GROUP_KEYS[g])}</option>`)}
-        </select>
-        <select
-          class="q-records-kind"
-          aria-label=${t('Records, Kind')}
-          @change=${(e: Event) => this.filter({ kind: (value(e) || undefined) as RecordKind | undefined })}
-        >
-          <option value="" ?selected=${!this.kind}>${t('Records, All kinds')}</option>
-          ${RECORD_KINDS.map((k) => html`<option value=${k} ?selected=${this.kind === k}>${t(KIND_KEYS[k])}</option>`)}
-        </select>
+        ${this.filterSelect(
+          'q-records-category',
+          t('Records, Category'),
+          t('Records, All categories'),
+          CATEGORY_GROUPS,
+          this.category,
+          (g) => t(GROUP_KEYS[g]),
+          (category) => this.filter({ category }),
+        )}
+        ${this.filterSelect(
+          'q-records-kind',
+          t('Records, Kind'),
+          t('Records, All kinds'),
+          RECORD_KINDS,
+          this.kind,
+          (k) => t(KIND_KEYS[k]),
+          (kind) => this.filter({ kind }),
+        )}
       </div>
     `;
+  }
+
+  /** A filter: every value of it, or one. */
+  private filterSelect<T extends string>(
+    cls: string,
+    label: string,
+    all: string,
+    values: readonly T[],
+    current: T | undefined,
+    name: (value: T) => string,
+    choose: (value: T | undefined) => void,
+  ) {
+    return html`<select
+      class=${cls}
+      aria-label=${label}
+      @change=${(e: Event) => choose(((e.target as HTMLSelectElement).value || undefined) as T | undefined)}
+    >
+      <option value="" ?selected=${!current}>${all}</option>
+      ${values.map((v) => html`<option value=${v} ?selected=${current === v}>${name(v)}</option>`)}
+    </select>`;
   }
 
   /** Select in the navigation bar, Done while selecting. */
@@ -584,17 +606,15 @@ export class SavedRecords extends Screen {
       `;
     }
     const none = !this.shown.some(isReadable);
+    const button = (cls: string, icon: string, label: string, action: () => Promise<void>, disabled: boolean) =>
+      html`<ion-button size="small" fill="clear" class=${cls} ?disabled=${disabled} @click=${() => void action()}>
+        <ion-icon slot="start" name=${icon} aria-hidden="true"></ion-icon>${label}
+      </ion-button>`;
     return html`
       <div class="q-records-actions">
-        <ion-button size="small" fill="clear" class="q-records-register" ?disabled=${none} @click=${() => void this.exportRegister()}>
-          <ion-icon slot="start" name="document-text-outline" aria-hidden="true"></ion-icon>${t('Records, Register')}
-        </ion-button>
-        <ion-button size="small" fill="clear" class="q-records-export" ?disabled=${none} @click=${() => void this.exportRecords()}>
-          <ion-icon slot="start" name="share-outline" aria-hidden="true"></ion-icon>${t('Records, Export CSV')}
-        </ion-button>
-        <ion-button size="small" fill="clear" class="q-records-import" @click=${() => void this.importRecords()}>
-          <ion-icon slot="start" name="download-outline" aria-hidden="true"></ion-icon>${t('Records, Import CSV')}
-        </ion-button>
+        ${button('q-records-register', 'document-text-outline', t('Records, Register'), () => this.exportRegister(), none)}
+        ${button('q-records-export', 'share-outline', t('Records, Export CSV'), () => this.exportRecords(), none)}
+        ${button('q-records-import', 'download-outline', t('Records, Import CSV'), () => this.importRecords(), false)}
       </div>
     `;
   }
