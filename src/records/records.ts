@@ -330,7 +330,7 @@ export class Records {
     return this.projectCache;
   }
 
-  /** Keeps a project, new or changed; the screens are told as of any change. */
+  /** Keeps a project, new or changed, and tells the screens. */
   async saveProject(project: Project): Promise<Done<Project>> {
     const done = await this.use((s) => s.putProject(project));
     if (!done.ok) return done;

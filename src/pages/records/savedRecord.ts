@@ -64,7 +64,7 @@ export class SavedRecord extends Screen {
   @state() busy = '';
   readonly filing: FilingForm;
 
-  constructor(readonly ctx: ScreenContext) {
+  constructor(private readonly ctx: ScreenContext) {
     super();
     this.record = ctx.records.current;
     this.filing = new FilingForm({
