@@ -5,11 +5,9 @@
 
 import { TEMPERATURE_UNITS, readableNumber, type TemperatureUnit } from '../engine/index.ts';
 import type { Lookup, RecordLine } from './describe.ts';
+import { FILED_LIMITS, type FiledText } from './names.ts';
 
-/** The longest text each filed field takes. */
-export const FILED_LIMITS = { tag: 40, fluid: 80, revision: 20, preparedBy: 60, checkedBy: 60 } as const;
-
-export type FiledText = keyof typeof FILED_LIMITS;
+export { FILED_LIMITS, type FiledText } from './names.ts';
 
 export const FILED_TEXTS = Object.keys(FILED_LIMITS) as FiledText[];
 

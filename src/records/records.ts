@@ -6,8 +6,8 @@
 import type { DataService } from '../dataservice.ts';
 import { ClassificationState } from '../engine/index.ts';
 import type { EventBus, PersistentStorage } from '../platform/types.ts';
-import { cleanName } from './names.ts';
-import { FILED_LIMITS, type EnteredTemperature, type FiledText } from './filing.ts';
+import { FILED_LIMITS, cleanName, type FiledText } from './names.ts';
+import type { EnteredTemperature } from './filing.ts';
 import type { Project } from './projects.ts';
 import type { ClassificationRecord, DamagedRecord, EnteredValue, ListedRecord, TableRecord } from './record.ts';
 import { StorageUnavailable, type StoreFailure } from './failure.ts';
