@@ -37,11 +37,13 @@ async function openList(page: Page): Promise<void> {
 
 /** The project chooser above the list, once it has slid in. */
 async function chooser(page: Page) {
+  const presented = page.evaluate(
+    () => new Promise<void>((done) => document.addEventListener('ionModalDidPresent', () => done(), { once: true })),
+  );
   await visibleScreen(page).locator('.q-project-switch').click();
-  const modal = page.locator('q-project-chooser');
-  await modal.waitFor();
+  await presented;
   await animationsDone(page);
-  return modal;
+  return page.locator('q-project-chooser');
 }
 
 async function download(page: Page, click: () => Promise<void>): Promise<Buffer> {
