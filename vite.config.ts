@@ -91,7 +91,7 @@ export default defineConfig({
   },
   test: {
     include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'e2e/**/*.test.ts'],
-    // The chart test reads the style sheet's placement of the point area.
-    css: { include: [/theme\.css/] },
+    // The chart test reads its style sheet's placement of the point area.
+    css: { include: [/userDefineCategoryCharts\.css/] },
   },
 });

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   animationsDone,
+  answerDraft,
   back,
   phoneContext,
   selectTab,
@@ -194,6 +195,9 @@ describe('accessibility', () => {
     await settle(page);
     findings.chambers = await audit(page);
     await back(page);
+    await animationsDone(page);
+    findings.draftQuestion = await audit(page);
+    await answerDraft(page, 'Keep the draft');
     await tap(page, 'Assembly');
     await tap(page, 'Add an item');
     findings.item = await audit(page);
@@ -202,6 +206,6 @@ describe('accessibility', () => {
     await tap(page, 'Pressure vessel');
     await tap(page, 'Check the hazard classes');
     findings.hazards = await audit(page);
-    expect(findings).toEqual({ accessory: [], accessoryResult: [], chamber: [], chambers: [], item: [], hazards: [] });
+    expect(findings).toEqual({ accessory: [], accessoryResult: [], chamber: [], chambers: [], draftQuestion: [], item: [], hazards: [] });
   });
 });

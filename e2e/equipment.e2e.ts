@@ -2,7 +2,20 @@
 // accessory, vessel with several chambers, assembly, and the two fluid helpers.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { back, category, screenTags, settle, startAt, tap, title, type, useApp, useBrowser, visibleScreen } from './helpers.ts';
+import {
+  answerDraft,
+  back,
+  category,
+  screenTags,
+  settle,
+  startAt,
+  tap,
+  title,
+  type,
+  useApp,
+  useBrowser,
+  visibleScreen,
+} from './helpers.ts';
 import { blank, walk } from './monkey.ts';
 
 const browser = useBrowser();
@@ -273,6 +286,31 @@ describe('an assembly', () => {
   });
 });
 
+describe('an assembly being put together', () => {
+  it('is kept as a draft over a reload, and leaving it asks once whether to keep it', async () => {
+    const { page } = await apps.open();
+    await startAt(page, 'Assembly');
+    await addItem(page, 'Receiver', 'Pressure vessel', 'Dangerous', 'Gas', '10', '30');
+    await page.reload();
+    await expect.poll(() => page.locator('#launch').count()).toBe(0);
+    await startAt(page, 'Assembly');
+    expect(await screenNow(page).locator('.q-assembly-item h3').allInnerTexts()).toEqual(['Receiver']);
+    expect(await screenNow(page).locator('.q-draft-note').innerText()).toContain('A draft kept on this device');
+    // Left as it was found, it asks nothing.
+    await back(page);
+    await page.waitForTimeout(300);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(await screenNow(page).locator('.q-more-choice', { hasText: 'Assembly' }).innerText()).toMatch(/Assembly\s+Draft/);
+    await tap(page, 'Assembly');
+    await addItem(page, 'Buffer', 'Pressure vessel', 'Dangerous', 'Gas', '10', '5');
+    await back(page);
+    await expect.poll(() => page.locator('ion-alert').innerText()).toContain('This assembly is not saved.');
+    await answerDraft(page, 'Discard');
+    await tap(page, 'Assembly');
+    expect(await screenNow(page).locator('.q-assembly-item').count()).toBe(0);
+  });
+});
+
 describe('a safety accessory in an assembly', () => {
   it('takes the category of the item it is made for, and goes back to IV when that item is removed', async () => {
     const { page } = await apps.open();
@@ -406,6 +444,7 @@ describe('saved classifications in an assembly and for a safety accessory', () =
     await tap(page, 'Calculate');
     expect(await screenNow(page).locator('.q-category-name').allInnerTexts()).toEqual(['II', 'II']);
     while ((await screenTags(page)).length > 1) await back(page);
+    await answerDraft(page, 'Discard');
 
     await tap(page, 'Safety accessory');
     await choose(page, 'Yes');

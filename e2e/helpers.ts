@@ -203,6 +203,13 @@ export async function animationsDone(page: Page): Promise<void> {
   await expect.poll(running).toBe(0);
 }
 
+/** Answers the question that leaving an assembly or a vessel with several chambers asks about its draft. */
+export async function answerDraft(page: Page, answer: 'Keep the draft' | 'Discard'): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await alert.locator('button', { hasText: answer }).click();
+  await expect.poll(() => alert.count()).toBe(0);
+}
+
 /**
  * One finger across the page from x `from` to x `to`, at height `y` (by default the middle of the
  * visible screen's content), through evenly spaced points, as a touch screen reports a swipe.

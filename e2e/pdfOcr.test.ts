@@ -9,6 +9,7 @@ import { recordPdf } from '../src/records/pdf.ts';
 import type { ClassificationRecord } from '../src/records/record.ts';
 import { registerDocument } from '../src/records/register.ts';
 import { drawTablePdf } from '../src/records/tablePdf.ts';
+import type { TermKey } from '../src/termKeys.ts';
 import { pdfText } from '../src/records/pdf.test-helper.ts';
 import { plantProject, plantRecords } from './seedRecords.ts';
 import { readDrawnPage, type OcrLanguage } from './pdfPages.ts';
@@ -33,11 +34,11 @@ describe('the PDF record as drawn', () => {
       language.selectedLang = lang;
       // Dangerous gas, PS 250 bar, V 10 L: category IV (a numeral that OCR does not merge, as it does III).
       const r = record({ PS: 250, size: 10, name, note: 'Ersatz / spare' });
-      const pdf = await recordPdf(r, { t: (k) => language.lookUp(k), lang }, fonts);
+      const pdf = await recordPdf(r, { t: (k) => language.text(k), lang }, fonts);
       const seen = squash(readDrawnPage(pdf, ocr));
       expect(seen).toContain(squash(name));
-      expect(seen).toContain(`${squash(language.lookUp('Records, PS'))}250bar`);
-      expect(seen).toContain(`${squash(language.lookUp('Records, Category'))}IV`);
+      expect(seen).toContain(`${squash(language.text('Records, PS'))}250bar`);
+      expect(seen).toContain(`${squash(language.text('Records, Category'))}IV`);
     },
     60_000,
   );
@@ -48,7 +49,7 @@ describe('the register and the parts list as drawn', () => {
   const texts = (lang: string) => {
     const language = new Language();
     language.selectedLang = lang;
-    return { language, t: (k: string) => language.lookUp(k), lang, now: new Date(Date.UTC(2026, 2, 9)), appVersion: '0.2.0' };
+    return { language, t: (k: TermKey) => language.text(k), lang, now: new Date(Date.UTC(2026, 2, 9)), appVersion: '0.2.0' };
   };
 
   it.each([
@@ -71,19 +72,19 @@ describe('the register and the parts list as drawn', () => {
       const first = squash(readDrawnPage(pdf, ocr));
       for (const seen of [
         'Compressorskid K-2',
-        language.lookUp('Register, Title'),
-        `${language.lookUp('Records, Revision')}`,
+        language.text('Register, Title'),
+        `${language.text('Records, Revision')}`,
         'A.Engineer',
         'T-101',
         'Buffervessel1',
       ])
         expect(first).toContain(squash(seen));
-      expect(first).toContain(squash(`${language.lookUp('Records, Category')} IV`));
+      expect(first).toContain(squash(`${language.text('Records, Category')} IV`));
       const { pages } = await pdfText(pdf);
       expect(pages).toBeGreaterThan(1);
       // Tesseract reads a full-width comma as a comma.
       const page = (n: number) =>
-        squash(language.lookUp('Register, Page').replace('{n}', String(n)).replace('{total}', String(pages))).replace('，', ',');
+        squash(language.text('Register, Page').replace('{n}', String(n)).replace('{total}', String(pages))).replace('，', ',');
       expect(first).toContain(page(1));
       const second = squash(readDrawnPage(pdf, ocr, 2));
       expect(second).toContain(squash('Compressor skid K-2'));

@@ -7,7 +7,7 @@ import { record } from '../src/records/fixtures.test-helper.ts';
 import { pdfText } from '../src/records/pdf.test-helper.ts';
 import { readDrawnPage } from './pdfPages.ts';
 import { putStoredRecords } from './seedRecords.ts';
-import { back, category, screenTags, selectTab, settle, startAt, tap, type, useApp, useBrowser, visibleScreen } from './helpers.ts';
+import { back, category, screenTags, selectTab, settle, startAt, tap, topTag, type, useApp, useBrowser, visibleScreen } from './helpers.ts';
 
 const browser = useBrowser();
 const apps = useApp(browser);
@@ -133,7 +133,7 @@ describe('saved classifications', () => {
     expect(csv.charCodeAt(0)).toBe(0xfeff);
     const reading = readCsv(csv);
     expect(reading).toMatchObject({
-      records: [{ name: 'Receiver, "north" 壓力容器', result: 'CONFORMITY_ASSESSMENT_II', PS: { value: 25 } }],
+      records: [{ name: 'Receiver, "north" 壓力容器', result: 'CONFORMITY_ASSESSMENT_II', design: { item: { PS: 25 } } }],
     });
 
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), visibleScreen(page).locator('.q-records-import').click()]);
@@ -305,5 +305,65 @@ describe('saved classifications', () => {
     await save(page, 'Saved next door');
     await expect.poll(() => rowNames(other)).toEqual(['Saved next door']);
     await expect.poll(() => other.locator('q-calculate .q-count').textContent()).toBe('1');
+  });
+});
+
+describe('each road of its own', () => {
+  // A piping record opened in the calculator from More while a vessel waits on the Calculate tab:
+  // the vessel is classified as typed, and the record saved from it is the one listed.
+  it('classifies on the Calculate tab what was typed there, whatever a record opened from More holds', async () => {
+    const { page } = await apps.open();
+    expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
+    await startAt(page, 'Piping', 'Other', 'Liquid');
+    await type(page, 0, '600');
+    await type(page, 1, '250');
+    await tap(page, 'Calculate');
+    await save(page, 'PIPE-9');
+    while ((await screenTags(page)).length > 1) await back(page);
+    await tap(page, 'Pressure vessel');
+    await tap(page, 'Dangerous');
+    await tap(page, 'Gas');
+    await type(page, 0, '25');
+    await type(page, 1, '4');
+
+    await selectTab(page, 4);
+    await settle(page);
+    await visibleScreen(page).locator('ion-item', { hasText: 'Saved classifications' }).click();
+    await expect.poll(() => topTag(page)).toBe('q-saved-records');
+    await settle(page);
+    await visibleScreen(page).locator('.q-record-row', { hasText: 'PIPE-9' }).click();
+    await expect.poll(() => topTag(page)).toBe('q-saved-record');
+    await settle(page);
+    await visibleScreen(page).locator('.q-record-reopen').click();
+    await expect.poll(() => topTag(page)).toBe('q-user-define');
+    await settle(page);
+    expect(await visibleScreen(page).locator('ion-input input').first().inputValue()).toBe('600');
+    expect(await visibleScreen(page).locator('.q-table-number').innerText()).toBe('9');
+
+    await selectTab(page, 1);
+    await settle(page);
+    expect(await visibleScreen(page).locator('.q-table-number').innerText()).toBe('1');
+    await tap(page, 'Calculate');
+    expect(await visibleScreen(page).locator('.q-question').innerText()).toBe('Will this vessel contain an unstable gas?');
+    await tap(page, 'No');
+    expect(await category(page)).toBe('II');
+    expect(await visibleScreen(page).locator('.q-explanation-inputs').innerText()).toMatch(/V\s+4\sL[\s\S]*PS·V\s+100\sbar·L/);
+    await save(page, 'VESSEL-X');
+    expect(
+      await page
+        .locator('ion-toast')
+        .last()
+        .evaluate((t) => (t as unknown as { message: string }).message),
+    ).toBe('Saved: VESSEL-X');
+    await openList(page);
+    expect(await rowNames(page)).toEqual(['VESSEL-X', 'PIPE-9']);
+    await back(page);
+    expect(await visibleScreen(page).locator('.q-saved-button').getAttribute('aria-label')).toBe('Saved classifications: 2');
+    await visibleScreen(page).locator('.q-saved-button').click();
+    await settle(page);
+    await openFirstRecord(page);
+    const lines = await visibleScreen(page).locator('.q-record-lines').innerText();
+    expect(lines).toContain('4 L');
+    expect(lines).toMatch(/Category\s+II/);
   });
 });

@@ -20,7 +20,7 @@ const SKID = plantProject('p-k2', 'Compressor skid K-2', 'Orsendal Gas Services'
 const english = new Language();
 const SKID_RECORDS = plantRecords(12, [SKID.id]);
 /** Twelve records of the skid, with their project's name, client and site in every row. */
-const skidCsv = () => writeCsv(SKID_RECORDS, (k) => english.lookUp(k), [SKID]);
+const skidCsv = () => writeCsv(SKID_RECORDS, (k) => english.text(k), [SKID]);
 /** The tags of the skid's records of a category, as the list sorted by category shows them. */
 const tagsOf = (category?: CategoryGroup) =>
   new Listing('en')

@@ -3,7 +3,8 @@
 // must have opened the database once.
 import type { Page } from 'playwright-core';
 import { ClassificationState, type FluidGroup, type FluidPhase, type PressureType } from '../src/engine/index.ts';
-import { makeRecord, type ClassificationRecord } from '../src/records/record.ts';
+import type { ClassificationRecord } from '../src/records/record.ts';
+import { makeRecord } from '../src/records/recordFactory.ts';
 import type { Project } from '../src/records/projects.ts';
 
 export async function putStoredRecords(page: Page, values: unknown[], store: 'records' | 'projects' = 'records'): Promise<void> {
@@ -102,7 +103,7 @@ export function plantRecords(count: number, projects: readonly string[], tagPref
       ...(item.type === 'TYPE_PIPING' ? { DN: item.size } : { V: item.size + (i % 5) }),
     });
     const made = makeRecord(
-      { state },
+      { design: { kind: 'ITEM', item: state.itemDesign()! } },
       {
         name: `${item.name} ${Math.floor(i / ITEMS.length) + 1}`,
         note: i % 4 ? '' : 'checked on site',

@@ -1,3 +1,4 @@
+import { calculator, chatbubble, ellipsisHorizontal, home, location } from 'ionicons/icons';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { phoneContext, selectTab, stackOf, topTag, useApp, useBrowser, visibleScreen } from './helpers.ts';
@@ -10,9 +11,19 @@ describe('the tab shell', () => {
     const app = await apps.open();
     const titles = await app.page.locator('ion-tab-bar ion-tab-button ion-label').allInnerTexts();
     expect(titles).toEqual(['HOME', 'CALCULATE', 'OFFICES', 'CONTACT', 'MORE']);
+    // Each tab shows ionicons' picture of its name: home, calculator, pin, text (a bubble), more.
+    const pictures = [home, calculator, location, chatbubble, ellipsisHorizontal].map((icon) => icon.slice(icon.indexOf(',') + 1));
     expect(
-      await app.page.locator('ion-tab-bar ion-tab-button ion-icon').evaluateAll((icons) => icons.map((i) => i.getAttribute('name'))),
-    ).toEqual(['home', 'calculator', 'pin', 'text', 'more']);
+      await app.page.locator('ion-tab-bar ion-tab-button ion-icon').evaluateAll(
+        (icons, expected) =>
+          icons.map((icon, i) => {
+            const picture = document.createElement('template');
+            picture.innerHTML = expected[i] ?? '';
+            return icon.querySelector('svg')?.isEqualNode(picture.content.firstElementChild) ?? false;
+          }),
+        pictures,
+      ),
+    ).toEqual([true, true, true, true, true]);
     await expect.poll(() => topTag(app.page)).toBe('q-home');
   });
 
@@ -187,5 +198,50 @@ describe('the first frame', () => {
     expect(await visibleScreen(app.page).locator('.q-home-subtitle').innerText()).toBe(
       'Guide to CE marking pressure equipment according to PED 2014/68/EU',
     );
+  });
+});
+
+describe('a tap during start-up', () => {
+  /** Starts the app with its code held back until the given tab of the page's first frame is tapped. */
+  async function startTapping(tab: number, stored: Record<string, string>) {
+    const context = await phoneContext(browser());
+    const errors: string[] = [];
+    await context.addInitScript((values: Record<string, string>) => {
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }, stored);
+    const page = await context.newPage();
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    let tapped = () => {};
+    const tap = new Promise<void>((done) => (tapped = done));
+    await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
+      await tap;
+      await route.continue();
+    });
+    await page.goto(inject('baseUrl'));
+    await page.waitForFunction(() => document.readyState !== 'loading');
+    await page.locator(`#frame .q-frame-tab[data-tab="${tab}"]`).click();
+    tapped();
+    await page.locator('#launch').waitFor({ state: 'detached', timeout: 20_000 });
+    return { page, errors, close: () => context.close() };
+  }
+
+  it('follows it once the app answers', async () => {
+    const { page, errors, close } = await startTapping(1, { acceptedTOS: 'true' });
+    await expect.poll(() => topTag(page)).toBe('q-calculate');
+    expect(await page.locator('ion-tab-button.tab-selected ion-label').innerText()).toBe('CALCULATE');
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('drops it on a first run, whose chooser covers the tab bar', async () => {
+    const { page, errors, close } = await startTapping(1, {});
+    await expect.poll(() => page.locator('q-home .q-chooser').isVisible()).toBe(true);
+    expect(await topTag(page)).toBe('q-home');
+    expect(await page.locator('ion-tab-button.tab-selected ion-label').innerText()).toBe('HOME');
+    expect(errors).toEqual([]);
+    await close();
   });
 });

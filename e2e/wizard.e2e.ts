@@ -215,9 +215,12 @@ describe('numbers and units on the design data screen', () => {
     await visibleScreen(page).locator('ion-item', { hasText: 'Calculate' }).click();
     await page.waitForTimeout(400);
     expect(await screenTags(page)).toEqual(['q-calculate', 'q-fluid-group', 'q-fluid-phase', 'q-user-define']);
-    const V = await page.evaluate(
-      () => (document.querySelector('q-user-define') as unknown as { ctx: { data: { V?: number } } }).ctx.data.V,
-    );
+    // The classification of the wizard's road, which the design data screen was built with.
+    const [PS, V] = await page.evaluate(() => {
+      const { road } = document.querySelector('q-user-define') as unknown as { road: { PS?: number; V?: number } };
+      return [road.PS, road.V];
+    });
+    expect(PS).toBe(10);
     expect(V).not.toBe(-2);
   });
 

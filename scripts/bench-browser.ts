@@ -1,14 +1,15 @@
 // Prints the browser figures of the production build, served compressed as a static host serves
 // it: the size of what the first screen needs, the time from navigation to an interactive tab bar
-// against a blank page measured side by side, what the start-up spends its time on, the tap to a
-// screen whose code is loaded on first use, Lighthouse's mobile figures, and the long work on saved
-// classifications (opening and exporting 2,000, importing 10,000 rows, the PDF of a record with a
-// long note) with the longest main-thread task of each, and the register of a plant (2,000 records
-// in 20 projects: opening the list, a search keystroke, switching project, the register PDF of 400
-// items). Headless Chromium at 390×844 with the CPU slowed four times. BENCH_PART=records measures
-// the saved classifications alone.
+// against a blank page measured in turn in one run, what the start-up spends its time on (by
+// module, from a CPU profile), the tap to a screen whose code is loaded on first use, Lighthouse's
+// mobile figures, the long work on saved classifications (opening and exporting 2,000, importing
+// 10,000 rows, the PDF of a record with a long note) with the longest main-thread task of each, and
+// the register of a plant (2,000 records in 20 projects: opening the list, a search keystroke,
+// switching project, the register PDF of 400 items), every figure with its spread and the
+// machine's load while it was measured. Headless Chromium at 390×844 with the CPU slowed four
+// times. BENCH_PART=records measures the saved classifications alone.
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { launch as launchChrome } from 'chrome-launcher';
@@ -23,9 +24,12 @@ import { Language } from '../src/langservice.ts';
 import { writeCsv } from '../src/records/csv.ts';
 import { Listing } from '../src/records/listing.ts';
 import { nameKey, type StoredRecord } from '../src/records/dexieStore.ts';
-import { makeRecord } from '../src/records/record.ts';
+import { makeRecord } from '../src/records/recordFactory.ts';
+import { longTasks, mainThread, timeByModule, type TraceEvent } from './startupProfile.ts';
 
 const RUNS = 7;
+const TRACED_RUNS = 3;
+const TAP_RUNS = 5;
 const LIGHTHOUSE_RUNS = 3;
 const dist = 'dist';
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true };
@@ -63,6 +67,13 @@ async function phone(browser: Browser): Promise<{ context: BrowserContext; page:
 
 type Ready = 'app' | 'blank';
 
+/** The page's own test of readiness: the launch overlay gone and Ionic's tab buttons drawn, or the blank page there. */
+const READY_TEST = {
+  app: "!document.getElementById('launch') && document.querySelector('ion-tab-button.hydrated')",
+  blank: "document.getElementById('ready')",
+};
+
+/** Playwright's own polling, once a frame, from the page's first moment: how the start-up was first measured. */
 async function waitReady(page: Page, ready: Ready): Promise<number> {
   // A function, not a string: the app's policy forbids evaluating strings.
   const handle = await page.waitForFunction(
@@ -81,10 +92,42 @@ async function waitReady(page: Page, ready: Ready): Promise<number> {
   return Number(await handle.jsonValue());
 }
 
-async function timeToReady(browser: Browser, url: string, ready: Ready): Promise<number> {
+/**
+ * The same test run by the page itself, once a frame, and reported on its console: Playwright's
+ * polling needs a script of its own in the page, which holds the main thread for about 90 ms at
+ * CPU ×4 as the page starts, and so counts in both figures, the blank page's above all.
+ */
+async function reportedReady(context: BrowserContext, page: Page, ready: Ready): Promise<{ at: Promise<number> }> {
+  // The browser's own count of long tasks (over 50 ms) beside it, read once the start is over.
+  await context.addInitScript({
+    content: `(() => { window.quorvaneLong = []; new PerformanceObserver((list) => { for (const t of list.getEntries()) window.quorvaneLong.push([t.startTime, t.duration]); }).observe({ type: 'longtask', buffered: true }); const check = () => { if (${READY_TEST[ready]}) console.debug('quorvane-ready', performance.now()); else requestAnimationFrame(check); }; requestAnimationFrame(check); })();`,
+  });
+  const at = new Promise<number>((done) =>
+    page.on('console', (message) => {
+      if (message.text().startsWith('quorvane-ready ')) done(Number(message.text().split(' ')[1]));
+    }),
+  );
+  return { at };
+}
+
+type Measure = 'polled' | 'reported';
+
+/** A start's long tasks, as the browser counts them (over 50 ms), before and in the 3 s after it was ready. */
+interface LongTasks {
+  before: number[];
+  after: number[];
+}
+
+async function timeToReady(browser: Browser, url: string, ready: Ready, measure: Measure, long?: LongTasks[]): Promise<number> {
   const { context, page } = await phone(browser);
+  const reported = measure === 'reported' ? await reportedReady(context, page, ready) : undefined;
   await page.goto(url, { waitUntil: 'commit' });
-  const at = await waitReady(page, ready);
+  const at = reported ? await reported.at : await waitReady(page, ready);
+  if (long) {
+    await page.waitForTimeout(3000);
+    const tasks = (await page.evaluate(() => (window as unknown as { quorvaneLong: [number, number][] }).quorvaneLong)) ?? [];
+    long.push({ before: tasks.filter(([t]) => t < at).map(([, d]) => d), after: tasks.filter(([t]) => t >= at).map(([, d]) => d) });
+  }
   await context.close();
   return at;
 }
@@ -97,6 +140,12 @@ interface StartUp {
   firstPaint: number;
   ready: number;
   busy: Record<string, number>;
+  /** Sampled main-thread time until the tab bar answered, by module. */
+  modules: Map<string, number>;
+  /** Tasks over 50 ms until then, ms from navigation. */
+  long: { at: number; ms: number }[];
+  /** The longest task in the three seconds after: the slices of what comes later. */
+  longestAfter: number;
 }
 
 /** Main-thread trace events by what they are; a nested event counts in its outermost class. */
@@ -105,32 +154,17 @@ const CLASSES: [string, RegExp][] = [
   ['script: compile', /^(v8\.compile|v8\.compileModule|V8\.CompileCode|CompileScript)$/],
   [
     'script: run',
-    /^(EvaluateScript|v8\.evaluateModule|FunctionCall|TimerFire|FireAnimationFrame|RunMicrotasks|EventDispatch|V8\.Execute)$/,
+    /^(EvaluateScript|v8\.evaluateModule|FunctionCall|TimerFire|FireAnimationFrame|FireIdleCallback|RunMicrotasks|EventDispatch|V8\.Execute)$/,
   ],
   ['style and layout', /^(UpdateLayoutTree|Layout|ParseAuthorStyleSheet|RecalculateStyles)$/],
   ['paint and composite', /^(Paint|PrePaint|Layerize|UpdateLayer|UpdateLayerTree|Commit|CompositeLayers)$/],
   ['image decode', /^(Decode Image|ImageDecodeTask|Decode LazyPixelRef)$/],
 ];
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
-
 function mainThreadBusy(events: TraceEvent[], from: number, to: number): Record<string, number> {
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   const busy: Record<string, number> = {};
-  if (!main) return busy;
-  const own = events
-    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
-    .sort((a, b) => a.ts - b.ts);
   const open: number[] = [];
-  for (const e of own) {
+  for (const e of mainThread(events)) {
     while (open.length && open.at(-1)! <= e.ts) open.pop();
     const cls = CLASSES.find(([, re]) => re.test(e.name))?.[0];
     if (cls && !open.length && e.ts >= from && e.ts < to) busy[cls] = (busy[cls] ?? 0) + Math.min(e.dur!, to - e.ts) / 1000;
@@ -139,18 +173,28 @@ function mainThreadBusy(events: TraceEvent[], from: number, to: number): Record<
   return busy;
 }
 
-/** One cold start under a trace: the marks of the start-up, the scripts' arrival, the main thread's time. */
+/**
+ * One cold start under a trace with the CPU profiler on (which slows it): the marks of the
+ * start-up, the scripts' arrival, the main thread's time by kind and by module, its long tasks.
+ */
 async function traceStartUp(browser: Browser, url: string): Promise<StartUp> {
   const { context, page } = await phone(browser);
   const path = join(mkdtempSync(join(tmpdir(), 'quorvane-trace-')), 'trace.json');
+  const reported = await reportedReady(context, page, 'app');
   await browser.startTracing(page, {
     path,
-    categories: ['devtools.timeline', 'blink.user_timing', 'v8.execute', 'disabled-by-default-devtools.timeline'],
+    categories: [
+      'devtools.timeline',
+      'blink.user_timing',
+      'v8.execute',
+      'disabled-by-default-devtools.timeline',
+      'disabled-by-default-v8.cpu_profiler',
+    ],
   });
   await page.goto(url, { waitUntil: 'commit' });
-  const ready = await waitReady(page, 'app');
+  const ready = await reported.at;
+  await page.waitForTimeout(3000);
   const timings = await page.evaluate(() => ({
-    origin: performance.timeOrigin,
     marks: Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])),
     paint: performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint')?.startTime ?? 0,
     script: performance
@@ -165,17 +209,19 @@ async function traceStartUp(browser: Browser, url: string): Promise<StartUp> {
   await browser.stopTracing();
   await context.close();
   const { traceEvents } = JSON.parse(readFileSync(path, 'utf8')) as { traceEvents: TraceEvent[] };
-  const navigation =
-    traceEvents.find((e) => e.name === 'navigationStart' || e.name === 'markAsMainFrame')?.ts ?? traceEvents.find((e) => e.ts > 0)!.ts;
-  const originTs = traceEvents.find((e) => e.name === 'quorvane:start')?.ts;
-  const offset = originTs !== undefined ? originTs - timings.marks['quorvane:start']! * 1000 : navigation;
+  // The page's clock in the trace's: the start-up's first mark, at its time in the page.
+  const origin = traceEvents.find((e) => e.name === 'quorvane:start')!.ts - timings.marks['quorvane:start']! * 1000;
+  const end = origin + ready * 1000;
   return {
     path,
     marks: timings.marks,
     script: timings.script.filter((s) => s.end <= ready),
     firstPaint: timings.paint,
     ready,
-    busy: mainThreadBusy(traceEvents, offset, offset + ready * 1000),
+    busy: mainThreadBusy(traceEvents, origin, end),
+    modules: timeByModule(traceEvents, origin, end, join(dist, 'assets'), url),
+    long: longTasks(traceEvents, origin, origin, end, 50),
+    longestAfter: Math.max(0, ...longTasks(traceEvents, origin, end, end + 3_000_000, 0).map((t) => t.ms)),
   };
 }
 
@@ -272,7 +318,7 @@ function savedRecords(count: number): StoredRecord[] {
     if (state.pressureType === 'TYPE_PIPING') state.DN = 15 + (i % 60) * 10;
     else state.V = 1 + ((i * 7) % 3000);
     const made = makeRecord(
-      { state },
+      { design: { kind: 'ITEM', item: state.itemDesign()! } },
       { name: `V-${1000 + i} receiver ${i % 2 ? 'north' : 'south'} bay`, note: i % 10 ? '' : 'checked' },
       { id: `bench-${i}`, savedAt: new Date(Date.UTC(2026, 0, 1) + i * 60_000), appVersion: 'bench' },
     );
@@ -282,16 +328,17 @@ function savedRecords(count: number): StoredRecord[] {
 }
 
 /**
- * A fresh start with 2,000 records on the device and the CPU slowed four times: the Calculate tab,
- * then the time from the tap on its toolbar button to the list's first rows drawn.
+ * A fresh start with the records on the device and the CPU slowed four times: the Calculate tab,
+ * its button showing the `count` records of the project the list shows, then the time from the tap
+ * on that button to the list's first rows drawn.
  */
-async function listAfterRestart(context: BrowserContext, page: Page): Promise<number> {
+async function listAfterRestart(context: BrowserContext, page: Page, count: number): Promise<number> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.reload();
   await page.waitForFunction(() => !document.getElementById('launch'));
   await page.locator('ion-tab-bar ion-tab-button').nth(1).click();
-  await page.waitForFunction(() => document.querySelector('q-calculate .q-count')?.textContent === '2000');
+  await page.waitForFunction((n) => document.querySelector('q-calculate .q-count')?.textContent === String(n), count);
   await page.waitForTimeout(1500);
   const list = await toNextFrame(page, { selector: '.q-saved-button', type: 'click' }, () => page.locator('.q-saved-button').click(), [
     { selector: 'q-saved-records .q-record-row' },
@@ -310,7 +357,7 @@ async function recordsTimes(browser: Browser, url: string): Promise<{ list: numb
   await page.waitForTimeout(500);
   await putStoredRecords(page, savedRecords(2000));
   // A fresh start with the records on the device: the Calculate tab, then a tap on its button.
-  const list = await listAfterRestart(context, page);
+  const list = await listAfterRestart(context, page, 2000);
   const rows = await page.locator('q-saved-records .q-record-row').count();
   await page.waitForTimeout(800);
   const started = Date.now();
@@ -390,7 +437,7 @@ async function plantTimes(
     records.map((r) => ({ ...r, nameKey: nameKey(r.name) })),
   );
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.records.project', 'p-0'));
-  const list = await listAfterRestart(context, page);
+  const list = await listAfterRestart(context, page, 400);
   await page.waitForTimeout(1000);
   const keys: number[] = [];
   const search = page.locator('q-saved-records .q-records-search');
@@ -492,7 +539,7 @@ async function filesTimes(
   const csvPath = join(mkdtempSync(join(tmpdir(), 'quorvane-import-')), 'bench.csv');
   writeFileSync(
     csvPath,
-    writeCsv(rows, (k) => english.lookUp(k)),
+    writeCsv(rows, (k) => english.text(k)),
   );
   const { context, page } = await recordsPage(browser, url);
   await page.locator('ion-tab-bar ion-tab-button').nth(1).click();
@@ -537,12 +584,94 @@ const median = (xs: number[]) => {
   return s[Math.floor(s.length / 2)]!;
 };
 const ms = (x: number) => `${x.toFixed(0)} ms`;
+/** A figure's spread: lowest to highest of its runs. */
+const spread = (xs: number[], unit = ' ms') => `${Math.min(...xs).toFixed(0)} to ${Math.max(...xs).toFixed(0)}${unit}`;
+/** The machine's load average over 1, 5 and 15 minutes, against its cores: what else was running. */
+const load = () =>
+  `load ${loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' / ')} on ${cpus().length} cores`;
+
+/** The marks of the start-up, in the order they come, with what each says. */
+const MARKS: [string, string][] = [
+  ['quorvane:start', 'app script evaluated, start-up begins'],
+  ['quorvane:platform', "Ionic set up (the first screen's components), stored values read"],
+  ['quorvane:texts', 'texts of the stored language at hand'],
+  ['quorvane:tabs', 'the tabs drawn (app, tabs, one stack)'],
+  ['quorvane:tab-bar', 'the tab bar drawn'],
+  ['quorvane:rendered', 'the home screen drawn: the overlay and the first frame go'],
+];
+
+async function coldStarts(browser: Browser, app: string, blank: string): Promise<void> {
+  console.log(`  cold starts, ${RUNS} rounds of the app and a blank page in turn, measured both ways (${load()}):`);
+  const times: Record<`${Ready} ${Measure}`, number[]> = { 'app polled': [], 'blank polled': [], 'app reported': [], 'blank reported': [] };
+  const long: LongTasks[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    for (const measure of ['polled', 'reported'] as const) {
+      times[`app ${measure}`].push(await timeToReady(browser, app, 'app', measure, measure === 'reported' ? long : undefined));
+      times[`blank ${measure}`].push(await timeToReady(browser, blank, 'blank', measure));
+    }
+  }
+  for (const [measure, how] of [
+    ['polled', 'polled by Playwright once a frame (as first measured; its script in the page counts in both)'],
+    ['reported', 'reported by the page itself once a frame (no script of the harness in the page)'],
+  ] as const) {
+    const a = times[`app ${measure}`];
+    const b = times[`blank ${measure}`];
+    console.log(`  ${how}:`);
+    console.log(`    navigation to interactive tab bar: ${ms(median(a))} (${spread(a)}; runs ${a.map((t) => t.toFixed(0)).join(', ')})`);
+    console.log(`    blank page served the same way:    ${ms(median(b))} (${spread(b)}; runs ${b.map((t) => t.toFixed(0)).join(', ')})`);
+    const ratios = a.map((t, i) => t / b[i]!);
+    console.log(
+      `    ratio of the medians ${(median(a) / median(b)).toFixed(2)}× (round by round ${spread(ratios, '×').replace(/(\d+)×/g, '$1')}: ${ratios.map((r) => r.toFixed(2)).join(', ')})`,
+    );
+  }
+  const tasks = (pick: (l: LongTasks) => number[]) =>
+    long
+      .map((l) =>
+        pick(l).length
+          ? pick(l)
+              .map((d) => d.toFixed(0))
+              .join('+')
+          : '-',
+      )
+      .join(', ');
+  console.log(`  tasks over 50 ms, as the browser counts them, run by run (ms; - for none):`);
+  console.log(`    before the tab bar answers: ${tasks((l) => l.before)}`);
+  console.log(`    in the 3 s after it:        ${tasks((l) => l.after)}`);
+  console.log(`  (${load()} at the end)`);
+}
+
+async function startUps(browser: Browser, app: string): Promise<void> {
+  const runs: StartUp[] = [];
+  for (let i = 0; i < TRACED_RUNS; i++) runs.push(await traceStartUp(browser, app));
+  const trace = [...runs].sort((a, b) => a.ready - b.ready)[Math.floor(runs.length / 2)]!;
+  const m = trace.marks;
+  console.log(
+    `\n  start-up, ${TRACED_RUNS} traced cold runs with the CPU profiler on, which slows them (${load()}); the median run, ms from navigation (trace in ${trace.path}):`,
+  );
+  console.log(`    first contentful paint (the page's first frame)       ${ms(trace.firstPaint)}`);
+  for (const s of trace.script) console.log(`    ${`${s.name} arrived`.padEnd(54)} ${ms(s.end)}`);
+  for (const [mark, what] of MARKS) if (m[mark] !== undefined) console.log(`    ${what.padEnd(54)} ${ms(m[mark])}`);
+  console.log(`    ${'tab bar interactive'.padEnd(54)} ${ms(trace.ready)}  (runs ${runs.map((r) => r.ready.toFixed(0)).join(', ')})`);
+  console.log(`    tasks over 50 ms until then: ${trace.long.map((t) => `${ms(t.ms)} at ${t.at.toFixed(0)}`).join(', ') || 'none'}`);
+  console.log(`    longest task in the 3 s after: ${runs.map((r) => ms(r.longestAfter)).join(', ')}`);
+  console.log(`  main thread until the tab bar answers, the median run:`);
+  for (const [name, time] of Object.entries(trace.busy).sort((x, y) => y[1] - x[1])) console.log(`    ${name.padEnd(22)} ${ms(time)}`);
+  console.log(`  the same by module, sampled, mean of the ${TRACED_RUNS} runs:`);
+  const modules = new Map<string, number>();
+  for (const run of runs) for (const [name, time] of run.modules) modules.set(name, (modules.get(name) ?? 0) + time / runs.length);
+  const total = [...modules.values()].reduce((sum, t) => sum + t, 0);
+  for (const [name, time] of [...modules].sort((x, y) => y[1] - x[1])) {
+    if (time >= 0.5) console.log(`    ${name.padEnd(64)} ${ms(time).padStart(7)}  ${((100 * time) / total).toFixed(0).padStart(2)} %`);
+  }
+}
 
 async function main(): Promise<void> {
-  const load = firstLoadBytes();
-  console.log(`\nbrowser: first download before the first screen (${load.files.length} files: ${load.files.join(', ')})`);
+  const bytes = firstLoadBytes();
+  console.log(`\nbrowser: first download before the first screen (${bytes.files.length} files: ${bytes.files.join(', ')})`);
   console.log(
-    `  ${(load.raw / 1024).toFixed(1)} KiB raw, ${(load.gzip / 1024).toFixed(1)} KiB gzip, ${(load.brotli / 1024).toFixed(1)} KiB Brotli`,
+    `  ${(bytes.raw / 1024).toFixed(1)} KiB raw, ${(bytes.gzip / 1024).toFixed(1)} KiB gzip, ${(bytes.brotli / 1024).toFixed(1)} KiB Brotli`,
   );
 
   const onlyRecords = process.env.BENCH_PART === 'records';
@@ -588,7 +717,7 @@ async function recordsFigures(browser: Browser, url: string): Promise<void> {
   const saved: { list: number; exported: number; rows: number }[] = [];
   for (let i = 0; i < 3; i++) saved.push(await recordsTimes(browser, url));
   console.log(
-    `\n  saved classifications, 2,000 records, CPU ×4, median of 3: list drawn ${median(saved.map((t) => t.list)).toFixed(0)} ms after the tap (${saved[0]!.rows} rows in the page), CSV of all handed over in ${median(saved.map((t) => t.exported)).toFixed(0)} ms`,
+    `\n  saved classifications, 2,000 records, CPU ×4, median of 3 (${load()}): list drawn ${median(saved.map((t) => t.list)).toFixed(0)} ms after the tap (${spread(saved.map((t) => t.list))}; ${saved[0]!.rows} rows in the page), CSV of all handed over in ${median(saved.map((t) => t.exported)).toFixed(0)} ms (${spread(saved.map((t) => t.exported))})`,
   );
   const files: Awaited<ReturnType<typeof filesTimes>>[] = [];
   for (let i = 0; i < 3; i++) files.push(await filesTimes(browser, url, 10_000));
@@ -605,45 +734,25 @@ async function startUpFigures(browser: Browser, appUrl: string, blankUrl: string
   const app = { url: appUrl };
   const blank = { url: blankUrl };
   {
-    const appTimes: number[] = [];
-    const blankTimes: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      appTimes.push(await timeToReady(browser, app.url, 'app'));
-      blankTimes.push(await timeToReady(browser, blank.url, 'blank'));
-    }
-    const a = median(appTimes);
-    const b = median(blankTimes);
-    console.log(`  served compressed; CPU ×4; median of ${RUNS} cold runs each, app and blank page in turn:`);
-    console.log(`  navigation to interactive tab bar: ${ms(a)}  (runs ${appTimes.map((t) => t.toFixed(0)).join(', ')})`);
-    console.log(`  blank page served the same way:    ${ms(b)}  (runs ${blankTimes.map((t) => t.toFixed(0)).join(', ')})`);
-    console.log(`  ratio: ${(a / b).toFixed(2)}×`);
-
-    const trace = await traceStartUp(browser, app.url);
-    const m = trace.marks;
-    console.log(`\n  start-up, one traced cold run (ms from navigation; trace in ${trace.path}):`);
-    console.log(`    first contentful paint (the page's first frame)       ${ms(trace.firstPaint)}`);
-    for (const s of trace.script) console.log(`    ${`${s.name} arrived`.padEnd(54)} ${ms(s.end)}`);
-    console.log(`    app script evaluated, start-up begins                  ${ms(m['quorvane:start'] ?? NaN)}`);
-    console.log(`    Ionic set up, stored values read                       ${ms(m['quorvane:platform'] ?? NaN)}`);
-    console.log(`    texts of the stored language at hand                   ${ms(m['quorvane:texts'] ?? NaN)}`);
-    console.log(`    shell and home screen rendered                         ${ms(m['quorvane:rendered'] ?? NaN)}`);
-    console.log(`    tab bar interactive                                    ${ms(trace.ready)}`);
-    console.log(`  main thread until then:`);
-    for (const [name, time] of Object.entries(trace.busy).sort((x, y) => y[1] - x[1])) console.log(`    ${name.padEnd(22)} ${ms(time)}`);
+    console.log('  served compressed; CPU ×4');
+    // A first start that counts for nothing: the browser's own caches warm.
+    await timeToReady(browser, app.url, 'app', 'reported');
+    await coldStarts(browser, app.url, blank.url);
+    await startUps(browser, app.url);
 
     const taps: Tap[] = [];
-    for (let i = 0; i < 5; i++) taps.push(await tapToNextScreen(browser, app.url));
-    console.log(`\n  tap to the next screen (its code loaded on first use), CPU ×4, median of 5:`);
+    for (let i = 0; i < TAP_RUNS; i++) taps.push(await tapToNextScreen(browser, app.url));
+    console.log(`\n  tap to the next screen (its code loaded on first use), CPU ×4, median of ${TAP_RUNS} (${load()}):`);
     console.log(
-      `    first time ${ms(median(taps.map((t) => t.first)))} (code prefetched while idle before the tap in ${taps.filter((t) => t.prefetched).length} of 5), later ${ms(median(taps.map((t) => t.later)))}`,
+      `    first time ${ms(median(taps.map((t) => t.first)))} (${spread(taps.map((t) => t.first))}; code prefetched while idle before the tap in ${taps.filter((t) => t.prefetched).length} of ${TAP_RUNS}), later ${ms(median(taps.map((t) => t.later)))} (${spread(taps.map((t) => t.later))})`,
     );
 
     const lighthouseRuns: LighthouseFigures[] = [];
     for (let i = 0; i < LIGHTHOUSE_RUNS; i++) lighthouseRuns.push(await lighthouseMobile(app.url, executablePath));
     const pick = (key: keyof LighthouseFigures) => median(lighthouseRuns.map((r) => r[key]));
-    console.log(`\n  Lighthouse, mobile preset (simulated slow 4G, CPU ×4), median of ${LIGHTHOUSE_RUNS}:`);
+    console.log(`\n  Lighthouse, mobile preset (simulated slow 4G, CPU ×4), median of ${LIGHTHOUSE_RUNS} (${load()}):`);
     console.log(
-      `    performance ${pick('score')} (runs ${lighthouseRuns.map((r) => r.score).join(', ')}); FCP ${(pick('fcp') / 1000).toFixed(2)} s, LCP ${(pick('lcp') / 1000).toFixed(2)} s, TBT ${ms(pick('tbt'))}, CLS ${pick('cls').toFixed(3)}, Speed Index ${(pick('si') / 1000).toFixed(2)} s`,
+      `    performance ${pick('score')} (runs ${lighthouseRuns.map((r) => r.score).join(', ')}); FCP ${(pick('fcp') / 1000).toFixed(2)} s, LCP ${(pick('lcp') / 1000).toFixed(2)} s, TBT ${ms(pick('tbt'))} (runs ${lighthouseRuns.map((r) => r.tbt.toFixed(0)).join(', ')}), CLS ${pick('cls').toFixed(3)}, Speed Index ${(pick('si') / 1000).toFixed(2)} s`,
     );
   }
 }

@@ -29,11 +29,11 @@ const TRIANGLE = ' \u25B6\uFE0E';
 const TAB_ICONS = ['home', 'calculator', 'location', 'chatbubble', 'ellipsis-horizontal'];
 
 /**
- * Modules the start-up loads through a dynamic import of its own: the stored values' web
- * implementation, read before the first screen, and the back swipe that every stack sets up
- * (Ionic's p-CaLdTi8C.js in this version; a name that no longer matches only costs the early start).
+ * Modules the start-up loads through a dynamic import of its own: the back swipe that every stack
+ * sets up (Ionic's p-CaLdTi8C.js in this version; a name that no longer matches only costs the early
+ * start).
  */
-const START_MODULES = [/@capacitor\/preferences\/dist\/esm\/web\.js$/, /@ionic\/core\/components\/p-CaLdTi8C\.js$/];
+const START_MODULES = [/@ionic\/core\/components\/p-CaLdTi8C\.js$/];
 
 const plain = (text: string) => text.replace(/<[^>]*>/g, '').replace(/&amp;/g, '&');
 const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
@@ -77,7 +77,7 @@ function frameHtml(english: string[]): string {
   const sizes = escape(HOME_PICTURE_SIZES);
   const tabs = TAB_ICONS.map(
     (name, i) =>
-      `<span class="q-frame-tab${i === 0 ? ' selected' : ''}">${icon(name)}<span data-term="${5 + i}">${escape(english[5 + i]!)}</span></span>`,
+      `<span class="q-frame-tab${i === 0 ? ' selected' : ''}" data-tab="${i}">${icon(name)}<span data-term="${5 + i}">${escape(english[5 + i]!)}</span></span>`,
   ).join('');
   const chevron = icon('chevron-forward');
   return `<div id="frame" aria-hidden="true">
@@ -91,7 +91,7 @@ function frameHtml(english: string[]): string {
           <img class="q-home-picture" src="${HOME_PICTURE}" alt="" width="1200" height="800" fetchpriority="high" />
         </picture>
         <p class="q-home-subtitle" data-term="3">${escape(english[3]!)}</p>
-        <div class="q-home-actions"><span class="q-frame-button"><span data-term="4">${escape(english[4]!)}</span>${chevron}</span></div>
+        <div class="q-home-actions"><span class="q-frame-button" data-tab="1"><span data-term="4">${escape(english[4]!)}</span>${chevron}</span></div>
       </div>
       <div class="q-frame-tabs">${tabs}</div>
     </div>`;
@@ -101,10 +101,16 @@ function frameHtml(english: string[]): string {
  * The page's own script: it runs before the first paint, so the frame shows the stored language
  * (the Preferences plugin keeps it in localStorage on the web; the installed app starts in English
  * here and the app draws its language at once). A stored code outside the catalogue shows no texts,
- * as the app does.
+ * as the app does. A tap on one of the frame's tabs, or on its Calculate button, is kept on the
+ * frame (`data-tapped`, the tab's index) for the app to follow once it answers.
  */
 function bootScript(texts: Record<string, string[]>, chunks: Record<string, string>): string {
   return `(function () {
+  var frame = document.getElementById('frame');
+  frame.addEventListener('click', function (event) {
+    var target = event.target.closest('[data-tab]');
+    if (target) frame.setAttribute('data-tapped', target.getAttribute('data-tab'));
+  });
   var texts = ${JSON.stringify(texts)};
   var chunks = ${JSON.stringify(chunks)};
   var code = 'en', opened = false;

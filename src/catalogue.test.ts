@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import catalogue from './catalogue/catalogue.json';
 import additions from './catalogue/additions.json';
 import { Language, type Catalogue, type TermEntry } from './langservice.ts';
 import { allLanguages } from './termIndex.ts';
 import { settings } from './settings.ts';
+import type { TermKey } from './termKeys.ts';
+import type { CategoryLabelKey, ExceptionInfoKey, ExceptionNameKey, ExceptionQuestionKey } from './engine/index.ts';
 
 const data = (catalogue as unknown as { data: Catalogue }).data;
 const STORED_ORDER = ['en', 'nl', 'es', 'zh', 'de', 'fr', 'tr', 'it', '_term'];
@@ -311,6 +313,11 @@ function copiedEnglish(english: string, other: string): string[] {
 }
 
 describe('the catalogue', () => {
+  // The engine names texts by key without importing the catalogue's keys; the type check holds them to it.
+  it('has every key the engine names', () => {
+    expectTypeOf<ExceptionNameKey | ExceptionQuestionKey | ExceptionInfoKey | CategoryLabelKey>().toExtend<TermKey>();
+  });
+
   it('holds the 207 entries with exactly these keys, in this order, none twice', () => {
     expect(data.i.map((e) => e._term)).toEqual(ENTRIES.map(([, key]) => key));
     expect(ENTRIES.map(([pos]) => pos)).toEqual(Array.from({ length: 207 }, (_, i) => i + 1));
@@ -351,7 +358,7 @@ describe('the catalogue', () => {
   it.each(ENTRIES.filter(([, , e]) => typeof e === 'string'))('position %d, %s, reads exactly as in English', (pos, key, english) => {
     expect(en(pos)).toBe(english);
     const language = new Language();
-    expect(language.getTerm(key)).toBe(english);
+    expect(language.getTerm(key as TermKey)).toBe(english);
   });
 
   it.each(LONG)('long text at position %d is near its stated length in English, in its markup', (pos) => {
@@ -388,7 +395,7 @@ describe('the catalogue', () => {
 
   it('finds every key in English through a new Language', () => {
     const language = new Language();
-    for (const entry of data.i) expect(language.getTerm(entry._term)).toBe(text(entry, 'en'));
+    for (const entry of data.i) expect(language.getTerm(entry._term as TermKey)).toBe(text(entry, 'en'));
   });
 });
 
@@ -529,7 +536,8 @@ describe('the added texts', () => {
   it('are looked up by the same service, after the first texts', () => {
     const extra: Catalogue = { languages: data.languages, i: [{ en: { __cdata: 'added' }, _term: 'Added, Probe' }] };
     const language = new Language(allLanguages(data, extra));
-    expect(language.getTerm('Added, Probe')).toBe('added');
+    // A key a later catalogue adds, which the generated union does not know yet.
+    expect(language.getTerm('Added, Probe' as TermKey)).toBe('added');
     expect(language.getTerm('Okay')).toBe('OK');
   });
 });

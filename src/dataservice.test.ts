@@ -49,30 +49,37 @@ describe('goTo', () => {
     const { data } = setUp();
     const registry = (data as unknown as { screens: ScreenRegistry }).screens;
     let attempts = 0;
-    registry.registerLazy('FluidGroup', () => {
+    registry.registerLazy('TypeInfo', () => {
       attempts++;
       if (attempts === 1) return Promise.reject(new Error('offline'));
       return Promise.resolve(() => document.createElement('section'));
     });
     const nav = new FakeNav();
-    data.goTo(nav, { goTo: screen('FluidGroup') });
+    data.goTo(nav, { goTo: screen('TypeInfo') });
     await flush();
-    expect([nav.stack.length, registry.isLoaded('FluidGroup')]).toEqual([0, false]);
-    data.goTo(nav, { goTo: screen('FluidGroup') });
+    expect([nav.stack.length, registry.isLoaded('TypeInfo')]).toEqual([0, false]);
+    data.goTo(nav, { goTo: screen('TypeInfo') });
     expect(nav.stack).toHaveLength(0);
     await flush();
     expect(nav.stack.map((el) => el.tagName)).toEqual(['SECTION']);
-    data.goTo(nav, { goTo: screen('FluidGroup') });
+    data.goTo(nav, { goTo: screen('TypeInfo') });
     expect([nav.stack.length, attempts]).toEqual([2, 2]);
   });
 
-  it('is the classification state of the run: it classifies what the wizard wrote, until reset', () => {
+  it('builds each screen with the parameters of its link, once loaded too, and holds no classification of its own', async () => {
     const { data } = setUp();
-    expect(data.getTableCategory()).toBe('TABLE_CATEGORY_NOT_FOUND');
-    Object.assign(data, { pressureType: 'TYPE_PRESSURE_VESSEL', fluidGroup: 'GROUP_DANGEROUS', fluidPhase: 'PHASE_GAS', PS: 100.5, V: 2 });
-    expect([data.getTableCategory(), data.currentCategory().volumeAndPressure]).toEqual([1, 'CONFORMITY_ASSESSMENT_III']);
-    data.reset();
-    expect([data.getTableCategory(), data.PS, data.V]).toEqual(['TABLE_CATEGORY_NOT_FOUND', undefined, undefined]);
+    const registry = (data as unknown as { screens: ScreenRegistry }).screens;
+    const given: unknown[] = [];
+    registry.register('SavedRecord', (_nav, params) => (given.push(params), document.createElement('div')));
+    registry.registerLazy('ExceptionSettings', () =>
+      Promise.resolve((_nav, params) => (given.push(params), document.createElement('div'))),
+    );
+    const nav = new FakeNav();
+    data.goTo(nav, { goTo: screen('SavedRecord', { id: 'r-1' }) });
+    data.goTo(nav, { goTo: screen('ExceptionSettings', { table: 4 }) });
+    await flush();
+    expect(given).toEqual([{ id: 'r-1' }, { table: 4 }]);
+    expect(Object.keys(data)).not.toContain('pressureType');
   });
 });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isLanguageCode, Language, languageTag, type Catalogue } from './langservice.ts';
 import { allLanguages, type TermSource } from './termIndex.ts';
+import type { TermKey } from './termKeys.ts';
 
 const CODES = ['en', 'es', 'nl', 'zh', 'de', 'fr', 'tr', 'it'];
 
@@ -17,18 +18,20 @@ describe('getTerm', () => {
 
   it('gives nothing for a language the entry lacks, and never falls back to English', () => {
     for (const code of ['de', 'fr', 'it']) {
-      expect(language('tr').getTerm(`Language Settings, ${code}`)).toBeUndefined();
+      expect(language('tr').getTerm(`Language Settings, ${code}` as TermKey)).toBeUndefined();
       for (const other of CODES.filter((c) => c !== 'tr')) {
-        expect(language(other).getTerm(`Language Settings, ${code}`)).toEqual(expect.any(String));
+        expect(language(other).getTerm(`Language Settings, ${code}` as TermKey)).toEqual(expect.any(String));
       }
     }
     expect(language('en').getTerm('Language Settings, de')).toBe('German');
   });
 
   it('gives nothing for a key the catalogue lacks, in every language', () => {
-    for (const code of CODES) expect(language(code).getTerm('Language Settings, tr')).toBeUndefined();
-    expect(language('en').getTerm('Title, Module B - Design Type')).toBeUndefined();
-    expect(language('en').getTerm('title, module a')).toBeUndefined();
+    // Keys the catalogue lacks are no term keys either: each is passed as one on purpose.
+    const missing = (key: string) => key as TermKey;
+    for (const code of CODES) expect(language(code).getTerm(missing('Language Settings, tr'))).toBeUndefined();
+    expect(language('en').getTerm(missing('Title, Module B - Design Type'))).toBeUndefined();
+    expect(language('en').getTerm(missing('title, module a'))).toBeUndefined();
   });
 
   it('compares keys exactly, spaces included', () => {
@@ -55,10 +58,11 @@ describe('getTerm', () => {
         { en: { __cdata: 'later' }, _term: 'Empty first' },
       ],
     };
-    expect(language('de', data).getTerm('Twice')).toBe('zweite');
-    expect(language('en', data).getTerm('Twice')).toBe('first');
-    expect(language('en', data).getTerm('Empty first')).toBe('');
-    expect(language('fr', data).getTerm('Twice')).toBeUndefined();
+    const [twice, emptyFirst] = ['Twice', 'Empty first'] as string[] as TermKey[];
+    expect(language('de', data).getTerm(twice!)).toBe('zweite');
+    expect(language('en', data).getTerm(twice!)).toBe('first');
+    expect(language('en', data).getTerm(emptyFirst!)).toBe('');
+    expect(language('fr', data).getTerm(twice!)).toBeUndefined();
   });
 });
 
@@ -90,7 +94,13 @@ describe('Language when built', () => {
   });
 
   it('reads the tab titles in all eight languages', () => {
-    const keys = ['Bottom Menu, Home', 'Bottom Menu, Calculate', 'Bottom Menu, Near Me', 'Bottom Menu, Contact', 'Bottom Menu, More'];
+    const keys: TermKey[] = [
+      'Bottom Menu, Home',
+      'Bottom Menu, Calculate',
+      'Bottom Menu, Near Me',
+      'Bottom Menu, Contact',
+      'Bottom Menu, More',
+    ];
     expect(keys.map((k) => language('en').getTerm(k))).toEqual(['HOME', 'CALCULATE', 'OFFICES', 'CONTACT', 'MORE']);
     for (const code of CODES) {
       for (const key of keys) expect(language(code).getTerm(key)).toMatch(/\S/);

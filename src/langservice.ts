@@ -1,14 +1,14 @@
 // The term catalogue and the lookup of a term in the selected language.
 
 import { termSource } from './termSource.ts';
-import { FLAG_CODES, flagLabelKey, type TermSource, type Texts } from './termIndex.ts';
+import { FLAG_CODES, flagLabelKey, type FlagCode, type TermSource, type Texts } from './termIndex.ts';
 import type { TermKey } from './termKeys.ts';
 
 export type { Catalogue, TermEntry, TermText } from './termIndex.ts';
 
 export interface Flag {
   /** The language code. */
-  key: string;
+  key: FlagCode;
   image: string;
   /** Characters drawn in place of the picture, in their own language (a neutral sign for Chinese). */
   glyphs?: { text: string; lang: string };
@@ -113,17 +113,12 @@ export class Language {
    * The key's text in the selected language: the first entry with that key that has a text in
    * that language, even an empty one. Nothing when there is none; never another language.
    */
-  getTerm(key: string): string | undefined {
+  getTerm(key: TermKey): string | undefined {
     return this.texts.get(this.selectedLang)?.get(key);
   }
 
   /** The key's text as a screen shows it: nothing shows as the empty text. */
   text(key: TermKey): string {
-    return this.getTerm(key) ?? '';
-  }
-
-  /** As `text`, for a key put together at run time (a language code, a table number, the engine's). */
-  lookUp(key: string): string {
     return this.getTerm(key) ?? '';
   }
 

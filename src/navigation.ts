@@ -2,13 +2,20 @@
 // the links every list is built from, and the registry that builds a screen by its name.
 
 /**
- * The screens of the app by name. The registry (pages/screens.ts) adds its keys here, so that a
- * link to a screen the registry does not hold fails the type check.
+ * The screens of the app by name, each with the parameters it is built with and the element it
+ * builds. The registry (pages/screens.ts) adds its entries here, so that a link to a screen the
+ * registry does not hold, or with parameters it does not take, fails the type check.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
 export interface ScreenMap {}
 
 export type ScreenName = Extract<keyof ScreenMap, string>;
+
+/** What a screen is built with beside the run's services: undefined for a screen that takes nothing. */
+export type ScreenParams<N extends ScreenName> = ScreenMap[N] extends { params: infer P } ? P : never;
+
+/** The element a screen's class builds. */
+export type ScreenOf<N extends ScreenName> = ScreenMap[N] extends { screen: infer S } ? S : never;
 
 /** The navigation stack of one tab. */
 export interface Nav {
@@ -31,6 +38,8 @@ export interface TabContainer {
 /** A navigation link's target when it is a screen of the app rather than an external address. */
 export interface ScreenTarget {
   readonly screen: ScreenName;
+  /** What the screen is built with: the state of the road that pushes it, the record it shows. */
+  readonly params?: unknown;
 }
 
 /** One button of a list: a screen to push, or a text, which is an external address. */
@@ -39,11 +48,19 @@ export interface NavLink {
   goTo: string | ScreenTarget;
 }
 
-export function screen(name: ScreenName): ScreenTarget {
-  return { screen: name };
+/** The parameters `screen` takes for a screen: none, optional ones, or required ones. */
+type ParamsArgument<N extends ScreenName> = [ScreenParams<N>] extends [undefined]
+  ? []
+  : undefined extends ScreenParams<N>
+    ? [params?: ScreenParams<N>]
+    : [params: ScreenParams<N>];
+
+/** A link target: the named screen, built with the parameters given. */
+export function screen<N extends ScreenName>(name: N, ...params: ParamsArgument<N>): ScreenTarget {
+  return params[0] === undefined ? { screen: name } : { screen: name, params: params[0] };
 }
 
-export type ScreenFactory = (nav: Nav) => HTMLElement;
+export type ScreenFactory = (nav: Nav, params?: unknown) => HTMLElement;
 
 /** Brings a screen's code to hand: for a screen that is not needed at start. */
 export type ScreenLoader = () => Promise<ScreenFactory>;
@@ -99,10 +116,17 @@ export class ScreenRegistry {
     }
   }
 
-  /** A new instance of the named screen, built for the given stack; its code must be at hand. */
-  build(name: ScreenName, nav: Nav): HTMLElement {
+  /** A new instance of the named screen, built for the given stack with its parameters; its code must be at hand. */
+  build<N extends ScreenName>(name: N, nav: Nav, params?: ScreenParams<N>): ScreenOf<N> {
     const factory = this.factories.get(name);
     if (!factory) throw new Error(`No screen is loaded under ${name}`);
-    return factory(nav);
+    return factory(nav, params) as ScreenOf<N>;
+  }
+
+  /** A new instance of a link's screen, built with the link's parameters; its code must be at hand. */
+  buildTarget(target: ScreenTarget, nav: Nav): HTMLElement {
+    const factory = this.factories.get(target.screen);
+    if (!factory) throw new Error(`No screen is loaded under ${target.screen}`);
+    return factory(nav, target.params);
   }
 }

@@ -1,10 +1,11 @@
 // The maker's offices that handle the directive, and the one the user chose last.
 
 import { settings } from './settings.ts';
+import type { TermKey } from './termKeys.ts';
 
 export interface Office {
   /** The English name, which is also the catalogue key of the name in every language. */
-  name: string;
+  name: TermKey;
   /** International form, as the office writes it. */
   tel: string;
   /** Postal address, lines separated by break elements: the company, then the address lines. */
@@ -13,7 +14,7 @@ export interface Office {
   coords: { lat: number; long: number };
 }
 
-const office = (name: string, tel: string, lines: string[], lat: number, long: number): Office => ({
+const office = (name: TermKey, tel: string, lines: string[], lat: number, long: number): Office => ({
   name,
   tel,
   desc: lines.join('<br />'),

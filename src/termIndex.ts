@@ -36,7 +36,14 @@ export const CATALOGUE_CODES = ['en', 'es', 'nl', 'zh', 'de', 'fr', 'tr', 'it'] 
 /** The languages the user can choose, in the chooser's order. Turkish has no flag. */
 export const FLAG_CODES = ['en', 'zh', 'nl', 'fr', 'de', 'it', 'es'] as const;
 
-export const flagLabelKey = (code: string) => `Language Settings, ${code}`;
+export type FlagCode = (typeof FLAG_CODES)[number];
+
+export function isFlagCode(code: string): code is FlagCode {
+  return (FLAG_CODES as readonly string[]).includes(code);
+}
+
+/** The catalogue key of a flag's label, which names its language. */
+export const flagLabelKey = (code: FlagCode) => `Language Settings, ${code}` as const;
 
 /**
  * A language's texts: for each key, the text of the first entry, in catalogue order and the

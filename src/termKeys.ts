@@ -452,6 +452,16 @@ export type TermKey =
   | 'Equipment, Question on Pressure Cookers, Equipment'
   | 'Equipment, CE Not Allowed'
   | 'Explanation, Holds Simple'
+  | 'Drafts, Draft'
+  | 'Drafts, Kept'
+  | 'Drafts, Assembly question'
+  | 'Drafts, Vessel question'
+  | 'Drafts, Keep'
+  | 'Drafts, Discard'
+  | 'Linked, Renamed'
+  | 'Linked, Reclassified'
+  | 'Linked, Gone'
+  | 'Linked, Take new'
   | 'Projects, Title'
   | 'Projects, Default name'
   | 'Projects, Unnamed'
@@ -544,4 +554,5 @@ export type TermKey =
   | 'Parts, Given by'
   | 'Parts, Reference'
   | 'Records, Tag optional'
-  | 'Records, Fluid optional';
+  | 'Records, Fluid optional'
+  | 'Projects, Other projects';

@@ -264,6 +264,29 @@ export async function type(browser: Browser, index: number, keys: string): Promi
   await expect.poll(() => field.getValue()).toBe(keys);
 }
 
+/**
+ * Types a text into an input of an alert (a save prompt) and waits until the input holds all of it,
+ * so that the button pressed next reads the whole text; a key WebKit's driver dropped under load is
+ * typed again once.
+ */
+export async function typeInPrompt(browser: Browser, text: string): Promise<void> {
+  const field = browser.$('ion-alert input');
+  await field.waitForExist();
+  await field.addValue(text);
+  const whole = async () => {
+    try {
+      await expect.poll(() => field.getValue(), { timeout: 3000 }).toBe(text);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  if (await whole()) return;
+  await field.clearValue();
+  await field.addValue(text);
+  await expect.poll(() => field.getValue()).toBe(text);
+}
+
 /** The value shown in the nth input of the visible screen. */
 export const inputValue = (browser: Browser, index: number) =>
   browser.execute(

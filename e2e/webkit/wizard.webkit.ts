@@ -19,6 +19,7 @@ import {
   useWebKit,
   waitForStart,
   type Browser,
+  typeInPrompt,
 } from './webkit.ts';
 
 const webkit = useWebKit();
@@ -168,7 +169,7 @@ describe('saved classifications', () => {
     await tap(browser, 'No');
     await expect.poll(() => category(browser)).toBe('II');
     await (await find(browser, '.q-save-record')).click();
-    await (await find(browser, 'ion-alert input', undefined, 'page')).addValue('V-101 air receiver');
+    await typeInPrompt(browser, 'V-101 air receiver');
     await browser.pause(400);
     await screenshot(browser, 'save-prompt');
     // Every toast shown from here on is noted as it is presented: on a slow run the toast may have
@@ -220,7 +221,7 @@ describe('saved classifications', () => {
     await tap(browser, 'Calculate');
     await expect.poll(() => category(browser)).toBe('III');
     await (await find(browser, '.q-save-record')).click();
-    await (await find(browser, 'ion-alert input', undefined, 'page')).addValue('XV-12 ball valve');
+    await typeInPrompt(browser, 'XV-12 ball valve');
     await (await find(browser, 'ion-alert button', 'Save', 'page')).click();
     await expect.poll(() => browser.execute(() => document.querySelector('ion-alert') === null)).toBe(true);
 

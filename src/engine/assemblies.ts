@@ -3,8 +3,9 @@
 // accessories left out; the protection against exceeding the allowable limits by the highest
 // category of the items to be protected.
 
-import { classifyPressureAccessory, classifySafetyAccessory, type PressureAccessoryDesign } from './accessories.ts';
-import { classifyMultiChamberVessel, type ChamberDesign } from './chambers.ts';
+import { classifyPressureAccessory, classifySafetyAccessory } from './accessories.ts';
+import { classifyMultiChamberVessel } from './chambers.ts';
+import type { DesignOf, SavedSource } from './equipment.ts';
 import {
   CONFORMITY_ASSESSMENT_A3P3,
   CONFORMITY_ASSESSMENT_ERROR,
@@ -13,17 +14,14 @@ import {
   TYPE_PIPING,
   type ResultCode,
 } from './codes.ts';
-import { classifyItem, indexOfHighest, type ItemDesign } from './items.ts';
+import { classifyItem, indexOfHighest } from './items.ts';
 import { selectCategory, type CategorySelection } from './modules.ts';
 
 export const ASSEMBLY_ITEM_KINDS = ['VESSEL', 'PIPING', 'FIRED', 'PRESSURE_ACCESSORY', 'SAFETY_ACCESSORY', 'MULTI_CHAMBER_VESSEL'] as const;
 export type AssemblyItemKind = (typeof ASSEMBLY_ITEM_KINDS)[number];
 
-/** What an item classified on the spot was classified from, in the engine's units. */
-export type AssemblyItemDesign =
-  | { readonly kind: 'ITEM'; readonly item: ItemDesign }
-  | { readonly kind: 'PRESSURE_ACCESSORY'; readonly accessory: PressureAccessoryDesign }
-  | { readonly kind: 'MULTI_CHAMBER_VESSEL'; readonly chambers: readonly ChamberDesign[] };
+/** What an item classified on the spot was classified from, in the engine's units: a design of a kind an item can be. */
+export type AssemblyItemDesign = DesignOf<'ITEM' | 'PRESSURE_ACCESSORY' | 'MULTI_CHAMBER_VESSEL'>;
 
 /** The kind, result and special case of an item as its design gives them. */
 export function classifyItemDesign(design: AssemblyItemDesign): { kind: AssemblyItemKind; result: ResultCode; exception: boolean } {
@@ -59,6 +57,8 @@ export interface AssemblyItem {
   readonly madeFor?: number;
   /** What the item was classified from, when it is known (not for a safety accessory). */
   readonly design?: AssemblyItemDesign;
+  /** The saved classification the item was taken from, if it was. */
+  readonly source?: SavedSource;
 }
 
 export interface AssemblyItemOutcome {

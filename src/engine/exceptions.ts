@@ -17,11 +17,35 @@ import {
 } from './codes.ts';
 import { RULE_TABLES, at, decide, line, type RuleTable } from './ruleTables.ts';
 
+/** The catalogue keys of the special cases' names (a type test outside the engine checks that the catalogue has each). */
+export type ExceptionNameKey =
+  | 'Calculate, Unstable Gas Check'
+  | 'Calculate, Gas Containers'
+  | 'Calculate, Warm Water'
+  | 'Calculate, Pressure Cookers'
+  | 'Calculate, Temperature Check';
+
+/** The catalogue keys of the special cases' questions. */
+export type ExceptionQuestionKey =
+  | 'Calculate, Question on Unstable Gas'
+  | 'Calculate, Question on Portable Gas Containers'
+  | 'Calculate, Question on Warm Water Heaters'
+  | 'Calculate, Question on Pressure Cookers'
+  | 'Calculate, Question on Temperature Greater Than 350c';
+
+/** The catalogue keys of the special cases' explanations. */
+export type ExceptionInfoKey =
+  | 'Calculate, Info on Unstable Gas'
+  | 'Calculate, Info on Portable Gas Containers'
+  | 'Calculate, Info on Warm Water Heaters'
+  | 'Calculate, Info on Pressure Cookers'
+  | 'Calculate, Info on Temperature Greater Than 350c';
+
 /** Term keys of one table's exception, and whether its question screen has an info button. */
 export interface ExceptionEntry {
-  readonly nameKey: string;
-  readonly questionKey: string;
-  readonly infoKey: string;
+  readonly nameKey: ExceptionNameKey;
+  readonly questionKey: ExceptionQuestionKey;
+  readonly infoKey: ExceptionInfoKey;
   readonly showButton: boolean;
 }
 
@@ -61,6 +85,11 @@ export const EXCEPTION_TABLE: Readonly<Partial<Record<TableNumber, ExceptionEntr
     showButton: false,
   },
 };
+
+/** Every special-case question, once. */
+export const EXCEPTION_QUESTION_KEYS: readonly ExceptionQuestionKey[] = [
+  ...new Set(Object.values(EXCEPTION_TABLE).map((entry) => entry.questionKey)),
+];
 
 /** The exception entry of a table; none for tables 3, 8, 9 and for no table. */
 export function exceptionEntry(table: TableCategory): ExceptionEntry | undefined {

@@ -4,7 +4,17 @@ export * from './codes.ts';
 export * from './vesselRules.ts';
 export * from './pipingRules.ts';
 export { VESSEL_RULES, PIPING_RULES, isVesselTable, isPipingTable, type VesselRule, type PipingRule } from './rules.ts';
-export { EXCEPTION_TABLE, exceptionEntry, exceptionApplies, exceptionOverride, type ExceptionEntry } from './exceptions.ts';
+export {
+  EXCEPTION_QUESTION_KEYS,
+  EXCEPTION_TABLE,
+  exceptionEntry,
+  exceptionApplies,
+  exceptionOverride,
+  type ExceptionEntry,
+  type ExceptionInfoKey,
+  type ExceptionNameKey,
+  type ExceptionQuestionKey,
+} from './exceptions.ts';
 export * from './modules.ts';
 export { ClassificationState, type CategoryResults } from './state.ts';
 export {

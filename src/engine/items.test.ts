@@ -20,6 +20,8 @@ import {
   type TableNumber,
 } from './codes.ts';
 import { classifyItem, indexOfHighest, categoryRank, type ItemDesign } from './items.ts';
+import { classifyEquipment, equipmentOutcome } from './equipment.ts';
+import { ClassificationState } from './state.ts';
 
 describe('categoryRank', () => {
   it('orders the results from no category to category IV, a free choice just below category I, a warm-water assembly below III', () => {
@@ -38,6 +40,7 @@ describe('categoryRank', () => {
 
 describe('classifyItem', () => {
   const vessel1 = { pressureType: TYPE_PRESSURE_VESSEL, fluidGroup: GROUP_DANGEROUS, fluidPhase: PHASE_GAS } as const;
+  const warm = { pressureType: TYPE_PRESSURE_VESSEL, fluidGroup: GROUP_OTHER, fluidPhase: PHASE_LIQUID } as const;
   // [design, table, rule result, question asked, result with the special case confirmed]
   const rows: [ItemDesign, TableNumber, ResultCode, boolean, ResultCode][] = [
     [{ ...vessel1, PS: 25, V: 2 }, 1, I, true, III],
@@ -52,10 +55,28 @@ describe('classifyItem', () => {
 
   it.each(rows)('classifies %o on table %i as the wizard does', (design, table, rule, asked, confirmed) => {
     const plain = classifyItem(design);
-    expect(plain).toEqual({ table, ruleResult: rule, exceptionAsked: asked, exception: false, result: rule });
+    expect(plain).toEqual({ table, ruleResult: rule, exceptionAsked: asked, confirmed: false, exception: false, result: rule });
     const withCase = classifyItem({ ...design, confirmedExceptions: [table] });
     expect(withCase.result).toBe(confirmed);
-    expect(withCase.exception).toBe(asked);
+    expect([withCase.confirmed, withCase.exception]).toEqual([asked, asked]);
+  });
+
+  // A vessel, piping or fired equipment classified on its own is asked every special case of its table, as the wizard asks them.
+  it.each<[string, Partial<ClassificationState>, ResultCode, boolean]>([
+    ['an unstable gas confirmed', { ...vessel1, PS: 25, V: 2, specificPage: true }, III, true],
+    ['a warm-water assembly confirmed above 50 bar·L', { ...warm, PS: 20, V: 5, specificPage: true }, WARM_WATER, true],
+    [
+      'a warm-water assembly confirmed at 50 bar·L, which keeps its table’s result',
+      { ...warm, PS: 10, V: 5, specificPage: true },
+      A3P3,
+      false,
+    ],
+    ['no question answered', { ...warm, PS: 20, V: 5 }, A3P3, false],
+  ])('classifies the wizard’s state as a design of one item: %s', (_name, values, result, exception) => {
+    const state = Object.assign(new ClassificationState(), values);
+    const outcome = classifyEquipment({ kind: 'ITEM', item: state.itemDesign()! });
+    expect(outcome).toMatchObject({ kind: 'ITEM', outcome: { result, exception } });
+    expect(equipmentOutcome(outcome).result).toBe(state.currentCategory().volumeAndPressure);
   });
 
   it('ignores a special case confirmed for another table, or one not asked of the item', () => {

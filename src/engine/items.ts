@@ -66,6 +66,8 @@ export interface ItemResult {
   readonly ruleResult: ResultCode;
   /** Whether the table's special-case question is to be asked for this result. */
   readonly exceptionAsked: boolean;
+  /** The special case was asked and confirmed, whether or not that changed the result. */
+  readonly confirmed: boolean;
   /** The special case was asked and confirmed, and replaced the rule's result. */
   readonly exception: boolean;
   /** The item's result: the rule's, or the special case's after a confirmation. */
@@ -97,5 +99,12 @@ export function classifyItem(design: ItemDesign, cases: readonly TableNumber[] =
   const confirmed = typeof table === 'number' && (design.confirmedExceptions ?? []).includes(table);
   const override = exceptionAsked && confirmed ? state.exceptionOverride() : undefined;
   const exception = override !== undefined && override !== ruleResult;
-  return { table, ruleResult, exceptionAsked, exception, result: exception ? override : ruleResult };
+  return {
+    table,
+    ruleResult,
+    exceptionAsked,
+    confirmed: exceptionAsked && confirmed,
+    exception,
+    result: exception ? override : ruleResult,
+  };
 }

@@ -64,6 +64,17 @@ export type CategoryLabelKey =
   | 'Calculate, Category IV'
   | 'Calculate, Warm Water Procedure';
 
+/** Every category label, in the order of `selectCategory`'s tests. */
+export const CATEGORY_LABEL_KEYS: readonly CategoryLabelKey[] = [
+  'Calculate, Free Choice',
+  'Calculate, Warm Water Procedure',
+  'Calculate, Art. 4, par. 3',
+  'Calculate, Category I',
+  'Calculate, Category II',
+  'Calculate, Category III',
+  'Calculate, Category IV',
+];
+
 /** What the results screen shows for a classification. No label key means no label. */
 export interface CategorySelection {
   readonly labelKey?: CategoryLabelKey;

@@ -19,6 +19,7 @@ import {
   type TableNumber,
 } from './codes.ts';
 import { exceptionApplies, exceptionEntry, exceptionOverride, type ExceptionEntry } from './exceptions.ts';
+import type { ItemDesign } from './items.ts';
 import { PIPING_RULES, VESSEL_RULES, isPipingTable, isVesselTable } from './rules.ts';
 
 /** The two results of a classification, as the results screen keeps them. */
@@ -121,6 +122,24 @@ export class ClassificationState {
   exceptionChangesResult(): boolean {
     const override = this.exceptionOverride();
     return override !== undefined && override !== this.ruleResult();
+  }
+
+  /**
+   * The classification as the design of one item, a Yes to the question confirming the table's
+   * special case; undefined while the state names no table.
+   */
+  itemDesign(): ItemDesign | undefined {
+    const table = this.getTableCategory();
+    if (typeof table !== 'number' || this.pressureType === undefined) return undefined;
+    const fluid = table === 5 ? {} : { fluidGroup: this.fluidGroup, fluidPhase: this.fluidPhase };
+    const size = isPipingTable(table) ? { DN: this.DN ?? 0 } : { V: this.V ?? 0 };
+    return {
+      pressureType: this.pressureType,
+      ...fluid,
+      PS: this.PS ?? 0,
+      ...size,
+      ...(this.specificPage ? { confirmedExceptions: [table] } : {}),
+    };
   }
 
   /**

@@ -10,12 +10,14 @@ import { Home } from './home/home.ts';
 import { More } from './more/more.ts';
 import { Offices } from './offices/offices.ts';
 
-type ScreenClass = new (ctx: ScreenContext) => HTMLElement;
+/** A screen's class: built with the run's services for its stack, and with its parameters if it takes any. */
+type ScreenClass = new (ctx: ScreenContext, params: never) => HTMLElement;
 type ScreenEntry = ScreenClass | (() => Promise<ScreenClass>);
 
 const info = () => import('./calculate/info/info.ts');
 const modules = () => import('./more/pages/modules/modules.ts');
 const equipment = () => import('./calculate/equipment/index.ts');
+const fluidHelpers = () => import('./calculate/fluidHelpers/fluidHelpers.ts');
 
 export const SCREENS = {
   Home,
@@ -29,6 +31,8 @@ export const SCREENS = {
   TermsAndConditions: () => import('./more/pages/terms-and-conditions/termsAndConditions.ts').then((m) => m.TermsAndConditions),
   TermsAndConditionsNext: () =>
     import('./more/pages/terms-and-conditions-next/termsAndConditionsNext.ts').then((m) => m.TermsAndConditionsNext),
+  // The first run's window of the terms of use: shown by the home screen, never pushed.
+  TandCs: () => import('./termsandconditions/tandcs.ts').then((m) => m.TandCs),
   Calculate,
   FluidGroup: () => import('./calculate/fluidGroup/fluidGroup.ts').then((m) => m.FluidGroup),
   // The Calculate tab's toolbar button opens the saved classifications: fetched early while idle.
@@ -78,15 +82,26 @@ export const SCREENS = {
   AssemblyVessel: () => equipment().then((m) => m.EQUIPMENT_SCREENS.AssemblyVessel),
   AssemblyRecordPicker: () => equipment().then((m) => m.EQUIPMENT_SCREENS.AssemblyRecordPicker),
   ProtectedRecordPicker: () => equipment().then((m) => m.EQUIPMENT_SCREENS.ProtectedRecordPicker),
-  EquipmentResult: () => equipment().then((m) => m.EQUIPMENT_SCREENS.EquipmentResult),
-  HazardCheck: () => equipment().then((m) => m.EQUIPMENT_SCREENS.HazardCheck),
-  VapourPressureTest: () => equipment().then((m) => m.EQUIPMENT_SCREENS.VapourPressureTest),
-} satisfies Record<string, ScreenEntry>;
+  HazardCheck: () => fluidHelpers().then((m) => m.HazardCheck),
+  VapourPressureTest: () => fluidHelpers().then((m) => m.VapourPressureTest),
+};
 
-type Registered = typeof SCREENS;
+// Checked apart from its definition, so that each entry keeps its own class's type rather than the shared one.
+const entries: Readonly<Record<string, ScreenEntry>> = SCREENS;
+
+/** The class of an entry, loaded or not. */
+type ClassOf<E> = E extends () => Promise<infer C> ? C : E;
+
+/** What the class of an entry is built with beside the services, and what it builds. */
+type Registered = {
+  [N in keyof typeof SCREENS]: {
+    params: ConstructorParameters<ClassOf<(typeof SCREENS)[N]>> extends [ScreenContext, infer P] ? P : undefined;
+    screen: InstanceType<ClassOf<(typeof SCREENS)[N]>>;
+  };
+};
 
 declare module '../navigation.ts' {
-  // The registry's keys are the screen names the rest of the app may link to.
+  // The registry's keys are the screen names the rest of the app may link to, with their parameters.
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface ScreenMap extends Registered {}
 }
@@ -107,8 +122,9 @@ function loadClass(name: ScreenName, entry: ScreenEntry): Promise<ScreenClass> {
 }
 
 export function registerScreens(registry: ScreenRegistry, services: Services): void {
-  for (const [name, entry] of Object.entries(SCREENS) as [ScreenName, ScreenEntry][]) {
-    const build = (ScreenClass: ScreenClass) => (nav: ScreenContext['nav']) => new ScreenClass(screenContext(services, nav));
+  for (const [name, entry] of Object.entries(entries) as [ScreenName, ScreenEntry][]) {
+    const build = (ScreenClass: ScreenClass) => (nav: ScreenContext['nav'], params?: unknown) =>
+      new ScreenClass(screenContext(services, nav), params as never);
     const known = isClass(entry) ? entry : loaded.get(name);
     if (known) registry.register(name, build(known));
     else registry.registerLazy(name, () => loadClass(name, entry).then(build));
@@ -117,5 +133,5 @@ export function registerScreens(registry: ScreenRegistry, services: Services): v
 
 /** Every screen's code at hand, so that registries made afterwards build at once (unit tests). */
 export async function loadAllScreens(): Promise<void> {
-  await Promise.all((Object.entries(SCREENS) as [ScreenName, ScreenEntry][]).map(([name, entry]) => loadClass(name, entry)));
+  await Promise.all((Object.entries(entries) as [ScreenName, ScreenEntry][]).map(([name, entry]) => loadClass(name, entry)));
 }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const preferences = vi.hoisted(() => ({
   keys: vi.fn(),
@@ -13,6 +13,8 @@ const native = vi.hoisted(() => ({
   exits: 0,
   listeners: [] as string[],
   position: vi.fn(),
+  permissions: vi.fn(() => Promise.resolve()),
+  deviceInfo: vi.fn(() => Promise.resolve({ operatingSystem: 'ios' })),
 }));
 vi.mock('@capacitor/core', async (original) => {
   const core = await original<typeof import('@capacitor/core')>();
@@ -32,8 +34,9 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 vi.mock('@capacitor/geolocation', () => ({
-  Geolocation: { getCurrentPosition: native.position, checkPermissions: () => Promise.resolve() },
+  Geolocation: { getCurrentPosition: native.position, checkPermissions: native.permissions },
 }));
+vi.mock('@capacitor/device', () => ({ Device: { getInfo: native.deviceInfo } }));
 
 const { PreferencesStore, SessionStore, BrowserHistory, capacitorBackButton, setDefaultStatusBar, createWebPlatform } =
   await import('./web.ts');
@@ -48,7 +51,13 @@ afterEach(() => {
 });
 
 describe('PreferencesStore', () => {
-  it('reads every stored value once at start-up and answers at once afterwards', async () => {
+  beforeEach(() => window.localStorage.clear());
+  afterEach(() => {
+    native.on = false;
+  });
+
+  it('in the installed app reads every stored value through the plugin once, and answers at once afterwards', async () => {
+    native.on = true;
     const stored: Record<string, string> = { language: 'de', acceptedTOS: 'true' };
     preferences.keys.mockResolvedValue({ keys: Object.keys(stored) });
     preferences.get.mockImplementation(({ key }: { key: string }) => Promise.resolve({ value: stored[key] ?? null }));
@@ -61,8 +70,30 @@ describe('PreferencesStore', () => {
     expect(preferences.set).toHaveBeenCalledWith({ key: 'language', value: 'fr' });
   });
 
-  it('keeps the run going with the values it holds when the backend throws', async () => {
+  it('in the browser reads and writes the plugin’s own keys of localStorage at once, without its code', async () => {
+    window.localStorage.setItem('CapacitorStorage.language', 'de');
+    window.localStorage.setItem('CapacitorStorage.acceptedTOS', 'true');
+    window.localStorage.setItem('language', 'fr');
+    const store = await PreferencesStore.load();
+    expect([store.get('language'), store.get('acceptedTOS')]).toEqual(['de', 'true']);
+    store.set('language', 'it');
+    // Kept before anything else runs: a reload right after the choice keeps it.
+    expect(window.localStorage.getItem('CapacitorStorage.language')).toBe('it');
+    expect(preferences.keys).not.toHaveBeenCalled();
+    expect(preferences.set).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the installed app', true],
+    ['the browser', false],
+  ])('in %s keeps the run going with the values it holds when the backend throws', async (_where, installed) => {
+    native.on = installed;
+    window.localStorage.setItem('CapacitorStorage.language', 'de');
     preferences.keys.mockRejectedValue(new Error('SecurityError'));
+    // A browser that blocks the site's storage throws as soon as it is reached.
+    vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
     preferences.set.mockRejectedValue(new Error('QuotaExceededError'));
     const store = await PreferencesStore.load();
     expect(store.get('language')).toBeUndefined();
@@ -160,6 +191,18 @@ describe('BrowserHistory', () => {
     expect(seen).toEqual([1, 0]);
     history.replace(0);
     expect(new BrowserHistory().depth).toBe(0);
+  });
+});
+
+describe('the plugins at start', () => {
+  it('leave the device and position plugins for after start-up, then learn the device from them', async () => {
+    const platform = await createWebPlatform();
+    expect(native.deviceInfo).not.toHaveBeenCalled();
+    expect(native.permissions).not.toHaveBeenCalled();
+    expect(platform.device.isIOS()).toBe(false);
+    for (const step of platform.later) step();
+    await vi.waitFor(() => expect(platform.device.isIOS()).toBe(true));
+    expect(native.permissions).toHaveBeenCalledOnce();
   });
 });
 

@@ -16,6 +16,7 @@ import type {
   AlertOptions,
   BackButton,
   BrowserLauncher,
+  DeviceInfo,
   Dialogs,
   History,
   LatLng,
@@ -30,15 +31,33 @@ import type {
 } from './types.ts';
 import { PositionError } from './types.ts';
 
+/** The prefix under which the Preferences plugin keeps its values in the browser's localStorage. */
+const WEB_PREFIX = 'CapacitorStorage.';
+
 /**
  * Capacitor Preferences behind a synchronous cache: loaded once at start-up so that a screen's
  * constructor can read at once; writes update the cache and go through in the background. When the
  * backend is unavailable or throws (private browsing, quota), the cache keeps the run going.
+ *
+ * In the browser the plugin is localStorage, each key under its prefix: the store reads and writes
+ * there itself, at once, so that start-up does not wait for the plugin's code and a write is kept
+ * even when the page reloads right after it.
  */
 export class PreferencesStore extends MemoryStore {
+  private readonly web = !Capacitor.isNativePlatform();
+
   static async load(): Promise<PreferencesStore> {
     const store = new PreferencesStore();
     try {
+      if (store.web) {
+        const storage = window.localStorage;
+        for (let i = 0; i < storage.length; i++) {
+          const key = storage.key(i);
+          const value = key?.startsWith(WEB_PREFIX) ? storage.getItem(key) : null;
+          if (key && value !== null) store.values.set(key.slice(WEB_PREFIX.length), value);
+        }
+        return store;
+      }
       const { keys } = await Preferences.keys();
       for (const key of keys) {
         const { value } = await Preferences.get({ key });
@@ -52,6 +71,14 @@ export class PreferencesStore extends MemoryStore {
 
   override set(key: string, value: string): void {
     super.set(key, value);
+    if (this.web) {
+      try {
+        window.localStorage.setItem(WEB_PREFIX + key, value);
+      } catch {
+        // Not persisted; the value still holds for this run.
+      }
+      return;
+    }
     Preferences.set({ key, value }).catch(() => {
       // Not persisted; the value still holds for this run.
     });
@@ -168,20 +195,24 @@ export class IonicDialogs implements Dialogs {
 }
 
 /**
- * Whether the device runs iOS: the user agent's word at once, the device plugin's when it answers.
- * Start-up does not wait for the plugin; the first screen that asks comes well after it.
+ * Whether the device runs iOS: the user agent's word at once, the device plugin's once `learn` has
+ * had its answer. Start-up does not wait for the plugin; the first screen that asks comes well after it.
  */
-function deviceInfo(): { isIOS(): boolean; isAndroid(): boolean } {
+function deviceInfo(): DeviceInfo & { learn(): void } {
   let ios = Capacitor.getPlatform() === 'ios' || /iPad|iPhone|iPod/.test(navigator.userAgent);
   let android = Capacitor.getPlatform() === 'android' || /Android/.test(navigator.userAgent);
-  Device.getInfo().then(
-    (info) => {
-      ios = info.operatingSystem === 'ios';
-      android = info.operatingSystem === 'android';
-    },
-    () => undefined,
-  );
-  return { isIOS: () => ios, isAndroid: () => android };
+  return {
+    isIOS: () => ios,
+    isAndroid: () => android,
+    learn: () =>
+      void Device.getInfo().then(
+        (info) => {
+          ios = info.operatingSystem === 'ios';
+          android = info.operatingSystem === 'android';
+        },
+        () => undefined,
+      ),
+  };
 }
 
 /** `navigator.onLine` and its events: false means surely offline, true only perhaps online. */
@@ -282,13 +313,23 @@ async function position(): Promise<Position> {
   }
 }
 
-/** Builds the web platform; resolves once the stored values and the device facts are read. */
-export async function createWebPlatform(): Promise<Platform> {
+/** The web platform, with what its plugins want done once the first screen answers. */
+export interface WebPlatform extends Platform {
+  /** Each step in a slice of its own, after start-up. */
+  readonly later: readonly (() => void)[];
+}
+
+/** Builds the web platform; resolves once the stored values are read. */
+export async function createWebPlatform(): Promise<WebPlatform> {
   const storage = await PreferencesStore.load();
-  // Capacitor loads a plugin's web implementation on its first call; load the position's now, so
-  // that the office directory can still ask (and be refused) after the network has gone.
-  CapacitorGeolocation.checkPermissions().catch(() => undefined);
+  const device = deviceInfo();
   return {
+    later: [
+      () => device.learn(),
+      // Capacitor loads a plugin's web implementation on its first call; load the position's now,
+      // so that the office directory can still ask (and be refused) after the network has gone.
+      () => void CapacitorGeolocation.checkPermissions().catch(() => undefined),
+    ],
     storage,
     runStorage: new SessionStore(),
     bus: new SimpleEventBus(),
@@ -296,7 +337,7 @@ export async function createWebPlatform(): Promise<Platform> {
     geolocation: { getCurrentPosition: position },
     dialogs: new IonicDialogs(),
     reloader: { reload: () => window.location.reload() },
-    device: deviceInfo(),
+    device,
     maps: { prepare: () => void loadLeaflet().catch(() => undefined), show: showMap },
     network: browserNetwork,
     history: new BrowserHistory(),

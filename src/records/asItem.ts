@@ -12,7 +12,7 @@ import {
   type AssemblyItemKind,
   type ResultCode,
 } from '../engine/index.ts';
-import { isEquipmentRecord, isPipingRecord, type ClassificationRecord } from './record.ts';
+import type { ClassificationRecord } from './record.ts';
 
 const ITEM_KINDS: Readonly<Record<ClassificationRecord['kind'], AssemblyItemKind | undefined>> = {
   [TYPE_PRESSURE_VESSEL]: 'VESSEL',
@@ -35,26 +35,10 @@ export interface RecordItem {
   design?: AssemblyItemDesign;
 }
 
-/** The design a record was classified from, as an assembly item keeps it. */
+/** The design a record was classified from, as an assembly item keeps it: none for a kind an item cannot be. */
 function designOf(record: ClassificationRecord): AssemblyItemDesign | undefined {
-  if (!isEquipmentRecord(record)) {
-    const piping = isPipingRecord(record);
-    return {
-      kind: 'ITEM',
-      item: {
-        pressureType: record.pressureType,
-        ...(record.fluidGroup ? { fluidGroup: record.fluidGroup } : {}),
-        ...(record.fluidPhase ? { fluidPhase: record.fluidPhase } : {}),
-        PS: record.PS.value,
-        ...(piping ? { DN: record.size.value } : { V: record.size.value }),
-        ...(record.exceptionAnswer === true ? { confirmedExceptions: [record.table] } : {}),
-      },
-    };
-  }
   const design = record.design;
-  if (design.kind === 'PRESSURE_ACCESSORY') return design;
-  if (design.kind === 'MULTI_CHAMBER_VESSEL') return design;
-  return undefined;
+  return design.kind === 'ITEM' || design.kind === 'PRESSURE_ACCESSORY' || design.kind === 'MULTI_CHAMBER_VESSEL' ? design : undefined;
 }
 
 /**
@@ -64,9 +48,8 @@ function designOf(record: ClassificationRecord): AssemblyItemDesign | undefined 
 export function recordItem(record: ClassificationRecord): RecordItem | undefined {
   const kind = ITEM_KINDS[record.kind];
   if (!kind) return undefined;
-  const exception = isEquipmentRecord(record)
-    ? equipmentOutcome(classifyEquipment(record.design)).exception
-    : record.exceptionAnswer === true && record.ruleResult !== undefined;
+  // An item of one table says whether its special case gave its result as it was saved; the further kinds as this version classifies them.
+  const exception = record.entry ? record.entry.ruleResult !== undefined : equipmentOutcome(classifyEquipment(record.design)).exception;
   const design = designOf(record);
   // The design goes with the item only where it gives the record's result again.
   const again = design && classifyItemDesign(design);

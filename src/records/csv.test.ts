@@ -3,18 +3,22 @@ import fc from 'fast-check';
 import { Language } from '../langservice.ts';
 import { BOM, CSV_COLUMNS, parseCsvRows, readCsv, readCsvInSlices, writeCsv } from './csv.ts';
 import { DESIGNS, equipmentRecord, record } from './fixtures.test-helper.ts';
-import { reclassified, type ClassificationRecord, type EquipmentRecord, type TableRecord } from './record.ts';
+import type { ClassificationRecord, ItemRecord } from './record.ts';
+import { reclassified } from './reclassify.ts';
 import firstVersion from './fixtures/records-1.csv?raw';
 import secondVersion from './fixtures/records-2.csv?raw';
+import thirdVersion from './fixtures/records-3.csv?raw';
+import type { TermKey } from '../termKeys.ts';
 
 /** Rows back into CSV text, quoted as the writer quotes. */
 const csvText = (rows: string[][]) =>
   rows.map((r) => r.map((f) => (/[",\r\n]/.test(f) ? `"${f.replace(/"/g, '""')}"` : f)).join(',')).join('\r\n');
 
 const language = new Language();
-const en = (key: string) => language.lookUp(key);
+const en = (key: TermKey) => language.text(key);
 
-const tricky = [
+/** Records that a file must carry through: quotes, line breaks, formulas, markup, every kind; made anew by each test. */
+const tricky = () => [
   record({ PS: 25, size: 4, name: 'Receiver, "north" bay', note: 'line one\r\nline two\nthree' }),
   {
     ...record({ PS: 25, size: 4, yes: true, name: '壓力容器 V-101', note: 'Basınçlı kap ğşİı' }),
@@ -33,14 +37,14 @@ const tricky = [
 
 describe('the CSV of saved records', () => {
   it('starts with the byte-order mark and the header, and ends every row with CRLF', () => {
-    const csv = writeCsv(tricky, en);
+    const csv = writeCsv(tricky(), en);
     expect(csv.startsWith(`${BOM}${CSV_COLUMNS.join(',')}\r\n`)).toBe(true);
     expect(csv.endsWith('\r\n')).toBe(true);
-    expect(parseCsvRows(csv.slice(1))).toHaveLength(tricky.length + 1);
+    expect(parseCsvRows(csv.slice(1))).toHaveLength(tricky().length + 1);
   });
 
   it('quotes commas, quotes and line breaks, and guards what a spreadsheet would run as a formula', () => {
-    const csv = writeCsv(tricky, en);
+    const csv = writeCsv(tricky(), en);
     expect(csv).toContain('"Receiver, ""north"" bay","line one\r\nline two\nthree"');
     expect(csv).toContain(`"'=HYPERLINK(""x"")",''quoted`);
     expect(csv).toContain(",'-1 @ +2,");
@@ -53,8 +57,8 @@ describe('the CSV of saved records', () => {
   });
 
   it('gives back every record exactly, non-Latin names and the reason included', () => {
-    const records = tricky;
-    expect((records[0] as TableRecord).reason).toEqual({
+    const records = tricky();
+    expect((records[0] as ItemRecord).entry?.reason).toEqual({
       line: 8,
       conditions: [{ quantity: 'PSV', comparison: '>', threshold: 50 }],
       ps: { from: 12.5, fromIncluded: false, to: 50, toIncluded: true },
@@ -64,7 +68,8 @@ describe('the CSV of saved records', () => {
   });
 
   it('writes each part of a further kind in English, the part that governs, and the design', () => {
-    const rows = parseCsvRows(writeCsv(tricky, en).slice(1))!;
+    const records = tricky();
+    const rows = parseCsvRows(writeCsv(records, en).slice(1))!;
     const column = (row: number, name: (typeof CSV_COLUMNS)[number]) => rows[row]![CSV_COLUMNS.indexOf(name)];
     expect(column(6, 'equipment')).toBe('PRESSURE_ACCESSORY');
     expect(column(6, 'parts')).toBe('By volume V, table 1: III | By nominal size DN, table 6: I');
@@ -73,20 +78,36 @@ describe('the CSV of saved records', () => {
     expect(column(8, 'governing')).toBe('Chamber 2, Fluid 2');
     expect(column(9, 'category')).toBe('III');
     expect(column(9, 'parts')).toContain(' | +Pump, "P-3": Pressure vessel · II · A2; D1; E1 | ');
-    expect(JSON.parse(column(9, 'design')!)).toEqual((tricky[8] as EquipmentRecord).design);
+    expect(JSON.parse(column(9, 'design')!)).toEqual(records[8]!.design);
+    // A vessel of the wizard has its choices and values in columns for people, and its design too.
+    expect([column(1, 'fluid_group'), column(1, 'table'), column(1, 'ps_bar'), column(1, 'parts')]).toEqual([
+      'GROUP_DANGEROUS',
+      '1',
+      '25',
+      '',
+    ]);
+    expect(JSON.parse(column(1, 'design')!)).toEqual(records[0]!.design);
   });
 
-  it('reads a file of the first version, whose records it upgrades', () => {
-    const table = tricky.slice(0, 5);
-    const rows = parseCsvRows(writeCsv(table, en).slice(1))!.map((r) => r.slice(0, 28));
-    for (const r of rows.slice(1)) r[0] = 'Quorvane record 1';
-    // A file of the first version has no columns for what was filed since.
-    expect(readCsv(csvText(rows))).toEqual({ records: table.map(({ tag: _tag, TS: _ts, ...r }) => r) });
+  // The rows of this version in the form of an earlier one: the same columns for people, no design for a vessel of the wizard,
+  // and the columns of the project and what was filed only where the version had them.
+  it.each([
+    ['first', 1, false, (row: string[]) => row.slice(0, 28)],
+    ['second', 2, false, (row: string[]) => [...row.slice(0, 28), '', '', '']],
+    ['second, with the filed columns', 2, true, (row: string[]) => [...row.slice(0, 28), '', '', '', ...row.slice(31)]],
+    ['third, before projects', 3, false, (row: string[]) => row.slice(0, 31)],
+  ])('reads a file of the %s version, whose records it upgrades', (_name, version, filed, earlier) => {
+    const table = tricky().slice(0, 5);
+    const rows = parseCsvRows(writeCsv(table, en).slice(1))!.map(earlier);
+    rows[0] = CSV_COLUMNS.slice(0, rows[1]!.length);
+    for (const r of rows.slice(1)) r[0] = `Quorvane record ${version}`;
+    expect(readCsv(csvText(rows))).toEqual({ records: filed ? table : table.map(({ tag: _tag, TS: _ts, ...r }) => r) });
   });
 
   it.each([
     ['the first version', firstVersion, 3],
     ['the second version', secondVersion, 5],
+    ['this version', thirdVersion, 5],
   ])('imports a file of %s written with English labels since changed', (_name, file, count) => {
     // These files name the categories and the question in words this version no longer uses.
     expect(file).toContain('Category 3');
@@ -99,11 +120,11 @@ describe('the CSV of saved records', () => {
     expect(records).toHaveLength(count);
     expect(records.every((r) => r.projectId === 'p-7' && r.tag === undefined)).toBe(true);
     expect(records[0]).toMatchObject({
-      format: 2,
+      format: 3,
       kind: 'TYPE_PRESSURE_VESSEL',
       name: 'V-101 air receiver',
-      exceptionKey: 'Calculate, Question on Unstable Gas',
-      exceptionAnswer: true,
+      design: { kind: 'ITEM', item: { PS: 25, V: 4, confirmedExceptions: [1] } },
+      entry: { question: 'Calculate, Question on Unstable Gas', ruleResult: 'CONFORMITY_ASSESSMENT_II' },
       result: 'CONFORMITY_ASSESSMENT_III',
       categoryKey: 'Calculate, Category III',
     });
@@ -112,8 +133,9 @@ describe('the CSV of saved records', () => {
   });
 
   it('keeps each record in its project, and names the projects the file describes', () => {
+    const records = tricky();
     const filed = {
-      ...tricky[0]!,
+      ...records[0]!,
       projectId: 'p-1',
       tag: 'V-101',
       TS: { text: '-10,5', unit: 'C' as const, value: -10.5 },
@@ -124,7 +146,7 @@ describe('the CSV of saved records', () => {
       procedure: 'D1',
     };
     const project = { id: 'p-1', name: 'Skid K-2', client: 'Orsendal, Plant 4', site: '+Ghent', createdAt: '2026-01-01T00:00:00.000Z' };
-    const file = writeCsv([filed, tricky[5]!], en, [project]);
+    const file = writeCsv([filed, records[5]!], en, [project]);
     const rows = parseCsvRows(file.slice(1))!;
     expect(rows[1]!.slice(-13)).toEqual([
       'p-1',
@@ -143,20 +165,21 @@ describe('the CSV of saved records', () => {
       'D1',
     ]);
     expect(readCsv(file, { projectId: 'elsewhere' })).toEqual({
-      records: [filed, tricky[5]],
+      records: [filed, records[5]],
       projects: [{ ...project, createdAt: filed.savedAt }],
     });
   });
 
   it('reads columns by name, in any order, and takes a label edited since as it is', () => {
-    const edited = (key: string) => (key === 'Calculate, Category II' ? 'Cat. 2' : en(key));
-    const rows = parseCsvRows(writeCsv(tricky, edited).slice(1))!;
+    const edited = (key: TermKey) => (key === 'Calculate, Category II' ? 'Cat. 2' : en(key));
+    const records = tricky();
+    const rows = parseCsvRows(writeCsv(records, edited).slice(1))!;
     const order = [...rows[0]!.keys()].reverse();
-    expect(readCsv(csvText(rows.map((r) => order.map((i) => r[i]!))))).toEqual({ records: tricky });
+    expect(readCsv(csvText(rows.map((r) => order.map((i) => r[i]!))))).toEqual({ records });
   });
 
   it('keeps a row as it was saved when this version classifies it otherwise', () => {
-    const rows = parseCsvRows(writeCsv(tricky, en).slice(1))!;
+    const rows = parseCsvRows(writeCsv(tricky(), en).slice(1))!;
     rows[1]![CSV_COLUMNS.indexOf('result')] = 'CONFORMITY_ASSESSMENT_I';
     rows[1]![CSV_COLUMNS.indexOf('modules')] = 'A';
     const reading = readCsv(csvText(rows)) as { records: ClassificationRecord[] };
@@ -227,34 +250,48 @@ describe('the CSV of saved records', () => {
     expect(readCsv(text)).toMatchObject({ refused });
   });
 
-  describe('refuses the whole file when one row is wrong, naming the row and why', () => {
-    const good = writeCsv(tricky, en);
-    const edit = (row: number, column: (typeof CSV_COLUMNS)[number], value?: string) => {
-      const rows = parseCsvRows(good.slice(1))!;
+  // [case, version of the file, row, column, new value (none: the field taken out), row named, fault, column named]
+  it.each<[string, 2 | 3, number, (typeof CSV_COLUMNS)[number], string | undefined, number, string, string | undefined]>([
+    ['a pressure that is not a number', 2, 2, 'ps_bar', '2,5', 3, 'value', 'ps_bar'],
+    ['a negative pressure', 2, 2, 'ps_bar', '-1', 3, 'value', 'ps_bar'],
+    [
+      'a design with a negative pressure',
+      3,
+      2,
+      'design',
+      '{"kind":"ITEM","item":{"pressureType":"TYPE_PIPING","PS":-1,"DN":250}}',
+      3,
+      'value',
+      'design',
+    ],
+    ['a name longer than the field takes', 3, 2, 'name', 'x'.repeat(81), 3, 'too-long', 'name'],
+    ['a note longer than the field takes', 3, 4, 'note', 'x'.repeat(601), 5, 'too-long', 'note'],
+    ['a typed value too long to be one', 3, 1, 'ps_entered', '1'.repeat(41), 2, 'too-long', 'ps_entered'],
+    ['an empty name', 3, 2, 'name', '', 3, 'value', 'name'],
+    ['an answer that is neither yes nor no', 3, 2, 'exception_answer', 'maybe', 3, 'value', 'exception_answer'],
+    ['a Yes that its design did not confirm', 3, 1, 'exception_answer', 'yes', 2, 'value', 'exception_answer'],
+    ['an unknown result code', 3, 1, 'result', 'CATEGORY_V', 2, 'value', 'result'],
+    ['an unknown unit', 3, 1, 'ps_unit', 'atm', 2, 'value', 'equipment'],
+    ['an unknown version tag', 3, 3, 'format', 'Quorvane record 9', 4, 'version', 'format'],
+    ['a missing field', 3, 2, 'size_range', undefined, 3, 'fields', undefined],
+    ['a design that is not JSON', 3, 9, 'design', '{', 10, 'value', 'design'],
+    ['a kind other than its design', 3, 7, 'equipment', 'ASSEMBLY', 8, 'value', 'design'],
+    ['a tag longer than the field takes', 3, 2, 'tag', 'T'.repeat(41), 3, 'too-long', 'tag'],
+    ['a temperature in an unknown unit', 3, 2, 'ts_unit', 'K', 3, 'value', 'ts_unit'],
+    ['a temperature below absolute zero', 3, 2, 'ts_celsius', '-300', 3, 'value', 'ts_celsius'],
+    ['a procedure that is not one of the modules', 2, 2, 'procedure', 'G', 3, 'value', 'procedure'],
+  ])(
+    'refuses the whole file when one row has %s (a file of version %i), naming the row and why',
+    (_name, version, row, column, value, named, fault, reason) => {
+      const rows = parseCsvRows(writeCsv(tricky(), en).slice(1))!;
+      // The same file as version 2 wrote it: the design only for the further kinds.
+      if (version === 2) {
+        for (const r of rows.slice(1)) r[0] = 'Quorvane record 2';
+        for (const r of rows.slice(1, 6)) r[CSV_COLUMNS.indexOf('design')] = '';
+      }
       if (value === undefined) rows[row]!.splice(CSV_COLUMNS.indexOf(column), 1);
       else rows[row]![CSV_COLUMNS.indexOf(column)] = value;
-      return csvText(rows);
-    };
-    it.each([
-      ['a pressure that is not a number', edit(2, 'ps_bar', '2,5'), 3, 'value', 'ps_bar'],
-      ['a negative pressure', edit(2, 'ps_bar', '-1'), 3, 'value', 'ps_bar'],
-      ['a name longer than the field takes', edit(2, 'name', 'x'.repeat(81)), 3, 'too-long', 'name'],
-      ['a note longer than the field takes', edit(4, 'note', 'x'.repeat(601)), 5, 'too-long', 'note'],
-      ['a typed value too long to be one', edit(1, 'ps_entered', '1'.repeat(41)), 2, 'too-long', 'ps_entered'],
-      ['an empty name', edit(2, 'name', ''), 3, 'value', 'name'],
-      ['an answer that is neither yes nor no', edit(2, 'exception_answer', 'maybe'), 3, 'value', 'exception_answer'],
-      ['an unknown result code', edit(1, 'result', 'CATEGORY_V'), 2, 'value', 'result'],
-      ['an unknown unit', edit(1, 'ps_unit', 'atm'), 2, 'value', 'equipment'],
-      ['an unknown version tag', edit(3, 'format', 'Quorvane record 9'), 4, 'version', 'format'],
-      ['a missing field', edit(2, 'size_range'), 3, 'fields', undefined],
-      ['a design that is not JSON', edit(9, 'design', '{'), 10, 'value', 'design'],
-      ['a kind other than its design', edit(7, 'equipment', 'ASSEMBLY'), 8, 'value', 'design'],
-      ['a tag longer than the field takes', edit(2, 'tag', 'T'.repeat(41)), 3, 'too-long', 'tag'],
-      ['a temperature in an unknown unit', edit(2, 'ts_unit', 'K'), 3, 'value', 'ts_unit'],
-      ['a temperature below absolute zero', edit(2, 'ts_celsius', '-300'), 3, 'value', 'ts_celsius'],
-      ['a procedure that is not one of the modules', edit(2, 'procedure', 'G'), 3, 'value', 'procedure'],
-    ])('%s', (_name, text, row, fault, column) => {
-      expect(readCsv(text)).toEqual({ refused: 'bad-row', row, fault, ...(column ? { column } : {}) });
-    });
-  });
+      expect(readCsv(csvText(rows))).toEqual({ refused: 'bad-row', row: named, fault, ...(reason ? { column: reason } : {}) });
+    },
+  );
 });

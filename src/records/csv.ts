@@ -1,44 +1,47 @@
 // Saved records as CSV (RFC 4180: comma-separated, CRLF between rows, a field quoted when it holds
 // a comma, a quote or a line break, quotes doubled), UTF-8 with a byte-order mark so spreadsheets
-// read it as UTF-8. The reader takes columns by name and each row by its version tag, and reads
-// only the language-free columns: the English ones (category, question, parts) are for people and
-// may change between versions. A row is checked for shape and the limits of the app's fields; a
+// read it as UTF-8. Every record is written by one row: its design as JSON, and columns for people
+// beside it. The reader takes columns by name and each row by its version tag, and reads only the
+// language-free columns: the English ones (category, question, parts) are for people and may
+// change between versions; a row of an earlier version is read as that version wrote it and upgraded. A row is checked for shape and the limits of the app's fields; a
 // record keeps what was saved, whatever this version gives. One row that does not read refuses
 // the whole file, naming the row and why. The columns of the project and of what the engineer
 // filed came after the others: a file without them still reads, its rows going to the project
 // the import is made in.
 
 import {
-  EQUIPMENT_KINDS,
+  EQUIPMENT_SPECIAL_CASES,
   FLUID_GROUPS,
   FLUID_PHASES,
+  FURTHER_KINDS,
   PRESSURE_TYPES,
   RESULT_CODES,
+  TABLE_NUMBERS,
   TEMPERATURE_UNITS,
+  TYPE_PIPING,
+  classifyItem,
   exceptionEntry,
   selectCategory,
+  type EquipmentDesign,
   type FieldUnit,
   type ResultCode,
+  type TableNumber,
 } from '../engine/index.ts';
-import { recordLines } from './describe.ts';
+import { recordLines, type Lookup } from './describe.ts';
+import { isOneOf, normalDesign } from './designShape.ts';
+import { NOTE_MAX, VALUE_TEXT_MAX, cleanName } from './names.ts';
 import {
-  NOTE_MAX,
   RECORD_FORMAT,
-  STORED_LIMITS,
-  VALUE_TEXT_MAX,
-  cleanName,
-  isEquipmentRecord,
-  isPipingRecord,
-  isRecordShape,
-  recordProduct,
-  upgradeRecord,
+  isItemRecord,
+  itemSize,
+  recordKindOf,
   type ClassificationRecord,
-  type EquipmentRecord,
   type RecordCondition,
   type RecordRange,
   type RecordReason,
 } from './record.ts';
-import { normalDesign } from './designShape.ts';
+import { STORED_LIMITS, isRecordShape } from './recordShape.ts';
+import { upgradeRecord } from './recordUpgrade.ts';
 import { FILED_LIMITS, type EnteredTemperature, type FiledText } from './filing.ts';
 import { DEFAULT_PROJECT_ID, PROJECT_LIMITS, cleanProjectFields, type Project } from './projects.ts';
 import { inSlices } from './slices.ts';
@@ -78,7 +81,7 @@ const FIRST_COLUMNS = [
   'size_range',
 ] as const;
 
-/** The columns of the files of record version 2 before projects, which are still read. */
+/** The columns of the files of record version 2, and of version 3 before projects, which are still read. */
 const SECOND_COLUMNS = [...FIRST_COLUMNS, 'parts', 'governing', 'design'] as const;
 
 /** The project's columns and what the engineer filed, read where a file has them. */
@@ -122,7 +125,7 @@ type TableColumn = Exclude<(typeof FIRST_COLUMNS)[number], HeaderColumn>;
 const TABLE_COLUMNS = FIRST_COLUMNS.filter((c): c is TableColumn => !(HEADER_COLUMNS as readonly string[]).includes(c));
 
 /** English texts by term key, for the readable columns. */
-export type TermLookup = (key: string) => string;
+export type TermLookup = Lookup;
 
 function quote(field: string): string {
   return /[",\r\n]/.test(field) ? `"${field.replace(/"/g, '""')}"` : field;
@@ -172,8 +175,50 @@ function filedFields(record: ClassificationRecord, project: Project | undefined)
   };
 }
 
-/** The columns every record fills: its identity, kind and category. */
-function headerFields(record: ClassificationRecord, english: TermLookup): Record<HeaderColumn, string> {
+/**
+ * The columns of an item classified by one table: its choices, its values as typed and in the
+ * engine's units, the question asked and its answer, the table's own result and the line that
+ * decided. A record of a further kind leaves them empty: its parts are in `parts` and `design`.
+ */
+function tableFields(record: ClassificationRecord, english: TermLookup): Record<TableColumn, string> {
+  if (!isItemRecord(record)) return Object.fromEntries(TABLE_COLUMNS.map((c) => [c, ''])) as Record<TableColumn, string>;
+  const { item } = record.design;
+  const { table } = classifyItem(item, EQUIPMENT_SPECIAL_CASES);
+  const entry = record.entry;
+  const piping = item.pressureType === TYPE_PIPING;
+  const size = itemSize(item);
+  const reason = entry?.reason;
+  const confirmed = typeof table === 'number' && (item.confirmedExceptions ?? []).includes(table);
+  return {
+    fluid_group: item.fluidGroup ?? '',
+    fluid_phase: item.fluidPhase ?? '',
+    table: String(table),
+    ps_entered: entry?.PS.text ?? String(item.PS),
+    ps_unit: entry?.PS.unit ?? 'bar',
+    ps_bar: number(item.PS),
+    size_quantity: piping ? 'DN' : 'V',
+    size_entered: entry?.size.text ?? String(size),
+    size_unit: entry?.size.unit ?? (piping ? 'DN' : 'L'),
+    size_value: number(size),
+    product: number(item.PS * size),
+    exception_question: entry?.question ? english(entry.question) : '',
+    exception_answer: entry?.question ? (confirmed ? 'yes' : 'no') : '',
+    rule_result: entry?.ruleResult ?? '',
+    deciding_line_no: reason ? String(reason.line + 1) : '',
+    deciding_line: reason ? conditionsText(reason.conditions) : '',
+    ps_range: rangeText(reason?.ps),
+    size_range: rangeText(reason?.size),
+  };
+}
+
+/**
+ * Every record's row, whatever its kind: its identity, kind and category, the columns of an item
+ * of one table, each part of a further kind with its category in English and the part that
+ * governs, the design itself as JSON, from which the reader takes it back, and its project and
+ * what was filed with it.
+ */
+function row(record: ClassificationRecord, english: TermLookup, project: Project | undefined): Record<Column, string> {
+  const lines = recordLines(record, english);
   return {
     format: formatMark(RECORD_FORMAT),
     id: record.id,
@@ -182,58 +227,17 @@ function headerFields(record: ClassificationRecord, english: TermLookup): Record
     saved_at: record.savedAt,
     app_version: record.appVersion,
     equipment: record.kind,
+    ...tableFields(record, english),
     result: record.result,
     category: record.categoryKey ? english(record.categoryKey) : '',
     modules: record.modules.join('; '),
-  };
-}
-
-/**
- * What a record of a further kind adds, in English: each part with its category, the part that
- * governs, and the design itself as JSON, from which the reader takes it back.
- */
-function equipmentFields(record: EquipmentRecord, english: TermLookup): Pick<Record<Column, string>, 'parts' | 'governing' | 'design'> {
-  const lines = recordLines(record, english);
-  return {
     parts: lines
       .filter((l) => l.key === 'part' || l.key === 'protection')
       .map((l) => `${l.label}: ${l.value}`)
       .join(' | '),
     governing: lines.find((l) => l.key === 'governing')?.value ?? '',
     design: JSON.stringify(record.design),
-  };
-}
-
-function row(record: ClassificationRecord, english: TermLookup, project: Project | undefined): Record<Column, string> {
-  if (isEquipmentRecord(record)) {
-    const empty = Object.fromEntries(TABLE_COLUMNS.map((c) => [c, ''])) as Record<TableColumn, string>;
-    return { ...headerFields(record, english), ...empty, ...equipmentFields(record, english), ...filedFields(record, project) };
-  }
-  const piping = isPipingRecord(record);
-  return {
-    ...headerFields(record, english),
     ...filedFields(record, project),
-    fluid_group: record.fluidGroup ?? '',
-    fluid_phase: record.fluidPhase ?? '',
-    table: String(record.table),
-    ps_entered: record.PS.text,
-    ps_unit: record.PS.unit,
-    ps_bar: number(record.PS.value),
-    size_quantity: piping ? 'DN' : 'V',
-    size_entered: record.size.text,
-    size_unit: record.size.unit,
-    size_value: number(record.size.value),
-    product: number(recordProduct(record)),
-    exception_question: record.exceptionKey ? english(record.exceptionKey) : '',
-    exception_answer: record.exceptionAnswer === undefined ? '' : record.exceptionAnswer ? 'yes' : 'no',
-    rule_result: record.ruleResult ?? '',
-    deciding_line_no: record.reason ? String(record.reason.line + 1) : '',
-    deciding_line: record.reason ? conditionsText(record.reason.conditions) : '',
-    ps_range: rangeText(record.reason?.ps),
-    size_range: rangeText(record.reason?.size),
-    parts: '',
-    governing: '',
-    design: '',
   };
 }
 
@@ -438,6 +442,30 @@ function limited(f: Fields, column: Column, max: number): string {
   return text.length <= max ? text : refuse(column, 'too-long');
 }
 
+/** The fields every record has, as the app's own fields take them. */
+function readHeader(f: Fields) {
+  const name = cleanName(f('name'));
+  if (name === undefined) refuse('name', f('name').trim() ? 'too-long' : 'value');
+  const id = f('id');
+  if (!id || id.length > STORED_LIMITS.short) refuse('id');
+  if (Number.isNaN(Date.parse(f('saved_at')))) refuse('saved_at');
+  const modules = f('modules') === '' ? [] : f('modules').split('; ');
+  return {
+    id,
+    name: name!,
+    note: limited(f, 'note', NOTE_MAX).trim(),
+    savedAt: limited(f, 'saved_at', STORED_LIMITS.short),
+    appVersion: limited(f, 'app_version', STORED_LIMITS.short),
+    result: f('result') as ResultCode,
+    modules,
+  };
+}
+
+/** An input as typed, within the field's limit, in its unit, with its value. */
+function readEntered(f: Fields, text: Column, unit: Column, value: Column) {
+  return { text: limited(f, text, VALUE_TEXT_MAX), unit: f(unit) as FieldUnit, value: amountOf(f, value) };
+}
+
 /** A temperature as the writer writes one: a finite number, below zero allowed. */
 function readTemperatureColumns(f: Fields): EnteredTemperature | undefined {
   if (f('ts_entered') === '' && f('ts_unit') === '' && f('ts_celsius') === '') return undefined;
@@ -475,92 +503,115 @@ function readProject(f: Fields): Project | undefined {
   return { id, name: fields.name ?? '', createdAt: f('saved_at'), ...fields };
 }
 
-/** The fields every record has, as the app's own fields take them. */
-function readHeader(f: Fields) {
-  const name = cleanName(f('name'));
-  if (name === undefined) refuse('name', f('name').trim() ? 'too-long' : 'value');
-  const id = f('id');
-  if (!id || id.length > STORED_LIMITS.short) refuse('id');
-  if (Number.isNaN(Date.parse(f('saved_at')))) refuse('saved_at');
-  const modules = f('modules') === '' ? [] : f('modules').split('; ');
+/** The version tags the reader takes. */
+const FORMATS = [1, 2, RECORD_FORMAT] as const;
+
+/** The design of a row, from its JSON. */
+function readDesign(f: Fields): EquipmentDesign {
+  let design: unknown;
+  try {
+    design = JSON.parse(f('design'));
+  } catch {
+    refuse('design');
+  }
+  return normalDesign(design) ?? refuse('design');
+}
+
+/**
+ * The question and answer of a row of one table, known by its table (their English wording is
+ * for people and may have changed), its size quantity and its deciding line.
+ */
+function readTableColumns(f: Fields, table: unknown, piping: boolean) {
+  const answer = f('exception_answer');
+  if (!['', 'yes', 'no'].includes(answer)) refuse('exception_answer');
+  const exception = isOneOf(TABLE_NUMBERS, table) ? exceptionEntry(table) : undefined;
+  if (answer !== '' && (!exception || f('exception_question') === '')) refuse('exception_answer');
+  if (answer === '' && f('exception_question') !== '') refuse('exception_question');
+  if (f('size_quantity') !== (piping ? 'DN' : 'V')) refuse('size_quantity');
+  const question = answer && exception ? exception.questionKey : undefined;
+  return { question, yes: answer === 'yes', reason: readReason(f) };
+}
+
+/** A row of this version: its design, and for an item of one table how it was entered. */
+function designRow(f: Fields, header: ReturnType<typeof readHeader>): unknown {
+  const design = readDesign(f);
+  if (recordKindOf(design) !== f('equipment')) refuse('design');
+  const categoryKey = selectCategory(header.result, undefined).labelKey;
+  const record = { format: RECORD_FORMAT, ...header, ...(categoryKey ? { categoryKey } : {}), kind: recordKindOf(design), design };
+  if (design.kind !== 'ITEM') return record;
+  const { table } = classifyItem(design.item, EQUIPMENT_SPECIAL_CASES);
+  const { question, yes, reason } = readTableColumns(f, table, design.item.pressureType === TYPE_PIPING);
+  if (question && yes !== (design.item.confirmedExceptions ?? []).includes(table as TableNumber)) refuse('exception_answer');
+  const entry = {
+    PS: { text: limited(f, 'ps_entered', VALUE_TEXT_MAX), unit: f('ps_unit') },
+    size: { text: limited(f, 'size_entered', VALUE_TEXT_MAX), unit: f('size_unit') },
+    ...(question ? { question } : {}),
+    ...(f('rule_result') ? { ruleResult: f('rule_result') } : {}),
+    ...(reason ? { reason } : {}),
+  };
+  return { ...record, entry };
+}
+
+/** A row of an earlier version, in the shape that version's records had, to be upgraded. */
+function earlierRow(f: Fields, format: 1 | 2, header: ReturnType<typeof readHeader>): unknown {
+  if (format === 2 && isOneOf(FURTHER_KINDS, f('equipment'))) {
+    const design = readDesign(f);
+    if (design.kind !== f('equipment')) refuse('design');
+    const categoryKey = selectCategory(header.result, undefined).labelKey;
+    return { format, kind: design.kind, ...header, ...(categoryKey ? { categoryKey } : {}), design };
+  }
+  const table = Number(f('table'));
+  const piping = f('equipment') === TYPE_PIPING;
+  const { question, yes, reason } = readTableColumns(f, table, piping);
+  const selection = piping && !yes ? selectCategory(undefined, header.result) : selectCategory(header.result, undefined);
   return {
-    id,
-    name: name!,
-    note: limited(f, 'note', NOTE_MAX).trim(),
-    savedAt: limited(f, 'saved_at', STORED_LIMITS.short),
-    appVersion: limited(f, 'app_version', STORED_LIMITS.short),
-    result: f('result') as ResultCode,
-    modules,
+    format,
+    ...(format === 2 ? { kind: f('equipment') } : {}),
+    ...header,
+    pressureType: f('equipment'),
+    ...(f('fluid_group') ? { fluidGroup: f('fluid_group') } : {}),
+    ...(f('fluid_phase') ? { fluidPhase: f('fluid_phase') } : {}),
+    table,
+    PS: readEntered(f, 'ps_entered', 'ps_unit', 'ps_bar'),
+    size: readEntered(f, 'size_entered', 'size_unit', 'size_value'),
+    ...(question ? { exceptionKey: question, exceptionAnswer: yes } : {}),
+    ...(f('rule_result') ? { ruleResult: f('rule_result') } : {}),
+    ...(selection.labelKey ? { categoryKey: selection.labelKey } : {}),
+    ...(reason ? { reason } : {}),
   };
 }
 
-/** An input as typed, within the field's limit, in its unit, with its value. */
-function readEntered(f: Fields, text: Column, unit: Column, value: Column) {
-  return { text: limited(f, text, VALUE_TEXT_MAX), unit: f(unit) as FieldUnit, value: amountOf(f, value) };
-}
-
-/** One row as the record it was written from, in the newest shape, or the fault that refuses it. */
+/**
+ * One row as the record it was written from, in the newest shape, or the fault that refuses it. Its
+ * project and what was filed with it are read alike in every version whose file has their columns.
+ */
 function readRow(f: Fields, projectId: string): ClassificationRecord {
-  const format = [1, RECORD_FORMAT].find((n) => f('format') === formatMark(n));
-  if (format === undefined) refuse('format', 'version');
-  const header = { ...readHeader(f), ...readFiled(f, projectId) };
+  const format = FORMATS.find((n) => f('format') === formatMark(n));
+  if (format === undefined) return refuse('format', 'version');
+  const header = readHeader(f);
+  const filed = readFiled(f, projectId);
   // Each code where the app writes one, so that a refusal names the column.
   const codes: [Column, readonly string[], boolean][] = [
-    ['equipment', [...PRESSURE_TYPES, ...(format === RECORD_FORMAT ? EQUIPMENT_KINDS : [])], false],
+    ['equipment', [...PRESSURE_TYPES, ...(format === 1 ? [] : FURTHER_KINDS)], false],
     ['result', RESULT_CODES, false],
     ['fluid_group', FLUID_GROUPS, true],
     ['fluid_phase', FLUID_PHASES, true],
     ['rule_result', RESULT_CODES, true],
   ];
   for (const [column, known, empty] of codes) if (!(known.includes(f(column)) || (empty && f(column) === ''))) refuse(column);
-  let record: unknown;
-  if (format === RECORD_FORMAT && (EQUIPMENT_KINDS as readonly string[]).includes(f('equipment'))) {
-    let design: unknown;
-    try {
-      design = JSON.parse(f('design'));
-    } catch {
-      refuse('design');
-    }
-    const clean = normalDesign(design);
-    if (!clean || clean.kind !== f('equipment')) refuse('design');
-    const categoryKey = selectCategory(header.result, undefined).labelKey;
-    record = { format, kind: clean!.kind, ...header, ...(categoryKey ? { categoryKey } : {}), design: clean };
-  } else {
-    const table = Number(f('table'));
-    const answer = f('exception_answer');
-    if (!['', 'yes', 'no'].includes(answer)) refuse('exception_answer');
-    // The question is known by its table; its English wording is for people and may have changed.
-    const exception = Number.isInteger(table) && table >= 1 && table <= 9 ? exceptionEntry(table as 1) : undefined;
-    if (answer !== '' && (!exception || f('exception_question') === '')) refuse('exception_answer');
-    if (answer === '' && f('exception_question') !== '') refuse('exception_question');
-    const piping = f('equipment') === 'TYPE_PIPING';
-    if (f('size_quantity') !== (piping ? 'DN' : 'V')) refuse('size_quantity');
-    const yes = answer === 'yes';
-    const selection = piping && !yes ? selectCategory(undefined, header.result) : selectCategory(header.result, undefined);
-    const reason = readReason(f);
-    record = upgradeRecord({
-      format,
-      ...(format === RECORD_FORMAT ? { kind: f('equipment') } : {}),
-      ...header,
-      pressureType: f('equipment'),
-      ...(f('fluid_group') ? { fluidGroup: f('fluid_group') } : {}),
-      ...(f('fluid_phase') ? { fluidPhase: f('fluid_phase') } : {}),
-      table,
-      PS: readEntered(f, 'ps_entered', 'ps_unit', 'ps_bar'),
-      size: readEntered(f, 'size_entered', 'size_unit', 'size_value'),
-      ...(answer && exception ? { exceptionKey: exception.questionKey, exceptionAnswer: yes } : {}),
-      ...(f('rule_result') ? { ruleResult: f('rule_result') } : {}),
-      ...(selection.labelKey ? { categoryKey: selection.labelKey } : {}),
-      ...(reason ? { reason } : {}),
-    });
-  }
+  const read = format === RECORD_FORMAT ? designRow(f, header) : upgradeRecord(earlierRow(f, format, header));
+  const record = { ...(read as object), ...filed };
   if (!isRecordShape(record))
-    refuse(header.procedure !== undefined && !header.modules.includes(header.procedure) ? 'procedure' : 'equipment');
+    refuse(filed.procedure !== undefined && !header.modules.includes(filed.procedure) ? 'procedure' : 'equipment');
   return record as ClassificationRecord;
 }
 
 /** The columns a file of each version must have. */
-const REQUIRED: Record<number, readonly Column[]> = { 1: FIRST_COLUMNS, [RECORD_FORMAT]: SECOND_COLUMNS };
+const REQUIRED: Record<(typeof FORMATS)[number], readonly Column[]> = {
+  1: FIRST_COLUMNS,
+  2: SECOND_COLUMNS,
+  [RECORD_FORMAT]: SECOND_COLUMNS,
+};
 
 /** A file ready to be read row by row, or why it is refused at once. */
 type Prepared =
@@ -597,8 +648,8 @@ function prepare(text: string, options: CsvOptions = {}): Prepared {
         const i = index.get(column);
         return i === undefined ? '' : unguardText(fields[i]!);
       };
-      const tag = [1, RECORD_FORMAT].find((n) => f('format') === formatMark(n));
-      if (tag !== undefined && !REQUIRED[tag]!.every((c) => index.has(c))) throw new RowRefused('version', 'format');
+      const tag = FORMATS.find((n) => f('format') === formatMark(n));
+      if (tag !== undefined && !REQUIRED[tag].every((c) => index.has(c))) throw new RowRefused('version', 'format');
       const record = readRow(f, options.projectId ?? DEFAULT_PROJECT_ID);
       const project = projects.has(record.projectId) ? undefined : readProject(f);
       if (project) projects.set(project.id, project);

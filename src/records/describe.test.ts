@@ -1,25 +1,29 @@
 import { describe, expect, it } from 'vitest';
 import { Language } from '../langservice.ts';
-import { recordLines, recordText } from './describe.ts';
-import { classified, record } from './fixtures.test-helper.ts';
-import { makeRecord, type TableRecord } from './record.ts';
+import { directiveText, recordLines, recordText } from './describe.ts';
+import { STORED_SECOND, itemSource, record } from './fixtures.test-helper.ts';
+import shown from './fixtures/stored-2-shown.json';
+import type { ClassificationRecord, ItemRecord } from './record.ts';
+import { makeRecord } from './recordFactory.ts';
+import { readStored } from './recordUpgrade.ts';
+import type { TermKey } from '../termKeys.ts';
 
 function lookUp(lang: string) {
   const language = new Language();
   language.selectedLang = lang;
-  return (key: string) => language.lookUp(key);
+  return (key: TermKey) => language.text(key);
 }
 
-const lines = (r: TableRecord, lang?: string) =>
+const lines = (r: ClassificationRecord, lang?: string) =>
   Object.fromEntries(recordLines(r, lookUp(lang ?? 'en'), false, lang).map((l) => [l.key, l.value]));
 
 describe('the record in words', () => {
   // 35 psi at 2 L of group 1 gas: PS 2.4131650526089263 bar, PS·V 4.826330105217853 bar·L.
   const psi = makeRecord(
-    { state: classified({ PS: 35 * 0.0689475729316836, size: 2 }), entered: { PS: { text: '35', unit: 'psi' } } },
+    itemSource({ PS: 35 * 0.0689475729316836, size: 2 }, { PS: { text: '35', unit: 'psi' } }),
     { name: 'Receiver' },
     { id: 'psi', savedAt: new Date(Date.UTC(2026, 0, 1)), appVersion: '0.1.0' },
-  ) as TableRecord;
+  ) as ItemRecord;
 
   it('rounds every number for a reader of the language, marked where rounded', () => {
     expect(lines(psi, 'de')).toMatchObject({ PS: '35 psi (≈ 2,41317 bar)', product: '≈4,82633 bar·L', psRange: '0,5 < … ≤ 12,5 bar' });
@@ -35,7 +39,7 @@ describe('the record in words', () => {
     const warm = record({ group: 'GROUP_OTHER', phase: 'PHASE_LIQUID', PS: 10, size: 30, yes: true });
     expect(warm).toMatchObject({
       result: 'CONFORMITY_ASSESSMENT_WARM_WATER',
-      ruleResult: 'CONFORMITY_ASSESSMENT_A3P3',
+      entry: { ruleResult: 'CONFORMITY_ASSESSMENT_A3P3' },
       modules: ['B (DT) / H'],
     });
     expect(lines(warm, 'en')).toMatchObject({
@@ -53,6 +57,16 @@ describe('the record in words', () => {
   ])('names the lines that bound the result beside its ranges', (r, line, sizeRange) => {
     expect(lines(r, 'en')).toMatchObject({ line, sizeRange });
     expect(recordText(r, lookUp('en'), 'en')).not.toMatch(/lowest category/);
+  });
+
+  // What version 2 showed of each record it stored, in English and German, line for line.
+  it.each(['en', 'de'] as const)('shows a record stored by version 2 as that version did, in %s', (lang) => {
+    const t = lookUp(lang);
+    const now = STORED_SECOND.map((v) => {
+      const r = readStored(v, 'x') as ClassificationRecord;
+      return [...recordLines(r, t, false, lang).map((l) => `${l.label}: ${l.value}`), directiveText(r, t)];
+    });
+    expect(now).toEqual(shown[lang].map((s) => s.lines));
   });
 });
 

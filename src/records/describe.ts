@@ -8,8 +8,10 @@ import {
   PHASE_GAS,
   TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT,
   TYPE_PIPING,
+  EQUIPMENT_SPECIAL_CASES,
   boundingConditions,
   classifyEquipment,
+  classifyItem,
   explain,
   readableNumber,
   selectCategory,
@@ -17,27 +19,29 @@ import {
   type AssemblyItemKind,
   type AssemblyStep,
   type CategorySelection,
-  type EquipmentKind,
+  type FurtherKind,
   type FluidGroup,
   type FluidPhase,
   type ItemResult,
   type PressureType,
   type ResultCode,
+  type TableNumber,
 } from '../engine/index.ts';
 import { filedLines } from './filing.ts';
 import {
-  isEquipmentRecord,
-  isPipingRecord,
+  isItemRecord,
+  itemSize,
   moduleText,
-  recordProduct,
   type ClassificationRecord,
-  type EquipmentRecord,
+  type ItemRecord,
   type RecordCondition,
   type RecordRange,
-  type TableRecord,
+  type TypedValue,
 } from './record.ts';
+import type { TermKey } from '../termKeys.ts';
 
-export type Lookup = (key: string) => string;
+/** A text of the catalogue by its key, in the language the record is written in. */
+export type Lookup = (key: TermKey) => string;
 
 export type RecordLineKey =
   | 'equipment'
@@ -87,7 +91,7 @@ export const KIND_KEYS = {
   VESSEL: 'Calculate, Pressure Vessel',
   PIPING: 'Calculate, Piping',
   FIRED: 'Calculate, Fired or Otherwise Heated Pressure Equipment',
-} as const satisfies Record<PressureType | EquipmentKind | AssemblyItemKind, string>;
+} as const satisfies Record<PressureType | FurtherKind | AssemblyItemKind, string>;
 
 /** The language code as Intl knows it. */
 export function localeOf(lang: string): string {
@@ -135,9 +139,11 @@ function rangeText(range: RecordRange, unit: string, num: NumberText): string {
  * them, so that the deciding line agrees with the ranges beside it; the line kept in the record
  * where there are none.
  */
-function decidingLine(record: TableRecord, t: Lookup, num: NumberText): string {
-  const bounding = boundingConditions(explain(record.table, record.size.value, record.PS.value), record.size.value, record.PS.value);
-  const conditions = bounding.length ? bounding : (record.reason?.conditions ?? []);
+function decidingLine(record: ItemRecord, table: TableNumber, t: Lookup, num: NumberText): string {
+  const { PS } = record.design.item;
+  const size = itemSize(record.design.item);
+  const bounding = boundingConditions(explain(table, size, PS), size, PS);
+  const conditions = bounding.length ? bounding : (record.entry?.reason?.conditions ?? []);
   return conditions.map((c) => conditionText(c, num)).join(` ${t('Explanation, And')} `) || t('Records, Otherwise');
 }
 
@@ -153,27 +159,36 @@ export function recordLines(record: ClassificationRecord, t: Lookup, brief = fal
     const { text, approximate } = written(value);
     return approximate ? `≈${text}` : text;
   };
-  if (isEquipmentRecord(record)) return equipmentLines(record, t, num);
+  if (!isItemRecord(record)) return equipmentLines(record, t, num);
   if (brief) return recordLines(record, t, false, lang).filter((line) => BRIEF.has(line.key));
-  const piping = isPipingRecord(record);
+  const { item } = record.design;
+  const { table } = classifyItem(item, EQUIPMENT_SPECIAL_CASES);
+  const piping = item.pressureType === TYPE_PIPING;
+  const size = itemSize(item);
+  const entry = record.entry;
   const lines: RecordLine[] = [
-    { key: 'equipment', label: t('Records, Equipment'), value: t(KIND_KEYS[record.pressureType]) },
-    ...fluidLines(record.fluidGroup, record.fluidPhase, t),
+    { key: 'equipment', label: t('Records, Equipment'), value: t(KIND_KEYS[item.pressureType]) },
+    ...fluidLines(item.fluidGroup, item.fluidPhase, t),
   ];
-  const entered = (v: TableRecord['PS'], engineUnit: string) => enteredText(v, engineUnit, lang);
-  lines.push({ key: 'PS', label: t('Records, PS'), value: entered(record.PS, 'bar') });
-  lines.push({ key: 'size', label: t(piping ? 'Records, DN' : 'Records, V'), value: entered(record.size, piping ? 'DN' : 'L') });
-  lines.push({ key: 'product', label: piping ? 'PS·DN' : 'PS·V', value: `${num(recordProduct(record))}${piping ? '' : ' bar·L'}` });
-  lines.push({ key: 'table', label: t('Records, Table'), value: String(record.table) });
-  if (record.reason) {
-    lines.push({ key: 'line', label: t('Records, Deciding line'), value: decidingLine(record, t, num) });
-    if (record.reason.ps) lines.push({ key: 'psRange', label: t('Records, PS range'), value: rangeText(record.reason.ps, 'bar', num) });
-    if (record.reason.size)
-      lines.push({ key: 'sizeRange', label: t('Records, Size range'), value: rangeText(record.reason.size, piping ? '' : 'L', num) });
+  lines.push({ key: 'PS', label: t('Records, PS'), value: enteredText(entry?.PS, item.PS, 'bar', lang) });
+  const sizeText = enteredText(entry?.size, size, piping ? 'DN' : 'L', lang);
+  lines.push({ key: 'size', label: t(piping ? 'Records, DN' : 'Records, V'), value: sizeText });
+  lines.push({ key: 'product', label: piping ? 'PS·DN' : 'PS·V', value: `${num(item.PS * size)}${piping ? '' : ' bar·L'}` });
+  if (typeof table === 'number') {
+    lines.push({ key: 'table', label: t('Records, Table'), value: String(table) });
+    const reason = entry?.reason;
+    if (reason) {
+      lines.push({ key: 'line', label: t('Records, Deciding line'), value: decidingLine(record, table, t, num) });
+      if (reason.ps) lines.push({ key: 'psRange', label: t('Records, PS range'), value: rangeText(reason.ps, 'bar', num) });
+      if (reason.size)
+        lines.push({ key: 'sizeRange', label: t('Records, Size range'), value: rangeText(reason.size, piping ? '' : 'L', num) });
+    }
   }
-  if (record.exceptionKey) {
-    lines.push({ key: 'exception', label: t(record.exceptionKey), value: t(record.exceptionAnswer ? 'Yes' : 'No') });
-    if (record.ruleResult) lines.push({ key: 'tableResult', label: t('Records, Table result'), value: resultText(record.ruleResult, t) });
+  if (entry?.question) {
+    // The answer as saved: a Yes is the special case of the item's table, confirmed.
+    const yes = typeof table === 'number' && (item.confirmedExceptions ?? []).includes(table);
+    lines.push({ key: 'exception', label: t(entry.question), value: t(yes ? 'Yes' : 'No') });
+    if (entry.ruleResult) lines.push({ key: 'tableResult', label: t('Records, Table result'), value: resultText(entry.ruleResult, t) });
   }
   lines.push({ key: 'category', label: t('Records, Category'), value: categoryText(record, t) });
   lines.push({ key: 'modules', label: t('Records, Modules'), value: record.modules.join('; ') || '—' });
@@ -181,10 +196,10 @@ export function recordLines(record: ClassificationRecord, t: Lookup, brief = fal
 }
 
 /** A value as typed, and in another unit than the engine's with its value in the engine's: "35 psi (≈ 2.41317 bar)". */
-export function enteredText(v: TableRecord['PS'], engineUnit: string, lang?: string): string {
-  if (v.unit === engineUnit) return `${v.text} ${v.unit}`;
-  const { text, approximate } = lang === undefined ? { text: String(v.value), approximate: false } : readableNumber(v.value, lang);
-  return `${v.text} ${v.unit} (${approximate ? '≈' : '='} ${text} ${engineUnit})`;
+export function enteredText(typed: TypedValue | undefined, value: number, engineUnit: string, lang?: string): string {
+  const { text, approximate } = lang === undefined ? { text: String(value), approximate: false } : readableNumber(value, lang);
+  if (!typed || typed.unit === engineUnit) return `${typed?.text ?? `${approximate ? '≈' : ''}${text}`} ${engineUnit}`;
+  return `${typed.text} ${typed.unit} (${approximate ? '≈' : '='} ${text} ${engineUnit})`;
 }
 
 /** The fluid group and phase as two lines; none for what is not given. */
@@ -208,7 +223,7 @@ export function fluidLines(group: FluidGroup | undefined, phase: FluidPhase | un
 }
 
 /** The label of a result: its category, outside the directive (in the words given), or a dash for none. */
-export function resultText(code: ResultCode | undefined, t: Lookup, outsideKey = 'Records, Not applicable'): string {
+export function resultText(code: ResultCode | undefined, t: Lookup, outsideKey: TermKey = 'Records, Not applicable'): string {
   if (code === undefined || code === CONFORMITY_ASSESSMENT_ERROR) return '–';
   const key = selectCategory(code, undefined).labelKey;
   return key ? t(key) : t(outsideKey);
@@ -237,7 +252,7 @@ function partText(part: ItemResult, t: Lookup): string {
  * A record of a further kind as labelled lines: the design, how each part was classified, which
  * part governs, then the category and modules (an assembly's integration, then its protection).
  */
-function equipmentLines(record: EquipmentRecord, t: Lookup, num: NumberText): RecordLine[] {
+function equipmentLines(record: ClassificationRecord, t: Lookup, num: NumberText): RecordLine[] {
   const lines: RecordLine[] = [{ key: 'equipment', label: t('Records, Equipment'), value: t(KIND_KEYS[record.kind]) }];
   const line = (key: RecordLineKey, label: string, value: string) => lines.push({ key, label, value });
   const design = record.design;
@@ -317,7 +332,7 @@ function equipmentLines(record: EquipmentRecord, t: Lookup, num: NumberText): Re
 
 /** The provisions of the directive a record was classified under, which differ by kind. */
 export function directiveText(record: ClassificationRecord, t: Lookup): string {
-  return t(isEquipmentRecord(record) ? `Records, Directive ${record.kind}` : 'Records, Directive');
+  return t(record.design.kind === 'ITEM' ? 'Records, Directive' : `Records, Directive ${record.design.kind}`);
 }
 
 /**

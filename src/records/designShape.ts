@@ -1,5 +1,5 @@
-// The design of a pressure accessory, safety accessory, vessel with several chambers or assembly
-// as a record keeps it, read back from the device or a file: every field checked for its kind and
+// The design of an item of one table, a pressure accessory, safety accessory, vessel with several
+// chambers or assembly as a record keeps it, read back from the device or a file: every field checked for its kind and
 // range, and a clean copy made that holds only the fields the engine reads. Only the shape is
 // checked here, so that a design saved by an earlier version still reads when the rules change.
 
@@ -21,6 +21,7 @@ import {
   type ChamberFluid,
   type EquipmentDesign,
   type PressureAccessoryDesign,
+  type SavedSource,
   type TableNumber,
 } from '../engine/index.ts';
 
@@ -29,8 +30,8 @@ export const DESIGN_LIMITS = { chambers: 100, fluids: 20, items: 500, name: 200 
 
 type Fields = Record<string, unknown>;
 
-const isFields = (v: unknown): v is Fields => typeof v === 'object' && v !== null && !Array.isArray(v);
-const isOneOf = <T>(list: readonly T[], value: unknown): value is T => list.includes(value as T);
+export const isFields = (v: unknown): v is Fields => typeof v === 'object' && v !== null && !Array.isArray(v);
+export const isOneOf = <T>(list: readonly T[], value: unknown): value is T => list.includes(value as T);
 const amount = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n) && n >= 0;
 const optional = <T>(v: unknown, check: (v: unknown) => v is T): v is T | undefined => v === undefined || check(v);
 const text = (v: unknown): v is string => typeof v === 'string' && v.trim().length > 0 && v.length <= DESIGN_LIMITS.name;
@@ -105,13 +106,15 @@ function singleItem(v: unknown): ItemDesign | undefined {
  * several chambers read as the designs of those kinds are.
  */
 function itemDesign(v: unknown): AssemblyItemDesign | undefined {
-  if (!isFields(v)) return undefined;
-  if (v.kind === 'ITEM') {
-    const item = singleItem(v.item);
-    return item && { kind: v.kind, item };
-  }
-  if (v.kind !== 'PRESSURE_ACCESSORY' && v.kind !== 'MULTI_CHAMBER_VESSEL') return undefined;
-  return normalDesign(v) as Extract<AssemblyItemDesign, { kind: 'PRESSURE_ACCESSORY' | 'MULTI_CHAMBER_VESSEL' }> | undefined;
+  if (!isFields(v) || (v.kind !== 'ITEM' && v.kind !== 'PRESSURE_ACCESSORY' && v.kind !== 'MULTI_CHAMBER_VESSEL')) return undefined;
+  return normalDesign(v) as AssemblyItemDesign | undefined;
+}
+
+/** The saved classification something was taken from: an id and a name, each of bounded size. */
+function source(v: unknown): SavedSource | undefined | null {
+  if (v === undefined) return undefined;
+  if (!isFields(v) || typeof v.id !== 'string' || v.id.length === 0 || v.id.length > DESIGN_LIMITS.name || !text(v.name)) return null;
+  return { id: v.id, name: v.name };
 }
 
 /**
@@ -131,7 +134,8 @@ function item(v: unknown, index: number, all: unknown[]): AssemblyItem | undefin
   }
   if (safety && (v.protected !== undefined || v.design !== undefined)) return undefined;
   const design = v.design === undefined ? undefined : itemDesign(v.design);
-  if (v.design !== undefined && !design) return undefined;
+  const from = source(v.source);
+  if ((v.design !== undefined && !design) || from === null) return undefined;
   return {
     name: v.name,
     kind: v.kind,
@@ -141,6 +145,7 @@ function item(v: unknown, index: number, all: unknown[]): AssemblyItem | undefin
     ...(v.protected !== undefined ? { protected: v.protected } : {}),
     ...(v.madeFor !== undefined ? { madeFor: v.madeFor as number } : {}),
     ...(design ? { design } : {}),
+    ...(from ? { source: from } : {}),
   };
 }
 
@@ -169,6 +174,10 @@ function isBoolean(v: unknown): v is boolean {
 export function normalDesign(value: unknown): EquipmentDesign | undefined {
   if (!isFields(value)) return undefined;
   switch (value.kind) {
+    case 'ITEM': {
+      const item = singleItem(value.item);
+      return item && { kind: value.kind, item };
+    }
     case 'PRESSURE_ACCESSORY': {
       const design = accessory(value.accessory);
       return design && { kind: value.kind, accessory: design };
@@ -177,8 +186,10 @@ export function normalDesign(value: unknown): EquipmentDesign | undefined {
       if (typeof value.forSpecificEquipment !== 'boolean') return undefined;
       const p = value.protects;
       if (p === undefined) return { kind: value.kind, forSpecificEquipment: value.forSpecificEquipment };
-      if (!isFields(p) || !text(p.name) || !isOneOf(RESULT_CODES, p.result)) return undefined;
-      return { kind: value.kind, forSpecificEquipment: value.forSpecificEquipment, protects: { name: p.name, result: p.result } };
+      const from = isFields(p) ? source(p.source) : null;
+      if (!isFields(p) || !text(p.name) || !isOneOf(RESULT_CODES, p.result) || from === null) return undefined;
+      const protects = { name: p.name, result: p.result, ...(from ? { source: from } : {}) };
+      return { kind: value.kind, forSpecificEquipment: value.forSpecificEquipment, protects };
     }
     case 'MULTI_CHAMBER_VESSEL': {
       const chambers = list(value.chambers, DESIGN_LIMITS.chambers, chamber);

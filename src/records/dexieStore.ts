@@ -2,7 +2,8 @@
 // so neither it nor Dexie is part of the first download.
 
 import Dexie, { type EntityTable } from 'dexie';
-import { readStored, upgradeRecord, type ClassificationRecord, type ListedRecord } from './record.ts';
+import type { ClassificationRecord, ListedRecord } from './record.ts';
+import { readStored, secondShape } from './recordUpgrade.ts';
 import { DEFAULT_PROJECT_ID, isProjectShape, type Project } from './projects.ts';
 import { StorageUnavailable, sortNewestFirst, type RecordStore } from './store.ts';
 import { nextTask } from './slices.ts';
@@ -40,7 +41,8 @@ function upgradeEach(change: (record: Record<string, unknown>) => void) {
  * version 3 indexes the kind of each record, which its upgrade gives every record of the first
  * shape (all classified by one table) from its type of equipment; version 4 keeps projects in a
  * store of their own and indexes each record's project, which its upgrade sets to the default
- * project for every record saved before there were projects.
+ * project for every record saved before there were projects. A record of an earlier shape stays
+ * as it was stored and is upgraded each time it is read (recordUpgrade.ts).
  * A later version adds its stores and its upgrade below the last one; Dexie runs, in one
  * transaction, every upgrade between the version on the device and the newest.
  */
@@ -72,7 +74,7 @@ export class RecordsDatabase extends Dexie {
           tx
             .table('records')
             .toCollection()
-            .modify(upgradeEach((record) => void Object.assign(record, upgradeRecord(record)))),
+            .modify(upgradeEach((record) => void Object.assign(record, secondShape(record)))),
         );
     }
     if (upTo >= 4) {

@@ -6,6 +6,7 @@ import cjkFontUrl from '@expo-google-fonts/noto-sans-tc/400Regular/NotoSansTC_40
 import { Language } from '../langservice.ts';
 import type { AppFile } from '../platform/types.ts';
 import { writeCsvInSlices } from './csv.ts';
+import type { Lookup } from './describe.ts';
 import type { Project } from './projects.ts';
 import type { ClassificationRecord } from './record.ts';
 import type { PdfAnswer, PdfRequest } from './pdfWorker.ts';
@@ -17,7 +18,7 @@ let english: Promise<Language> | undefined;
  * The English lookup for the CSV's readable columns, whatever the selected language. The app's
  * build loads each language's texts on demand, so English is loaded first when it is not at hand.
  */
-export async function englishText(): Promise<(key: string) => string> {
+export async function englishText(): Promise<Lookup> {
   english ??= (async () => {
     const language = new Language();
     if (!(await language.load('en'))) throw new Error('The English texts could not be loaded.');
@@ -28,12 +29,12 @@ export async function englishText(): Promise<(key: string) => string> {
     throw error;
   });
   const language = await english;
-  return (key) => language.lookUp(key);
+  return (key) => language.text(key);
 }
 
 export async function csvFile(
   records: readonly ClassificationRecord[],
-  english: (key: string) => string,
+  english: Lookup,
   now: Date,
   onProgress?: (share: number) => void,
   projects: readonly Project[] = [],
@@ -86,7 +87,7 @@ async function drawn(content: PdfRequest['content']): Promise<Uint8Array> {
 /** The PDF of a record, in the selected language; `project` is its project's name. Its texts are put together here. */
 export async function pdfFile(record: ClassificationRecord, language: Language, project?: string): Promise<AppFile> {
   const { pageTexts, pdfFileName } = await import('./pdfContent.ts');
-  const content = pageTexts(record, { t: (key) => language.lookUp(key), lang: language.selectedLang, ...(project ? { project } : {}) });
+  const content = pageTexts(record, { t: (key) => language.text(key), lang: language.selectedLang, ...(project ? { project } : {}) });
   return { name: pdfFileName(record), type: 'application/pdf', data: await drawn(content) };
 }
 

@@ -1,6 +1,9 @@
-// Records for tests, made through the engine as the app makes them.
+// Records for tests, made through the engine as the app makes them, and the records of earlier
+// shapes as earlier versions stored them.
 import { ClassificationState, type EquipmentDesign, type FluidGroup, type FluidPhase, type PressureType } from '../engine/index.ts';
-import { isEquipmentRecord, makeRecord, type EquipmentRecord, type TableRecord } from './record.ts';
+import { isItemRecord, type ClassificationRecord, type ItemRecord } from './record.ts';
+import { makeRecord, type RecordSource } from './recordFactory.ts';
+import storedSecond from './fixtures/stored-2.json';
 
 export interface RecordInput {
   type?: PressureType;
@@ -29,14 +32,19 @@ export function classified(input: RecordInput): ClassificationState {
 
 let n = 0;
 
-export function record(input: RecordInput): TableRecord {
+/** The design of an item of one table, with its inputs as typed: what the wizard's results screen saves. */
+export function itemSource(input: RecordInput, entered?: RecordSource['entered']): RecordSource {
+  return { design: { kind: 'ITEM', item: classified(input).itemDesign()! }, ...(entered ? { entered } : {}) };
+}
+
+export function record(input: RecordInput): ItemRecord {
   n++;
   const made = makeRecord(
-    { state: classified(input) },
+    itemSource(input),
     { name: input.name ?? `V-${n}`, note: input.note ?? '' },
     { id: input.id ?? `id-${n}`, savedAt: new Date(input.at ?? Date.UTC(2026, 0, 1, 0, 0, n)), appVersion: '0.1.0' },
   );
-  if (!made || isEquipmentRecord(made)) throw new Error('no record for these inputs');
+  if (!made || !isItemRecord(made)) throw new Error('no record for these inputs');
   return made;
 }
 
@@ -85,12 +93,17 @@ export const DESIGNS = {
   },
 } as const satisfies Record<string, EquipmentDesign>;
 
-export function equipmentRecord(design: EquipmentDesign, name = `E-${++n}`): EquipmentRecord {
-  const made = makeRecord(
-    { equipment: design },
-    { name },
-    { id: `eq-${++n}`, savedAt: new Date(Date.UTC(2026, 1, 1, 0, 0, n)), appVersion: '0.1.0' },
-  );
-  if (!made || !isEquipmentRecord(made)) throw new Error('no record for this design');
+export function equipmentRecord(design: EquipmentDesign, name = `E-${++n}`): ClassificationRecord {
+  const made = makeRecord({ design }, { name }, { id: `eq-${++n}`, savedAt: new Date(Date.UTC(2026, 1, 1, 0, 0, n)), appVersion: '0.1.0' });
+  if (!made || isItemRecord(made)) throw new Error('no record for this design');
   return made;
+}
+
+/** Records as version 2 stored them: seven of the wizard (one typed in MPa and m³), then one of each further kind. */
+export const STORED_SECOND = storedSecond as Record<string, unknown>[];
+
+/** A record of version 2 as version 1 stored it: no kind, format 1. */
+export function firstShape(value: Record<string, unknown>): Record<string, unknown> {
+  const { kind: _kind, ...rest } = value;
+  return { ...rest, format: 1 };
 }

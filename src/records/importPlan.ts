@@ -4,7 +4,8 @@
 // with the same id meet the same rules, the earlier row standing for the device. Planned in
 // slices, so that a file of many rows never holds the page up.
 
-import { newRecordId, reclassified, type ClassificationRecord, type ListedRecord } from './record.ts';
+import { newRecordId, type ClassificationRecord, type ListedRecord } from './record.ts';
+import { reclassified } from './reclassify.ts';
 import { inSlices } from './slices.ts';
 
 export type RowAction = 'added' | 'same' | 'copy' | 'replaced';

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DESIGNS, equipmentRecord, record } from './fixtures.test-helper.ts';
 import { Listing, categoryCounts, groupsOf, type ListQuery } from './listing.ts';
-import { readStored, type ListedRecord } from './record.ts';
+import type { ListedRecord } from './record.ts';
+import { readStored } from './recordUpgrade.ts';
 
 // Dangerous gas: PS 25 bar with V 4 L gives II, 250 bar with 10 L IV, 10 bar with 1 L Art. 4(3).
 const entries: ListedRecord[] = [

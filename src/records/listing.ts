@@ -12,15 +12,17 @@ import {
   CONFORMITY_ASSESSMENT_III,
   CONFORMITY_ASSESSMENT_IV,
   CONFORMITY_ASSESSMENT_WARM_WATER,
-  EQUIPMENT_KINDS,
+  FURTHER_KINDS,
   PRESSURE_TYPES,
-  type EquipmentKind,
+  type FurtherKind,
   type PressureType,
   type ResultCode,
 } from '../engine/index.ts';
 import { localeOf, savedDate } from './describe.ts';
-import { projectOf } from './projects.ts';
+import { CURRENT_PROJECT_KEY, allProjects, projectOf, shownProject } from './projects.ts';
 import { isDamaged, type ListedRecord } from './record.ts';
+import type { Records } from './records.ts';
+import type { KeyValueStore } from '../platform/types.ts';
 import type { TermKey } from '../termKeys.ts';
 
 export const SORT_KEYS = ['date', 'tag', 'name', 'category', 'kind'] as const;
@@ -57,7 +59,7 @@ export const GROUP_KEYS = {
 } as const satisfies Record<CategoryGroup, TermKey>;
 
 /** The kinds of record, in the order the Calculate tab offers them. */
-export const RECORD_KINDS: readonly (PressureType | EquipmentKind)[] = [...PRESSURE_TYPES, ...EQUIPMENT_KINDS];
+export const RECORD_KINDS: readonly (PressureType | FurtherKind)[] = [...PRESSURE_TYPES, ...FURTHER_KINDS];
 export type RecordKind = (typeof RECORD_KINDS)[number];
 
 /** The category group of an entry, by the result it was saved with. */
@@ -164,6 +166,12 @@ export class Listing {
     return list;
   }
 
+  /** The entries whose name, tag, note or fluid holds the search text, in their order. */
+  searched<T extends ListedRecord>(entries: readonly T[], search: string): T[] {
+    const form = searchForm(search);
+    return form ? entries.filter((e) => this.searchKey(e).includes(form)) : [...entries];
+  }
+
   /** What the list shows: the project's entries in the order chosen, filtered and searched. */
   apply(entries: readonly ListedRecord[], query: ListQuery): ListedRecord[] {
     const search = searchForm(query.search);
@@ -177,6 +185,20 @@ export class Listing {
         (!search || this.searchKey(e).includes(search)),
     );
   }
+}
+
+/**
+ * How many entries the list holds of the project it shows (the one `storage` keeps), as last read;
+ * undefined before the store has answered.
+ */
+export function shownProjectCount(
+  records: Pick<Records, 'known' | 'knownProjects'>,
+  storage: Pick<KeyValueStore, 'get'>,
+): number | undefined {
+  const entries = records.known();
+  if (!entries) return undefined;
+  const id = shownProject(allProjects(records.knownProjects() ?? [], entries), storage.get(CURRENT_PROJECT_KEY)).id;
+  return entries.reduce((n, e) => (projectOf(e) === id ? n + 1 : n), 0);
 }
 
 /** How many entries of each category group there are, the most demanding first; groups without any left out. */

@@ -14,7 +14,7 @@ import {
 import { KIND_KEYS, labelled, resultText, type Lookup } from './describe.ts';
 import { plainText } from './pdfContent.ts';
 import { procedureText, titleBlock, type DocumentTexts, type TableDocument } from './register.ts';
-import { moduleText, type EquipmentRecord } from './record.ts';
+import { moduleText, type ClassificationRecord } from './record.ts';
 import type { Project } from './projects.ts';
 
 /** The procedure an item went through within the assembly, or why it needs none. */
@@ -41,7 +41,7 @@ function stepText(
 }
 
 /** The parts list of an assembly record, with its project's title block and what was filed with the record. */
-export function partsListDocument(record: EquipmentRecord, project: Project, texts: DocumentTexts): TableDocument | undefined {
+export function partsListDocument(record: ClassificationRecord, project: Project, texts: DocumentTexts): TableDocument | undefined {
   const result = classifyEquipment(record.design);
   if (record.design.kind !== 'ASSEMBLY' || result.kind !== 'ASSEMBLY') return undefined;
   const { t, lang } = texts;

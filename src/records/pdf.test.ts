@@ -14,7 +14,7 @@ async function pdfIn(lang: string, name: string) {
   const language = new Language();
   language.selectedLang = lang;
   const r = record({ PS: 25, size: 4, yes: true, name, note: 'Spare receiver for line 3' });
-  const bytes = await recordPdf(r, { t: (k) => language.lookUp(k), lang }, fonts);
+  const bytes = await recordPdf(r, { t: (k) => language.text(k), lang }, fonts);
   return { ...(await pdfText(bytes)), language };
 }
 
@@ -52,7 +52,7 @@ describe('the PDF record', () => {
       language.selectedLang = lang;
       const many = Array.from({ length: 12 }, (_, i) => ({ ...DESIGNS.assembly.items[0], name: `Behälter B-${i + 1}` }));
       const r = equipmentRecord({ ...DESIGNS.assembly, items: [...DESIGNS.assembly.items, ...many] }, 'Skid 7');
-      const { pages, text } = await pdfText(await recordPdf(r, { t: (k) => language.lookUp(k), lang }, fonts));
+      const { pages, text } = await pdfText(await recordPdf(r, { t: (k) => language.text(k), lang }, fonts));
       expect(pages).toBe(1);
       const squash = (s: string) => s.replace(/\s+/g, '');
       for (const expected of [
@@ -72,7 +72,7 @@ describe('the PDF record', () => {
     const language = new Language();
     const many = Array.from({ length: 120 }, (_, i) => ({ ...DESIGNS.assembly.items[0], name: `Vessel V-${i + 1}` }));
     const r = equipmentRecord({ ...DESIGNS.assembly, items: [...DESIGNS.assembly.items, ...many] }, 'Big skid');
-    const { pages, text } = await pdfText(await recordPdf(r, { t: (k) => language.lookUp(k), lang: 'en' }, fonts));
+    const { pages, text } = await pdfText(await recordPdf(r, { t: (k) => language.text(k), lang: 'en' }, fonts));
     expect(pages).toBeGreaterThan(1);
     // Every page carries the record's name and the disclaimer.
     const times = (part: string) => text.replace(/\s+/g, '').split(part.replace(/\s+/g, '')).length - 1;
@@ -82,7 +82,7 @@ describe('the PDF record', () => {
       'Vessel V-1 ',
       'Vessel V-120',
       language.text('Equipment, Protection'),
-      language.lookUp('Records, Directive ASSEMBLY'),
+      language.text('Records, Directive ASSEMBLY'),
     ]) {
       expect(text.replace(/\s+/g, '')).toContain(name.replace(/\s+/g, ''));
     }
@@ -104,7 +104,7 @@ describe('the PDF record', () => {
       .join(' ')
       .slice(0, 600);
     const r = record({ PS: 25, size: 4, name, note });
-    const { text } = await pdfText(await recordPdf(r, { t: (k) => language.lookUp(k), lang: 'en' }, fonts));
+    const { text } = await pdfText(await recordPdf(r, { t: (k) => language.text(k), lang: 'en' }, fonts));
     const squash = (s: string) => s.replace(/\s+/g, '');
     expect(squash(text)).toContain(squash(name));
     expect(squash(text)).toContain(squash(note));

@@ -93,6 +93,11 @@ export function projectName(project: Pick<Project, 'id' | 'name'>, text: (key: T
   return text(project.id === DEFAULT_PROJECT_ID ? 'Projects, Default name' : 'Projects, Unnamed');
 }
 
+/** The project the list shows: the one of `id` where there is one, else the first there is. */
+export function shownProject(projects: readonly Project[], id: string | undefined): Project {
+  return projects.find((p) => p.id === id) ?? projects[0]!;
+}
+
 /** The project an entry belongs to: its own, or the default project where it names none. */
 export function projectOf(entry: { projectId?: string }): string {
   return entry.projectId || DEFAULT_PROJECT_ID;

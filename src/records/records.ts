@@ -1,15 +1,14 @@
 // The saved classifications of the device, as the screens use them: the store opened on first
-// need, the list and the count that the Calculate tab shows (always the list's length, and kept
-// up with changes made in other tabs), and why the store failed, in the user's terms, which every
-// screen reads the same way. A failing store never stops the calculator.
+// need, the list and its count (always the list's length, and kept up with changes made in other
+// tabs; the Calculate tab shows the share of the project the list shows), and why the store
+// failed, in the user's terms, which every screen reads the same way. A failing store never stops
+// the calculator.
 
-import type { DataService } from '../dataservice.ts';
-import { ClassificationState } from '../engine/index.ts';
 import type { EventBus, PersistentStorage } from '../platform/types.ts';
 import { FILED_LIMITS, cleanName, type FiledText } from './names.ts';
 import type { EnteredTemperature } from './filing.ts';
 import type { Project } from './projects.ts';
-import type { ClassificationRecord, DamagedRecord, EnteredValue, ListedRecord, TableRecord } from './record.ts';
+import type { ClassificationRecord, DamagedRecord, ListedRecord } from './record.ts';
 import { StorageUnavailable, type StoreFailure } from './failure.ts';
 import type { RecordStore } from './store.ts';
 
@@ -29,36 +28,8 @@ declare module '../platform/types.ts' {
 
 export type StoreOpener = () => Promise<RecordStore>;
 
-/** The classification as a results screen shows it: the state and the inputs as typed. */
-export interface Snapshot {
-  state: ClassificationState;
-  entered?: DataService['entered'];
-}
-
-/** A copy of the classification as it stands, so that a later change of the state cannot alter it. */
-export function snapshot(data: DataService): Snapshot {
-  const state = data;
-  const copy = new ClassificationState();
-  copy.pressureType = state.pressureType;
-  copy.fluidGroup = state.fluidGroup;
-  copy.fluidPhase = state.fluidPhase;
-  copy.PS = state.PS;
-  copy.V = state.V;
-  copy.DN = state.DN;
-  copy.specificPage = state.specificPage;
-  return { state: copy, ...(data.entered ? { entered: structuredClone(data.entered) } : {}) };
-}
-
 /** The store of the web and the installed app: IndexedDB through Dexie, imported on first use. */
 export const openDeviceStore: StoreOpener = async () => (await import('./dexieStore.ts')).DexieRecordStore.open();
-
-/** The inputs of a record reopened in the wizard, for the design data screen to start from. */
-export interface Prefill {
-  PS: Omit<EnteredValue, 'value'> & { value: number };
-  size: Omit<EnteredValue, 'value'> & { value: number };
-  name: string;
-  note: string;
-}
 
 /** Why a call on the records failed: the store's reason, or the record is no longer there (deleted in another tab). */
 export type RecordsFailure = StoreFailure | 'gone';
@@ -97,7 +68,6 @@ export class Records {
   failure?: StoreFailure;
   /** The number of entries listed last; undefined until the store answered once. */
   count?: number;
-  private prefill?: Prefill;
   /** The entries as last read, newest first, so that the list opens at once. */
   private cache?: ListedRecord[];
   /** The stored projects as last read. */
@@ -105,12 +75,8 @@ export class Records {
   /** A change was told while the list was being read again: read it once more after. */
   private refreshing?: Promise<void>;
   private refreshAgain = false;
-  /** The record chosen last in the list, which the detail screen shows. */
-  current?: ListedRecord;
   /** A file handed to the app from outside, waiting for the list to import it. */
   incoming?: { name: string; text: string };
-  /** Name, note, tag and fluid of the record reopened last, offered when its new classification is saved. */
-  reopened?: { name: string; note: string; tag?: string; fluid?: string };
 
   constructor(
     private readonly open: StoreOpener,
@@ -202,6 +168,11 @@ export class Records {
    */
   known(): readonly ListedRecord[] | undefined {
     return this.cache;
+  }
+
+  /** The entry of an id as last read, without waiting for the store. */
+  find(id: string): ListedRecord | undefined {
+    return this.cache?.find((entry) => entry.id === id);
   }
 
   /** Reads the list ahead of need, so that the screen that shows it has it at once. */
@@ -366,34 +337,5 @@ export class Records {
     const file = this.incoming;
     this.incoming = undefined;
     return file;
-  }
-
-  /** Sets what the next design data screen starts from (a record reopened in the wizard). */
-  reopen(record: TableRecord): void {
-    this.prefill = { PS: record.PS, size: record.size, name: record.name, note: record.note };
-    this.reopenNamed(record);
-  }
-
-  /** Offers a record's name and note when the classification opened from it is saved. */
-  reopenNamed(record: Pick<ClassificationRecord, 'name' | 'note' | 'tag' | 'fluid'>): void {
-    this.reopened = {
-      name: record.name,
-      note: record.note,
-      ...(record.tag ? { tag: record.tag } : {}),
-      ...(record.fluid ? { fluid: record.fluid } : {}),
-    };
-  }
-
-  /** The inputs to start from, once. */
-  takePrefill(): Prefill | undefined {
-    const prefill = this.prefill;
-    this.prefill = undefined;
-    return prefill;
-  }
-
-  /** A new classification begins: no reopened record is offered any more. */
-  forgetReopened(): void {
-    this.prefill = undefined;
-    this.reopened = undefined;
   }
 }

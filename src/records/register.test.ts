@@ -5,19 +5,21 @@ import { Listing } from './listing.ts';
 import { partsListDocument } from './partsList.ts';
 import { registerDocument } from './register.ts';
 import type { ClassificationRecord } from './record.ts';
+import type { TermKey } from '../termKeys.ts';
 
 const language = new Language();
 const texts = (lang = 'en') => {
   const l = new Language();
   l.selectedLang = lang;
-  return { t: (k: string) => l.lookUp(k), lang, now: new Date(Date.UTC(2026, 2, 9)), appVersion: '0.2.0' };
+  return { t: (k: TermKey) => l.text(k), lang, now: new Date(Date.UTC(2026, 2, 9)), appVersion: '0.2.0' };
 };
 const skid = { id: 'p-1', name: 'Skid K-2', client: 'Orsendal', site: 'Ghent', createdAt: '2026-01-01T00:00:00.000Z' };
 const issue = { revision: 'B', preparedBy: 'A. Engineer', checkedBy: 'C. Checker' };
 
+const receiver = record({ PS: 25, size: 4, name: 'Air receiver' });
 const vessel: ClassificationRecord = {
-  ...record({ PS: 25, size: 4, name: 'Air receiver' }),
-  PS: { text: '362,6', unit: 'psi', value: 25 },
+  ...receiver,
+  entry: { ...receiver.entry!, PS: { text: '362,6', unit: 'psi' } },
   projectId: 'p-1',
   tag: 'V-101',
   fluid: 'Compressed air',

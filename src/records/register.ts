@@ -4,13 +4,21 @@
 // modules open, grouped or sorted as the list is. Every text is put together here, in the selected
 // language, so that the drawing (tablePdf.ts) can run in a worker.
 
-import { classifyEquipment, readable, type FluidGroup, type FluidPhase } from '../engine/index.ts';
+import {
+  EQUIPMENT_SPECIAL_CASES,
+  TYPE_PIPING,
+  classifyEquipment,
+  classifyItem,
+  readable,
+  type FluidGroup,
+  type FluidPhase,
+} from '../engine/index.ts';
 import { KIND_KEYS, categoryText, enteredText, fluidLines, labelled, localeOf, type Lookup } from './describe.ts';
 import { temperatureText } from './filing.ts';
 import { GROUP_KEYS, groupsOf, type SortKey } from './listing.ts';
 import { plainText } from './pdfContent.ts';
 import { projectName, type Project } from './projects.ts';
-import { isEquipmentRecord, isPipingRecord, type ClassificationRecord } from './record.ts';
+import { isItemRecord, itemSize, type ClassificationRecord } from './record.ts';
 
 /** A document made of a title block and one table, drawn on A4 landscape pages. */
 export interface TableDocument {
@@ -77,11 +85,15 @@ const num = (value: number, lang: string) => readable(value, lang);
 
 /** PS, V or DN, and the table of a record, as the register shows them; empty where the kind has none. */
 function designCells(record: ClassificationRecord, lang: string): { PS: string; size: string; table: string } {
-  if (!isEquipmentRecord(record)) {
-    const size = isPipingRecord(record)
-      ? `DN ${enteredText(record.size, 'DN', lang).replace(/ DN$/, '')}`
-      : `V ${enteredText(record.size, 'L', lang)}`;
-    return { PS: enteredText(record.PS, 'bar', lang), size, table: String(record.table) };
+  if (isItemRecord(record)) {
+    const { item } = record.design;
+    const { table } = classifyItem(item, EQUIPMENT_SPECIAL_CASES);
+    const typed = record.entry?.size;
+    const size =
+      item.pressureType === TYPE_PIPING
+        ? `DN ${enteredText(typed, itemSize(item), 'DN', lang).replace(/ DN$/, '')}`
+        : `V ${enteredText(typed, itemSize(item), 'L', lang)}`;
+    return { PS: enteredText(record.entry?.PS, item.PS, 'bar', lang), size, table: typeof table === 'number' ? String(table) : '' };
   }
   const design = record.design;
   const result = classifyEquipment(design);
@@ -104,8 +116,8 @@ function designCells(record: ClassificationRecord, lang: string): { PS: string; 
 
 /** The group and phase of the fluid that classifies a record: a vessel's with several chambers is the governing one's. */
 function fluidOf(record: ClassificationRecord): { group?: FluidGroup; phase?: FluidPhase } {
-  if (!isEquipmentRecord(record)) return { group: record.fluidGroup, phase: record.fluidPhase };
   const design = record.design;
+  if (design.kind === 'ITEM') return { group: design.item.fluidGroup, phase: design.item.fluidPhase };
   if (design.kind === 'PRESSURE_ACCESSORY') return { group: design.accessory.fluidGroup, phase: design.accessory.fluidPhase };
   if (design.kind !== 'MULTI_CHAMBER_VESSEL') return {};
   const result = classifyEquipment(design);

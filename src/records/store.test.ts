@@ -3,8 +3,9 @@ import Dexie from 'dexie';
 import { describe, expect, it } from 'vitest';
 import { SimpleEventBus } from '../platform/eventBus.ts';
 import { DexieRecordStore, RecordsDatabase, nameKey } from './dexieStore.ts';
-import { DESIGNS, equipmentRecord, record } from './fixtures.test-helper.ts';
+import { DESIGNS, STORED_SECOND, equipmentRecord, firstShape, record } from './fixtures.test-helper.ts';
 import { allProjects, deleteProject, inProject, restoreProject } from './projects.ts';
+import { readStored } from './recordUpgrade.ts';
 import { RECORDS_CHANGED, Records } from './records.ts';
 import { MemoryRecordStore, StorageUnavailable, type RecordStore } from './store.ts';
 
@@ -39,40 +40,39 @@ describe('the IndexedDB store', () => {
     store.close();
   });
 
-  /** A record as the first version of the app kept it: no kind, no project, format 1. */
-  const firstShape = (r: ReturnType<typeof record>) => {
-    const { kind: _kind, projectId: _project, ...rest } = r;
-    return { ...rest, format: 1 };
-  };
-
   it.each([1, 2])('upgrades a database of version %i: every record gets its search key, its kind and its project', async (version) => {
     const name = freshName();
     const old = new RecordsDatabase(name, version);
-    const r = record({ PS: 25, size: 4, name: 'Ölabscheider V-7' });
-    const pipe = record({ type: 'TYPE_PIPING', PS: 30, size: 50 });
-    await old
-      .table('records')
-      .bulkAdd([firstShape(r), firstShape(pipe)].map((x) => (version >= 2 ? { ...x, nameKey: nameKey(x.name) } : x)));
+    // Two records as version 1 of the app kept them, the vessel renamed.
+    const [vessel, pipe] = [{ ...STORED_SECOND[0]!, name: 'Ölabscheider V-7' }, STORED_SECOND[2]!].map(firstShape);
+    await old.table('records').bulkAdd([vessel!, pipe!].map((x) => (version >= 2 ? { ...x, nameKey: nameKey(x.name as string) } : x)));
     old.close();
 
     const upgraded = new RecordsDatabase(name);
     await upgraded.open();
     expect(upgraded.verno).toBe(4);
     expect(await upgraded.records.where('nameKey').equals('ölabscheider v-7').count()).toBe(1);
-    expect(await upgraded.records.where('kind').equals('TYPE_PIPING').primaryKeys()).toEqual([pipe.id]);
+    expect(await upgraded.records.where('kind').equals('TYPE_PIPING').primaryKeys()).toEqual([pipe!.id]);
     expect(await upgraded.records.where('projectId').equals('default').count()).toBe(2);
     upgraded.close();
     const store = await DexieRecordStore.open(name);
-    expect(await store.list()).toEqual([pipe, r]);
+    // Each read in the newest shape, as its first shape upgrades.
+    expect(await store.list()).toEqual([pipe, vessel].map((v) => readStored(v, v!.id as string)));
+    expect(await store.list()).toMatchObject([
+      { format: 3, kind: 'TYPE_PIPING' },
+      { format: 3, name: 'Ölabscheider V-7' },
+    ]);
     store.close();
   });
 
   it('upgrades a database holding records it cannot read, setting each aside as damaged and upgrading the rest', async () => {
     const name = freshName();
-    const good = record({ PS: 25, size: 4, at: '2026-03-01T00:00:00.000Z' });
-    const { name: _name, ...nameless } = firstShape(record({ PS: 25, size: 4, at: '2026-02-01T00:00:00.000Z' }));
-    const numbered = { ...firstShape(record({ PS: 30, size: 4, at: '2026-01-01T00:00:00.000Z' })), name: 42 };
-    for (const value of [firstShape(good), nameless, numbered]) await putRaw(name, value, 1);
+    const [first, second, third] = STORED_SECOND.map(firstShape);
+    type Stored = Record<string, unknown>;
+    const good: Stored = { ...first!, savedAt: '2026-03-01T00:00:00.000Z' };
+    const { name: _name, ...nameless }: Stored = { ...second!, savedAt: '2026-02-01T00:00:00.000Z' };
+    const numbered: Stored = { ...third!, savedAt: '2026-01-01T00:00:00.000Z', name: 42 };
+    for (const value of [good, nameless, numbered]) await putRaw(name, value, 1);
     const store = await DexieRecordStore.open(name);
     const listed = await store.list();
     expect(listed.map((e) => ('damaged' in e ? ['damaged', e.id] : ['record', e.id]))).toEqual([
@@ -80,7 +80,7 @@ describe('the IndexedDB store', () => {
       ['damaged', nameless.id],
       ['damaged', numbered.id],
     ]);
-    expect(listed[0]).toEqual(good);
+    expect(listed[0]).toEqual(readStored(good, good.id as string));
     expect(listed[2]).toMatchObject({ data: { id: numbered.id, name: 42 } });
     store.close();
   });
@@ -127,18 +127,20 @@ describe('the IndexedDB store', () => {
     await expect(store.list()).rejects.toMatchObject({ reason: 'newer' });
   });
 
-  it('upgrades a database of version 3: every record, an assembly and a damaged one too, goes to the default project', async () => {
+  it('upgrades a database of version 3: every record, of shape 2 or 3, an assembly and a damaged one too, goes to the default project', async () => {
     const name = freshName();
     const old = new RecordsDatabase(name, 3);
     const { projectId: _a, ...vessel } = record({ PS: 25, size: 4, at: '2026-01-03T00:00:00.000Z' });
     const { projectId: _b, ...skid } = equipmentRecord(DESIGNS.assembly, 'Skid 7');
-    await old.table('records').bulkAdd([vessel, skid, { id: 'broken', name: 7 }].map((x) => ({ ...x, nameKey: '' })));
+    const second: Record<string, unknown> = { ...STORED_SECOND[0]!, savedAt: '2026-01-02T00:00:00.000Z' };
+    await old.table('records').bulkAdd([vessel, skid, second, { id: 'broken', name: 7 }].map((x) => ({ ...x, nameKey: '' })));
     old.close();
     const store = await DexieRecordStore.open(name);
     const listed = await store.list();
     expect(listed.map((e) => [e.id, e.projectId ?? null, 'damaged' in e])).toEqual([
       [skid.id, 'default', false],
       [vessel.id, 'default', false],
+      [second.id, 'default', false],
       ['broken', 'default', true],
     ]);
     expect(await store.listProjects()).toEqual([]);

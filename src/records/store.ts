@@ -1,7 +1,8 @@
 // Where records are kept: an interface with two implementations, IndexedDB through Dexie
 // (dexieStore.ts, loaded on first use) and memory (for tests and as the fake).
 
-import { readStored, type ClassificationRecord, type ListedRecord } from './record.ts';
+import type { ClassificationRecord, ListedRecord } from './record.ts';
+import { readStored } from './recordUpgrade.ts';
 import { isProjectShape, type Project } from './projects.ts';
 import type { Unsubscribe } from '../platform/types.ts';
 import { StorageUnavailable } from './failure.ts';

@@ -8,8 +8,11 @@ export class FakeNav implements Nav {
     this.stack.push(screen);
   }
 
+  /** Takes screens off as `ion-nav` does: each is told that it is unloaded, which releases it. */
   pop(count = 1): void {
-    this.stack.splice(Math.max(0, this.stack.length - count));
+    for (const screen of this.stack.splice(Math.max(0, this.stack.length - count)).reverse()) {
+      screen.dispatchEvent(new CustomEvent('ionViewWillUnload'));
+    }
   }
 
   get top(): HTMLElement | undefined {

@@ -10,6 +10,9 @@ import { Records } from '../records/records.ts';
 import { MemoryRecordStore } from '../records/store.ts';
 import { screenContext, type ScreenContext, type Services } from '../services.ts';
 import { FakeNav } from './fakeNav.ts';
+import { WizardRoad } from '../roads/wizard.ts';
+import type { Road } from '../roads/road.ts';
+import type { EquipmentDesign } from '../engine/index.ts';
 import { loadSanitizer } from '../ui/richText.ts';
 
 // The screens' and the sanitizer's code loaded once, so that a tap in a test pushes at once, as it does once loaded.
@@ -55,4 +58,14 @@ export function tags(nav: FakeNav): string[] {
 /** Where the taps led: the screens pushed, by tag, and the addresses opened in the browser. */
 export function followed(ctx: TestContext): [string[], string[]] {
   return [tags(ctx.nav), ctx.platform.opened];
+}
+
+/** A classification of the wizard with the fields given, as the steps before a screen left it. */
+export function wizardRoad(values: Record<string, unknown> = {}): WizardRoad {
+  return Object.assign(new WizardRoad(), values);
+}
+
+/** A road that classifies one design, as the first screen of its kind hands it to the results. */
+export function designRoad(design: EquipmentDesign): Road {
+  return { classification: () => ({ design: structuredClone(design) }), saved: () => undefined, chartArea: {} };
 }

@@ -6,6 +6,7 @@ import { defineCustomElement as defineCheckbox } from '@ionic/core/components/io
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { html, nothing, type TemplateResult } from 'lit';
 import { defineWhenUsed } from './ionic.ts';
+import './fields.css';
 
 defineWhenUsed(defineInput);
 defineWhenUsed(defineCheckbox);

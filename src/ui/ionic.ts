@@ -1,7 +1,9 @@
 // Ionic set-up: one look and one push/pop transition on every platform, the icons, and the
-// components of the shell and the tab roots. The others are registered by the screens that use
-// them, so their code comes with those screens.
+// components. Those that the first screen draws are registered at start; the others of the shell
+// and the tab roots come one per slice once the tab bar answers, or all at once when a screen that
+// needs them is built first. Later screens register their own, so their code comes with them.
 
+import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { iosTransitionAnimation, initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
@@ -40,17 +42,67 @@ import {
   location,
 } from 'ionicons/icons';
 
+/** The icons by the names the screens give them: the tab icons, the arrows and the buttons'. */
+const ICONS = {
+  home,
+  calculator,
+  pin: location,
+  text: chatbubble,
+  more: ellipsisHorizontal,
+  'chevron-back': chevronBack,
+  'chevron-forward': chevronForward,
+  'information-circle-outline': informationCircleOutline,
+  'location-outline': locationOutline,
+  'call-outline': callOutline,
+  'globe-outline': globeOutline,
+  'bookmarks-outline': bookmarksOutline,
+  'document-text-outline': documentTextOutline,
+  'download-outline': downloadOutline,
+  'share-outline': shareOutline,
+  'trash-outline': trashOutline,
+};
+
+export type IconName = keyof typeof ICONS;
+
+/**
+ * What the first screen needs of Ionic before it answers: the tabs, the tab bar and the first
+ * tab's stack. Its header, content, button, icons and titles are drawn by the app's styles until
+ * their components are registered.
+ */
+const FIRST_SCREEN = [defineApp, defineTabs, defineTab, defineTabBar, defineTabButton, defineNav];
+
+/**
+ * The rest, one step at a time: the first screen's own (the header and its toolbar together, since
+ * each draws part of the other), then ionicons' icon before the components that would otherwise
+ * bring Ionic's copy of it (the back button, the item, the inputs).
+ */
+const LATER = [
+  () => {
+    defineHeader();
+    defineToolbar();
+  },
+  defineTitle,
+  defineContent,
+  defineButton,
+  defineIcon,
+  defineLabel,
+  defineButtons,
+  defineBackButton,
+  defineList,
+  defineItem,
+];
+
 let isSetUp = false;
-const waiting: (() => void)[] = [];
+const pending: (() => void)[] = [];
 
 /**
  * Registers an Ionic component used by a screen that is loaded later, from that screen's module:
- * at once when Ionic is set up, otherwise when it is (never under the unit tests, which draw the
- * screens without Ionic's components).
+ * at once when Ionic is set up, after the rest of the shell's (never under the unit tests, which
+ * draw the screens without Ionic's components).
  */
 export function defineWhenUsed(define: () => void): void {
-  if (isSetUp) define();
-  else waiting.push(define);
+  pending.push(define);
+  if (isSetUp) defineAll();
 }
 
 export function setUpIonic(): void {
@@ -59,46 +111,30 @@ export function setUpIonic(): void {
     navAnimation: iosTransitionAnimation,
     swipeBackEnabled: true,
   });
-  // The tab icons by the names the shell gives them, plus the arrows and the info button.
-  addIcons({
-    home,
-    calculator,
-    pin: location,
-    text: chatbubble,
-    more: ellipsisHorizontal,
-    'chevron-back': chevronBack,
-    'chevron-forward': chevronForward,
-    'information-circle-outline': informationCircleOutline,
-    'location-outline': locationOutline,
-    'call-outline': callOutline,
-    'globe-outline': globeOutline,
-    'bookmarks-outline': bookmarksOutline,
-    'document-text-outline': documentTextOutline,
-    'download-outline': downloadOutline,
-    'share-outline': shareOutline,
-    'trash-outline': trashOutline,
-  });
-  for (const define of [
-    defineApp,
-    defineTabs,
-    defineTab,
-    defineTabBar,
-    defineTabButton,
-    defineIcon,
-    defineLabel,
-    defineNav,
-    defineHeader,
-    defineToolbar,
-    defineTitle,
-    defineButtons,
-    defineBackButton,
-    defineButton,
-    defineContent,
-    defineList,
-    defineItem,
-  ]) {
-    define();
-  }
+  addIcons(ICONS);
+  for (const define of FIRST_SCREEN) define();
+  pending.unshift(...LATER);
   isSetUp = true;
-  for (const define of waiting.splice(0)) define();
+}
+
+/** Registers the next component not registered yet; false when none is left. */
+export function defineNext(): boolean {
+  if (!isSetUp) return false;
+  pending.shift()?.();
+  return pending.length > 0;
+}
+
+/** Registers every component not registered yet, before a screen that may need them is built. */
+export function defineAll(): void {
+  if (!isSetUp) return;
+  for (const define of pending.splice(0)) define();
+}
+
+/**
+ * The picture of an icon of the first screen, for its `ion-icon` to hold: given no name to load,
+ * the component shows what it holds. So the picture is there before the component is registered
+ * (the app's styles size it meanwhile), and no picture is parsed while the first screen starts.
+ */
+export function iconPicture(name: IconName): ReturnType<typeof unsafeHTML> {
+  return unsafeHTML(ICONS[name].slice(ICONS[name].indexOf(',') + 1));
 }

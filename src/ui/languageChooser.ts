@@ -1,5 +1,7 @@
 import { html, type TemplateResult } from 'lit';
 import type { Flag } from '../langservice.ts';
+import type { FlagCode } from '../termIndex.ts';
+import './languageChooser.css';
 
 /**
  * The layer of flags from which the user picks a language: a box with its title line and one
@@ -7,7 +9,7 @@ import type { Flag } from '../langservice.ts';
  * over the screen's content (a fixed slot of ion-content), leaving the navigation bar free; the
  * tab shell covers its own bar while the first run lasts.
  */
-export function languageChooser(title: string, flags: readonly Flag[], onChoose: (key: string) => void): TemplateResult {
+export function languageChooser(title: string, flags: readonly Flag[], onChoose: (key: FlagCode) => void): TemplateResult {
   return html`
     <div slot="fixed" class="q-chooser-slot">
       <div class="q-chooser" role="dialog" aria-modal="true" aria-labelledby="q-chooser-title">

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { WizardRoad } from '../../roads/wizard.ts';
 import { testContext, tags } from '../../testing/testContext.ts';
 import { Calculate } from './calculate/calculate.ts';
 import { FluidGroup } from './fluidGroup/fluidGroup.ts';
@@ -11,42 +12,59 @@ import { UserDefineCategory } from './userDefineCategory/userDefineCategory.ts';
 
 const enter = (el: HTMLElement) => el.dispatchEvent(new CustomEvent('ionViewDidEnter'));
 const leave = (el: HTMLElement) => el.dispatchEvent(new CustomEvent('ionViewDidLeave'));
+/** A classification of the wizard, with its fields as given. */
+const road = (values: Partial<WizardRoad> = {}) => Object.assign(new WizardRoad(), values);
+/** The road a step was built with. */
+const roadOf = (step: HTMLElement) => (step as unknown as { road: WizardRoad }).road;
 
 describe('the equipment selection', () => {
-  it('resets the classification when step one is built and each time it is entered', () => {
+  it('starts a new classification on a road of its own when step one is built and each time it is entered', () => {
     const ctx = testContext();
-    Object.assign(ctx.data, { pressureType: 'TYPE_PIPING', PS: 5, DN: 50, specificPage: true, graphWidth: 300 });
     const step = new Calculate(ctx);
-    expect(ctx.data.getTableCategory()).toBe('TABLE_CATEGORY_NOT_FOUND');
-    expect([ctx.data.PS, ctx.data.DN, ctx.data.graphWidth, ctx.data.specificPage]).toEqual([undefined, undefined, undefined, false]);
-    Object.assign(ctx.data, { pressureType: 'TYPE_PRESSURE_VESSEL', fluidGroup: 'GROUP_OTHER', V: 3 });
+    const first = roadOf(step);
+    expect(first.getTableCategory()).toBe('TABLE_CATEGORY_NOT_FOUND');
+    expect([first.PS, first.DN, first.graphWidth, first.specificPage]).toEqual([undefined, undefined, undefined, false]);
+    step.setPressureType(step.choices[1]!);
+    Object.assign(first, { fluidGroup: 'GROUP_OTHER', PS: 5, DN: 50, specificPage: true, graphWidth: 300 });
     enter(step);
-    expect([ctx.data.pressureType, ctx.data.fluidGroup, ctx.data.V]).toEqual([undefined, undefined, undefined]);
+    const second = roadOf(step);
+    expect(second).not.toBe(first);
+    expect([second.pressureType, second.fluidGroup, second.PS, second.graphWidth, second.specificPage]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      false,
+    ]);
+    // The screens pushed before keep the classification they were built with.
+    expect(roadOf(ctx.nav.top!)).toBe(first);
+    expect(first.getTableCategory()).toBe('TABLE_CATEGORY_NOT_FOUND');
   });
 
   it('lists the three kinds of equipment, fired equipment as the large button', () => {
     const step = new Calculate(testContext());
     expect(step.term).toEqual({ title: 'Step one', heading: 'Select pressure equipment' });
     expect(step.choices.map((c) => [c.name, c.key, c.goTo, c.long ?? false])).toEqual([
-      ['Pressure vessel', 'TYPE_PRESSURE_VESSEL', { screen: 'FluidGroup' }, false],
-      ['Piping', 'TYPE_PIPING', { screen: 'FluidGroup' }, false],
-      ['Fired or otherwise heated pressure equipment', 'TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT', { screen: 'UserDefine' }, true],
+      ['Pressure vessel', 'TYPE_PRESSURE_VESSEL', 'FluidGroup', false],
+      ['Piping', 'TYPE_PIPING', 'FluidGroup', false],
+      ['Fired or otherwise heated pressure equipment', 'TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT', 'UserDefine', true],
     ]);
   });
 
   it('writes each choice and pushes the next step, liquid before gas', () => {
     const ctx = testContext();
     const step = new Calculate(ctx);
+    const wizard = roadOf(step);
     step.setPressureType(step.choices[0]!);
-    expect(ctx.data.pressureType).toBe('TYPE_PRESSURE_VESSEL');
+    expect(wizard.pressureType).toBe('TYPE_PRESSURE_VESSEL');
     const group = ctx.nav.top as FluidGroup;
     expect(group.term).toEqual({ title: 'Fluid group', heading: 'Select pressure equipment Fluid group' });
     group.setFluidGroupType(group.choices[1]!);
-    expect(ctx.data.fluidGroup).toBe('GROUP_OTHER');
+    expect(wizard.fluidGroup).toBe('GROUP_OTHER');
     const phase = ctx.nav.top as FluidPhase;
     expect(phase.choices.map((c) => c.name)).toEqual(['Liquid', 'Gas']);
     phase.setFluidPhaseType(phase.choices[0]!);
-    expect(ctx.data.getTableCategory()).toBe(4);
+    expect(wizard.getTableCategory()).toBe(4);
     expect(tags(ctx.nav)).toEqual(['q-fluid-group', 'q-fluid-phase', 'q-user-define']);
   });
 
@@ -56,14 +74,14 @@ describe('the equipment selection', () => {
     step.setPressureType(step.choices[2]!);
     expect(tags(ctx.nav)).toEqual(['q-user-define']);
     expect((ctx.nav.top as UserDefine).classification).toBe(5);
-    expect([ctx.data.fluidGroup, ctx.data.fluidPhase]).toEqual([undefined, undefined]);
+    expect([roadOf(step).fluidGroup, roadOf(step).fluidPhase]).toEqual([undefined, undefined]);
   });
 
   it('opens each step’s information screen', () => {
     const ctx = testContext();
     new Calculate(ctx).goToInfoPage();
-    new FluidGroup(ctx).goToInfoPage();
-    new FluidPhase(ctx).goToInfoPage();
+    new FluidGroup(ctx, { road: road() }).goToInfoPage();
+    new FluidPhase(ctx, { road: road() }).goToInfoPage();
     expect(tags(ctx.nav)).toEqual(['q-type-info', 'q-fluid-info-after', 'q-fluid-phase-info']);
   });
 });
@@ -118,9 +136,9 @@ describe('reading the design inputs', () => {
 
 function designScreen(pressureType: string, fluid?: { fluidGroup: string; fluidPhase: string }) {
   const ctx = testContext();
-  Object.assign(ctx.data, { pressureType, ...fluid });
-  const screen = new UserDefine(ctx);
-  return { ctx, screen, PS: screen.inputs[0]!, size: screen.inputs[1]! };
+  const data = road({ pressureType, ...fluid } as Partial<WizardRoad>);
+  const screen = new UserDefine(ctx, { road: data });
+  return { ctx, data, screen, PS: screen.inputs[0]!, size: screen.inputs[1]! };
 }
 
 const VESSEL_GAS = { fluidGroup: 'GROUP_DANGEROUS', fluidPhase: 'PHASE_GAS' };
@@ -140,13 +158,13 @@ describe('the design data screen', () => {
   });
 
   it('recomputes nothing at construction, then on each tick until it is first left', () => {
-    const { ctx, screen, PS, size } = designScreen('TYPE_PRESSURE_VESSEL', VESSEL_GAS);
+    const { ctx, data, screen, PS, size } = designScreen('TYPE_PRESSURE_VESSEL', VESSEL_GAS);
     expect([screen.algebra, screen.sum]).toEqual([undefined, undefined]);
     enter(screen);
     screen.setValue(PS, '2.5');
     screen.setValue(size, '3');
     ctx.platform.timers.tick();
-    expect([screen.algebra, screen.sum, ctx.data.PS, ctx.data.V]).toEqual(['PS · V', 7.5, 2.5, 3]);
+    expect([screen.algebra, screen.sum, data.PS, data.V]).toEqual(['PS · V', 7.5, 2.5, 3]);
     leave(screen);
     enter(screen);
     screen.setValue(size, '4');
@@ -181,11 +199,11 @@ describe('the design data screen', () => {
   });
 
   it('goes on when one input holds a number, the other counting as 0', () => {
-    const { ctx, screen, PS, size } = designScreen('TYPE_PRESSURE_VESSEL', { fluidGroup: 'GROUP_OTHER', fluidPhase: 'PHASE_GAS' });
+    const { ctx, data, screen, PS, size } = designScreen('TYPE_PRESSURE_VESSEL', { fluidGroup: 'GROUP_OTHER', fluidPhase: 'PHASE_GAS' });
     screen.setValue(PS, '10');
     screen.setValue(size, '');
     screen.setRightPage();
-    expect(ctx.data.V).toBe(0);
+    expect(data.V).toBe(0);
     expect(tags(ctx.nav)).toEqual(['q-specific-page']);
   });
 
@@ -199,12 +217,12 @@ describe('the design data screen', () => {
     expect(tags(asked.ctx.nav)).toEqual(['q-specific-page']);
 
     const direct = designScreen('TYPE_PRESSURE_VESSEL', VESSEL_GAS);
-    direct.ctx.data.specificPage = true;
+    direct.data.specificPage = true;
     direct.screen.setValue(direct.PS, '100.5');
     direct.screen.setValue(direct.size, '2');
     direct.screen.setRightPage();
     expect(tags(direct.ctx.nav)).toEqual(['q-user-define-category']);
-    expect(direct.ctx.data.specificPage).toBe(false);
+    expect(direct.data.specificPage).toBe(false);
   });
 
   it.each([
@@ -213,7 +231,7 @@ describe('the design data screen', () => {
     ['a half-typed number', '-', '2'],
     ['a thousands separator', '1,234.5', '2'],
   ])('refuses %s: nothing written to the state, Calculate opens nothing', (_case, ps, v) => {
-    const { ctx, screen, PS, size } = designScreen('TYPE_PRESSURE_VESSEL', VESSEL_GAS);
+    const { ctx, data, screen, PS, size } = designScreen('TYPE_PRESSURE_VESSEL', VESSEL_GAS);
     screen.setValue(PS, '5');
     screen.setValue(size, '5');
     screen.calculate();
@@ -223,28 +241,28 @@ describe('the design data screen', () => {
     expect(screen.refused).toBe(true);
     expect(ctx.nav.stack).toEqual([]);
     expect(screen.sum).toBeUndefined();
-    const written = [ctx.data.PS, ctx.data.V];
+    const written = [data.PS, data.V];
     expect(written).toEqual([ps === '10' ? 10 : 5, v === '-2' ? 5 : 2]);
   });
 
   it('reads a decimal comma, so 2,5 bar at 100 L is category III by PS·V 250', () => {
-    const { ctx, screen, PS, size } = designScreen('TYPE_PRESSURE_VESSEL', VESSEL_GAS);
+    const { data, screen, PS, size } = designScreen('TYPE_PRESSURE_VESSEL', VESSEL_GAS);
     screen.setValue(PS, '2,5');
     screen.setValue(size, '100');
     screen.calculate();
-    expect([screen.sum, ctx.data.PS, screen.resultNow]).toEqual([250, 2.5, 'CONFORMITY_ASSESSMENT_III']);
+    expect([screen.sum, data.PS, screen.resultNow]).toEqual([250, 2.5, 'CONFORMITY_ASSESSMENT_III']);
   });
 
   it('reads each field in its unit, keeps the unit for the next run, and gives the engine bar, litres and DN', () => {
-    const { ctx, screen, PS, size } = designScreen('TYPE_PIPING', VESSEL_GAS);
+    const { ctx, data, screen, PS, size } = designScreen('TYPE_PIPING', VESSEL_GAS);
     screen.setUnit(PS, 'psi');
     screen.setUnit(size, 'NPS');
     screen.setValue(PS, '100');
     screen.setValue(size, '1 1/2');
     screen.calculate();
-    expect([ctx.data.PS, ctx.data.DN]).toEqual([100 * 0.0689475729316836, 40]);
+    expect([data.PS, data.DN]).toEqual([100 * 0.0689475729316836, 40]);
     expect([ctx.platform.storage.get('unit.PS'), ctx.platform.storage.get('unit.DN')]).toEqual(['psi', 'NPS']);
-    const again = new UserDefine(ctx);
+    const again = new UserDefine(ctx, { road: data });
     expect(again.inputs.map((i) => i.unit)).toEqual(['psi', 'NPS']);
     screen.setValue(size, '7');
     screen.calculate();
@@ -253,18 +271,19 @@ describe('the design data screen', () => {
 
   it('ignores a stored unit that the field does not offer', () => {
     const ctx = testContext();
-    Object.assign(ctx.data, { pressureType: 'TYPE_PRESSURE_VESSEL', ...VESSEL_GAS });
     ctx.platform.storage.set('unit.PS', 'furlong');
-    expect(new UserDefine(ctx).inputs[0]!.unit).toBe('bar');
+    expect(
+      new UserDefine(ctx, { road: road({ pressureType: 'TYPE_PRESSURE_VESSEL', ...VESSEL_GAS } as Partial<WizardRoad>) }).inputs[0]!.unit,
+    ).toBe('bar');
   });
 });
 
 describe('the exception question', () => {
   it('starts unanswered and records Yes or No before the results', () => {
     const ctx = testContext();
-    Object.assign(ctx.data, { pressureType: 'TYPE_PRESSURE_VESSEL', ...VESSEL_GAS, PS: 25, V: 2, specificPage: true });
-    const question = new SpecificPage(ctx);
-    expect(ctx.data.specificPage).toBe(false);
+    const data = road({ pressureType: 'TYPE_PRESSURE_VESSEL', ...VESSEL_GAS, PS: 25, V: 2, specificPage: true } as Partial<WizardRoad>);
+    const question = new SpecificPage(ctx, { road: data });
+    expect(data.specificPage).toBe(false);
     expect(question.term).toMatchObject({
       title: 'Step two',
       check: 'Exceptions',
@@ -273,7 +292,7 @@ describe('the exception question', () => {
     });
     expect(question.showButton).toBe(true);
     question.answer(question.specificPageLinks[0]!);
-    expect(ctx.data.specificPage).toBe(true);
+    expect(data.specificPage).toBe(true);
     const yes = ctx.nav.top as UserDefineCategory;
     expect([yes.volumeAndPressure, yes.categoryDescription.name, yes.exceptionButton.length]).toEqual([
       'CONFORMITY_ASSESSMENT_III',
@@ -282,7 +301,7 @@ describe('the exception question', () => {
     ]);
     question.answer(question.specificPageLinks[1]!);
     const no = ctx.nav.top as UserDefineCategory;
-    expect([ctx.data.specificPage, no.categoryDescription.name, no.exceptionButton]).toEqual([false, 'I', []]);
+    expect([data.specificPage, no.categoryDescription.name, no.exceptionButton]).toEqual([false, 'I', []]);
     expect(no.categoryDescription.links.map((l) => l.name)).toEqual(['A']);
   });
 
@@ -295,10 +314,10 @@ describe('the exception question', () => {
     [{ pressureType: 'TYPE_PIPING', fluidGroup: 'GROUP_OTHER', fluidPhase: 'PHASE_LIQUID' }, '', false],
   ])('names the exception of the table: %o', (equipment, name, showButton) => {
     const ctx = testContext();
-    Object.assign(ctx.data, equipment);
-    const question = new SpecificPage(ctx);
+    const data = road(equipment as Partial<WizardRoad>);
+    const question = new SpecificPage(ctx, { road: data });
     expect([question.term.name, question.showButton]).toEqual([name, showButton]);
-    const explanation = new ExceptionSettings(ctx);
+    const explanation = new ExceptionSettings(ctx, { table: data.getTableCategory() });
     expect([explanation.term.title, explanation.term.content.length > 100]).toEqual([name, name !== '']);
   });
 });
@@ -307,8 +326,8 @@ describe('the results', () => {
   function results(values: Record<string, unknown>, ios = false) {
     const ctx = testContext();
     ctx.platform.ios = ios;
-    Object.assign(ctx.data, values);
-    return { ctx, screen: new UserDefineCategory(ctx) };
+    const data = road(values);
+    return { ctx, data, screen: new UserDefineCategory(ctx, { road: data }) };
   }
 
   it('offers View modules, the store review page of the platform and Feedback', () => {
@@ -353,7 +372,7 @@ describe('the results', () => {
   it.each([
     [3, 'Art. 4, par. 3', [['SEP', undefined]], []],
     [5, 'Art. 4, par. 3', [['SEP', undefined]], []],
-    [5.1, 'Warm-water assembly, Art. 4, par. 2', [['B (DT)', 'H']], [{ screen: 'ExceptionSettings' }]],
+    [5.1, 'Warm-water assembly, Art. 4, par. 2', [['B (DT)', 'H']], [{ screen: 'ExceptionSettings', params: { table: 4 } }]],
   ])('gives a warm-water assembly of %d L confirmed at 10 bar %s', (V, label, links, exceptionButton) => {
     const warm = results({
       pressureType: 'TYPE_PRESSURE_VESSEL',
@@ -369,8 +388,8 @@ describe('the results', () => {
   });
 
   it('pushes the chart from the bottom bar and keeps its content when the state changes', () => {
-    const { ctx, screen } = results({ pressureType: 'TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT', PS: 10, V: 100 });
-    ctx.data.reset();
+    const { ctx, data, screen } = results({ pressureType: 'TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT', PS: 10, V: 100 });
+    data.reset();
     screen.goToChart();
     expect(tags(ctx.nav)).toEqual(['q-user-define-category-charts']);
     expect(screen.categoryDescription.name).toBe('III');

@@ -2,8 +2,9 @@
 // The wizard as a user drives it: each screen rendered, its buttons pressed, the state and the
 // stack read afterwards.
 import { describe, expect, it, vi } from 'vitest';
+import type { WizardRoad } from '../../roads/wizard.ts';
 import { render } from '../../testing/render.ts';
-import { followed, tags, testContext } from '../../testing/testContext.ts';
+import { followed, tags, testContext, wizardRoad } from '../../testing/testContext.ts';
 import { Calculate } from './calculate/calculate.ts';
 import { FluidGroup } from './fluidGroup/fluidGroup.ts';
 import { FluidPhase } from './fluidPhase/fluidPhase.ts';
@@ -34,7 +35,7 @@ describe('the equipment steps, pressed', () => {
     ]);
     await view.tapItem(index);
     expect(set).toHaveBeenCalledWith(expect.objectContaining({ name: label, key }));
-    expect(ctx.data.pressureType).toBe(key);
+    expect((view.screen as unknown as { road: WizardRoad }).road.pressureType).toBe(key);
     expect(tags(ctx.nav)).toEqual([pushed]);
   });
 
@@ -43,11 +44,12 @@ describe('the equipment steps, pressed', () => {
     [1, 'Other', 'GROUP_OTHER'],
   ])('fluid group, button %d "%s", writes %s through setFluidGroupType and pushes the phase', async (index, label, key) => {
     const ctx = testContext();
-    const view = await render(new FluidGroup(ctx));
+    const road = wizardRoad({ pressureType: 'TYPE_PRESSURE_VESSEL' });
+    const view = await render(new FluidGroup(ctx, { road }));
     const set = vi.spyOn(view.screen, 'setFluidGroupType');
     await view.tapItem(index);
     expect(set).toHaveBeenCalledWith(expect.objectContaining({ name: label, key }));
-    expect([ctx.data.fluidGroup, ctx.data.fluidPhase]).toEqual([key, undefined]);
+    expect([road.fluidGroup, road.fluidPhase]).toEqual([key, undefined]);
     expect(tags(ctx.nav)).toEqual(['q-fluid-phase']);
   });
 
@@ -56,12 +58,12 @@ describe('the equipment steps, pressed', () => {
     [1, 'Gas', 'PHASE_GAS', 1],
   ])('fluid phase, button %d "%s", writes %s through setFluidPhaseType: dangerous gives table %d', async (index, label, key, table) => {
     const ctx = testContext();
-    Object.assign(ctx.data, { pressureType: 'TYPE_PRESSURE_VESSEL', fluidGroup: 'GROUP_DANGEROUS' });
-    const view = await render(new FluidPhase(ctx));
+    const road = wizardRoad({ pressureType: 'TYPE_PRESSURE_VESSEL', fluidGroup: 'GROUP_DANGEROUS' });
+    const view = await render(new FluidPhase(ctx, { road }));
     const set = vi.spyOn(view.screen, 'setFluidPhaseType');
     await view.tapItem(index);
     expect(set).toHaveBeenCalledWith(expect.objectContaining({ name: label, key }));
-    expect(ctx.data.fluidPhase).toBe(key);
+    expect(road.fluidPhase).toBe(key);
     expect((ctx.nav.top as UserDefine).classification).toBe(table);
   });
 
@@ -71,7 +73,7 @@ describe('the equipment steps, pressed', () => {
     [FluidPhase, 'q-fluid-phase-info'],
   ] as const)('the information button of %o opens %s', async (Step, info) => {
     const ctx = testContext();
-    const view = await render(new Step(ctx));
+    const view = await render(new Step(ctx, { road: wizardRoad() }));
     await view.tap('Information');
     expect(tags(ctx.nav)).toEqual([info]);
   });
@@ -80,8 +82,8 @@ describe('the equipment steps, pressed', () => {
 /** The design data screen for a dangerous gas in a vessel, with values typed into its inputs. */
 async function designData(ps: string, v: string) {
   const ctx = testContext();
-  Object.assign(ctx.data, { pressureType: 'TYPE_PRESSURE_VESSEL', fluidGroup: 'GROUP_DANGEROUS', fluidPhase: 'PHASE_GAS' });
-  const view = await render(new UserDefine(ctx));
+  const road = wizardRoad({ pressureType: 'TYPE_PRESSURE_VESSEL', fluidGroup: 'GROUP_DANGEROUS', fluidPhase: 'PHASE_GAS' });
+  const view = await render(new UserDefine(ctx, { road }));
   const inputs = view.screen.querySelectorAll('ion-input');
   for (const [input, value] of [
     [inputs[0]!, ps],
@@ -116,8 +118,8 @@ describe('the design data screen, pressed', () => {
 
   it('opens the text on DN from the information button of piping', async () => {
     const ctx = testContext();
-    Object.assign(ctx.data, { pressureType: 'TYPE_PIPING', fluidGroup: 'GROUP_DANGEROUS', fluidPhase: 'PHASE_GAS' });
-    const view = await render(new UserDefine(ctx));
+    const road = wizardRoad({ pressureType: 'TYPE_PIPING', fluidGroup: 'GROUP_DANGEROUS', fluidPhase: 'PHASE_GAS' });
+    const view = await render(new UserDefine(ctx, { road }));
     await view.tap('Information');
     const info = await render(ctx.nav.top as DesignInfo);
     expect(info.screen.textContent).toContain('Nominal size DN');
@@ -140,17 +142,17 @@ describe('the design data screen, pressed', () => {
 describe('the exception question, pressed', () => {
   async function question() {
     const ctx = testContext();
-    Object.assign(ctx.data, { pressureType: 'TYPE_PRESSURE_VESSEL', fluidGroup: 'GROUP_DANGEROUS', fluidPhase: 'PHASE_GAS', PS: 25, V: 2 });
-    return { ctx, view: await render(new SpecificPage(ctx)) };
+    const road = wizardRoad({ pressureType: 'TYPE_PRESSURE_VESSEL', fluidGroup: 'GROUP_DANGEROUS', fluidPhase: 'PHASE_GAS', PS: 25, V: 2 });
+    return { ctx, road, view: await render(new SpecificPage(ctx, { road })) };
   }
 
   it.each([
     ['Yes', true, 'III'],
     ['No', false, 'I'],
   ])('%s records %s and shows category %s', async (answer, specificPage, category) => {
-    const { ctx, view } = await question();
+    const { ctx, road, view } = await question();
     await view.tap(answer);
-    expect(ctx.data.specificPage).toBe(specificPage);
+    expect(road.specificPage).toBe(specificPage);
     const results = await render(ctx.nav.top as UserDefineCategory);
     expect(results.screen.querySelector('.q-category-name')?.textContent).toBe(category);
   });
@@ -163,8 +165,8 @@ describe('the exception question, pressed', () => {
 
   it('gives the three conditions of a warm-water assembly from its information button', async () => {
     const ctx = testContext();
-    Object.assign(ctx.data, { pressureType: 'TYPE_PRESSURE_VESSEL', fluidGroup: 'GROUP_OTHER', fluidPhase: 'PHASE_LIQUID', PS: 10, V: 30 });
-    const view = await render(new SpecificPage(ctx));
+    const road = wizardRoad({ pressureType: 'TYPE_PRESSURE_VESSEL', fluidGroup: 'GROUP_OTHER', fluidPhase: 'PHASE_LIQUID', PS: 10, V: 30 });
+    const view = await render(new SpecificPage(ctx, { road }));
     await view.tap('Information');
     const info = await render(ctx.nav.top as ExceptionSettings);
     for (const condition of ['110 °C', 'manually fed with solid fuels', 'PS·V greater than 50 bar·L']) {
@@ -176,8 +178,7 @@ describe('the exception question, pressed', () => {
 describe('the results, pressed', () => {
   async function results(values: Record<string, unknown>) {
     const ctx = testContext();
-    Object.assign(ctx.data, values);
-    return { ctx, view: await render(new UserDefineCategory(ctx)) };
+    return { ctx, view: await render(new UserDefineCategory(ctx, { road: wizardRoad(values) })) };
   }
   const III = { pressureType: 'TYPE_PRESSURE_VESSEL', fluidGroup: 'GROUP_DANGEROUS', fluidPhase: 'PHASE_GAS', PS: 100.5, V: 2 };
 
@@ -256,9 +257,8 @@ describe('the results, pressed', () => {
 
   it('goes back from the chart with its bottom bar', async () => {
     const ctx = testContext();
-    Object.assign(ctx.data, III);
     ctx.nav.push(document.createElement('div'));
-    const view = await render(new UserDefineCategoryCharts(ctx));
+    const view = await render(new UserDefineCategoryCharts(ctx, { item: wizardRoad(III).itemDesign()!, area: {} }));
     ctx.nav.push(view.screen);
     await view.tap('Swipe for Results');
     expect(ctx.nav.stack).toHaveLength(1);

@@ -6,6 +6,7 @@ import { linkList, navBar } from '../../ui/layout.ts';
 import { screen, type NavLink } from '../../navigation.ts';
 import { Screen } from '../../ui/screen.ts';
 import '../../ui/richText.ts';
+import './contact.css';
 
 /** The fourth tab: the way to the maker's contact form and to the office directory. */
 @customElement('q-contact')

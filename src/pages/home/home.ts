@@ -2,11 +2,13 @@ import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { isLanguageCode, type Flag } from '../../langservice.ts';
 import type { ScreenContext } from '../../services.ts';
+import { iconPicture } from '../../ui/ionic.ts';
 import { languageChooser } from '../../ui/languageChooser.ts';
 import { screen } from '../../navigation.ts';
 import { Screen } from '../../ui/screen.ts';
 import { HOME_PICTURE, HOME_PICTURE_SIZES, homePictureSrcset } from './picture.ts';
 import '../../ui/richText.ts';
+import './home.css';
 
 interface HomeTerms {
   welcome: string;
@@ -79,9 +81,9 @@ export class Home extends Screen {
 
   private async presentTerms(): Promise<void> {
     // Only a first run needs the terms' window; its code stays out of the first download.
-    const { TandCs } = await import('../termsandconditions/tandcs.ts');
+    if (!(await this.ctx.screens.load('TandCs'))) throw new Error('The terms of use could not be loaded.');
     if (this.released) return;
-    const terms = new TandCs(this.ctx);
+    const terms = this.ctx.screens.build('TandCs', this.ctx.nav);
     this.ctx.tabs.setFirstRun('all');
     terms.handle = await this.ctx.platform.dialogs.modal(terms, terms.language.terms);
     await terms.handle.closed;
@@ -143,7 +145,7 @@ export class Home extends Screen {
         <div class="q-home-actions">
           <ion-button size="small" @click=${() => this.switchPage(1)}>
             ${this.term.calculateButton}
-            <ion-icon slot="end" name="chevron-forward" aria-hidden="true"></ion-icon>
+            <ion-icon slot="end" aria-hidden="true">${iconPicture('chevron-forward')}</ion-icon>
           </ion-button>
         </div>
         ${this.showModalWindow ? languageChooser(this.modalTitle, this.flagList, (key) => this.selectLanguage(key)) : nothing}

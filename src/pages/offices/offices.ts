@@ -7,6 +7,7 @@ import type { ScreenContext } from '../../services.ts';
 import { linkList, navBar } from '../../ui/layout.ts';
 import { screen, type NavLink } from '../../navigation.ts';
 import { Screen } from '../../ui/screen.ts';
+import './offices.css';
 
 /** One office of the directory: its name in the screen's language, its record, its distance. */
 export interface OfficeEntry extends NavLink {
@@ -55,7 +56,7 @@ export class Offices extends Screen {
   }
 
   setListOfCountry(language: Language, entries: OfficeEntry[], records: readonly Office[]): void {
-    for (const elem of records) entries.push({ name: language.lookUp(elem.name), elem, goTo: screen('OfficeViewPage') });
+    for (const elem of records) entries.push({ name: language.text(elem.name), elem, goTo: screen('OfficeViewPage') });
     this.officesList = entries;
   }
 

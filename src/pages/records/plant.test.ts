@@ -4,7 +4,7 @@ import { DESIGNS, equipmentRecord, record } from '../../records/fixtures.test-he
 import type { ClassificationRecord } from '../../records/record.ts';
 import { CURRENT_PROJECT_KEY, type Project } from '../../records/projects.ts';
 import { render } from '../../testing/render.ts';
-import { tags, testContext, type TestContext } from '../../testing/testContext.ts';
+import { tags, testContext, wizardRoad, type TestContext } from '../../testing/testContext.ts';
 import { UserDefineCategory } from '../calculate/userDefineCategory/userDefineCategory.ts';
 import { ProjectChooser } from './projectChooser.ts';
 import { SavedRecord } from './savedRecord.ts';
@@ -93,6 +93,19 @@ describe('the list of a project', () => {
     expect(rowNames(list)).toEqual(['Sight glass']);
     expect(list.query).toBe('');
     expect(ctx.platform.storage.get(CURRENT_PROJECT_KEY)).toBe('p-2');
+  });
+
+  it('counts on the Calculate tab’s button the records of the project that the list it opens shows', async () => {
+    const { ctx } = await listOf();
+    const { Calculate } = await import('../calculate/calculate/calculate.ts');
+    const view = await render(new Calculate(ctx));
+    const count = () => view.screen.querySelector('.q-saved-button')!.getAttribute('aria-label');
+    view.screen.dispatchEvent(new Event('ionViewDidEnter'));
+    await until(() => count() === 'Saved classifications: 5');
+    ctx.platform.storage.set(CURRENT_PROJECT_KEY, 'p-2');
+    view.screen.dispatchEvent(new Event('ionViewDidLeave'));
+    view.screen.dispatchEvent(new Event('ionViewDidEnter'));
+    await until(() => count() === 'Saved classifications: 1');
   });
 
   it('sorts by the order chosen, kept for the next time, and filters by category and kind; a count filters by its category', async () => {
@@ -213,14 +226,14 @@ describe('the list of a project', () => {
 describe('what an engineer files', () => {
   it('saves in the project the list shows, with tag and fluid; a tag used in the project is said once, and kept on a second Save', async () => {
     const { ctx } = await listOf();
-    Object.assign(ctx.data, {
+    const road = wizardRoad({
       pressureType: 'TYPE_PRESSURE_VESSEL',
       fluidGroup: 'GROUP_DANGEROUS',
       fluidPhase: 'PHASE_GAS',
       PS: 250,
       V: 10,
     });
-    const results = new UserDefineCategory(ctx);
+    const results = new UserDefineCategory(ctx, { road });
     const saving = results.save();
     await until(() => ctx.platform.prompts.length === 1);
     const prompt = ctx.platform.prompts[0]!;
@@ -235,8 +248,8 @@ describe('what an engineer files', () => {
 
   async function detail(entry: ClassificationRecord) {
     const { ctx } = await listOf();
-    ctx.records.current = (await ctx.records.get(entry.id))!;
-    const screen = new SavedRecord(ctx);
+    await ctx.records.list();
+    const screen = new SavedRecord(ctx, { id: entry.id });
     ctx.nav.push(screen);
     const view = await render(screen);
     const change = async (cls: string, value: string) => {
@@ -302,7 +315,7 @@ describe('a file handed to the app', () => {
     const ctx = testContext();
     await ctx.store.putProject(BOILER);
     const { writeCsv } = await import('../../records/csv.ts');
-    const file = writeCsv([PLANT[0]!, PLANT[1]!], (k) => ctx.language.lookUp(k), [SKID]);
+    const file = writeCsv([PLANT[0]!, PLANT[1]!], (k) => ctx.language.text(k), [SKID]);
     const { Calculate } = await import('../calculate/calculate/calculate.ts');
     const calculate = new Calculate(ctx);
     ctx.nav.push(calculate);

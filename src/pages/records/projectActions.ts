@@ -1,51 +1,19 @@
 // What can be done to a project from the screens: make one or edit it (name, client, site),
 // export it, delete it with Undo, and know which one the list shows.
 
-import { CURRENT_PROJECT_KEY, PROJECT_LIMITS, allProjects, cleanProjectFields, makeProject, projectName } from '../../records/projects.ts';
+import { PROJECT_LIMITS, cleanProjectFields, makeProject } from '../../records/projects.ts';
 import { deleteProject, restoreProject, type Project } from '../../records/projects.ts';
-import { newRecordId, type ClassificationRecord, type ListedRecord } from '../../records/record.ts';
+import { newRecordId, type ClassificationRecord } from '../../records/record.ts';
 import { FAILURE_KEYS, isReadable } from '../../records/records.ts';
 import type { ScreenContext } from '../../services.ts';
-import { ask } from './saveRecord.ts';
+import { nameOf } from '../../ui/currentProject.ts';
+import { ask } from '../../ui/saveRecord.ts';
 
 /** How long deleted records can be brought back. */
 export const UNDO_MS = 6000;
 
 /** How long a deleted project can be brought back. */
 export const PROJECT_UNDO_MS = 8000;
-
-/** The projects worked out last, kept while the stored projects and the entries stay the same lists. */
-let lastProjects: { stored?: readonly Project[]; entries?: readonly ListedRecord[]; all: Project[] } | undefined;
-
-/** Every project of the device as last read (the default one and those records name included). */
-export function knownProjects(ctx: ScreenContext): Project[] {
-  const stored = ctx.records.knownProjects();
-  const entries = ctx.records.known();
-  if (lastProjects && stored && entries && lastProjects.stored === stored && lastProjects.entries === entries) return lastProjects.all;
-  lastProjects = { stored, entries, all: allProjects(stored ?? [], entries ?? []) };
-  return lastProjects.all;
-}
-
-/** The project the list showed last, if it is still there; else the first there is. */
-export function currentProject(ctx: ScreenContext, projects = knownProjects(ctx)): Project {
-  const id = ctx.platform.storage.get(CURRENT_PROJECT_KEY);
-  return projects.find((p) => p.id === id) ?? projects[0]!;
-}
-
-/** The projects and the entries, read from the store once they are not at hand. */
-export async function readProjects(ctx: ScreenContext): Promise<Project[]> {
-  await Promise.all([
-    ctx.records.knownProjects() ? undefined : ctx.records.listProjects(),
-    ctx.records.known() ? undefined : ctx.records.list(),
-  ]);
-  return knownProjects(ctx);
-}
-
-export function chooseProject(ctx: ScreenContext, project: Project): void {
-  ctx.platform.storage.set(CURRENT_PROJECT_KEY, project.id);
-}
-
-export const nameOf = (ctx: ScreenContext, project: Project) => projectName(project, ctx.text);
 
 /** Asks for a project's name, client and site; a new project when none is given. Resolves to it as stored. */
 export async function editProject(ctx: ScreenContext, project?: Project): Promise<Project | undefined> {

@@ -8,7 +8,8 @@ import { RECORDS_CHANGED } from '../../records/records.ts';
 import type { ScreenContext } from '../../services.ts';
 import { titleText } from '../../ui/layout.ts';
 import { Screen } from '../../ui/screen.ts';
-import { editProject, exportProject, knownProjects, nameOf, recordsOf, removeProject } from './projectActions.ts';
+import { knownProjects, nameOf } from '../../ui/currentProject.ts';
+import { editProject, exportProject, recordsOf, removeProject } from './projectActions.ts';
 import './projectChooser.css';
 
 addIcons({ 'add-outline': addOutline, checkmark, 'ellipsis-vertical': ellipsisVertical });

@@ -44,7 +44,7 @@ export async function exportPdf(ctx: ScreenContext, record: ClassificationRecord
 
 /** Shares a record: its PDF where files can be shared, else its text, else the text is copied. */
 export async function shareRecord(ctx: ScreenContext, record: ClassificationRecord, project?: string): Promise<void> {
-  const text = recordText(record, (key) => ctx.language.lookUp(key), ctx.language.selectedLang, project);
+  const text = recordText(record, (key) => ctx.language.text(key), ctx.language.selectedLang, project);
   let files: AppFile[] | undefined;
   try {
     const pdf = await pdfFile(record, ctx.language, project);

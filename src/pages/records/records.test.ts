@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { DESIGNS, equipmentRecord, record } from '../../records/fixtures.test-helper.ts';
-import { EquipmentResult } from '../calculate/equipment/equipmentResult.ts';
+import type { Assembly } from '../calculate/equipment/assembly.ts';
 import type { PressureAccessory } from '../calculate/equipment/pressureAccessory.ts';
-import type { EquipmentRecord, TableRecord } from '../../records/record.ts';
+import type { ClassificationRecord, ItemRecord } from '../../records/record.ts';
 import { StorageUnavailable } from '../../records/store.ts';
-import { testContext, tags } from '../../testing/testContext.ts';
+import { designRoad, testContext, tags, wizardRoad, type TestContext } from '../../testing/testContext.ts';
+import type { SpecificPage } from '../calculate/specificPage/specificPage.ts';
 import { UserDefine } from '../calculate/userDefine/userDefine.ts';
 import { UserDefineCategory } from '../calculate/userDefineCategory/userDefineCategory.ts';
 import { SavedRecord } from './savedRecord.ts';
@@ -16,39 +17,50 @@ const until = async (check: () => boolean) => {
 };
 
 function results(ctx = testContext()) {
-  Object.assign(ctx.data, {
+  const road = wizardRoad({
     pressureType: 'TYPE_PRESSURE_VESSEL',
     fluidGroup: 'GROUP_DANGEROUS',
     fluidPhase: 'PHASE_LIQUID',
     PS: 600,
     V: 2,
   });
-  const screen = new UserDefineCategory(ctx);
+  const screen = new UserDefineCategory(ctx, { road });
   document.body.append(screen);
-  return { ctx, screen };
+  return { ctx, road, screen };
+}
+
+/** A stored record's screen, the record listed first so that it draws at once. */
+async function detailOf(ctx: TestContext, record: ClassificationRecord) {
+  await ctx.store.put(record);
+  await ctx.records.list();
+  return new SavedRecord(ctx, { id: record.id });
 }
 
 describe('Save on the results screen', () => {
   it('keeps the classification shown, even when the state has moved on since', async () => {
-    const { ctx, screen } = results();
+    const { ctx, road, screen } = results();
     await screen.updateComplete;
-    ctx.data.reset();
+    road.reset();
     screen.querySelector<HTMLElement>('.q-save-record')!.click();
     await until(() => ctx.platform.prompts.length === 1);
     const prompt = ctx.platform.prompts[0]!;
     expect(prompt.answer({ name: '  ', note: '' })).toBe('Give the classification a name of 1 to 80 characters.');
     expect(prompt.answer({ name: 'V-101 air receiver', note: 'spare' })).toBeUndefined();
     await until(() => ctx.store.records.size === 1);
-    const [saved] = [...ctx.store.records.values()] as TableRecord[];
-    expect(saved).toMatchObject({ name: 'V-101 air receiver', table: 3, PS: { value: 600 }, categoryKey: 'Calculate, Category III' });
+    const [saved] = [...ctx.store.records.values()] as ItemRecord[];
+    expect(saved).toMatchObject({
+      name: 'V-101 air receiver',
+      design: { item: { PS: 600, V: 2 } },
+      categoryKey: 'Calculate, Category III',
+    });
     expect(ctx.records.count).toBe(1);
     expect(ctx.platform.toasts.at(-1)?.message).toBe('Saved: V-101 air receiver');
   });
 
   it('keeps the inputs as typed in their units, and a reopened record starts from them', async () => {
     const ctx = testContext();
-    Object.assign(ctx.data, { pressureType: 'TYPE_PRESSURE_VESSEL', fluidGroup: 'GROUP_DANGEROUS', fluidPhase: 'PHASE_LIQUID' });
-    const design = new UserDefine(ctx);
+    const road = wizardRoad({ pressureType: 'TYPE_PRESSURE_VESSEL', fluidGroup: 'GROUP_DANGEROUS', fluidPhase: 'PHASE_LIQUID' });
+    const design = new UserDefine(ctx, { road });
     design.setUnit(design.inputs[0]!, 'MPa');
     design.setValue(design.inputs[0]!, '2,5');
     design.setValue(design.inputs[1]!, '0,2');
@@ -59,15 +71,16 @@ describe('Save on the results screen', () => {
     await until(() => ctx.platform.prompts.length === 1);
     ctx.platform.prompts[0]!.answer({ name: 'V-9', note: '' });
     await saving;
-    const [saved] = [...ctx.store.records.values()] as TableRecord[];
-    expect([saved!.PS, saved!.size]).toEqual([
-      { text: '2,5', unit: 'MPa', value: 25 },
-      { text: '0,2', unit: 'm3', value: 200 },
+    const [saved] = [...ctx.store.records.values()] as ItemRecord[];
+    expect([saved!.entry?.PS, saved!.entry?.size, saved!.design.item.PS, saved!.design.item.V]).toEqual([
+      { text: '2,5', unit: 'MPa' },
+      { text: '0,2', unit: 'm3' },
+      25,
+      200,
     ]);
     expect(saved!.categoryKey).toBe('Calculate, Category II');
 
-    ctx.records.current = saved;
-    new SavedRecord(ctx).reopen();
+    (await detailOf(ctx, saved!)).reopen();
     const again = ctx.nav.top as UserDefine;
     expect(again.inputs.map((i) => [i.value, i.unit])).toEqual([
       ['2,5', 'MPa'],
@@ -167,8 +180,7 @@ describe('the saved classifications', () => {
 
   it('renames in place, refusing an empty name', async () => {
     const { ctx, screen } = await list(1);
-    ctx.records.current = screen.records![0];
-    const detail = new SavedRecord(ctx);
+    const detail = new SavedRecord(ctx, { id: screen.records![0]!.id });
     document.body.append(detail);
     await detail.updateComplete;
     const input = detail.querySelector<HTMLInputElement>('.q-record-name-input')!;
@@ -178,18 +190,28 @@ describe('the saved classifications', () => {
     expect(detail.nameMessage).toBe('Give the classification a name of 1 to 80 characters.');
     input.value = 'E-204 heat exchanger';
     input.dispatchEvent(new Event('change'));
-    await until(() => ([...ctx.store.records.values()][0] as TableRecord).name === 'E-204 heat exchanger');
+    await until(() => ([...ctx.store.records.values()][0] as ClassificationRecord).name === 'E-204 heat exchanger');
     expect(detail.nameMessage).toBe('');
   });
 
-  it('reopens a record in the wizard with its values, and offers its name for the new save', async () => {
+  it('reopens a record in the wizard with its values, and offers its name, tag and fluid for the new save', async () => {
     const { ctx, screen } = await list(1);
-    ctx.records.current = screen.records![0];
-    const detail = new SavedRecord(ctx);
+    await ctx.records.update(screen.records![0]!.id, { tag: 'V-0', fluid: 'Nitrogen' });
+    const detail = new SavedRecord(ctx, { id: screen.records![0]!.id });
     detail.reopen();
     expect(tags(ctx.nav)).toEqual(['q-user-define']);
-    expect(ctx.data.getTableCategory()).toBe(1);
-    expect(ctx.records.reopened?.name).toBe('V-0 South');
+    const design = ctx.nav.top as UserDefine;
+    expect(design.classification).toBe(1);
+    design.setRightPage();
+    const question = ctx.nav.top as SpecificPage;
+    question.answer(question.specificPageLinks[1]!);
+    const saving = (ctx.nav.top as UserDefineCategory).save();
+    await until(() => ctx.platform.prompts.length === 1);
+    const offered = ctx.platform.prompts[0]!.options.fields.map((f) => [f.name, f.value]);
+    expect(Object.fromEntries(offered)).toEqual({ name: 'V-0 South', tag: 'V-0', fluid: 'Nitrogen', note: '' });
+    ctx.platform.prompts[0]!.answer({ name: 'V-0 again', note: '' });
+    await saving;
+    expect(ctx.store.records.size).toBe(2);
   });
 
   it('lists a damaged record and one classified otherwise today, and shows both results of that one', async () => {
@@ -240,8 +262,7 @@ describe('the saved classifications', () => {
 
   it('says a note edit failed and keeps the text: too long, or the record deleted in another tab, which it saves again', async () => {
     const { ctx, screen } = await list(1);
-    ctx.records.current = screen.records![0];
-    const detail = new SavedRecord(ctx);
+    const detail = new SavedRecord(ctx, { id: screen.records![0]!.id });
     document.body.append(detail);
     await detail.updateComplete;
     const note = detail.querySelector<HTMLTextAreaElement>('.q-record-note-input')!;
@@ -264,9 +285,9 @@ describe('the saved classifications', () => {
 
   it('imports a file row by row: identical rows skipped, differing ones kept as copies when so chosen, and says so', async () => {
     const { ctx, screen } = await list(2);
-    const [a, b] = screen.records! as TableRecord[];
+    const [a, b] = screen.records! as ClassificationRecord[];
     const { writeCsv } = await import('../../records/csv.ts');
-    const en = (k: string) => ctx.language.lookUp(k);
+    const en = ctx.text;
     const fresh = record({ PS: 30, size: 4, name: 'New one' });
     ctx.platform.nextPick = { name: 'x.csv', text: writeCsv([a!, { ...b!, note: 'changed' }, fresh], en) };
     const importing = screen.importRecords();
@@ -297,27 +318,25 @@ describe('the saved classifications', () => {
 describe('saved accessories, vessels with several chambers and assemblies', () => {
   it('Save on the results of an assembly keeps its design as shown, every item and its category', async () => {
     const ctx = testContext();
-    ctx.data.equipment = structuredClone(DESIGNS.assembly);
-    const screen = new EquipmentResult(ctx);
+    const screen = new UserDefineCategory(ctx, { road: designRoad(DESIGNS.assembly) });
     document.body.append(screen);
     await screen.updateComplete;
-    ctx.data.equipment = undefined;
     screen.querySelector<HTMLElement>('.q-save-record')!.click();
     await until(() => ctx.platform.prompts.length === 1);
     ctx.platform.prompts[0]!.answer({ name: 'Skid 7', note: '' });
     await until(() => ctx.store.records.size === 1);
-    const [saved] = [...ctx.store.records.values()] as EquipmentRecord[];
+    const [saved] = [...ctx.store.records.values()] as ClassificationRecord[];
     expect(saved).toMatchObject({ kind: 'ASSEMBLY', design: DESIGNS.assembly, result: 'CONFORMITY_ASSESSMENT_III' });
     screen.remove();
   });
 
   it('offers no Save for an assembly of safety accessories only, which has no category', async () => {
     const ctx = testContext();
-    ctx.data.equipment = {
+    const road = designRoad({
       kind: 'ASSEMBLY',
       items: [{ name: 'PSV', kind: 'SAFETY_ACCESSORY', result: 'CONFORMITY_ASSESSMENT_IV', ceMarked: false }],
-    };
-    const screen = new EquipmentResult(ctx);
+    });
+    const screen = new UserDefineCategory(ctx, { road });
     document.body.append(screen);
     await screen.updateComplete;
     expect(screen.querySelector('.q-save-record')).toBeNull();
@@ -326,8 +345,7 @@ describe('saved accessories, vessels with several chambers and assemblies', () =
 
   it('shows a saved accessory with both classifications and their deciding lines, and reopens it with its values', async () => {
     const ctx = testContext();
-    ctx.records.current = equipmentRecord(DESIGNS.accessory, 'XV-12');
-    const detail = new SavedRecord(ctx);
+    const detail = await detailOf(ctx, equipmentRecord(DESIGNS.accessory, 'XV-12'));
     document.body.append(detail);
     await detail.updateComplete;
     const text = detail.textContent.replace(/\s+/g, ' ');
@@ -348,19 +366,19 @@ describe('saved accessories, vessels with several chambers and assemblies', () =
       fluidGroup: 'GROUP_DANGEROUS',
       units: { PS: 'bar', V: 'L', DN: 'DN' },
     });
-    expect(ctx.records.reopened?.name).toBe('XV-12');
+    expect(form.road.reopened?.name).toBe('XV-12');
     detail.remove();
   });
 
   it('reopens a saved assembly with its items', async () => {
     const ctx = testContext();
-    ctx.records.current = equipmentRecord(DESIGNS.assembly);
-    new SavedRecord(ctx).reopen();
+    (await detailOf(ctx, equipmentRecord(DESIGNS.assembly))).reopen();
     await until(() => tags(ctx.nav).length === 1);
     expect(tags(ctx.nav)).toEqual(['q-assembly']);
-    expect(ctx.data.equipment).toEqual(DESIGNS.assembly);
+    const { road } = ctx.nav.top as Assembly;
+    expect(road.design()).toEqual(DESIGNS.assembly);
     // The items that keep their design open as their forms, in bar and litres; the others as saved.
-    expect(ctx.data.assemblyEntries.map((e) => e && { name: e.name, PS: e.form?.PS, V: e.form?.V })).toEqual([
+    expect(road.entries.map((e) => e && { name: e.name, PS: e.form?.PS, V: e.form?.V })).toEqual([
       undefined,
       { name: 'PSV-1', PS: undefined, V: undefined },
       undefined,

@@ -5,17 +5,17 @@ import { PROJECT_LIMITS, type Project } from '../../records/projects.ts';
 import { documentFileName, registerDocument, type Issue } from '../../records/register.ts';
 import { partsListDocument } from '../../records/partsList.ts';
 import { tablePdfFile } from '../../records/exporting.ts';
-import { APP_VERSION, isEquipmentRecord, type ClassificationRecord } from '../../records/record.ts';
+import { APP_VERSION, type ClassificationRecord } from '../../records/record.ts';
 import type { SortKey } from '../../records/listing.ts';
 import type { ScreenContext } from '../../services.ts';
 import { deliver } from './recordFiles.ts';
-import { nameOf } from './projectActions.ts';
+import { nameOf } from '../../ui/currentProject.ts';
 
 /** Runs work with a line that says so meanwhile. */
 export type Busy = <T>(label: string, work: (onProgress: (share: number) => void) => Promise<T>) => Promise<T>;
 
 const texts = (ctx: ScreenContext) => ({
-  t: (key: string) => ctx.language.lookUp(key),
+  t: ctx.text,
   lang: ctx.language.selectedLang,
   now: new Date(),
   appVersion: APP_VERSION,
@@ -71,7 +71,7 @@ export async function makeRegister(
 
 /** The parts list of an assembly record, as a PDF handed to the share sheet or saved. */
 export async function exportPartsList(ctx: ScreenContext, record: ClassificationRecord, project: Project | undefined): Promise<void> {
-  if (!isEquipmentRecord(record) || !project) return;
+  if (!project) return;
   try {
     const content = partsListDocument(record, project, texts(ctx));
     if (!content) return;

@@ -1,35 +1,31 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { categoryText, directiveText, labelled, recordLines, resultText, savedDate } from '../../records/describe.ts';
-import { classifyEquipment } from '../../engine/index.ts';
 import {
   NOTE_MAX,
   RECORD_NAME_MAX,
   cleanName,
   isDamaged,
   newRecordId,
-  isEquipmentRecord,
-  reclassified,
-  recordState,
   type ClassificationRecord,
   type DamagedRecord,
   type ListedRecord,
 } from '../../records/record.ts';
-import { FAILURE_KEYS, type RecordChanges, type RecordsFailure } from '../../records/records.ts';
+import { reclassified } from '../../records/reclassify.ts';
+import { FAILURE_KEYS, RECORDS_CHANGED, type RecordChanges, type RecordsFailure } from '../../records/records.ts';
 import { projectOf } from '../../records/projects.ts';
-import { EQUIPMENT_CHOICES } from '../calculate/equipment/choices.ts';
-import { equipmentExplanation } from '../calculate/equipment/explainEquipment.ts';
-import { explanationView, renderExplanation } from '../calculate/userDefineCategory/explanation.ts';
+import { WizardRoad } from '../../roads/wizard.ts';
+import { explanationOf, renderExplanation } from '../../ui/explanation.ts';
 import type { ScreenContext } from '../../services.ts';
 import { navBar } from '../../ui/layout.ts';
 import { screen } from '../../navigation.ts';
 import { Screen } from '../../ui/screen.ts';
 import { addIcons } from 'ionicons';
 import { copyOutline } from 'ionicons/icons';
-import { UNDO_MS, knownProjects, nameOf } from './projectActions.ts';
+import { knownProjects, nameOf } from '../../ui/currentProject.ts';
+import { UNDO_MS } from './projectActions.ts';
 import { FilingForm } from './recordFiling.ts';
-
-export { UNDO_MS } from './projectActions.ts';
+import './records.css';
 
 /** A record with changes applied as the store applies them, for saving again after another tab deleted it. */
 function edited(record: ClassificationRecord, changes: RecordChanges): ClassificationRecord {
@@ -64,15 +60,34 @@ export class SavedRecord extends Screen {
   @state() busy = '';
   readonly filing: FilingForm;
 
-  constructor(private readonly ctx: ScreenContext) {
+  /** The id of the record shown. */
+  private readonly recordId: string;
+
+  constructor(
+    private readonly ctx: ScreenContext,
+    params: { readonly id: string },
+  ) {
     super();
-    this.record = ctx.records.current;
+    this.recordId = params.id;
+    // The entry as last listed draws at once; the store's answer replaces it, here and after a change in another tab.
+    this.record = ctx.records.find(this.recordId);
     this.filing = new FilingForm({
       ctx,
       projectEntries: () => (ctx.records.known() ?? []).filter((e) => this.record && projectOf(e) === projectOf(this.record)),
       edit: (changes, say) => this.edit(changes, say),
       requestUpdate: () => this.requestUpdate(),
     });
+    this.own(ctx.platform.bus.subscribe(RECORDS_CHANGED, () => void this.load()));
+    void this.load();
+  }
+
+  /**
+   * Reads the entry again, as renamed in another tab perhaps. One deleted meanwhile stays shown,
+   * so that an edit can say so and offer to save it again.
+   */
+  async load(): Promise<void> {
+    const entry = await this.ctx.records.get(this.recordId);
+    if (entry && !this.released) this.record = entry;
   }
 
   /** The name of the record's project. */
@@ -111,7 +126,7 @@ export class SavedRecord extends Screen {
 
   async annotate(note: string): Promise<void> {
     if (note.length > NOTE_MAX) {
-      const { noteTooLong } = await import('./saveRecord.ts');
+      const { noteTooLong } = await import('../../ui/saveRecord.ts');
       this.noteMessage = noteTooLong(this.ctx, note);
       return;
     }
@@ -138,7 +153,7 @@ export class SavedRecord extends Screen {
     const record = this.record;
     if (!record) return;
     if (isDamaged(record)) {
-      const { ask } = await import('./saveRecord.ts');
+      const { ask } = await import('../../ui/saveRecord.ts');
       if (!(await ask(this.ctx, this.ctx.text('Records, Delete damaged'), this.ctx.text('Records, Delete')))) return;
     }
     const done = await this.ctx.records.remove(record.id);
@@ -173,9 +188,8 @@ export class SavedRecord extends Screen {
       await this.ctx.platform.dialogs.toast({ message: this.failureText(done.failure) });
       return;
     }
-    this.ctx.records.current = done.value;
     duplicated = done.value.id;
-    this.ctx.follow({ goTo: screen('SavedRecord') });
+    this.ctx.follow({ goTo: screen('SavedRecord', { id: done.value.id }) });
     await this.ctx.platform.dialogs.toast({ message: this.ctx.text('Records, Duplicated').replace('{name}', name) });
   }
 
@@ -189,24 +203,36 @@ export class SavedRecord extends Screen {
     }
   }
 
-  /** The calculator again with this record's choices and inputs; saving there makes a new record. */
+  /**
+   * The calculator again, on a road of its own, with this record's choices and inputs (the wizard's
+   * design data, or the first screen of its kind); saving there makes a new record.
+   */
   reopen(): void {
     const record = this.record;
     if (!record || isDamaged(record)) return;
-    const data = this.ctx.data;
-    data.reset();
-    if (isEquipmentRecord(record)) {
-      data.reopenedEquipment = structuredClone(record.design);
-      this.ctx.records.reopenNamed(record);
-      const choice = EQUIPMENT_CHOICES.find((c) => c.kind === record.kind)!;
-      this.ctx.follow({ goTo: screen(choice.screen) });
-      return;
+    // Name, note, tag and fluid are offered again when the new classification is saved.
+    const named = {
+      id: record.id,
+      name: record.name,
+      note: record.note,
+      ...(record.tag ? { tag: record.tag } : {}),
+      ...(record.fluid ? { fluid: record.fluid } : {}),
+    };
+    const design = structuredClone(record.design);
+    switch (design.kind) {
+      case 'ITEM':
+        return this.ctx.follow({
+          goTo: screen('UserDefine', { road: WizardRoad.reopen({ ...named, item: design.item, entered: record.entry }) }),
+        });
+      case 'PRESSURE_ACCESSORY':
+        return this.ctx.follow({ goTo: screen('PressureAccessory', { reopened: { ...named, design } }) });
+      case 'SAFETY_ACCESSORY':
+        return this.ctx.follow({ goTo: screen('SafetyAccessory', { reopened: { ...named, design } }) });
+      case 'MULTI_CHAMBER_VESSEL':
+        return this.ctx.follow({ goTo: screen('MultiChamberVessel', { reopened: { ...named, design } }) });
+      case 'ASSEMBLY':
+        return this.ctx.follow({ goTo: screen('Assembly', { reopened: { ...named, design } }) });
     }
-    data.pressureType = record.pressureType;
-    data.fluidGroup = record.fluidGroup;
-    data.fluidPhase = record.fluidPhase;
-    this.ctx.records.reopen(record);
-    this.ctx.follow({ goTo: screen('UserDefine') });
   }
 
   /** The parts list of an assembly, in the selected language, with its project's title block. */
@@ -261,7 +287,7 @@ export class SavedRecord extends Screen {
   private renderReclassified(r: ClassificationRecord) {
     const today = reclassified(r);
     if (!today) return nothing;
-    const t = (k: string) => this.ctx.language.lookUp(k);
+    const t = this.ctx.text;
     const modules = (list: string[]) => list.join('; ') || '—';
     const reason = today.reasonKey && t(today.reasonKey).replace('{items}', (today.items ?? []).join(', '));
     return html`
@@ -316,7 +342,7 @@ export class SavedRecord extends Screen {
       <p class="q-record-project">${labelled(this.ctx.text('Records, Project'), this.projectName(), lang)}</p>
       ${this.renderReclassified(r)}
       <dl class="q-record-lines">
-        ${recordLines(r, (k) => this.ctx.language.lookUp(k), true, lang).map(
+        ${recordLines(r, this.ctx.text, true, lang).map(
           (line) =>
             html`<div>
               <dt>${line.label}</dt>
@@ -324,13 +350,8 @@ export class SavedRecord extends Screen {
             </div>`,
         )}
       </dl>
-      ${this.filing.render(r)}
-      ${renderExplanation(
-        isEquipmentRecord(r)
-          ? equipmentExplanation(r.design, classifyEquipment(r.design), this.ctx.language)
-          : explanationView(recordState(r), this.ctx.language),
-      )}
-      <p class="q-record-directive">${directiveText(r, (k) => this.ctx.language.lookUp(k))}</p>
+      ${this.filing.render(r)} ${renderExplanation(explanationOf(r.design, this.ctx.language))}
+      <p class="q-record-directive">${directiveText(r, this.ctx.text)}</p>
       ${this.busy ? html`<p class="q-record-busy" role="status">${this.busy}</p>` : nothing}
       <div class="q-record-actions">
         <ion-button

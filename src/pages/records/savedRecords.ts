@@ -15,15 +15,8 @@ import {
   type RecordKind,
   type SortKey,
 } from '../../records/listing.ts';
-import {
-  isDamaged,
-  isEquipmentRecord,
-  newRecordId,
-  reclassified,
-  type ClassificationRecord,
-  type ListedRecord,
-  type Reclassification,
-} from '../../records/record.ts';
+import { isDamaged, newRecordId, type ClassificationRecord, type ListedRecord } from '../../records/record.ts';
+import { reclassified, type Reclassification } from '../../records/reclassify.ts';
 import { inProject, type Project } from '../../records/projects.ts';
 import { sameTag } from '../../records/filing.ts';
 import { FAILURE_KEYS, RECORDS_CHANGED, isReadable } from '../../records/records.ts';
@@ -34,7 +27,9 @@ import type { TermKey } from '../../termKeys.ts';
 import { navBar, titleText } from '../../ui/layout.ts';
 import { screen } from '../../navigation.ts';
 import { Screen } from '../../ui/screen.ts';
-import { UNDO_MS, chooseProject, currentProject, knownProjects, nameOf } from './projectActions.ts';
+import { chooseProject, currentProject, knownProjects, nameOf } from '../../ui/currentProject.ts';
+import { UNDO_MS } from './projectActions.ts';
+import './records.css';
 import './recordList.css';
 
 addIcons({ 'chevron-down': chevronDown, 'copy-outline': copyOutline, 'swap-horizontal-outline': swapHorizontalOutline });
@@ -198,8 +193,7 @@ export class SavedRecords extends Screen {
       if (!isDamaged(record)) this.toggle(record.id);
       return;
     }
-    this.ctx.records.current = record;
-    this.ctx.follow({ goTo: screen('SavedRecord') });
+    this.ctx.follow({ goTo: screen('SavedRecord', { id: record.id }) });
   }
 
   toggle(id: string): void {
@@ -435,11 +429,11 @@ export class SavedRecords extends Screen {
   private renderRow(record: ListedRecord, index: number) {
     const lang = this.ctx.language.selectedLang;
     const checked = this.selected.has(record.id);
-    const t = (k: string) => this.ctx.language.lookUp(k);
+    const t = this.ctx.text;
     const damaged = isDamaged(record);
     const today = damaged ? undefined : this.todayOf(record);
     const date = record.savedAt ? savedDate({ savedAt: record.savedAt }, lang, false) : '';
-    const kind = !damaged && isEquipmentRecord(record) ? ` · ${this.ctx.text(KIND_KEYS[record.kind])}` : '';
+    const kind = !damaged && record.design.kind !== 'ITEM' ? ` · ${this.ctx.text(KIND_KEYS[record.kind])}` : '';
     const fluid = !damaged && record.fluid ? ` · ${record.fluid}` : '';
     const tag = damaged ? undefined : record.tag;
     return html`

@@ -1,10 +1,11 @@
-import { html, LitElement } from 'lit';
+import { html, LitElement, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import type { Language } from '../../langservice.ts';
 import type { EventBus, Platform } from '../../platform/types.ts';
 import type { ScreenName, ScreenRegistry, TabContainer } from '../../navigation.ts';
 import type { TermKey } from '../../termKeys.ts';
 import { BackNavigation, type BackGate, type VisibleStack } from '../../ui/backNavigation.ts';
+import { defineAll, iconPicture, type IconName } from '../../ui/ionic.ts';
 import { IonNavStack } from '../../ui/nav.ts';
 
 interface TabTitles {
@@ -18,7 +19,7 @@ interface TabTitles {
 interface TabDefinition {
   id: string;
   root: ScreenName;
-  icon: string;
+  icon: IconName;
   title: keyof TabTitles;
 }
 
@@ -30,8 +31,11 @@ const TABS: readonly TabDefinition[] = [
   { id: 'more', root: 'More', icon: 'more', title: 'more' },
 ];
 
+/** An element of Ionic's, registered: it tells when it has drawn itself. */
+const isIonic = (element: Element): element is Element & { componentOnReady(): Promise<unknown> } => 'componentOnReady' in element;
+
 /**
- * The five-tab shell. Each tab holds one navigation stack whose root screen is built the first
+ * The five-tab shell. Each tab holds one navigation stack, made with its root screen the first
  * time the tab is shown. Switching tabs leaves every stack as it is and tells the top screen of
  * each of the two tabs that it left or became the visible one, as a push or pop does. Back pops
  * the visible stack; a tap on the selected tab takes its stack back to its root.
@@ -50,6 +54,12 @@ export class TabsPage extends LitElement implements TabContainer {
   @state() firstRun: BackGate = 'none';
 
   private current?: string;
+  /** The tabs shown so far: each gets its stack when it is first shown. */
+  @state() private opened: readonly string[] = [];
+  /** How much of the shell is built: the tabs, then the tab bar, then the first tab's stack. */
+  @state() private built = 0;
+  private firstScreenDrawn?: () => void;
+  private readonly firstScreen = new Promise<void>((resolve) => (this.firstScreenDrawn = resolve));
   private readonly rooted = new Set<string>();
   private readonly back: BackNavigation;
 
@@ -89,13 +99,31 @@ export class TabsPage extends LitElement implements TabContainer {
     this.firstRun = gate;
   }
 
+  /** Resolves once the tab bar and the first tab's screen are drawn, and so answer a tap. */
+  async drawn(): Promise<void> {
+    await this.firstScreen;
+    const parts = () => [...this.querySelectorAll('*')];
+    await Promise.all(parts().flatMap((part) => (part instanceof LitElement ? [part.updateComplete] : [])));
+    await Promise.all(parts().flatMap((part) => (isIonic(part) ? [part.componentOnReady()] : [])));
+  }
+
   select(index: number): void {
     const tab = TABS[index];
     if (tab) void this.tabsElement()?.select(tab.id);
   }
 
-  protected override firstUpdated(): void {
-    this.show(TABS[0]!.id);
+  /** Builds the shell a part at a time, letting `slice` run between parts, so that none holds the page long. */
+  async build(slice: () => Promise<void>): Promise<void> {
+    // User timing marks: the benchmark's start-up trace reads them.
+    await this.updateComplete;
+    await slice();
+    performance.mark('quorvane:tabs');
+    this.built = 1;
+    await this.updateComplete;
+    await slice();
+    performance.mark('quorvane:tab-bar');
+    this.built = 2;
+    await this.show(TABS[0]!.id);
   }
 
   private tabsElement(): HTMLIonTabsElement | null {
@@ -116,8 +144,9 @@ export class TabsPage extends LitElement implements TabContainer {
   }
 
   private readonly onTabChange = (event: CustomEvent<{ tab: string }>) => {
-    this.show(event.detail.tab);
-    void this.back.sync();
+    // The tabs select the first one as they start, before its stack is built.
+    if (this.built < 2) return;
+    void this.show(event.detail.tab).then(() => this.back.sync());
   };
 
   /** The platform convention: a tap on the tab already shown takes its stack back to its root. */
@@ -126,21 +155,28 @@ export class TabsPage extends LitElement implements TabContainer {
   };
 
   private readonly onNavChange = (event: Event) => {
+    this.firstScreenDrawn?.();
     if (this.current && event.target === this.navOf(this.current)) void this.back.sync();
   };
 
-  private show(id: string): void {
+  private async show(id: string): Promise<void> {
     if (id === this.current) return;
     const previous = this.current;
     this.current = id;
     if (previous) void this.notifyTop(previous, 'ionViewDidLeave');
-    const nav = this.navOf(id);
     const definition = TABS.find((t) => t.id === id);
-    if (!nav || !definition) return;
+    if (!definition) return;
     if (!this.rooted.has(id)) {
-      // The stack's own root transition tells the new screen it entered.
       this.rooted.add(id);
-      nav.root = this.screens.build(definition.root, new IonNavStack(nav));
+      // Every screen but the first needs the components registered after start.
+      if (previous) defineAll();
+      if (!this.opened.includes(id)) {
+        this.opened = [...this.opened, id];
+        await this.updateComplete;
+      }
+      const nav = this.navOf(id);
+      // The stack's own root transition tells the new screen it entered.
+      if (nav) nav.root = this.screens.build(definition.root, new IonNavStack(nav));
       return;
     }
     void this.notifyTop(id, 'ionViewDidEnter');
@@ -156,18 +192,36 @@ export class TabsPage extends LitElement implements TabContainer {
   protected override render() {
     return html`
       <ion-tabs @ionTabsDidChange=${this.onTabChange} @ionTabButtonClick=${this.onTabButton}>
-        ${TABS.map((t) => html`<ion-tab tab=${t.id}><ion-nav @ionNavDidChange=${this.onNavChange}></ion-nav></ion-tab>`)}
-        <ion-tab-bar slot="bottom" id="q-tab-bar" class=${this.firstRun === 'none' ? '' : 'q-covered'} ?inert=${this.firstRun !== 'none'}>
-          ${TABS.map(
-            (t) => html`
-              <ion-tab-button tab=${t.id}>
-                <ion-icon name=${t.icon} aria-hidden="true"></ion-icon>
-                <ion-label><span>${this.tab[t.title]}</span></ion-label>
-              </ion-tab-button>
-            `,
-          )}
-        </ion-tab-bar>
+        ${TABS.map(
+          (t) =>
+            html`<ion-tab tab=${t.id}
+              >${this.opened.includes(t.id) ? html`<ion-nav @ionNavDidChange=${this.onNavChange}></ion-nav>` : nothing}</ion-tab
+            >`,
+        )}
+        ${this.built > 0 ? this.renderBar() : nothing}
       </ion-tabs>
+    `;
+  }
+
+  // The tabs selected the first one before the bar was there to be told; it starts with it selected.
+  private renderBar() {
+    return html`
+      <ion-tab-bar
+        slot="bottom"
+        id="q-tab-bar"
+        selected-tab=${TABS[0]!.id}
+        class=${this.firstRun === 'none' ? '' : 'q-covered'}
+        ?inert=${this.firstRun !== 'none'}
+      >
+        ${TABS.map(
+          (t) => html`
+            <ion-tab-button tab=${t.id}>
+              <ion-icon aria-hidden="true">${iconPicture(t.icon)}</ion-icon>
+              <ion-label><span>${this.tab[t.title]}</span></ion-label>
+            </ion-tab-button>
+          `,
+        )}
+      </ion-tab-bar>
     `;
   }
 }

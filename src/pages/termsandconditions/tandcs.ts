@@ -7,6 +7,7 @@ import { Screen } from '../../ui/screen.ts';
 import '../../ui/richText.ts';
 import { defineWhenUsed } from '../../ui/ionic.ts';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
+import './tandcs.css';
 
 defineWhenUsed(defineCheckbox);
 

@@ -1,24 +1,29 @@
 import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT, TYPE_PIPING, TYPE_PRESSURE_VESSEL, type PressureType } from '../../../engine/index.ts';
-import { ChoiceScreen, type ChoiceEntry, type ChoiceScreenTexts } from '../choiceScreen.ts';
+import { ChoiceScreen, type ChoiceEntry, type ChoiceScreenTexts } from '../../../ui/choiceScreen.ts';
 import { screen, type NavLink } from '../../../navigation.ts';
 import { RECORDS_CHANGED, RECORDS_INCOMING } from '../../../records/records.ts';
+import { draftKey } from '../../../roads/road.ts';
+import { WizardRoad } from '../../../roads/wizard.ts';
 import type { ScreenContext } from '../../../services.ts';
 import { linkList } from '../../../ui/layout.ts';
-import { EQUIPMENT_CHOICES } from '../equipment/choices.ts';
+import { EQUIPMENT_CHOICES } from '../../../ui/kindChoices.ts';
+import './calculate.css';
 
-/** Step one: the kind of equipment. Every pass through here starts a new classification. */
+/** Step one: the kind of equipment. Every pass through here starts a new classification, on a road of its own. */
 @customElement('q-calculate')
-export class Calculate extends ChoiceScreen<'pressureType'> {
+export class Calculate extends ChoiceScreen<'pressureType', ScreenContext> {
   readonly term: ChoiceScreenTexts;
   readonly choices: readonly ChoiceEntry<PressureType>[];
   protected readonly field = 'pressureType' as const;
   protected readonly infoScreen = 'TypeInfo';
   /** Accessories, vessels with several chambers and assemblies, below the three kinds. */
-  readonly moreChoices: readonly NavLink[];
-  /** The number of saved classifications, shown on the toolbar button once known. */
+  readonly moreChoices: readonly (NavLink & { kind: (typeof EQUIPMENT_CHOICES)[number]['kind'] })[];
+  /** The number of saved classifications of the project the list shows, on the toolbar button that opens it once known. */
   @state() savedCount?: number;
+  /** The classification the wizard's steps work on from here: made anew each time this screen is entered. */
+  protected road = new WizardRoad();
 
   constructor(ctx: ScreenContext) {
     super(ctx);
@@ -28,11 +33,16 @@ export class Calculate extends ChoiceScreen<'pressureType'> {
       this.choice('Calculate, Piping', TYPE_PIPING, 'FluidGroup'),
       this.choice('Calculate, Fired or Otherwise Heated Pressure Equipment', TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT, 'UserDefine', true),
     ];
-    this.moreChoices = EQUIPMENT_CHOICES.map((c) => ({ name: this.ctx.text(c.labelKey), goTo: screen(c.screen) }));
+    this.moreChoices = EQUIPMENT_CHOICES.map((c) => ({ name: this.ctx.text(c.labelKey), goTo: screen(c.screen), kind: c.kind }));
     this.setDataService();
-    this.own(ctx.platform.bus.subscribe(RECORDS_CHANGED, () => (this.savedCount = ctx.records.count)));
+    this.own(ctx.platform.bus.subscribe(RECORDS_CHANGED, () => void this.countSaved()));
     // A file handed to the app opens the saved classifications, which import it.
     this.own(ctx.platform.bus.subscribe(RECORDS_INCOMING, () => this.openIncoming()));
+  }
+
+  private async countSaved(): Promise<void> {
+    const { shownProjectCount } = await import('../../../records/listing.ts');
+    if (!this.released) this.savedCount = shownProjectCount(this.ctx.records, this.ctx.platform.storage);
   }
 
   private openIncoming(): void {
@@ -41,9 +51,12 @@ export class Calculate extends ChoiceScreen<'pressureType'> {
 
   protected override onEnter(): void {
     this.setDataService();
-    // The store is opened when this screen is first shown, not at start-up.
-    void this.ctx.records
-      .refreshCount()
+    // A draft kept or discarded on another screen shows or goes beside its kind.
+    this.requestUpdate();
+    // The store is opened when this screen is first shown, not at start-up; the projects are read
+    // before the count, which is of the project the list shows.
+    void Promise.resolve(this.ctx.records.knownProjects() ?? this.ctx.records.listProjects())
+      .then(() => this.ctx.records.refreshCount())
       .then(() => this.ctx.records.warm())
       // What the list makes once (its collator, its date format), ahead of its first opening.
       .then(() => import('../../../records/listing.ts'))
@@ -52,10 +65,14 @@ export class Calculate extends ChoiceScreen<'pressureType'> {
     this.openIncoming();
   }
 
-  /** Resets the classification state. */
+  /** Starts a new classification: a road of its own, every field unset and no exception. */
   setDataService(): void {
-    this.ctx.data.reset();
-    this.ctx.records.forgetReopened();
+    this.road = new WizardRoad();
+  }
+
+  /** Whether work on a kind begun here is kept as a draft. */
+  private hasDraft(kind: (typeof EQUIPMENT_CHOICES)[number]['kind']): boolean {
+    return (kind === 'ASSEMBLY' || kind === 'MULTI_CHAMBER_VESSEL') && !!this.ctx.platform.storage.get(draftKey(kind));
   }
 
   openSavedRecords(): void {
@@ -92,6 +109,7 @@ export class Calculate extends ChoiceScreen<'pressureType'> {
         this.moreChoices,
         (link) => this.ctx.follow(link),
         () => 'q-more-choice',
+        (link) => (this.hasDraft(link.kind) ? this.ctx.text('Drafts, Draft') : undefined),
       )}
     `;
   }

@@ -1,8 +1,6 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import type { AssemblyItemEntry, DataService } from '../../../dataservice.ts';
 import {
-  CONFORMITY_ASSESSMENT_IV,
   classifyMultiChamberVessel,
   classifySafetyAccessory,
   isSafetyAccessory,
@@ -14,63 +12,25 @@ import {
   type AssemblyItemDesign,
   type AssemblyItemKind,
   type ResultCode,
-  withAssemblyItem,
-  withoutAssemblyItem,
 } from '../../../engine/index.ts';
+import { screen } from '../../../navigation.ts';
+import { KIND_KEYS } from '../../../records/describe.ts';
+import { RECORDS_CHANGED } from '../../../records/records.ts';
+import { AssemblyRoad, PendingItem, type AssemblyItemEntry } from '../../../roads/equipment.ts';
 import type { ScreenContext } from '../../../services.ts';
 import { checkField, formMessage, segment, textField } from '../../../ui/fields.ts';
 import { linkList, navBar } from '../../../ui/layout.ts';
-import { KIND_KEYS } from '../../../records/describe.ts';
-import { EquipmentScreen } from './equipmentScreen.ts';
-import { ItemForm, evaluateForm, formValuesOf, isResult, itemDesignOf, type FormKind, type FormResult } from './itemForm.ts';
-import { MultiChamberVessel } from './multiChamber.ts';
+import { EquipmentScreen, type KindParams } from './equipmentScreen.ts';
+import { ItemForm, evaluateForm, isResult, itemDesignOf, type FormKind, type FormResult } from './itemForm.ts';
+import { linkChange, linkNotice } from './linked.ts';
+import { ChamberListScreen, draftNote } from './multiChamber.ts';
 
 /** The design field of an item, when its design is known. */
 const withDesign = (design: AssemblyItemDesign | undefined) => (design ? { design } : {});
 
-/** The items of the assembly being edited. */
-function assemblyItems(data: DataService): readonly AssemblyItem[] {
-  return data.equipment?.kind === 'ASSEMBLY' ? data.equipment.items : [];
-}
-
-/**
- * Adds an item to the assembly being edited, or, given its position, puts it in place of the item
- * there (which keeps the positions accessories are made for), with what its form held beside it.
- * An item replaced keeps whether it is to be protected, a choice made on the list.
- */
-export function putAssemblyItem(
-  data: DataService,
-  index: number | undefined,
-  item: AssemblyItem,
-  entry: AssemblyItemEntry | undefined,
-): void {
-  const items = assemblyItems(data);
-  const entries = items.map((_, i) => data.assemblyEntries[i]);
-  const old = index === undefined ? undefined : items[index];
-  if (index === undefined || !old) {
-    data.equipment = { kind: 'ASSEMBLY', items: [...items, item] };
-    data.assemblyEntries = [...entries, entry];
-  } else {
-    const kept = !isSafetyAccessory(item) && old.protected === false ? { ...item, protected: false } : item;
-    data.equipment = { kind: 'ASSEMBLY', items: withAssemblyItem(items, index, kept) };
-    entries[index] = entry;
-    data.assemblyEntries = entries;
-  }
-  data.assemblyDraft = undefined;
-}
-
-/**
- * What the form of a saved item held, rebuilt from its design in bar, litres and DN; undefined for
- * an item kept as a saved classification: one without a design, or a safety accessory holding a
- * category lent by equipment outside the assembly.
- */
-function entryOf(item: AssemblyItem): AssemblyItemEntry | undefined {
-  const design = item.design;
-  if (isSafetyAccessory(item))
-    return item.madeFor !== undefined || item.result === CONFORMITY_ASSESSMENT_IV ? { name: item.name } : undefined;
-  if (!design) return undefined;
-  if (design.kind === 'MULTI_CHAMBER_VESSEL') return { name: item.name, chambers: design.chambers };
-  return { name: item.name, form: formValuesOf(design) };
+/** What the screens after the assembly's list are built with: the assembly's road. */
+export interface AssemblyParams {
+  readonly road: AssemblyRoad;
 }
 
 /** An assembly: its items, each with its category, CE marking and whether it is to be protected. */
@@ -79,39 +39,72 @@ export class Assembly extends EquipmentScreen {
   @state() message = '';
   /** The item whose CE marking was just refused, to say why under it. */
   @state() ceRefused?: number;
+  /** The assembly put together here, begun here, from its draft or from the saved record opened again. */
+  readonly road: AssemblyRoad;
 
-  constructor(ctx: ScreenContext) {
+  constructor(ctx: ScreenContext, params: KindParams) {
     super(ctx);
-    const reopened = ctx.data.takeReopened('ASSEMBLY');
-    ctx.data.equipment = reopened ?? { kind: 'ASSEMBLY', items: [] };
-    ctx.data.assemblyEntries = (reopened?.items ?? []).map(entryOf);
-    ctx.data.assemblyDraft = undefined;
+    this.road = new AssemblyRoad(ctx.platform.storage, params?.reopened);
+    // A saved classification an item was taken from may be renamed or replaced in another tab meanwhile.
+    this.own(ctx.platform.bus.subscribe(RECORDS_CHANGED, () => this.requestUpdate()));
   }
 
   get items(): readonly AssemblyItem[] {
-    return assemblyItems(this.ctx.data);
+    return this.road.items;
   }
 
-  private setItems(items: readonly AssemblyItem[]): void {
-    this.ctx.data.equipment = { kind: 'ASSEMBLY', items };
-    this.requestUpdate();
+  protected override onEnter(): void {
+    super.onEnter();
+    if (this.items.some((item) => item.source)) void this.ctx.records.list().then(() => this.requestUpdate());
+  }
+
+  /** Leaving the assembly asks once whether to keep what was changed as a draft. */
+  override release(): void {
+    if (!this.released) this.askToKeep(this.road, 'Equipment, Assembly', 'Drafts, Assembly question');
+    super.release();
   }
 
   addItem(): void {
     this.message = '';
-    this.ctx.data.editing = undefined;
-    this.push('AssemblyItemDefine');
+    this.follow({ goTo: screen('AssemblyItemDefine', { road: this.road }) });
   }
 
   /** Opens the item's form as it was entered; saving it puts the item back in its place. */
   editItem(index: number): void {
     this.message = '';
-    this.ctx.data.editing = index;
-    this.push('AssemblyItemDefine');
+    this.follow({ goTo: screen('AssemblyItemDefine', { road: this.road, index }) });
   }
 
-  changeItem(index: number, change: Partial<AssemblyItem>): void {
-    this.setItems(this.items.map((item, i) => (i === index ? { ...item, ...change } : item)));
+  changeItem(index: number, change: Partial<Pick<AssemblyItem, 'ceMarked' | 'protected'>>): void {
+    this.road.change(index, change);
+    this.requestUpdate();
+  }
+
+  /**
+   * An item taken from a saved classification as that record now stands: its category and design,
+   * its name too where the item kept the record's, with the CE marking while the category allows it.
+   */
+  takeNewVersion(index: number): void {
+    const item = this.items[index];
+    const change = item?.source && linkChange(item.source, item, this.ctx.records.known());
+    if (!item?.source || !change || change.kind === 'gone') return;
+    const { record, item: now } = change;
+    const { name, kind, result, exception, design } = now;
+    this.road.put(
+      index,
+      {
+        name: item.name === item.source.name ? name : item.name,
+        kind,
+        result,
+        exception,
+        ceMarked: item.ceMarked && mayBeCeMarked(result),
+        ...(item.protected === false ? { protected: false } : {}),
+        ...withDesign(design),
+        source: { id: record.id, name: record.name },
+      },
+      undefined,
+    );
+    this.requestUpdate();
   }
 
   /** Marks an item CE-marked or not; refused, with the reason, for an item that may not bear the marking. */
@@ -129,9 +122,8 @@ export class Assembly extends EquipmentScreen {
 
   removeItem(index: number): void {
     this.ceRefused = undefined;
-    const entries = this.ctx.data.assemblyEntries;
-    this.ctx.data.assemblyEntries = this.items.map((_, i) => entries[i]).filter((_, i) => i !== index);
-    this.setItems(withoutAssemblyItem(this.items, index));
+    this.road.remove(index);
+    this.requestUpdate();
   }
 
   calculate(): void {
@@ -139,13 +131,14 @@ export class Assembly extends EquipmentScreen {
       this.message = this.t('Equipment, Add Item First');
       return;
     }
-    this.push('EquipmentResult');
+    this.follow({ goTo: screen('UserDefineCategory', { road: this.road }) });
   }
 
   protected override render() {
     return html`
       ${navBar(this.t('Equipment, Assembly'), this.ctx)}
       <ion-content class="q-wizard q-equipment-form">
+        ${draftNote(this.ctx, this.road, () => this.requestUpdate())}
         <p class="q-note">${this.t('Equipment, Assembly Rule')}</p>
         <div class="q-entries">
           ${this.items.map(
@@ -163,6 +156,13 @@ export class Assembly extends EquipmentScreen {
                     >${this.t('Equipment, Remove')}</ion-button
                   >
                 </ion-item>
+                ${
+                  item.source
+                    ? linkNotice(this.ctx, item.source, linkChange(item.source, item, this.ctx.records.known()), () =>
+                        this.takeNewVersion(index),
+                      )
+                    : nothing
+                }
                 ${checkField(this.t('Equipment, CE Marked'), item.ceMarked, (ceMarked) => this.setCeMarked(index, ceMarked), 'q-ce-marked')}
                 ${this.ceRefused === index ? formMessage(this.t('Equipment, CE Not Allowed')) : nothing}
                 ${
@@ -225,12 +225,15 @@ export class AssemblyItemDefine extends ItemForm {
   /** The item being edited was taken from a saved classification: no form of it is kept. */
   private readonly fromRecord: boolean;
 
-  constructor(ctx: ScreenContext) {
+  private readonly road: AssemblyRoad;
+
+  constructor(ctx: ScreenContext, params: AssemblyParams & { readonly index?: number }) {
     super(ctx);
-    const existing = ctx.data.editing === undefined ? undefined : assemblyItems(ctx.data)[ctx.data.editing];
-    this.index = existing ? ctx.data.editing : undefined;
+    this.road = params.road;
+    const existing = params.index === undefined ? undefined : this.road.items[params.index];
+    this.index = existing ? params.index : undefined;
     this.existing = existing;
-    const entry = this.index === undefined ? undefined : ctx.data.assemblyEntries[this.index];
+    const entry = this.index === undefined ? undefined : this.road.entries[this.index];
     this.fromRecord = !!existing && !entry;
     if (existing) {
       this.mode = !entry
@@ -247,20 +250,20 @@ export class AssemblyItemDefine extends ItemForm {
     this.values = entry?.form
       ? { ...entry.form, units: { ...entry.form.units }, confirmed: [...entry.form.confirmed] }
       : { ...this.values, kind: TYPE_PRESSURE_VESSEL };
-    ctx.data.assemblyDraft = { index: this.index, name: this.name, ceMarked: this.ceMarked, chambers: entry?.chambers ?? [] };
+    this.road.pending = new PendingItem(this.index, this.name, this.ceMarked, entry?.chambers ?? []);
     this.pageTitle = this.t(existing ? 'Equipment, Edit Item' : 'Equipment, Add Item');
     this.submitLabel = this.t('Equipment, Save');
   }
 
   /** The items a safety accessory can be made for, with their positions in the assembly: not itself, nor another accessory. */
   private get others(): { item: AssemblyItem; index: number }[] {
-    return assemblyItems(this.ctx.data)
+    return this.road.items
       .map((item, index) => ({ item, index }))
       .filter(({ item, index }) => index !== this.index && !isSafetyAccessory(item));
   }
 
   private put(item: AssemblyItem, entry: AssemblyItemEntry | undefined): void {
-    putAssemblyItem(this.ctx.data, this.index, item, entry);
+    this.road.put(this.index, item, entry);
     this.ctx.nav.pop();
   }
 
@@ -281,7 +284,7 @@ export class AssemblyItemDefine extends ItemForm {
       case 'safety':
         return this.safetyResult().result;
       case 'vessel': {
-        const chambers = this.ctx.data.assemblyDraft?.chambers ?? [];
+        const chambers = this.road.pending?.chambers ?? [];
         return chambers.length ? classifyMultiChamberVessel(chambers).result : undefined;
       }
       case 'saved':
@@ -351,22 +354,22 @@ export class AssemblyItemDefine extends ItemForm {
   }
 
   /** What the screens after the form need of it: the name as typed and the CE marking. */
-  private keepDraft(name = this.name): void {
-    const draft = this.ctx.data.assemblyDraft;
-    this.ctx.data.assemblyDraft = { index: this.index, chambers: draft?.chambers ?? [], name, ceMarked: this.ceMarked };
+  private keepPending(name = this.name): void {
+    const chambers = this.road.pending?.chambers ?? [];
+    this.road.pending = new PendingItem(this.index, name, this.ceMarked, chambers);
   }
 
   /** The chambers of the vessel, whose list adds the vessel to the assembly. */
   openChambers(): void {
-    this.keepDraft();
-    this.push('AssemblyVessel');
+    this.keepPending();
+    this.follow({ goTo: screen('AssemblyVessel', { road: this.road }) });
   }
 
   /** The saved classifications, one of which becomes the item. */
   pickSaved(): void {
     // The name of the saved classification replaced gives way to that of the one picked.
-    this.keepDraft(this.mode === 'saved' && this.name === this.existing?.name ? '' : this.name);
-    this.push('AssemblyRecordPicker');
+    this.keepPending(this.mode === 'saved' && this.name === this.existing?.name ? '' : this.name);
+    this.follow({ goTo: screen('AssemblyRecordPicker', { road: this.road }) });
   }
 
   protected override renderLead() {
@@ -415,7 +418,7 @@ export class AssemblyItemDefine extends ItemForm {
   }
 
   private renderVessel() {
-    const chambers = this.ctx.data.assemblyDraft?.chambers ?? [];
+    const chambers = this.road.pending?.chambers ?? [];
     return html`
       <p class="q-note">${this.t('Equipment, Chamber Rule')}</p>
       ${
@@ -458,18 +461,22 @@ export class AssemblyItemDefine extends ItemForm {
  * back to the assembly. Leaving otherwise leaves the assembly as it was.
  */
 @customElement('q-assembly-vessel')
-export class AssemblyVessel extends MultiChamberVessel {
-  constructor(ctx: ScreenContext) {
-    super(ctx, true);
+export class AssemblyVessel extends ChamberListScreen {
+  private readonly road: AssemblyRoad;
+  protected readonly list: PendingItem;
+
+  constructor(ctx: ScreenContext, params: AssemblyParams) {
+    super(ctx);
+    this.road = params.road;
+    this.list = this.road.pending ?? (this.road.pending = new PendingItem(undefined, '', false, []));
   }
 
-  protected override get doneLabel(): string {
-    return this.t(this.ctx.data.assemblyDraft?.index === undefined ? 'Equipment, Add To Assembly' : 'Equipment, Save');
+  protected get doneLabel(): string {
+    return this.t(this.list.index === undefined ? 'Equipment, Add To Assembly' : 'Equipment, Save');
   }
 
-  protected override done(): void {
-    const draft = this.ctx.data.assemblyDraft;
-    if (!draft) return;
+  protected done(): void {
+    const draft = this.list;
     const { result, exception } = classifyMultiChamberVessel(draft.chambers);
     // A CE marking ticked before the chambers gave the vessel its category.
     if (draft.ceMarked && !mayBeCeMarked(result)) {
@@ -484,7 +491,7 @@ export class AssemblyVessel extends MultiChamberVessel {
       ceMarked: draft.ceMarked,
       design: { kind: 'MULTI_CHAMBER_VESSEL', chambers: draft.chambers },
     };
-    putAssemblyItem(this.ctx.data, draft.index, item, { name: draft.name, chambers: draft.chambers });
+    this.road.put(draft.index, item, { name: draft.name, chambers: draft.chambers });
     // Past the item form, back to the assembly.
     this.ctx.nav.pop(2);
   }

@@ -1,16 +1,18 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { record } from '../../../records/fixtures.test-helper.ts';
+import { CURRENT_PROJECT_KEY } from '../../../records/projects.ts';
 import { StorageUnavailable } from '../../../records/store.ts';
 import { render } from '../../../testing/render.ts';
-import { tags, testContext, type TestContext } from '../../../testing/testContext.ts';
+import { AssemblyRoad } from '../../../roads/equipment.ts';
+import type { WizardRoad } from '../../../roads/wizard.ts';
+import { designRoad, tags, testContext, type TestContext } from '../../../testing/testContext.ts';
 import { Calculate } from '../calculate/calculate.ts';
+import { UserDefineCategory } from '../userDefineCategory/userDefineCategory.ts';
 import { Assembly, AssemblyItemDefine, AssemblyVessel } from './assembly.ts';
 import { AssemblyRecordPicker, ProtectedRecordPicker } from './recordPicker.ts';
 import { SafetyAccessory } from './safetyAccessory.ts';
-import { EquipmentResult } from './equipmentResult.ts';
 import { evaluateForm, isResult, type ItemFormValues } from './itemForm.ts';
-import { VapourPressureTest } from './fluidHelpers.ts';
 import { ChamberDefine, MultiChamberVessel } from './multiChamber.ts';
 import { PressureAccessory } from './pressureAccessory.ts';
 
@@ -25,15 +27,7 @@ describe('step one', () => {
     const view = await render(new Calculate(ctx));
     await view.tapItem(index);
     expect(tags(ctx.nav)).toEqual([tag]);
-    expect(ctx.data.pressureType).toBeUndefined();
-  });
-
-  it('forgets the equipment being edited when the classification is reset', () => {
-    const ctx = testContext();
-    const step = new Calculate(ctx);
-    ctx.data.equipment = { kind: 'ASSEMBLY', items: [] };
-    step.dispatchEvent(new CustomEvent('ionViewDidEnter'));
-    expect(ctx.data.equipment).toBeUndefined();
+    expect((view.screen as unknown as { road: WizardRoad }).road.pressureType).toBeUndefined();
   });
 });
 
@@ -134,7 +128,7 @@ describe('evaluateForm', () => {
 describe('the pressure accessory form, pressed', () => {
   it('asks in words about an accessory, never about a vessel, an extinguisher or a cooker', async () => {
     const ctx = testContext();
-    const view = await render(new PressureAccessory(ctx));
+    const view = await render(new PressureAccessory(ctx, undefined));
     const screen = view.screen;
     screen.change({ fluidGroup: 'GROUP_OTHER', fluidPhase: 'PHASE_GAS', PS: '14.5', V: '2', DN: '250' });
     await screen.updateComplete;
@@ -154,9 +148,9 @@ describe('the chambers', () => {
   it('edits a chamber in place, in bar and litres whatever unit was last chosen, and removes another', async () => {
     const ctx = testContext();
     ctx.platform.storage.set('unit.PS', 'psi');
-    const list = await render(new MultiChamberVessel(ctx));
+    const list = await render(new MultiChamberVessel(ctx, undefined));
     const chamber = { fluids: [{ fluidGroup: 'GROUP_OTHER', fluidPhase: 'PHASE_LIQUID' }], PS: 10, V: 1000 } as const;
-    ctx.data.equipment = { kind: 'MULTI_CHAMBER_VESSEL', chambers: [chamber, { ...chamber, PS: 20 }] };
+    list.screen.road.setChambers([chamber, { ...chamber, PS: 20 }]);
     list.screen.requestUpdate();
     await list.screen.updateComplete;
     list.screen.editChamber(0);
@@ -178,15 +172,14 @@ describe('the chambers', () => {
 describe('the result of an assembly', () => {
   it('shows the integration and the protection, each with the item that gives it', async () => {
     const ctx = testContext();
-    new Assembly(ctx);
-    ctx.data.equipment = {
+    const road = designRoad({
       kind: 'ASSEMBLY',
       items: [
         { name: 'Valve', kind: 'SAFETY_ACCESSORY', result: 'CONFORMITY_ASSESSMENT_IV', ceMarked: false },
         { name: 'Drum', kind: 'VESSEL', result: 'CONFORMITY_ASSESSMENT_II', ceMarked: true },
       ],
-    };
-    const view = await render(new EquipmentResult(ctx));
+    });
+    const view = await render(new UserDefineCategory(ctx, { road }));
     const names = [...view.screen.querySelectorAll('.q-category-name')].map((e) => e.textContent);
     expect(names).toEqual(['II', 'II']);
     expect([...view.screen.querySelectorAll('.q-governing')].map((e) => e.textContent?.trim())).toEqual([
@@ -197,35 +190,9 @@ describe('the result of an assembly', () => {
   });
 });
 
-describe('the vapour-pressure test', () => {
-  it('reads the pressure in a unit of its own, apart from PS, and takes nothing from a refused one', async () => {
-    const ctx = testContext();
-    ctx.platform.storage.set('unit.PS', 'MPa');
-    const view = await render(new VapourPressureTest(ctx));
-    const test = view.screen;
-    expect(test.pressure.unit).toBe('bar');
-    const unit = test.querySelector<HTMLSelectElement>('select.q-unit')!;
-    unit.value = 'kPa';
-    unit.dispatchEvent(new Event('change'));
-    await test.updateComplete;
-    expect([ctx.platform.storage.get('unit.PS'), ctx.platform.storage.get('unit.vapourPressure')]).toEqual(['MPa', 'kPa']);
-    expect(test.querySelector('ion-input')?.getAttribute('label')).toBe('Vapour pressure at TS (kPa)');
-    expect([...test.querySelectorAll('.q-segment-button')].map((b) => b.textContent?.trim())).toEqual(['kPa absolute', 'kPa gauge']);
-    test.setPressure('200');
-    expect([test.bar, test.phase]).toEqual([2, 'PHASE_GAS']);
-    test.setPressure('150,5');
-    expect([test.bar, test.phase]).toEqual([1.505, 'PHASE_LIQUID']);
-    await test.updateComplete;
-    expect(test.querySelector('.q-live-result')?.textContent?.replace(/\s+/g, ' ').trim()).toMatch(/^Vapour pressure 150.5 kPa absolute: /);
-    test.setPressure('-1');
-    test.usePhase();
-    expect([test.phase, test.message, ctx.nav.stack.length]).toEqual([undefined, '', 0]);
-  });
-});
-
 /** An assembly on the stack, with the items added through its form as a user adds them. */
 function assemblyOf(ctx: TestContext = testContext()) {
-  const assembly = new Assembly(ctx);
+  const assembly = new Assembly(ctx, undefined);
   ctx.nav.push(assembly);
   const form = () => ctx.nav.top as AssemblyItemDefine;
   const gas1 = { fluidGroup: 'GROUP_DANGEROUS', fluidPhase: 'PHASE_GAS' } as const;
@@ -393,7 +360,7 @@ describe('a vessel with several chambers in an assembly', () => {
     addChamber(ctx, liquid, '10', '1000');
     addChamber(ctx, gas, '10', '50');
     expect(vessel.chambers).toHaveLength(2);
-    expect(ctx.data.equipment?.kind).toBe('ASSEMBLY');
+    expect(assembly.items).toHaveLength(1);
     vessel.calculate();
     expect(tags(ctx.nav)).toEqual(['q-assembly']);
     expect(rows()).toEqual([
@@ -424,13 +391,11 @@ describe('a vessel with several chambers in an assembly', () => {
     ctx.nav.pop();
     // Back at the form, the chambers defined so far are still there to go on with.
     expect((ctx.nav.top as AssemblyItemDefine).mode).toBe('vessel');
-    expect(ctx.data.assemblyDraft?.chambers).toHaveLength(1);
+    expect(assembly.road.pending?.chambers).toHaveLength(1);
     ctx.nav.pop();
     expect(rows()).toEqual(before);
-    expect(ctx.data.equipment?.kind).toBe('ASSEMBLY');
-    // A vessel classified on its own afterwards starts empty.
-    const alone = new MultiChamberVessel(ctx);
-    expect([alone.chambers, ctx.data.assemblyDraft]).toEqual([[], undefined]);
+    // A vessel classified on its own afterwards starts empty: it is a road of its own.
+    expect(new MultiChamberVessel(ctx, undefined).chambers).toEqual([]);
   });
 });
 
@@ -483,10 +448,34 @@ describe('saved classifications as items', () => {
     expect(rows()[1]?.slice(0, 2)).toEqual(['L-7 line', 'PIPING']);
   });
 
+  it.each([
+    ['p-1', ['In project: Skid K-2', 'Other projects'], ['L-7 line', 'V-101 drum'], 'V-101 drum', 'My project'],
+    ['default', ['In project: My project', 'Other projects'], ['V-101 drum', 'L-7 line'], 'L-7 line', 'Skid K-2'],
+  ])(
+    'lists the records of the project the saved list shows (%s) first, then the others under a heading with their project',
+    async (current, headings, order, other, project) => {
+      const ctx = testContext();
+      const { line } = stored(ctx);
+      ctx.store.records.set(line.id, { ...line, projectId: 'p-1' });
+      await ctx.store.putProject({ id: 'p-1', name: 'Skid K-2', createdAt: '2026-01-01T00:00:00.000Z' });
+      ctx.platform.storage.set(CURRENT_PROJECT_KEY, current);
+      const view = await render(new AssemblyRecordPicker(ctx, { road: new AssemblyRoad(ctx.platform.storage) }));
+      await until(() => view.screen.records?.length === 2 && ctx.records.knownProjects() !== undefined);
+      await view.screen.updateComplete;
+      expect([...view.screen.querySelectorAll('.q-pick-heading')].map((h) => h.textContent)).toEqual(headings);
+      expect(names(view)).toEqual(order);
+      const last = [...view.screen.querySelectorAll('.q-pick-row')].at(-1)!;
+      expect([last.querySelector('.q-record-name')!.textContent, last.querySelector('.q-record-date')!.textContent]).toEqual([
+        other,
+        expect.stringMatching(new RegExp(` · ${project}$`)),
+      ]);
+    },
+  );
+
   it('gives the protected equipment of a safety accessory', async () => {
     const ctx = testContext();
     const { drum } = stored(ctx);
-    const safety = new SafetyAccessory(ctx);
+    const safety = new SafetyAccessory(ctx, undefined);
     ctx.nav.push(safety);
     safety.setForSpecificEquipment(true);
     safety.pickProtected();
@@ -494,10 +483,10 @@ describe('saved classifications as items', () => {
     await until(() => picker.records?.length === 2);
     picker.use(drum);
     expect(tags(ctx.nav)).toEqual(['q-safety-accessory']);
-    expect(ctx.data.equipment).toEqual({
+    expect(safety.road.current).toEqual({
       kind: 'SAFETY_ACCESSORY',
       forSpecificEquipment: true,
-      protects: { name: 'V-101 drum', result: 'CONFORMITY_ASSESSMENT_III' },
+      protects: { name: 'V-101 drum', result: 'CONFORMITY_ASSESSMENT_III', source: { id: drum.id, name: 'V-101 drum' } },
     });
   });
 
@@ -511,7 +500,7 @@ describe('saved classifications as items', () => {
   ])('says in one line when %s', async (_case, arrange, line) => {
     const ctx = testContext();
     arrange(ctx);
-    const view = await render(new AssemblyRecordPicker(ctx));
+    const view = await render(new AssemblyRecordPicker(ctx, { road: new AssemblyRoad(ctx.platform.storage) }));
     await until(() => view.screen.records !== undefined);
     await view.screen.updateComplete;
     const lines = [...view.screen.querySelectorAll('[role="status"]')].map((e) => e.textContent ?? '');

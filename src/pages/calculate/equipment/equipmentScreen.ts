@@ -1,23 +1,28 @@
 // What the screens of the further kinds of equipment share: their services, texts, the label of a
-// result and the way on.
+// result, the fluid choices, and for the first screen of a kind kept as a draft, the question
+// that leaving it asks.
 
 import {
   GROUP_DANGEROUS,
   GROUP_OTHER,
   PHASE_GAS,
   PHASE_LIQUID,
-  type EquipmentDesign,
-  type EquipmentKind,
   type FluidGroup,
   type FluidPhase,
   type ResultCode,
 } from '../../../engine/index.ts';
+import type { AssemblyRoad, ChambersRoad } from '../../../roads/equipment.ts';
+import type { ReopenedDesign } from '../../../roads/road.ts';
 import type { ScreenContext } from '../../../services.ts';
 import type { SegmentOption } from '../../../ui/fields.ts';
-import { screen, type NavLink, type ScreenName } from '../../../navigation.ts';
+import type { NavLink } from '../../../navigation.ts';
 import type { TermKey } from '../../../termKeys.ts';
+import { resultLabel } from '../../../ui/explanation.ts';
 import { Screen } from '../../../ui/screen.ts';
-import { resultLabel } from './explainEquipment.ts';
+import './equipment.css';
+
+/** What the first screen of a further kind is built with: nothing from step one, the saved record from its screen. */
+export type KindParams = { readonly reopened?: ReopenedDesign } | undefined;
 
 export abstract class EquipmentScreen extends Screen {
   constructor(protected readonly ctx: ScreenContext) {
@@ -30,10 +35,6 @@ export abstract class EquipmentScreen extends Screen {
 
   protected follow(link: Pick<NavLink, 'goTo'>): void {
     this.ctx.follow(link);
-  }
-
-  protected push(name: ScreenName): void {
-    this.follow({ goTo: screen(name) });
   }
 
   /** The label of a result: its category, "outside the directive", or a dash for none. */
@@ -55,10 +56,20 @@ export abstract class EquipmentScreen extends Screen {
     ];
   }
 
-  /** The design being edited when it is of the given kind. */
-  protected designOf<K extends EquipmentKind>(kind: K): Extract<EquipmentDesign, { kind: K }> | undefined {
-    const design = this.ctx.data.equipment;
-    return design?.kind === kind ? (design as Extract<EquipmentDesign, { kind: K }>) : undefined;
+  /**
+   * Once the first screen of a road kept as a draft has gone, asks once whether to keep the work
+   * changed since it was opened; Keep the draft (or a dismissed question) keeps it.
+   */
+  protected askToKeep(road: AssemblyRoad | ChambersRoad, kind: TermKey, question: TermKey): void {
+    if (!road.changed || !road.hasDraft) return;
+    void this.ctx.platform.dialogs.alert({
+      header: this.t(kind),
+      message: this.t(question),
+      buttons: [
+        { text: this.t('Drafts, Discard'), handler: () => road.discard() },
+        { text: this.t('Drafts, Keep'), role: 'cancel', handler: () => road.kept() },
+      ],
+    });
   }
 
   /** Shown again after a screen above it changed the design. */

@@ -1,8 +1,6 @@
-// The screens of the further kinds of equipment and of the fluid helpers, by name.
+// The screens of the further kinds of equipment, by name.
 
 import { Assembly, AssemblyItemDefine, AssemblyVessel } from './assembly.ts';
-import { EquipmentResult } from './equipmentResult.ts';
-import { HazardCheck, VapourPressureTest } from './fluidHelpers.ts';
 import { ChamberDefine, MultiChamberVessel } from './multiChamber.ts';
 import { PressureAccessory } from './pressureAccessory.ts';
 import { AssemblyRecordPicker, ProtectedRecordPicker } from './recordPicker.ts';
@@ -19,7 +17,4 @@ export const EQUIPMENT_SCREENS = {
   AssemblyItemDefine,
   AssemblyVessel,
   AssemblyRecordPicker,
-  EquipmentResult,
-  HazardCheck,
-  VapourPressureTest,
 };

@@ -7,7 +7,6 @@ import {
   classifyItem,
   classifyPressureAccessory,
   exceptionEntry,
-  numberText,
   readable,
   TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT,
   TYPE_PIPING,
@@ -32,8 +31,8 @@ import {
   valueOf,
   type DesignField,
   type DesignInput,
-} from '../designField.ts';
-import type { FormKind, ItemFormValues } from '../../../dataservice.ts';
+} from '../../../ui/designField.ts';
+import type { FormKind, ItemFormValues } from '../../../roads/equipment.ts';
 import { KIND_KEYS } from '../../../records/describe.ts';
 import { EquipmentScreen } from './equipmentScreen.ts';
 
@@ -41,7 +40,7 @@ export type { FormKind, ItemFormValues };
 
 /** A special-case question and the tables it answers for. */
 export interface SpecialCaseQuestion {
-  readonly questionKey: string;
+  readonly questionKey: TermKey;
   readonly tables: readonly TableNumber[];
 }
 
@@ -117,22 +116,6 @@ export function itemDesignOf(outcome: FormResult): AssemblyItemDesign | undefine
   return outcome.item && { kind: 'ITEM', item: outcome.item };
 }
 
-/** The form filled from a design kept in the engine's units: bar, litres and DN. */
-export function formValuesOf(design: Exclude<AssemblyItemDesign, { kind: 'MULTI_CHAMBER_VESSEL' }>): ItemFormValues {
-  const d: ItemDesign | PressureAccessoryDesign = design.kind === 'ITEM' ? design.item : design.accessory;
-  const text = (n: number | undefined) => (n === undefined ? '' : numberText(n));
-  return {
-    kind: design.kind === 'ITEM' ? design.item.pressureType : 'PRESSURE_ACCESSORY',
-    ...(d.fluidGroup ? { fluidGroup: d.fluidGroup } : {}),
-    ...(d.fluidPhase ? { fluidPhase: d.fluidPhase } : {}),
-    PS: text(d.PS),
-    V: text(d.V),
-    DN: text(d.DN),
-    units: { PS: 'bar', V: 'L', DN: 'DN' },
-    confirmed: [...(d.confirmedExceptions ?? [])],
-  };
-}
-
 // The special cases in the words of the kind of item asked about them, where the catalogue's
 // question speaks of another kind ("this vessel" of an accessory or piping, "this assembly" of
 // fired equipment).
@@ -151,7 +134,7 @@ const QUESTION_KEYS: Readonly<Partial<Record<FormKind, Partial<Record<TableNumbe
  * vessel), each asked once for the tables sharing it. Which cases are asked is the engine's.
  */
 export function questionsOf(parts: readonly ItemResult[], kind: FormKind = TYPE_PRESSURE_VESSEL): SpecialCaseQuestion[] {
-  const byKey = new Map<string, TableNumber[]>();
+  const byKey = new Map<TermKey, TableNumber[]>();
   for (const part of parts) {
     if (!part.exceptionAsked || typeof part.table !== 'number') continue;
     const key = QUESTION_KEYS[kind]?.[part.table] ?? exceptionEntry(part.table)?.questionKey;
@@ -164,7 +147,7 @@ export function questionsOf(parts: readonly ItemResult[], kind: FormKind = TYPE_
 export function questionFields(
   questions: readonly SpecialCaseQuestion[],
   confirmed: readonly TableNumber[],
-  text: (key: string) => string,
+  text: (key: TermKey) => string,
   setConfirmed: (confirmed: TableNumber[]) => void,
 ): TemplateResult[] {
   return questions.map((q) =>
@@ -268,12 +251,7 @@ export abstract class ItemForm extends EquipmentScreen {
       ${
         !isResult(outcome)
           ? nothing
-          : html`${questionFields(
-                outcome.questions,
-                v.confirmed,
-                (k) => this.ctx.language.lookUp(k),
-                (confirmed) => this.change({ confirmed }),
-              )}
+          : html`${questionFields(outcome.questions, v.confirmed, this.ctx.text, (confirmed) => this.change({ confirmed }))}
               <p class="q-live-result" aria-live="polite">
                 ${this.t('Calculate, Category')} <b class="q-live-category">${this.resultLabel(outcome.result)}</b>
               </p>`

@@ -8,8 +8,10 @@ import {
   type FluidPhase,
   type TableNumber,
 } from '../../../engine/index.ts';
-import type { DataService } from '../../../dataservice.ts';
+import { screen } from '../../../navigation.ts';
+import { ChambersRoad, type ChamberList } from '../../../roads/equipment.ts';
 import type { ScreenContext } from '../../../services.ts';
+import type { ViewContext } from '../../../ui/context.ts';
 import { formMessage, segment } from '../../../ui/fields.ts';
 import {
   chooseUnit,
@@ -20,69 +22,46 @@ import {
   anyRefused,
   valueOf,
   type DesignInput,
-} from '../designField.ts';
+} from '../../../ui/designField.ts';
 import type { TermKey } from '../../../termKeys.ts';
 import { linkList, navBar } from '../../../ui/layout.ts';
-import { EquipmentScreen } from './equipmentScreen.ts';
+import { EquipmentScreen, type KindParams } from './equipmentScreen.ts';
 import { questionFields, questionsOf } from './itemForm.ts';
 
 /**
- * The chambers being edited: those of the vessel being classified, or, while an assembly is being
- * put together, those of the vessel being added to it, which leave the assembly where it is.
+ * A list of chambers, each added, edited or removed: those of a vessel classified on its own, or
+ * of a vessel being added to an assembly, which leave the assembly where it is.
  */
-function chambersOf(data: DataService): readonly ChamberDesign[] {
-  if (data.assemblyDraft) return data.assemblyDraft.chambers;
-  return data.equipment?.kind === 'MULTI_CHAMBER_VESSEL' ? data.equipment.chambers : [];
-}
-
-function keepChambers(data: DataService, chambers: readonly ChamberDesign[]): void {
-  if (data.assemblyDraft) data.assemblyDraft = { ...data.assemblyDraft, chambers };
-  else data.equipment = { kind: 'MULTI_CHAMBER_VESSEL', chambers };
-}
-
-/** A vessel of several chambers: the list of its chambers, each added, edited or removed. */
-@customElement('q-multi-chamber-vessel')
-export class MultiChamberVessel extends EquipmentScreen {
+export abstract class ChamberListScreen extends EquipmentScreen {
   @state() message = '';
-
-  /** `forAssembly`: the chambers of a vessel that is an item of the assembly being edited. */
-  constructor(ctx: ScreenContext, forAssembly = false) {
-    super(ctx);
-    if (forAssembly) return;
-    ctx.data.assemblyDraft = undefined;
-    ctx.data.equipment = ctx.data.takeReopened('MULTI_CHAMBER_VESSEL') ?? { kind: 'MULTI_CHAMBER_VESSEL', chambers: [] };
-  }
+  protected abstract readonly list: ChamberList;
 
   get chambers(): readonly ChamberDesign[] {
-    return chambersOf(this.ctx.data);
+    return this.list.chambers;
   }
 
   /** The label of the button under the list. */
-  protected get doneLabel(): string {
-    return this.t('Calculate, Calculate Button');
-  }
+  protected abstract get doneLabel(): string;
 
-  /** What the button under the list does once there is a chamber: show the result. */
-  protected done(): void {
-    this.push('EquipmentResult');
+  /** What the button under the list does once there is a chamber. */
+  protected abstract done(): void;
+
+  /** A line above the list (that it is a draft). */
+  protected renderNote(): unknown {
+    return nothing;
   }
 
   addChamber(): void {
-    this.ctx.data.editing = undefined;
     this.message = '';
-    this.push('ChamberDefine');
+    this.follow({ goTo: screen('ChamberDefine', { list: this.list }) });
   }
 
   editChamber(index: number): void {
-    this.ctx.data.editing = index;
-    this.push('ChamberDefine');
+    this.follow({ goTo: screen('ChamberDefine', { list: this.list, index }) });
   }
 
   removeChamber(index: number): void {
-    keepChambers(
-      this.ctx.data,
-      this.chambers.filter((_, i) => i !== index),
-    );
+    this.list.setChambers(this.chambers.filter((_, i) => i !== index));
     this.requestUpdate();
   }
 
@@ -99,6 +78,7 @@ export class MultiChamberVessel extends EquipmentScreen {
     return html`
       ${navBar(this.t('Equipment, Multi-chamber Vessel'), this.ctx)}
       <ion-content class="q-wizard q-equipment-form">
+        ${this.renderNote()}
         <p class="q-note">${this.t('Equipment, Chamber Rule')}</p>
         <ion-list class="q-entries" lines="full">
           ${this.chambers.map(
@@ -129,6 +109,59 @@ export class MultiChamberVessel extends EquipmentScreen {
   }
 }
 
+/** A vessel of several chambers classified on its own, kept as a draft until its classification is saved. */
+@customElement('q-multi-chamber-vessel')
+export class MultiChamberVessel extends ChamberListScreen {
+  readonly road: ChambersRoad;
+
+  constructor(ctx: ScreenContext, params: KindParams) {
+    super(ctx);
+    this.road = new ChambersRoad(ctx.platform.storage, params?.reopened);
+  }
+
+  protected get list(): ChamberList {
+    return this.road;
+  }
+
+  protected get doneLabel(): string {
+    return this.t('Calculate, Calculate Button');
+  }
+
+  /** Shows the result. */
+  protected done(): void {
+    this.follow({ goTo: screen('UserDefineCategory', { road: this.road }) });
+  }
+
+  /** Leaving the vessel asks once whether to keep what was changed as a draft. */
+  override release(): void {
+    if (!this.released) this.askToKeep(this.road, 'Equipment, Multi-chamber Vessel', 'Drafts, Vessel question');
+    super.release();
+  }
+
+  protected override renderNote() {
+    return draftNote(this.ctx, this.road, () => this.requestUpdate());
+  }
+}
+
+/** The line that says the work shown is a draft kept on the device, with the way to discard it. */
+export function draftNote(
+  ctx: Pick<ViewContext, 'text'>,
+  road: { fromDraft: boolean; hasDraft: boolean; discard(): void },
+  after: () => void,
+) {
+  if (!road.fromDraft || !road.hasDraft) return nothing;
+  const discard = () => {
+    road.discard();
+    after();
+  };
+  return html`<p class="q-draft-note" role="status">
+    ${ctx.text('Drafts, Kept')}
+    <ion-button size="small" fill="clear" color="danger" class="q-draft-discard" @click=${discard}
+      >${ctx.text('Drafts, Discard')}</ion-button
+    >
+  </p>`;
+}
+
 interface FluidValues {
   fluidGroup?: FluidGroup;
   fluidPhase?: FluidPhase;
@@ -143,11 +176,13 @@ export class ChamberDefine extends EquipmentScreen {
   @state() confirmed: TableNumber[] = [];
   @state() message = '';
   private readonly index?: number;
+  private readonly list: ChamberList;
 
-  constructor(ctx: ScreenContext) {
+  constructor(ctx: ScreenContext, params: { readonly list: ChamberList; readonly index?: number }) {
     super(ctx);
-    this.index = ctx.data.editing;
-    const existing = this.index === undefined ? undefined : chambersOf(ctx.data)[this.index];
+    this.list = params.list;
+    this.index = params.index;
+    const existing = this.index === undefined ? undefined : this.list.chambers[this.index];
     const label = (key: 'PS' | 'V') => this.t(FIELD_LABEL_KEYS[key]);
     // A chamber opened again shows its values as kept, in bar and litres.
     this.inputs = existing
@@ -198,22 +233,17 @@ export class ChamberDefine extends EquipmentScreen {
       this.message = this.t(chamber);
       return;
     }
-    const chambers = [...chambersOf(this.ctx.data)];
+    const chambers = [...this.list.chambers];
     if (this.index === undefined || this.index >= chambers.length) chambers.push(chamber);
     else chambers[this.index] = chamber;
-    keepChambers(this.ctx.data, chambers);
+    this.list.setChambers(chambers);
     this.ctx.nav.pop();
   }
 
   private renderQuestions(chamber: ChamberDesign) {
     const result = classifyChamber(chamber);
     return html`
-      ${questionFields(
-        questionsOf(result.fluids),
-        this.confirmed,
-        (k) => this.ctx.language.lookUp(k),
-        (confirmed) => (this.confirmed = confirmed),
-      )}
+      ${questionFields(questionsOf(result.fluids), this.confirmed, this.ctx.text, (confirmed) => (this.confirmed = confirmed))}
       <p class="q-live-result" aria-live="polite">
         ${this.t('Calculate, Category')} <b class="q-live-category">${this.resultLabel(result.result)}</b>
       </p>
@@ -222,7 +252,7 @@ export class ChamberDefine extends EquipmentScreen {
 
   protected override render() {
     const chamber = this.chamber();
-    const title = `${this.t('Equipment, Chamber')} ${(this.index ?? chambersOf(this.ctx.data).length) + 1}`;
+    const title = `${this.t('Equipment, Chamber')} ${(this.index ?? this.list.chambers.length) + 1}`;
     return html`
       ${navBar(title, this.ctx)}
       <ion-content class="q-wizard q-equipment-form">

@@ -1,11 +1,15 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { TYPE_PRESSURE_VESSEL } from '../../../engine/index.ts';
+import { screen } from '../../../navigation.ts';
+import { RECORDS_CHANGED } from '../../../records/records.ts';
+import { SafetyRoad } from '../../../roads/equipment.ts';
 import type { ScreenContext } from '../../../services.ts';
 import { formMessage, segment } from '../../../ui/fields.ts';
 import { linkList, navBar } from '../../../ui/layout.ts';
-import { EquipmentScreen } from './equipmentScreen.ts';
+import { EquipmentScreen, type KindParams } from './equipmentScreen.ts';
 import { ItemForm, type FormKind, type FormResult } from './itemForm.ts';
+import { linkChange, linkNotice } from './linked.ts';
 
 /**
  * A relief valve, bursting disc or other safety accessory: category IV, or, when it is made for
@@ -14,29 +18,51 @@ import { ItemForm, type FormKind, type FormResult } from './itemForm.ts';
 @customElement('q-safety-accessory')
 export class SafetyAccessory extends EquipmentScreen {
   @state() message = '';
+  /** The accessory classified from here, begun here or from the saved record opened again. */
+  readonly road: SafetyRoad;
 
-  constructor(ctx: ScreenContext) {
+  constructor(ctx: ScreenContext, params: KindParams) {
     super(ctx);
-    ctx.data.equipment = ctx.data.takeReopened('SAFETY_ACCESSORY') ?? { kind: 'SAFETY_ACCESSORY', forSpecificEquipment: false };
+    this.road = new SafetyRoad(params?.reopened);
+    // A saved classification it protects may be renamed or replaced in another tab meanwhile.
+    this.own(ctx.platform.bus.subscribe(RECORDS_CHANGED, () => this.requestUpdate()));
   }
 
   private get design() {
-    return this.designOf('SAFETY_ACCESSORY') ?? { kind: 'SAFETY_ACCESSORY' as const, forSpecificEquipment: false };
+    return this.road.current;
+  }
+
+  protected override onEnter(): void {
+    super.onEnter();
+    if (this.design.protects?.source) void this.ctx.records.list().then(() => this.requestUpdate());
   }
 
   setForSpecificEquipment(forSpecificEquipment: boolean): void {
-    this.ctx.data.equipment = { ...this.design, forSpecificEquipment };
+    this.road.current = { ...this.design, forSpecificEquipment };
     this.message = '';
     this.requestUpdate();
   }
 
   classifyProtected(): void {
-    this.push('ProtectedEquipmentDefine');
+    this.follow({ goTo: screen('ProtectedEquipmentDefine', { road: this.road }) });
   }
 
   /** The equipment it protects, from a saved classification. */
   pickProtected(): void {
-    this.push('ProtectedRecordPicker');
+    this.follow({ goTo: screen('ProtectedRecordPicker', { road: this.road }) });
+  }
+
+  /** The saved classification it protects as that record now stands: its new name or category. */
+  takeNewVersion(): void {
+    const protects = this.design.protects;
+    const change = protects?.source && linkChange(protects.source, protects, this.ctx.records.known());
+    if (!protects || !change || change.kind === 'gone') return;
+    const { record, item } = change;
+    this.road.current = {
+      ...this.design,
+      protects: { name: record.name, result: item.result, source: { id: record.id, name: record.name } },
+    };
+    this.requestUpdate();
   }
 
   calculate(): void {
@@ -44,7 +70,7 @@ export class SafetyAccessory extends EquipmentScreen {
       this.message = this.t('Equipment, Classify Protected First');
       return;
     }
-    this.push('EquipmentResult');
+    this.follow({ goTo: screen('UserDefineCategory', { road: this.road }) });
   }
 
   protected override render() {
@@ -65,8 +91,18 @@ export class SafetyAccessory extends EquipmentScreen {
                 ${
                   d.protects
                     ? html`<p class="q-protected">
-                        ${d.protects.name}: <b class="q-protected-category">${this.resultLabel(d.protects.result)}</b>
-                      </p>`
+                          ${d.protects.name}: <b class="q-protected-category">${this.resultLabel(d.protects.result)}</b>
+                        </p>
+                        ${
+                          d.protects.source
+                            ? linkNotice(
+                                this.ctx,
+                                d.protects.source,
+                                linkChange(d.protects.source, d.protects, this.ctx.records.known()),
+                                () => this.takeNewVersion(),
+                              )
+                            : nothing
+                        }`
                     : nothing
                 }
                 ${linkList(
@@ -97,17 +133,18 @@ export class ProtectedEquipmentDefine extends ItemForm {
   protected readonly pageTitle: string;
   protected readonly submitLabel: string;
 
-  constructor(ctx: ScreenContext) {
+  private readonly road: SafetyRoad;
+
+  constructor(ctx: ScreenContext, params: { readonly road: SafetyRoad }) {
     super(ctx);
+    this.road = params.road;
     this.values = { ...this.values, kind: TYPE_PRESSURE_VESSEL };
     this.pageTitle = this.t('Equipment, Protected Equipment');
     this.submitLabel = this.t('Equipment, Use Classification');
   }
 
   protected submit(outcome: FormResult): void {
-    const design = this.ctx.data.equipment;
-    if (design?.kind !== 'SAFETY_ACCESSORY') return;
-    this.ctx.data.equipment = { ...design, protects: { name: this.describe(), result: outcome.result } };
+    this.road.current = { ...this.road.current, protects: { name: this.describe(), result: outcome.result } };
     this.ctx.nav.pop();
   }
 }

@@ -2,19 +2,23 @@ import { customElement } from 'lit/decorators.js';
 import { screen } from '../../../navigation.ts';
 import { linkList } from '../../../ui/layout.ts';
 import { GROUP_DANGEROUS, GROUP_OTHER, type FluidGroup as Group } from '../../../engine/index.ts';
-import { ChoiceScreen, type ChoiceEntry, type ChoiceScreenTexts } from '../choiceScreen.ts';
+import { ChoiceScreen, type ChoiceEntry, type ChoiceScreenTexts, type WizardParams } from '../../../ui/choiceScreen.ts';
+import type { WizardRoad } from '../../../roads/wizard.ts';
 import type { ScreenContext } from '../../../services.ts';
 
 /** Step one, continued: the fluid group of a vessel or piping. */
 @customElement('q-fluid-group')
-export class FluidGroup extends ChoiceScreen<'fluidGroup'> {
+export class FluidGroup extends ChoiceScreen<'fluidGroup', ScreenContext> {
   readonly term: ChoiceScreenTexts;
   readonly choices: readonly ChoiceEntry<Group>[];
   protected readonly field = 'fluidGroup' as const;
   protected readonly infoScreen = 'FluidInfoAfter';
 
-  constructor(ctx: ScreenContext) {
+  protected readonly road: WizardRoad;
+
+  constructor(ctx: ScreenContext, params: WizardParams) {
     super(ctx);
+    this.road = params.road;
     const title = this.ctx.text('Calculate, Select Pressure Equipment: Group');
     this.term = { title, heading: `${this.ctx.text('Calculate, Select Pressure Equipment')} ${title}` };
     this.choices = [
@@ -34,7 +38,7 @@ export class FluidGroup extends ChoiceScreen<'fluidGroup'> {
   /** An optional helper below the choices; the choices work as before without it. */
   protected override renderMore() {
     return linkList(
-      [{ name: this.ctx.text('Equipment, Hazard Check'), goTo: screen('HazardCheck') }],
+      [{ name: this.ctx.text('Equipment, Hazard Check'), goTo: screen('HazardCheck', { road: this.road }) }],
       (link) => this.ctx.follow(link),
       () => 'q-helper',
     );

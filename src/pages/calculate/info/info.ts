@@ -1,8 +1,9 @@
 // The information screens of the wizard: the shared info layout with their own texts.
 
 import { customElement } from 'lit/decorators.js';
-import { TYPE_PIPING } from '../../../engine/index.ts';
+import { TYPE_PIPING, exceptionEntry, type TableCategory } from '../../../engine/index.ts';
 import type { ScreenContext } from '../../../services.ts';
+import type { WizardParams } from '../../../ui/choiceScreen.ts';
 import { InfoScreen, infoScreen } from '../../../ui/infoScreen.ts';
 
 /** What the kinds of pressure equipment are. */
@@ -14,8 +15,8 @@ export const FluidPhaseInfo = infoScreen('q-fluid-phase-info', 'Title, Info', 'C
 /** PS with V, or for piping PS with DN. */
 @customElement('q-design-info')
 export class DesignInfo extends InfoScreen {
-  constructor(ctx: ScreenContext) {
-    const piping = ctx.data.pressureType === TYPE_PIPING;
+  constructor(ctx: ScreenContext, params: WizardParams) {
+    const piping = params.road.pressureType === TYPE_PIPING;
     super(
       ctx,
       'Title, Info',
@@ -29,17 +30,19 @@ export const UnstableGas = infoScreen('q-unstable-gas', 'Title, Info', 'Calculat
 /** The exception that a Yes applied, titled with the exception's name. */
 @customElement('q-exception-settings')
 export class ExceptionSettings extends InfoScreen {
-  constructor(private readonly screenCtx: ScreenContext) {
+  constructor(
+    private readonly screenCtx: ScreenContext,
+    private readonly params: { readonly table: TableCategory },
+  ) {
     super(screenCtx);
     this.setCurrentText();
   }
 
-  /** Takes the name and the explanation of the current table's exception; empty for a table without one. */
+  /** Takes the name and the explanation of the table's exception; empty for a table without one. */
   setCurrentText(): void {
-    const exception = this.screenCtx.data.currentException();
-    const { language } = this.screenCtx;
-    this.term.title = exception ? language.lookUp(exception.nameKey) : '';
-    this.term.content = exception ? language.lookUp(exception.infoKey) : '';
+    const exception = exceptionEntry(this.params.table);
+    this.term.title = exception ? this.screenCtx.text(exception.nameKey) : '';
+    this.term.content = exception ? this.screenCtx.text(exception.infoKey) : '';
   }
 }
 

@@ -1,9 +1,13 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
+import type { WizardRoad } from '../../../roads/wizard.ts';
 import type { ScreenContext } from '../../../services.ts';
+import type { WizardParams } from '../../../ui/choiceScreen.ts';
 import { headingWithInfo, linkList, navBar } from '../../../ui/layout.ts';
 import { screen, type NavLink } from '../../../navigation.ts';
 import { Screen } from '../../../ui/screen.ts';
+import type { TermKey } from '../../../termKeys.ts';
+import './specificPage.css';
 
 interface QuestionTerms {
   title: string;
@@ -20,22 +24,30 @@ export class SpecificPage extends Screen {
   showButton = false;
   readonly specificPageLinks: NavLink[];
 
-  constructor(private readonly ctx: ScreenContext) {
+  /** The wizard's classification, which the answer goes into. */
+  private readonly road: WizardRoad;
+
+  constructor(
+    private readonly ctx: ScreenContext,
+    params: WizardParams,
+  ) {
     super();
+    this.road = params.road;
     // A question shown again starts unanswered.
-    ctx.data.specificPage = false;
+    this.road.specificPage = false;
     this.setCurrentText();
     const t = ctx.text;
+    const results = screen('UserDefineCategory', { road: this.road });
     this.specificPageLinks = [
-      { name: t('Yes'), goTo: screen('UserDefineCategory') },
-      { name: t('No'), goTo: screen('UserDefineCategory') },
+      { name: t('Yes'), goTo: results },
+      { name: t('No'), goTo: results },
     ];
   }
 
   /** Takes the exception name, question and info button of the current table. */
   setCurrentText(): void {
-    const t = (key: string | undefined) => (key ? this.ctx.language.lookUp(key) : '');
-    const exception = this.ctx.data.currentException();
+    const t = (key: TermKey | undefined) => (key ? this.ctx.text(key) : '');
+    const exception = this.road.currentException();
     this.term = {
       title: t('Title, Calculate Step Two'),
       check: t('Calculate, Exceptions Check'),
@@ -48,14 +60,14 @@ export class SpecificPage extends Screen {
 
   /** Yes (the first link) records the exception, No clears it; then the results follow. */
   answer(link: NavLink): void {
-    this.ctx.data.specificPage = link === this.specificPageLinks[0];
-    this.ctx.data.goTo(this.ctx.nav, link);
+    this.road.specificPage = link === this.specificPageLinks[0];
+    this.ctx.follow(link);
   }
 
   /** The unstable-gas screen, or for another case the screen of the table's exception text. */
   private goToInfo(): void {
-    const unstableGas = this.ctx.data.currentException()?.nameKey === 'Calculate, Unstable Gas Check';
-    this.ctx.data.goTo(this.ctx.nav, { goTo: screen(unstableGas ? 'UnstableGas' : 'ExceptionSettings') });
+    const unstableGas = this.road.currentException()?.nameKey === 'Calculate, Unstable Gas Check';
+    this.ctx.follow({ goTo: unstableGas ? screen('UnstableGas') : screen('ExceptionSettings', { table: this.road.getTableCategory() }) });
   }
 
   protected override render() {

@@ -11,7 +11,9 @@ import {
   type ResultCode,
   type TableCategory,
 } from '../../../engine/index.ts';
+import type { WizardRoad } from '../../../roads/wizard.ts';
 import type { ScreenContext } from '../../../services.ts';
+import type { WizardParams } from '../../../ui/choiceScreen.ts';
 import { headingWithInfo, linkList, navBar } from '../../../ui/layout.ts';
 import { screen, type NavLink } from '../../../navigation.ts';
 import { Screen } from '../../../ui/screen.ts';
@@ -27,10 +29,19 @@ import {
   type DesignField,
   type DesignInput,
   type InputReading,
-} from '../designField.ts';
-import { fill, resultName } from '../userDefineCategory/explanation.ts';
+} from '../../../ui/designField.ts';
+import { fill, resultName } from '../../../ui/explanation.ts';
+import './userDefine.css';
 
-export { FIELD_UNITS, UNIT_SYMBOLS, convertedLine, readInput, unitStorageKey, type DesignField, type DesignInput } from '../designField.ts';
+export {
+  FIELD_UNITS,
+  UNIT_SYMBOLS,
+  convertedLine,
+  readInput,
+  unitStorageKey,
+  type DesignField,
+  type DesignInput,
+} from '../../../ui/designField.ts';
 
 /** The number an input gives the engine: 0 when empty, nothing when refused. */
 function engineValue(reading: InputReading): number | undefined {
@@ -71,8 +82,15 @@ export class UserDefine extends Screen {
   /** Stops the recalculation timer; unset once it has stopped. */
   calculateInterval?: () => void;
 
-  constructor(private readonly ctx: ScreenContext) {
+  /** The wizard's classification, which Calculate copies the inputs into. */
+  private readonly road: WizardRoad;
+
+  constructor(
+    private readonly ctx: ScreenContext,
+    params: WizardParams,
+  ) {
     super();
+    this.road = params.road;
     const t = ctx.text;
     this.term = {
       stepTwo: t('Title, Calculate Step Two'),
@@ -81,9 +99,9 @@ export class UserDefine extends Screen {
       unit: t('Design Data, Unit'),
       resultNow: t('Design Data, Result Now'),
     };
-    const piping = ctx.data.pressureType === TYPE_PIPING;
+    const piping = this.road.pressureType === TYPE_PIPING;
     // A saved record reopened in the wizard starts from its values as typed, in their units.
-    const prefill = ctx.records.takePrefill();
+    const prefill = this.road.takePrefill();
     const input = (title: TermKey, key: DesignField): DesignInput => {
       const typed = key === 'PS' ? prefill?.PS : prefill?.size;
       if (typed && FIELD_UNITS[key].includes(typed.unit)) return { title: t(title), key, value: typed.text, unit: typed.unit };
@@ -93,9 +111,9 @@ export class UserDefine extends Screen {
       input('Design Data, Pressure Label', 'PS'),
       piping ? input('Design Data, Size Label', 'DN') : input('Design Data, Volume Label', 'V'),
     ];
-    this.classification = ctx.data.getTableCategory();
-    this.calculateButton = { name: t('Calculate, Calculate Button'), goTo: screen('UserDefineCategory') };
-    this.linkOnInfo = { name: this.term.info, goTo: screen('DesignInfo') };
+    this.classification = this.road.getTableCategory();
+    this.calculateButton = { name: t('Calculate, Calculate Button'), goTo: screen('UserDefineCategory', { road: this.road }) };
+    this.linkOnInfo = { name: this.term.info, goTo: screen('DesignInfo', { road: this.road }) };
     this.calculateInterval = this.repeat(ctx.platform.timers, 1000, () => this.calculate());
   }
 
@@ -115,7 +133,7 @@ export class UserDefine extends Screen {
    * recomputes the product line and the result the values give as they stand.
    */
   calculate(): void {
-    const data = this.ctx.data;
+    const data = this.road;
     const values = this.inputs.map((input) => engineValue(readAmong(input, this.inputs)));
     this.inputs.forEach((input, i) => {
       const value = values[i];
@@ -148,16 +166,15 @@ export class UserDefine extends Screen {
     this.calculate();
     if (this.refused) return;
     if (this.inputs.every((input) => engineValue(readInput(input)) === 0)) return;
-    const data = this.ctx.data;
     const [ps, size] = this.inputs.map((input) => ({ text: String(input.value), unit: input.unit }));
-    data.entered = { PS: ps!, size: size! };
-    if (this.checkSpecificPage()) data.goTo(this.ctx.nav, { goTo: screen('SpecificPage') });
-    else data.goTo(this.ctx.nav, this.calculateButton);
+    this.road.entered = { PS: ps!, size: size! };
+    if (this.checkSpecificPage()) this.ctx.follow({ goTo: screen('SpecificPage', { road: this.road }) });
+    else this.ctx.follow(this.calculateButton);
   }
 
   /** Whether the table's special case is to be asked about, for the values now in the state. */
   checkSpecificPage(): boolean {
-    return this.ctx.data.checkSpecificPage();
+    return this.road.checkSpecificPage();
   }
 
   /** Keeps what the input holds. */
@@ -174,7 +191,7 @@ export class UserDefine extends Screen {
   }
 
   private goToInfo(): void {
-    this.ctx.data.goTo(this.ctx.nav, this.linkOnInfo);
+    this.ctx.follow(this.linkOnInfo);
   }
 
   protected override render() {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { testContext } from '../../../testing/testContext.ts';
-import theme from '../../../theme.css?raw';
+import sheet from './userDefineCategoryCharts.css?raw';
 import { MARGIN, POINT_AREA_PROPERTIES, WIDE_CHART, pointAreaWidth } from './chartGeometry.ts';
 import { UserDefineCategoryCharts, getAxisPosition, log10 } from './userDefineCategoryCharts.ts';
 
@@ -46,8 +46,8 @@ describe('the point area', () => {
 
   it('is placed by the style sheet from the same numbers, wide from one pixel past WIDE_CHART', () => {
     expect(POINT_AREA_PROPERTIES).toBe('--q-area-top:26px;--q-area-bottom:40px;--q-area-left:14px;--q-area-left-wide:24px');
-    expect(theme).toContain(`@container (min-width: ${WIDE_CHART + 1}px) {\n  .q-point-area {\n    left: var(--q-area-left-wide);`);
-    expect(theme).toMatch(
+    expect(sheet).toContain(`@container (min-width: ${WIDE_CHART + 1}px) {\n  .q-point-area {\n    left: var(--q-area-left-wide);`);
+    expect(sheet).toMatch(
       /\.q-point-area \{[^}]*left: var\(--q-area-left\);[^}]*top: var\(--q-area-top\);[^}]*bottom: var\(--q-area-bottom\);/,
     );
   });
@@ -56,8 +56,8 @@ describe('the point area', () => {
 describe('the chart screen', () => {
   it('takes the picture and texts of its table', () => {
     const ctx = testContext();
-    Object.assign(ctx.data, { pressureType: 'TYPE_PIPING', fluidGroup: 'GROUP_OTHER', fluidPhase: 'PHASE_LIQUID', PS: 20, DN: 300 });
-    const chart = new UserDefineCategoryCharts(ctx);
+    const item = { pressureType: 'TYPE_PIPING', fluidGroup: 'GROUP_OTHER', fluidPhase: 'PHASE_LIQUID', PS: 20, DN: 300 } as const;
+    const chart = new UserDefineCategoryCharts(ctx, { item, area: {} });
     expect(chart.chartUrl).toBe('images/charts/9.svg');
     expect(chart.term.table).toBe('Table 9');
     expect(chart.term.picture).toBe('Annex II, table 9: category by PS and DN');
@@ -73,8 +73,8 @@ describe('the chart screen', () => {
   ])('shows the picture labelled in %s and titles it in that language', (code, url, title) => {
     const ctx = testContext();
     ctx.language.selectedLang = code;
-    Object.assign(ctx.data, { pressureType: 'TYPE_PRESSURE_VESSEL', fluidGroup: 'GROUP_DANGEROUS', fluidPhase: 'PHASE_GAS', PS: 20, V: 3 });
-    const chart = new UserDefineCategoryCharts(ctx);
+    const item = { pressureType: 'TYPE_PRESSURE_VESSEL', fluidGroup: 'GROUP_DANGEROUS', fluidPhase: 'PHASE_GAS', PS: 20, V: 3 } as const;
+    const chart = new UserDefineCategoryCharts(ctx, { item, area: {} });
     expect(chart.chartUrl).toBe(url);
     expect(chart.term.picture).toBe(title);
   });
@@ -82,7 +82,10 @@ describe('the chart screen', () => {
   it('goes back to the results', () => {
     const ctx = testContext();
     ctx.nav.push(document.createElement('div'));
-    const chart = new UserDefineCategoryCharts(ctx);
+    const chart = new UserDefineCategoryCharts(ctx, {
+      item: { pressureType: 'TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT', PS: 10, V: 2 },
+      area: {},
+    });
     ctx.nav.push(chart);
     chart.goBack();
     expect(ctx.nav.stack).toHaveLength(1);

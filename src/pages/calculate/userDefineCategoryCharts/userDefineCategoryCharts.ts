@@ -1,15 +1,24 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { isPipingTable, type TableCategory } from '../../../engine/index.ts';
+import {
+  EQUIPMENT_SPECIAL_CASES,
+  classifyItem,
+  exceptionEntry,
+  isPipingTable,
+  type ItemDesign,
+  type TableCategory,
+} from '../../../engine/index.ts';
+import type { ChartArea } from '../../../roads/road.ts';
 import type { ScreenContext } from '../../../services.ts';
 import { navBar } from '../../../ui/layout.ts';
 import { Screen } from '../../../ui/screen.ts';
 import { onSwipe } from '../../../ui/swipe.ts';
 import '../../../ui/richText.ts';
-import { fill } from '../userDefineCategory/explanation.ts';
+import { fill } from '../../../ui/explanation.ts';
 import { POINT_AREA_PROPERTIES, VERTICAL_DECADES, chartPicture, chartTitle, horizontalDecades, pointAreaWidth } from './chartGeometry.ts';
 import { defineWhenUsed } from '../../../ui/ionic.ts';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import './userDefineCategoryCharts.css';
 
 defineWhenUsed(defineFooter);
 
@@ -52,6 +61,12 @@ interface ChartTerms {
   exception: string;
 }
 
+/** What the chart is built with: the item whose point it places, and where its road keeps the measured size. */
+export interface ChartParams {
+  readonly item: ItemDesign;
+  readonly area: ChartArea;
+}
+
 /** The design point on the chart of its Annex II table. */
 @customElement('q-user-define-category-charts')
 export class UserDefineCategoryCharts extends Screen {
@@ -63,25 +78,30 @@ export class UserDefineCategoryCharts extends Screen {
   @state() point = '';
   @state() private area?: { width: number; height?: number };
 
-  constructor(private readonly ctx: ScreenContext) {
+  constructor(
+    private readonly ctx: ScreenContext,
+    private readonly params: ChartParams,
+  ) {
     super();
-    this.type = ctx.data.getTableCategory();
+    const outcome = classifyItem(params.item, EQUIPMENT_SPECIAL_CASES);
+    this.type = outcome.table;
     this.chartUrl = chartPicture(Number(this.type), ctx.language.selectedLang);
     const t = ctx.text;
+    const table = typeof this.type === 'number' ? this.type : undefined;
     this.term = {
       heading: t('Calculate, Define category and module'),
-      table: ctx.language.lookUp(`Calculate, Graph Label, Graph ${this.type}`),
+      table: table ? t(`Calculate, Graph Label, Graph ${table}`) : '',
       picture: chartTitle(t('Texts, Chart Title'), Number(this.type)),
-      info: ctx.language.lookUp(`Calculate, Graph Label, Information Text Graph ${this.type}`),
+      info: table ? t(`Calculate, Graph Label, Information Text Graph ${table}`) : '',
       disclaimer: t('Calculate, Disclaimer Text'),
       slideRight: t('Calculate, Slide Right Message'),
       exception: '',
     };
-    const entry = ctx.data.currentException();
+    const entry = exceptionEntry(this.type);
     // A Yes that leaves the table's result (a warm-water assembly at or below 50 bar·L) set nothing.
-    if (ctx.data.specificPage && entry && ctx.data.exceptionChangesResult()) {
+    if (outcome.exception && entry) {
       const key = this.type === 4 ? 'Chart, Set by Exception' : 'Chart, Raised by Exception';
-      this.term.exception = fill(t(key), { exception: ctx.language.lookUp(entry.nameKey) });
+      this.term.exception = fill(t(key), { exception: t(entry.nameKey) });
     }
   }
 
@@ -111,7 +131,7 @@ export class UserDefineCategoryCharts extends Screen {
    */
   private async place(): Promise<void> {
     await this.updateComplete;
-    const data = this.ctx.data;
+    const data = this.params.area;
     const image = this.querySelector<HTMLImageElement>('.q-chart img');
     const areaElement = this.querySelector<HTMLElement>('.q-point-area');
     const width = image?.clientWidth ?? 0;
@@ -125,10 +145,10 @@ export class UserDefineCategoryCharts extends Screen {
     } else {
       this.area = { width: data.graphWidth, height: data.graphHeight };
     }
-    this.type = data.getTableCategory();
+    const { item } = this.params;
     const piping = isPipingTable(this.type);
-    const x = (piping ? data.DN : data.V) ?? 0;
-    const y = data.PS ?? 0;
+    const x = (piping ? item.DN : item.V) ?? 0;
+    const y = item.PS;
     // The one diagnostic of the app: the design point as placed, for whoever checks a chart.
     console.log(x, y);
     this.point = `${piping ? 'DN' : 'V'} = ${x}, PS = ${y}`;

@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import type { Flag } from '../../../../langservice.ts';
+import { flagLabelKey, isFlagCode, type FlagCode } from '../../../../termIndex.ts';
 import type { ScreenContext } from '../../../../services.ts';
 import type { TermKey } from '../../../../termKeys.ts';
 import { languageChooser } from '../../../../ui/languageChooser.ts';
@@ -26,7 +27,7 @@ export class LangOptions extends Screen {
     this.getTerms();
     // The service's own list: the new labels show in the home screen's chooser too.
     this.flagList = ctx.language.flagList;
-    for (const flag of this.flagList) flag.text = ctx.language.lookUp(`Language Settings, ${flag.key}`);
+    for (const flag of this.flagList) flag.text = ctx.language.text(flagLabelKey(flag.key));
     this.showModalWindow = false;
   }
 
@@ -35,7 +36,8 @@ export class LangOptions extends Screen {
   }
 
   getTerms(): void {
-    this.currentLanguage = this.ctx.language.lookUp(`Language Settings, ${this.ctx.language.selectedLang}`);
+    const current = this.ctx.language.selectedLang;
+    this.currentLanguage = isFlagCode(current) ? this.t(flagLabelKey(current)) : '';
     this.term = { title: this.t('Title, Language options'), label: this.t('Language Settings, Language Is Currently') };
     this.modalButtonText = this.t('Language Settings, Select Language');
     this.modalTitle = this.t('Language Settings, Select Language');
@@ -46,10 +48,10 @@ export class LangOptions extends Screen {
   }
 
   /** Asks to confirm the chosen language; Cancel leaves the chooser open for another choice. */
-  selectLanguage(code: string): void {
+  selectLanguage(code: FlagCode): void {
     this.ctx.platform.dialogs
       .alert({
-        header: this.ctx.language.lookUp(`Language Settings, ${code}`),
+        header: this.t(flagLabelKey(code)),
         message: `${this.t('Language Settings, Select Language')}. `,
         buttons: [
           { text: this.t('Cancel'), role: 'cancel' },

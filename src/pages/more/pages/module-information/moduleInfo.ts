@@ -3,7 +3,7 @@ import type { ModuleScreenId } from '../../../../engine/index.ts';
 import type { NavLink } from '../../../../navigation.ts';
 import type { ScreenContext } from '../../../../services.ts';
 import { ListScreen } from '../../../../ui/listScreen.ts';
-import { MODULE_SCREENS, moduleLink } from '../modules/modules.ts';
+import { MODULE_SCREENS, moduleLink } from '../../../../ui/moduleScreens.ts';
 
 /** The fourteen modules, each opening its screen; design type before production type. */
 @customElement('q-module-info')

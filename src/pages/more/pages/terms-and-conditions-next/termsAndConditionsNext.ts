@@ -1,7 +1,7 @@
 import { customElement } from 'lit/decorators.js';
 import type { ScreenContext } from '../../../../services.ts';
 import { screen, type NavLink } from '../../../../navigation.ts';
-import { TermsPage } from '../terms-and-conditions/termsAndConditions.ts';
+import { TermsPage } from '../../../../ui/termsPage.ts';
 
 /** The second page of the terms of use. */
 @customElement('q-terms-and-conditions-next')

@@ -1,19 +1,27 @@
 import { describe, expect, it } from 'vitest';
-import { ClassificationState, classifyPressureAccessory, explain, formatNumber, type TableNumber } from '../../../engine/index.ts';
-import { Language } from '../../../langservice.ts';
-import { explanationView as view_, partLines, tableLines, type ExplanationView, type Texts } from './explanation.ts';
+import { ClassificationState, classifyPressureAccessory, explain, formatNumber, type TableNumber } from '../engine/index.ts';
+import { Language } from '../langservice.ts';
+import { STORED_SECOND } from '../records/fixtures.test-helper.ts';
+import shown from '../records/fixtures/stored-2-shown.json';
+import type { ClassificationRecord } from '../records/record.ts';
+import { readStored } from '../records/recordUpgrade.ts';
+import { explanationOf, partLines, tableLines, type ExplanationView, type TableLines, type Texts } from './explanation.ts';
 
 /** The view with its no-break spaces as plain ones, to compare with readable strings. */
-function explanationView(data: ClassificationState, texts: Texts): ExplanationView | undefined {
-  const plain = (v: unknown): unknown =>
-    typeof v === 'string'
-      ? v.replace(/\u00a0/g, ' ')
-      : Array.isArray(v)
-        ? v.map(plain)
-        : v && typeof v === 'object'
-          ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, plain(x)]))
-          : v;
-  return plain(view_(data, texts)) as ExplanationView | undefined;
+const plain = (v: unknown): unknown =>
+  typeof v === 'string'
+    ? v.replace(/\u00a0/g, ' ')
+    : Array.isArray(v)
+      ? v.map(plain)
+      : v && typeof v === 'object'
+        ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, plain(x)]))
+        : v;
+
+/** The explanation of the wizard's classification: its one table's lines beside the inputs. */
+function explanationView(data: ClassificationState, texts: Texts): (ExplanationView & TableLines) | undefined {
+  const item = data.itemDesign();
+  const view = item && (plain(explanationOf({ kind: 'ITEM', item }, texts)) as ExplanationView | undefined);
+  return view && { ...view, ...view.parts[0]!.lines };
 }
 
 function state(values: Partial<ClassificationState>): ClassificationState {
@@ -31,7 +39,7 @@ const VESSEL_TABLES = {
 } as const;
 const on = (table: keyof typeof VESSEL_TABLES, values: Partial<ClassificationState>) => state({ ...VESSEL_TABLES[table], ...values });
 /** Every line of a view that states a result, the exception's excepted. */
-const resultLines = (v: ExplanationView) => [v.deciding, ...v.same, ...v.up, ...v.down, ...v.other];
+const resultLines = (v: TableLines) => [v.deciding, ...v.same, ...v.up, ...v.down, ...v.other];
 
 describe('the explanation of a result', () => {
   it('names the line and the category above it: table 1, PS 25 bar, V 2 L', () => {
@@ -207,5 +215,27 @@ describe('the explanation of one part of an item', () => {
     const raised = partLines(confirmed.byVolume!, 2, 25, english)!;
     expect(raised.exception).toBe('Unstable Gas: you answered Yes, so the result is category III; the table alone gives category I.');
     expect(words(raised.deciding)).toBe('Deciding lines: PS·V > 25 bar·L and PS·V ≤ 1000 bar·L (result: category III).');
+  });
+});
+
+describe('the explanation of a saved record', () => {
+  // What version 2 showed of each record it stored, line for line: its lines flattened in order.
+  it.each(['en', 'de'] as const)('reads as it did in version 2, in %s', (lang) => {
+    const texts = new Language();
+    texts.selectedLang = lang;
+    const flat = (l: TableLines) =>
+      [l.exception, l.table, l.deciding, ...l.same, ...l.up, ...l.down, ...l.other].filter((x) => x !== undefined);
+    const now = STORED_SECOND.map((v) => {
+      const view = plain(explanationOf((readStored(v, 'x') as ClassificationRecord).design, texts)) as ExplanationView | undefined;
+      if (!view) return [];
+      return [
+        view.title,
+        ...view.inputs.map(([a, b]) => `${a}: ${b}`),
+        ...view.parts.flatMap((p) => [...(p.heading === undefined ? [] : [p.heading]), ...flat(p.lines)]),
+        ...(view.governs ? [view.governs] : []),
+        ...(view.higherProcedure ? [view.higherProcedure] : []),
+      ];
+    });
+    expect(now).toEqual(shown[lang].map((s) => s.explanation));
   });
 });

@@ -4,24 +4,21 @@
 // kept when Save is pressed again. Saving again from the same screen asks first whether to keep a
 // copy. Loaded on the first Save.
 
-import {
-  APP_VERSION,
-  NOTE_MAX,
-  RECORD_NAME_MAX,
-  cleanName,
-  makeRecord,
-  newRecordId,
-  type ClassificationRecord,
-  type RecordSource,
-} from '../../records/record.ts';
-import { FILED_LIMITS, sameTag, tagKey } from '../../records/filing.ts';
-import { Listing } from '../../records/listing.ts';
-import { FAILURE_KEYS, isReadable } from '../../records/records.ts';
-import type { ScreenContext } from '../../services.ts';
-import { currentProject, nameOf, readProjects } from './projectActions.ts';
+import { APP_VERSION, NOTE_MAX, RECORD_NAME_MAX, cleanName, newRecordId, type ClassificationRecord } from '../records/record.ts';
+import { FILED_LIMITS, sameTag, tagKey } from '../records/filing.ts';
+import { Listing } from '../records/listing.ts';
+import { makeRecord, type RecordSource } from '../records/recordFactory.ts';
+import { FAILURE_KEYS, isReadable } from '../records/records.ts';
+import type { Platform } from '../platform/types.ts';
+import { currentProject, nameOf, readProjects, type ProjectContext } from './currentProject.ts';
+
+/** What saving needs of a screen: its texts, the dialogs, the stored values and the saved classifications. */
+export interface SaveContext extends ProjectContext {
+  readonly platform: Pick<Platform, 'dialogs' | 'storage'>;
+}
 
 /** Asks a question with a cancel button and one other; resolves to whether the other was chosen. */
-export function ask(ctx: ScreenContext, message: string, yes: string): Promise<boolean> {
+export function ask(ctx: Pick<SaveContext, 'text' | 'platform'>, message: string, yes: string): Promise<boolean> {
   return new Promise((resolve) => {
     void ctx.platform.dialogs.alert({
       message,
@@ -34,19 +31,21 @@ export function ask(ctx: ScreenContext, message: string, yes: string): Promise<b
 }
 
 /**
- * Asks for the name and note and saves; resolves to the record as saved, or to nothing. `savedAs`
- * is the name the screen saved this classification under already, if it did.
+ * Asks for the name, tag, fluid and note and saves in the project the list shows; resolves to the
+ * record as saved, or to nothing. `savedAs` is the name the screen saved this classification under
+ * already, if it did; `offered`, what the prompt starts with (that of the record the
+ * classification was opened from).
  */
 export async function saveClassification(
-  ctx: ScreenContext,
+  ctx: SaveContext,
   source: RecordSource,
   savedAs?: string,
+  offered?: Pick<ClassificationRecord, 'name' | 'note' | 'tag' | 'fluid'>,
 ): Promise<ClassificationRecord | undefined> {
   const t = ctx.text;
   if (savedAs !== undefined && !(await ask(ctx, t('Records, Saved already').replace('{name}', savedAs), t('Records, Save copy')))) {
     return undefined;
   }
-  const offered = ctx.records.reopened;
   const project = currentProject(ctx, await readProjects(ctx));
   const inProject = Listing.ofProject(ctx.records.known() ?? [], project.id).filter(isReadable);
   // The repeated tag said last: Save pressed again with it keeps it.
@@ -90,6 +89,6 @@ export async function saveClassification(
 }
 
 /** Why a note is refused: it is longer than a note takes. */
-export function noteTooLong(ctx: Pick<ScreenContext, 'text'>, note: string): string {
+export function noteTooLong(ctx: Pick<SaveContext, 'text'>, note: string): string {
   return ctx.text('Records, Note too long').replace('{max}', String(NOTE_MAX)).replace('{n}', String(note.length));
 }

@@ -1,5 +1,6 @@
-// The results in words: the inputs, the Annex II table, the lines that bound the result, how far
-// the design may move before the result changes, and what a confirmed exception changed. Every
+// The results in words, the one explanation of every kind classified by tables: the inputs, the
+// Annex II table, the lines that bound the result, how far the design may move before the result
+// changes, and what a confirmed exception changed. Every
 // number comes from the engine's explanation, so the words cannot disagree with the category.
 
 import { html, nothing } from 'lit';
@@ -11,9 +12,12 @@ import {
   CONFORMITY_ASSESSMENT_WARM_WATER,
   GROUP_DANGEROUS,
   PHASE_GAS,
+  EQUIPMENT_SPECIAL_CASES,
   TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT,
-  TYPE_PIPING,
   boundingConditions,
+  classifyItem,
+  classifyMultiChamberVessel,
+  classifyPressureAccessory,
   conditionHolds,
   exceptionEntry,
   explain,
@@ -22,21 +26,26 @@ import {
   nextUp,
   readable,
   resultRank,
-  type ClassificationState,
+  type EquipmentDesign,
   type ExceptionEntry,
   type Explanation,
+  type ItemDesign,
   type ItemResult,
+  type PressureAccessoryResult,
   type RangeEnd,
   type ResultCode,
   type ResultRange,
   type RuleCondition,
   type TableNumber,
-} from '../../../engine/index.ts';
+} from '../engine/index.ts';
+import { resultText } from '../records/describe.ts';
+import type { TermKey } from '../termKeys.ts';
+import './explanation.css';
 
 /** The part of `Language` the explanation needs. */
 export interface Texts {
   readonly selectedLang: string;
-  text(key: string): string;
+  text(key: TermKey): string;
 }
 
 /** A template's {names} replaced by the values given. */
@@ -155,22 +164,19 @@ export interface ExplanationHeadings {
   readonly inputs: string;
 }
 
-/** The explanation block's content, ready to show. */
-export interface ExplanationView extends TableLines {
+/**
+ * The explanation block's content, ready to show: the inputs restated, then the lines of each
+ * table that classified the design. An item of one table has one part without a heading; an
+ * accessory classified by V and by DN, or the chamber that governs a vessel, has a heading for
+ * each, and which governs.
+ */
+export interface ExplanationView {
   readonly title: string;
   readonly inputs: readonly (readonly [label: string, value: string])[];
   readonly headings: ExplanationHeadings;
-  /** Article 14(3), for a result in a category; none outside the directive, under Article 4(3) or for a free choice. */
-  readonly higherProcedure?: string;
-}
-
-/** An explanation over several tables (an item classified by more than one): each with its heading, and which governs. */
-export interface PartsExplanationView {
-  readonly title: string;
-  readonly inputs: readonly (readonly [label: string, value: string])[];
-  readonly headings: ExplanationHeadings;
-  readonly parts: readonly { readonly heading: string; readonly lines: TableLines }[];
+  readonly parts: readonly { readonly heading?: string; readonly lines: TableLines }[];
   readonly governs?: string;
+  /** Article 14(3), for a result in a category; none outside the directive, under Article 4(3) or for a free choice. */
   readonly higherProcedure?: string;
 }
 
@@ -234,7 +240,7 @@ function inCategory(result: ResultCode | undefined): boolean {
 
 /** The title, headings and closing line every explanation block shares; the closing line only for a category. */
 function frame(texts: Texts, result: ResultCode | undefined) {
-  const t = (key: string) => texts.text(key);
+  const t = (key: TermKey) => texts.text(key);
   return {
     title: t('Explanation, Title'),
     headings: {
@@ -249,8 +255,8 @@ function frame(texts: Texts, result: ResultCode | undefined) {
 }
 
 /** The fluid restated: its group and phase. */
-export function fluidInputs(fluidGroup: string | undefined, fluidPhase: string | undefined, texts: Texts): [string, string][] {
-  const t = (key: string) => texts.text(key);
+function fluidInputs(fluidGroup: string | undefined, fluidPhase: string | undefined, texts: Texts): [string, string][] {
+  const t = (key: TermKey) => texts.text(key);
   return [
     [t('Calculate, Select Pressure Equipment: Group'), t(fluidGroup === GROUP_DANGEROUS ? 'Calculate, Dangerous' : 'Calculate, Other')],
     [t('Calculate, Select Pressure Equipment: Phase'), t(fluidPhase === PHASE_GAS ? 'Calculate, Gas' : 'Calculate, Liquid')],
@@ -258,7 +264,7 @@ export function fluidInputs(fluidGroup: string | undefined, fluidPhase: string |
 }
 
 /** A design value restated with its symbol and unit: ['PS', '25 bar']. */
-export function amountInput(quantity: 'PS' | 'V' | 'DN' | 'PSV' | 'PSDN', value: number, lang: string): [string, string] {
+function amountInput(quantity: 'PS' | 'V' | 'DN' | 'PSV' | 'PSDN', value: number, lang: string): [string, string] {
   return [SYMBOL[quantity], amount(quantity, value, lang)];
 }
 
@@ -298,57 +304,107 @@ function linesAt(table: TableNumber, size: number, PS: number, confirmed: boolea
 
 /**
  * One part of an item classified on its own table (an accessory by V or by DN, a chamber's fluid):
- * the table's lines at the part's point, after a confirmed special case that changed the result
- * those of the table with it. Undefined when no table applies.
+ * the table's lines at the part's point, after a confirmed special case those of the table with
+ * it. Undefined when no table applies.
  */
 export function partLines(part: ItemResult, size: number, PS: number, texts: Texts): TableLines | undefined {
   if (typeof part.table !== 'number') return undefined;
-  return linesAt(part.table, size, PS, part.exception, texts);
+  return linesAt(part.table, size, PS, part.confirmed, texts);
 }
 
-/** An explanation over several tables, with the frame every explanation has, for the result they give. */
-export function partsView(
-  inputs: readonly (readonly [string, string])[],
-  parts: PartsExplanationView['parts'],
-  governs: string | undefined,
-  result: ResultCode | undefined,
-  texts: Texts,
-): PartsExplanationView {
-  return { ...frame(texts, result), inputs, parts, ...(governs !== undefined && { governs }) };
+/** The label of a result, with the equipment screens' words for "outside the directive". */
+export function resultLabel(code: ResultCode | undefined, texts: Pick<Texts, 'text'>): string {
+  return resultText(code, (k) => texts.text(k), 'Equipment, Outside Directive');
 }
 
-/** Builds the words of the explanation for the state's classification. */
-export function explanationView(data: ClassificationState, texts: Texts): ExplanationView | undefined {
-  const table = data.getTableCategory();
-  if (typeof table !== 'number') return undefined;
+/** What a vessel, piping or fired equipment is called. */
+const TYPE_KEYS = {
+  TYPE_PRESSURE_VESSEL: 'Calculate, Pressure Vessel',
+  TYPE_PIPING: 'Calculate, Piping',
+  TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT: 'Calculate, Fired or Otherwise Heated Pressure Equipment',
+} as const satisfies Record<ItemDesign['pressureType'], TermKey>;
+
+/** An item of one table: its type, fluid and values, and its table's lines; led by what a confirmed special case changed. */
+function itemView(item: ItemDesign, texts: Texts): ExplanationView | undefined {
+  const outcome = classifyItem(item, EQUIPMENT_SPECIAL_CASES);
+  const lines = partLines(outcome, (isPipingTable(outcome.table) ? item.DN : item.V) ?? 0, item.PS, texts);
+  if (!lines || typeof outcome.table !== 'number') return undefined;
   const lang = texts.selectedLang;
-  const t = (key: string) => texts.text(key);
-  const piping = isPipingTable(table);
-  const PS = data.PS ?? 0;
-  const size = (piping ? data.DN : data.V) ?? 0;
-  const inputs: [string, string][] = [
-    [
-      t('Calculate, Select Pressure Equipment: Type'),
-      t(
-        data.pressureType === TYPE_PIPING
-          ? 'Calculate, Piping'
-          : data.pressureType === TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT
-            ? 'Calculate, Fired or Otherwise Heated Pressure Equipment'
-            : 'Calculate, Pressure Vessel',
-      ),
-    ],
-  ];
-  if (data.pressureType !== TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT) inputs.push(...fluidInputs(data.fluidGroup, data.fluidPhase, texts));
-  const sizeQuantity = piping ? 'DN' : 'V';
-  const productQuantity = piping ? 'PSDN' : 'PSV';
+  const piping = isPipingTable(outcome.table);
+  const size = (piping ? item.DN : item.V) ?? 0;
+  const inputs: [string, string][] = [[texts.text('Calculate, Select Pressure Equipment: Type'), texts.text(TYPE_KEYS[item.pressureType])]];
+  if (item.pressureType !== TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT) inputs.push(...fluidInputs(item.fluidGroup, item.fluidPhase, texts));
   inputs.push(
-    ['PS', amount('PS', PS, lang)],
-    [sizeQuantity, amount(sizeQuantity, size, lang)],
-    [SYMBOL[productQuantity], amount(productQuantity, PS * size, lang)],
+    amountInput('PS', item.PS, lang),
+    amountInput(piping ? 'DN' : 'V', size, lang),
+    amountInput(piping ? 'PSDN' : 'PSV', item.PS * size, lang),
   );
-  const lines = linesAt(table, size, PS, data.specificPage, texts);
-  const result = data.specificPage && data.currentException() ? data.exceptionOverride() : data.ruleResult();
-  return { ...frame(texts, result), inputs, ...lines };
+  return { ...frame(texts, outcome.result), inputs, parts: [{ lines }] };
+}
+
+/** Which of an accessory's two classifications governs, when it has both. */
+function accessoryGoverns(o: PressureAccessoryResult, texts: Texts): string | undefined {
+  if (!o.byVolume || !o.byDiameter) return undefined;
+  return texts.text(
+    o.governs === 'V' ? 'Equipment, Volume Governs' : o.governs === 'DN' ? 'Equipment, Size Governs' : 'Equipment, Both Equal',
+  );
+}
+
+/**
+ * Why a design came out as it did, for the kinds classified by tables: an item of one table, a
+ * pressure accessory by V and DN, a vessel by the chamber that governs. Undefined for the others,
+ * whose results screen says why in its own lines.
+ */
+export function explanationOf(design: EquipmentDesign, texts: Texts): ExplanationView | undefined {
+  const t = (key: TermKey) => texts.text(key);
+  const lang = texts.selectedLang;
+  const part = (heading: string, lines: TableLines | undefined) => (lines ? [{ heading, lines }] : []);
+  switch (design.kind) {
+    case 'ITEM':
+      return itemView(design.item, texts);
+    case 'PRESSURE_ACCESSORY': {
+      const o = classifyPressureAccessory(design.accessory);
+      const { PS, V, DN } = design.accessory;
+      // Each part headed as in the list above: "By volume V, table 1: IV".
+      const tableOf = (p: ItemResult) => `${t('Equipment, Table')} ${String(p.table)}: ${resultLabel(p.result, texts)}`;
+      const parts = [
+        ...(o.byVolume && V !== undefined
+          ? part(`${t('Equipment, By Volume')} ${tableOf(o.byVolume)}`, partLines(o.byVolume, V, PS, texts))
+          : []),
+        ...(o.byDiameter && DN !== undefined
+          ? part(`${t('Equipment, By Nominal Size')} ${tableOf(o.byDiameter)}`, partLines(o.byDiameter, DN, PS, texts))
+          : []),
+      ];
+      if (!parts.length) return undefined;
+      const inputs = [
+        ...fluidInputs(design.accessory.fluidGroup, design.accessory.fluidPhase, texts),
+        amountInput('PS', PS, lang),
+        ...(V === undefined ? [] : [amountInput('V', V, lang)]),
+        ...(DN === undefined ? [] : [amountInput('DN', DN, lang)]),
+      ];
+      const governs = accessoryGoverns(o, texts);
+      return { ...frame(texts, o.result), inputs, parts, ...(governs !== undefined && { governs }) };
+    }
+    case 'MULTI_CHAMBER_VESSEL': {
+      const o = classifyMultiChamberVessel(design.chambers);
+      const chamber = design.chambers[o.governingChamber];
+      const result = o.chambers[o.governingChamber];
+      const fluid = result?.fluids[result.governingFluid];
+      if (!chamber || !result || !fluid) return undefined;
+      const fluidName = chamber.fluids.length > 1 ? `, ${t('Equipment, Fluid')} ${result.governingFluid + 1}` : '';
+      const heading = `${t('Equipment, Chamber')} ${o.governingChamber + 1}${fluidName}`;
+      const { fluidGroup, fluidPhase } = chamber.fluids[result.governingFluid]!;
+      const inputs = [
+        ...fluidInputs(fluidGroup, fluidPhase, texts),
+        amountInput('PS', chamber.PS, lang),
+        amountInput('V', chamber.V, lang),
+        amountInput('PSV', chamber.PS * chamber.V, lang),
+      ];
+      return { ...frame(texts, o.result), inputs, parts: part(heading, partLines(fluid, chamber.V, chamber.PS, texts)) };
+    }
+    default:
+      return undefined;
+  }
 }
 
 /** A table's lines: any special case first, then the table, the deciding line and the ranges. */
@@ -370,19 +426,17 @@ function renderTableLines(lines: TableLines, headings: ExplanationHeadings) {
 }
 
 /** The explanation block: the inputs restated, then each table's lines, which governs, and the higher procedure. */
-export function renderExplanation(view: ExplanationView | PartsExplanationView | undefined) {
+export function renderExplanation(view: ExplanationView | undefined) {
   if (!view) return nothing;
-  const body =
-    'parts' in view
-      ? html`${view.parts.map(
-          ({ heading, lines }) =>
-            html`<div class="q-explanation-part">
-              <h4 class="q-explanation-part-heading">${heading}</h4>
-              ${renderTableLines(lines, view.headings)}
-            </div>`,
-        )}
-        ${view.governs ? html`<p class="q-explanation-governs q-governing">${view.governs}</p>` : nothing}`
-      : renderTableLines(view, view.headings);
+  const body = html`${view.parts.map(({ heading, lines }) =>
+    heading === undefined
+      ? renderTableLines(lines, view.headings)
+      : html`<div class="q-explanation-part">
+          <h4 class="q-explanation-part-heading">${heading}</h4>
+          ${renderTableLines(lines, view.headings)}
+        </div>`,
+  )}
+  ${view.governs ? html`<p class="q-explanation-governs q-governing">${view.governs}</p>` : nothing}`;
   return html`
     <section class="q-explanation" aria-labelledby="q-explanation-title">
       <h3 id="q-explanation-title">${view.title}</h3>

@@ -16,13 +16,14 @@ import {
   type FieldReading,
   type FieldUnit,
   type RefusalReason,
-} from '../../engine/index.ts';
-import type { KeyValueStore } from '../../platform/types.ts';
-import type { TermKey } from '../../termKeys.ts';
-import { VALUE_TEXT_MAX } from '../../records/names.ts';
-import { fill } from './userDefineCategory/explanation.ts';
-import { defineWhenUsed } from '../../ui/ionic.ts';
+} from '../engine/index.ts';
+import type { KeyValueStore } from '../platform/types.ts';
+import type { TermKey } from '../termKeys.ts';
+import { VALUE_TEXT_MAX } from '../records/names.ts';
+import { fill } from './explanation.ts';
+import { defineWhenUsed } from './ionic.ts';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import './designField.css';
 
 defineWhenUsed(defineInput);
 

@@ -1,11 +1,13 @@
 import { html, nothing, type TemplateResult } from 'lit';
-import type { FluidGroup, FluidPhase, PressureType } from '../../engine/index.ts';
-import { screen, type NavLink, type ScreenName } from '../../navigation.ts';
-import type { ScreenContext } from '../../services.ts';
-import type { TermKey } from '../../termKeys.ts';
-import { headingWithInfo, navBar } from '../../ui/layout.ts';
-import { Screen } from '../../ui/screen.ts';
-import '../../ui/richText.ts';
+import type { FluidGroup, FluidPhase, PressureType } from '../engine/index.ts';
+import { screen, type ScreenName } from '../navigation.ts';
+import type { WizardRoad } from '../roads/wizard.ts';
+import type { TermKey } from '../termKeys.ts';
+import type { ViewContext } from './context.ts';
+import { headingWithInfo, navBar } from './layout.ts';
+import { Screen } from './screen.ts';
+import './richText.ts';
+import './choiceScreen.css';
 
 /** The classification fields that the first wizard steps write, each with the values it takes. */
 export interface ChoiceFields {
@@ -16,9 +18,19 @@ export interface ChoiceFields {
 
 export type ChoiceField = keyof ChoiceFields;
 
-/** One choice of a wizard step: the value it writes and the screen it pushes. */
-export interface ChoiceEntry<K extends string> extends NavLink {
+/** The steps a choice leads to, each built with the wizard's road. */
+export type WizardStep = Extract<ScreenName, 'FluidGroup' | 'FluidPhase' | 'UserDefine'>;
+
+/** What the wizard's steps are built with: the classification of their road. */
+export interface WizardParams {
+  readonly road: WizardRoad;
+}
+
+/** One choice of a wizard step: its label, the value it writes and the screen it pushes. */
+export interface ChoiceEntry<K extends string> {
+  name: string;
   key: K;
+  goTo: WizardStep;
   /** Drawn as the large button. */
   long?: boolean;
 }
@@ -29,28 +41,30 @@ export interface ChoiceScreenTexts {
 }
 
 /** The layout of the first wizard steps: title, heading with an info button, the choice list. */
-export abstract class ChoiceScreen<F extends ChoiceField> extends Screen {
+export abstract class ChoiceScreen<F extends ChoiceField, C extends ViewContext = ViewContext> extends Screen {
   abstract readonly term: ChoiceScreenTexts;
   abstract readonly choices: readonly ChoiceEntry<ChoiceFields[F]>[];
-  protected abstract readonly infoScreen: ScreenName;
+  protected abstract readonly infoScreen: Extract<ScreenName, 'TypeInfo' | 'FluidInfoAfter' | 'FluidPhaseInfo'>;
   protected abstract readonly field: F;
+  /** The classification the step writes its choice into. */
+  protected abstract readonly road: WizardRoad;
 
-  constructor(protected readonly ctx: ScreenContext) {
+  constructor(protected readonly ctx: C) {
     super();
   }
 
-  protected choice(labelKey: TermKey, key: ChoiceFields[F], goTo: ScreenName, long?: boolean): ChoiceEntry<ChoiceFields[F]> {
-    return { name: this.ctx.text(labelKey), key, goTo: screen(goTo), ...(long ? { long } : {}) };
+  protected choice(labelKey: TermKey, key: ChoiceFields[F], goTo: WizardStep, long?: boolean): ChoiceEntry<ChoiceFields[F]> {
+    return { name: this.ctx.text(labelKey), key, goTo, ...(long ? { long } : {}) };
   }
 
   /** The step's named operation, which a tap on a choice calls. */
   protected abstract select(entry: ChoiceEntry<ChoiceFields[F]>): void;
 
-  /** Writes the tapped choice into the classification state, then pushes its screen. */
+  /** Writes the tapped choice into the road's classification, then pushes its screen with the road. */
   protected choose(entry: ChoiceEntry<ChoiceFields[F]>): void {
-    const data: Partial<ChoiceFields> = this.ctx.data;
-    data[this.field] = entry.key;
-    this.ctx.follow(entry);
+    const road: Partial<ChoiceFields> = this.road;
+    road[this.field] = entry.key;
+    this.ctx.follow({ goTo: screen(entry.goTo, { road: this.road }) });
   }
 
   /** What a step shows below its choices; nothing unless the step has more to offer. */

@@ -11,21 +11,44 @@ import {
   type Group1Hazard,
   type PressureReference,
 } from '../../../engine/index.ts';
+import { screen } from '../../../navigation.ts';
+import type { WizardRoad } from '../../../roads/wizard.ts';
+import type { WizardParams, WizardStep } from '../../../ui/choiceScreen.ts';
 import type { ScreenContext } from '../../../services.ts';
+import type { TermKey } from '../../../termKeys.ts';
+import { UNIT_SYMBOLS, chooseUnit, designFieldList, designInput, isRefused, valueOf, type DesignInput } from '../../../ui/designField.ts';
+import { fill } from '../../../ui/explanation.ts';
 import { checkField, formMessage, segment } from '../../../ui/fields.ts';
-import { UNIT_SYMBOLS, chooseUnit, designFieldList, designInput, isRefused, valueOf, type DesignInput } from '../designField.ts';
-import { fill } from '../userDefineCategory/explanation.ts';
 import { linkList, navBar } from '../../../ui/layout.ts';
-import { EquipmentScreen } from './equipmentScreen.ts';
+import { Screen } from '../../../ui/screen.ts';
+
+/** A helper of a wizard step: it works out one choice of the step and goes on as that choice would. */
+abstract class FluidHelper extends Screen {
+  /** The wizard's classification, which the helper's answer goes into. */
+  protected readonly road: WizardRoad;
+
+  constructor(
+    protected readonly ctx: ScreenContext,
+    params: WizardParams,
+  ) {
+    super();
+    this.road = params.road;
+  }
+
+  protected t(key: TermKey): string {
+    return this.ctx.text(key);
+  }
+
+  /** On to the wizard's next step, as the step's own choice goes. */
+  protected push(name: Extract<WizardStep, 'FluidPhase' | 'UserDefine'>): void {
+    this.ctx.follow({ goTo: screen(name, { road: this.road }) });
+  }
+}
 
 /** The hazard classes that make a fluid group 1: tick what applies and take the group it gives. */
 @customElement('q-hazard-check')
-export class HazardCheck extends EquipmentScreen {
+export class HazardCheck extends FluidHelper {
   @state() checked: Group1Hazard[] = [];
-
-  constructor(ctx: ScreenContext) {
-    super(ctx);
-  }
 
   toggle(hazard: Group1Hazard, on: boolean): void {
     this.checked = on ? [...this.checked.filter((h) => h !== hazard), hazard] : this.checked.filter((h) => h !== hazard);
@@ -33,7 +56,7 @@ export class HazardCheck extends EquipmentScreen {
 
   /** Writes the group the checklist gives and goes on to the phase, as the group's button would. */
   useGroup(): void {
-    this.ctx.data.fluidGroup = fluidGroupOfHazards(this.checked);
+    this.road.fluidGroup = fluidGroupOfHazards(this.checked);
     this.push('FluidPhase');
   }
 
@@ -63,14 +86,14 @@ export const VAPOUR_UNIT_KEY = 'unit.vapourPressure';
 
 /** The vapour-pressure test of a liquid: above 0.5 bar over atmospheric pressure, the gas tables. */
 @customElement('q-vapour-pressure-test')
-export class VapourPressureTest extends EquipmentScreen {
+export class VapourPressureTest extends FluidHelper {
   /** The vapour pressure, read like a pressure (in bar, MPa, kPa or psi) against the reference chosen below. */
   @state() pressure: DesignInput;
   @state() reference: PressureReference = 'ABSOLUTE';
   @state() message = '';
 
-  constructor(ctx: ScreenContext) {
-    super(ctx);
+  constructor(ctx: ScreenContext, params: WizardParams) {
+    super(ctx, params);
     this.pressure = designInput('', 'PS', ctx.platform.storage, '', VAPOUR_UNIT_KEY);
   }
 
@@ -104,7 +127,7 @@ export class VapourPressureTest extends EquipmentScreen {
       this.message = this.t('Equipment, Enter Vapour Pressure');
       return;
     }
-    this.ctx.data.fluidPhase = phase;
+    this.road.fluidPhase = phase;
     this.push('UserDefine');
   }
 
