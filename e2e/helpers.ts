@@ -81,7 +81,8 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     // Capacitor Preferences keeps its values in localStorage under its own prefix. Set once,
     // before the first start, so that a reload keeps what the app itself stored.
     await context.addInitScript((stored: Record<string, string>) => {
-      if (sessionStorage.getItem('__seeded')) return;
+      // A page of no origin (about:blank) has no storage to seed.
+      if (!window.origin.startsWith('http') || sessionStorage.getItem('__seeded')) return;
       sessionStorage.setItem('__seeded', '1');
       for (const [key, value] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${key}`, value);
     }, stored);

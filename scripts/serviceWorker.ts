@@ -3,9 +3,11 @@
 // pages. A new build installs beside the old one and waits: it takes over at the next start of
 // the app, or when the user taps Reload on the bar that says it is ready.
 // The fonts of the PDF record (several megabytes) are not fetched at install: each is cached the
-// first time a PDF needs it, and serves offline from then on.
+// first time a PDF needs it, and serves offline from then on. A CSV shared to the installed app
+// (its manifest's share target) is kept for the app, which is then opened to import it.
 
 import { createHash } from 'node:crypto';
+import { SHARED_FILE } from '../src/platform/sharedFile.ts';
 import { ACTIVATE_MESSAGE } from '../src/platform/updates.ts';
 
 /** Files cached on first use rather than at install. */
@@ -33,6 +35,27 @@ self.addEventListener('activate', (event) => {
       .keys()
       .then((keys) => Promise.all(keys.filter((key) => key.startsWith('quorvane-') && key !== CACHE).map((key) => caches.delete(key))))
       .then(() => self.clients.claim()),
+  );
+});
+
+// The share target: the file is kept under one address of a cache of its own (which an update
+// leaves alone), and the app opened on an address that tells it to take the file.
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  const scope = self.registration.scope;
+  if (request.method !== 'POST' || new URL(request.url).pathname !== new URL('./${SHARED_FILE.action}', scope).pathname) return;
+  event.respondWith(
+    request
+      .formData()
+      .then((form) => {
+        const file = form.getAll('file').find((f) => typeof f !== 'string');
+        if (!file) return undefined;
+        const headers = { 'content-type': file.type || 'text/csv', 'x-file-name': encodeURIComponent(file.name) };
+        const key = new URL('./${SHARED_FILE.key}', scope).href;
+        return caches.open('${SHARED_FILE.cache}').then((cache) => cache.put(key, new Response(file, { headers })));
+      })
+      .catch(() => undefined)
+      .then(() => Response.redirect(new URL('./?${SHARED_FILE.param}=1', scope).href, 303)),
   );
 });
 

@@ -67,6 +67,8 @@ export interface FakePlatform extends Platform {
   savedFiles: AppFile[];
   /** What the next pick gives. */
   nextPick?: { name: string; text: string };
+  /** Hands the app a file from outside, as the share sheet does. */
+  shareIn(file: { name: string; text: string }): void;
   persistRequests: number;
   /** A newer version is ready once `updateReady` is called; `apply` counts the taps on Reload. */
   updates: AppUpdates & { applied: number; updateReady(): void };
@@ -157,6 +159,7 @@ function fakeUpdates(): FakePlatform['updates'] {
 
 export function fakePlatform(stored: Record<string, string> = {}): FakePlatform {
   const networkHandlers = new Set<(online: boolean) => void>();
+  const incoming = new Set<(file: { name: string; text: string }) => void>();
   const platform: FakePlatform = {
     storage: new MemoryStore(stored),
     runStorage: new MemoryStore(),
@@ -232,7 +235,14 @@ export function fakePlatform(stored: Record<string, string> = {}): FakePlatform 
         return Promise.resolve(platform.shareOutcome);
       },
     },
+    shareIn: (file) => {
+      for (const handler of [...incoming]) handler(file);
+    },
     files: {
+      onIncoming: (handler) => {
+        incoming.add(handler);
+        return () => incoming.delete(handler);
+      },
       save: (file) => {
         platform.savedFiles.push(file);
         return Promise.resolve(true);

@@ -202,6 +202,11 @@ export interface Files {
   save(file: AppFile): Promise<boolean>;
   /** Lets the user pick one file; its name and text, or nothing when none was picked. */
   pick(accept: string): Promise<{ name: string; text: string } | undefined>;
+  /**
+   * Calls the handler with each file the app is handed from outside, through the share sheet or
+   * "Open with": the one it was started for, then each one after.
+   */
+  onIncoming(handler: (file: { name: string; text: string }) => void): Unsubscribe;
 }
 
 /** The browser's word on keeping the app's data when space runs low. */
