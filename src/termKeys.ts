@@ -464,4 +464,5 @@ export type TermKey =
   | 'Linked, Take new'
   | 'Language Settings, tr'
   | 'Update, Ready'
-  | 'Update, Reload';
+  | 'Update, Reload'
+  | 'Calculate, Fluid Group Numbered';

@@ -3,6 +3,7 @@
 // Saving again from the same screen asks first whether to keep a copy. Loaded on the first Save.
 
 import { APP_VERSION, NOTE_MAX, RECORD_NAME_MAX, cleanName, newRecordId, type ClassificationRecord } from '../records/record.ts';
+import { labelled } from '../records/describe.ts';
 import { makeRecord, type RecordSource } from '../records/recordFactory.ts';
 import { FAILURE_KEYS, type Records } from '../records/records.ts';
 import type { Platform } from '../platform/types.ts';
@@ -10,6 +11,7 @@ import type { ViewContext } from './context.ts';
 
 /** What saving needs of a screen: its texts, the dialogs and the saved classifications. */
 export interface SaveContext extends Pick<ViewContext, 'text'> {
+  readonly language: { readonly selectedLang: string };
   readonly platform: Pick<Platform, 'dialogs'>;
   readonly records: Records;
 }
@@ -66,7 +68,7 @@ export async function saveClassification(
   if (!record) return undefined;
   const done = await ctx.records.save(record);
   await ctx.platform.dialogs.toast({
-    message: done.ok ? `${t('Records, Saved')}: ${record.name}` : t(FAILURE_KEYS[done.failure]),
+    message: done.ok ? labelled(t('Records, Saved'), record.name, ctx.language.selectedLang) : t(FAILURE_KEYS[done.failure]),
     durationMs: done.ok ? 2500 : 6000,
   });
   return done.ok ? done.value : undefined;

@@ -37,6 +37,8 @@ export class SavedRecord extends Screen {
   /** An edit that failed because another tab deleted the record: the record as edited, to save again. */
   @state() private lost?: ClassificationRecord;
   @state() busy = '';
+  /** Whether the explanation's "Why this result" is open: kept while the screen lives. */
+  @state() explanationOpen = false;
 
   /** The id of the record shown. */
   private readonly recordId: string;
@@ -130,7 +132,7 @@ export class SavedRecord extends Screen {
     const removed = done.value;
     if (isDamaged(removed)) return;
     await this.ctx.platform.dialogs.toast({
-      message: `${this.ctx.text('Records, Deleted')}: ${removed.name}`,
+      message: labelled(this.ctx.text('Records, Deleted'), removed.name, this.ctx.language.selectedLang),
       durationMs: UNDO_MS,
       action: { text: this.ctx.text('Records, Undo'), handler: () => void this.ctx.records.restore(removed) },
     });
@@ -268,7 +270,10 @@ export class SavedRecord extends Screen {
             </div>`,
         )}
       </dl>
-      ${renderExplanation(explanationOf(r.design, this.ctx.language))}
+      ${renderExplanation(explanationOf(r.design, this.ctx.language), {
+        open: this.explanationOpen,
+        toggle: () => (this.explanationOpen = !this.explanationOpen),
+      })}
       <p class="q-record-directive">${directiveText(r, this.ctx.text)}</p>
       ${this.busy ? html`<p class="q-record-busy" role="status">${this.busy}</p>` : nothing}
       <div class="q-record-actions">

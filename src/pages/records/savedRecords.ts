@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { KIND_KEYS, categoryText, resultText, savedDate } from '../../records/describe.ts';
+import { KIND_KEYS, bracketed, categoryText, resultText, savedDate } from '../../records/describe.ts';
 import { isDamaged, type ClassificationRecord, type ListedRecord } from '../../records/record.ts';
 import { reclassified, type Reclassification } from '../../records/reclassify.ts';
 import { FAILURE_KEYS, RECORDS_CHANGED, isReadable } from '../../records/records.ts';
@@ -321,7 +321,7 @@ export class SavedRecords extends Screen {
             @click=${() => void this.exportRecords()}
           >
             <ion-icon slot="start" name="share-outline" aria-hidden="true"></ion-icon>
-            ${this.ctx.text('Records, Export CSV')}${this.selecting && count ? ` (${count})` : ''}
+            ${this.selecting && count ? bracketed(this.ctx.text('Records, Export CSV'), String(count), this.ctx.language.selectedLang) : this.ctx.text('Records, Export CSV')}
           </ion-button>
           <ion-button size="small" fill="clear" class="q-records-import" @click=${() => void this.importRecords()}>
             <ion-icon slot="start" name="download-outline" aria-hidden="true"></ion-icon>${this.ctx.text('Records, Import CSV')}

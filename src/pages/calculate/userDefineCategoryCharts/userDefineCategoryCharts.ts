@@ -8,6 +8,7 @@ import {
   type ItemDesign,
   type TableCategory,
 } from '../../../engine/index.ts';
+import { listed } from '../../../records/describe.ts';
 import type { ChartArea } from '../../../roads/road.ts';
 import type { ScreenContext } from '../../../services.ts';
 import { navBar } from '../../../ui/layout.ts';
@@ -151,7 +152,7 @@ export class UserDefineCategoryCharts extends Screen {
     const y = item.PS;
     // The one diagnostic of the app: the design point as placed, for whoever checks a chart.
     console.log(x, y);
-    this.point = `${piping ? 'DN' : 'V'} = ${x}, PS = ${y}`;
+    this.point = listed([`${piping ? 'DN' : 'V'} = ${x}`, `PS = ${y}`], this.ctx.language.selectedLang);
     this.dotStyle = getAxisPosition(data.graphWidth ?? 0, data.graphHeight ?? 0, x, y, this.type);
   }
 
@@ -164,7 +165,7 @@ export class UserDefineCategoryCharts extends Screen {
     const areaStyle = area ? `width:${area.width}px;${area.height !== undefined ? `height:${area.height}px;top:auto;` : ''}` : '';
     const dot = `left:${this.dotStyle.left}px;bottom:${this.dotStyle.bottom}px`;
     return html`
-      ${navBar('', this.ctx.language)}
+      ${navBar(this.term.table, this.ctx.language)}
       <ion-content class="q-results q-chart-screen">
         <h2 class="q-centred">${this.term.heading}</h2>
         <div class="q-chart" style=${POINT_AREA_PROPERTIES}>
