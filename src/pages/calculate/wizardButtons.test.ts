@@ -4,7 +4,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { WizardRoad } from '../../roads/wizard.ts';
 import { render } from '../../testing/render.ts';
-import { followed, tags, testContext, wizardRoad } from '../../testing/testContext.ts';
+import { DESIGNS } from '../../records/fixtures.test-helper.ts';
+import { designRoad, followed, tags, testContext, wizardRoad } from '../../testing/testContext.ts';
 import { Calculate } from './calculate/calculate.ts';
 import { FluidGroup } from './fluidGroup/fluidGroup.ts';
 import { FluidPhase } from './fluidPhase/fluidPhase.ts';
@@ -307,6 +308,19 @@ describe('the results, pressed', () => {
     );
     expect(screen.querySelector('ion-title')?.textContent?.trim()).toBe('Pressure vessel');
   });
+
+  it.each(['accessory', 'chambers', 'assembly'] as const)(
+    'reads top-down for %s too: its blocks and words before Save and the links',
+    async (kind) => {
+      const view = await render(new UserDefineCategory(testContext(), { road: designRoad(DESIGNS[kind]) }));
+      const all = [...view.screen.querySelectorAll('*')];
+      const at = (selector: string) => all.indexOf(view.screen.querySelector(selector)!);
+      const words = [...view.screen.querySelectorAll('.q-category, .q-explanation')].map((e) => all.indexOf(e));
+      expect(words.length).toBeGreaterThan(0);
+      expect(Math.max(...words)).toBeLessThan(at('.q-save-record'));
+      expect(at('.q-save-record')).toBeLessThan(at('.q-link-list'));
+    },
+  );
 
   it('opens and closes "Why this result", and keeps it open while the screen draws again', async () => {
     const { view } = await results({ ...III });
