@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { categoryText, directiveText, labelled, recordLines, resultText, savedDate } from '../../records/describe.ts';
+import { categoryText, directiveText, labelled, listed, recordLines, resultText, savedDate } from '../../records/describe.ts';
 import {
   NOTE_MAX,
   RECORD_NAME_MAX,
@@ -209,8 +209,9 @@ export class SavedRecord extends Screen {
     const today = reclassified(r);
     if (!today) return nothing;
     const t = this.ctx.text;
-    const modules = (list: string[]) => list.join('; ') || '—';
-    const reason = today.reasonKey && t(today.reasonKey).replace('{items}', (today.items ?? []).join(', '));
+    const lang = this.ctx.language.selectedLang;
+    const modules = (list: string[]) => listed(list, lang, ';') || '—';
+    const reason = today.reasonKey && t(today.reasonKey).replace('{items}', listed(today.items ?? [], lang));
     return html`
       <div class="q-record-reclassified" role="note">
         <p>
