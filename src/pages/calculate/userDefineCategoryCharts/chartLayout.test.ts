@@ -89,7 +89,8 @@ describe('the layout of the chart’s labels and cross-hair', () => {
     expect(layout.labels[1]!.x).toBeLessThan(60);
   });
 
-  // Design points over the whole of each chart, in every language, at a phone's width, a tablet's, and a phone on its side.
+  // Design points over the whole of each chart (every half decade) and on and beside each label, in
+  // every language, at a phone's width, a tablet's, and a phone on its side.
   describe.each([
     ['a phone', 350, 330],
     ['a tablet', 646, 612],
@@ -97,18 +98,36 @@ describe('the layout of the chart’s labels and cross-hair', () => {
   ])('on %s', (_device, width, height) => {
     it.each([1, 2, 3, 4, 5, 6, 7, 8, 9])('covers no label with the point or its lines on table %d, in every language', (table) => {
       const wrong: string[] = [];
+      // Languages whose labels read alike lay out alike: each set of labels once.
+      const seen = new Set<string>();
       for (const code of CHART_LANGUAGES) {
         const language = new Language();
         language.selectedLang = code;
         const labels = chartLabelsFor(table, { decimal: chartDecimal(code), article43: language.text('Calculate, Art. 4, par. 3') });
+        const key = JSON.stringify(labels.map((l) => l.lines));
+        if (seen.has(key)) continue;
+        seen.add(key);
         const sizes = labels.map((l) => drawnSize(l.lines, l.className, width > 450));
-        for (let xe = -1; xe <= horizontalDecades(table) - 1; xe += 0.25) {
-          for (let ye = -1; ye <= VERTICAL_DECADES - 1; ye += 0.25) {
-            const dot = { left: ((1 + xe) * width) / horizontalDecades(table), bottom: ((1 + ye) * height) / VERTICAL_DECADES };
-            const layout = chartLayoutAt(table as 1, labels, sizes, { width, height }, dot);
-            for (const f of faults(layout, { x: dot.left, y: height - dot.bottom }, width, height))
-              wrong.push(`${code} V/DN 10^${xe} PS 10^${ye}: ${f}`);
-          }
+        const points: { left: number; bottom: number }[] = [];
+        for (let xe = -1; xe <= horizontalDecades(table) - 1; xe += 0.5) {
+          for (let ye = -1; ye <= VERTICAL_DECADES - 1; ye += 0.5)
+            points.push({ left: ((1 + xe) * width) / horizontalDecades(table), bottom: ((1 + ye) * height) / VERTICAL_DECADES });
+        }
+        for (const label of labels) {
+          const left = label.region ? label.x * width : 8;
+          for (const [dx, dy] of [
+            [0, 0],
+            [-8, 0],
+            [8, 0],
+            [0, -6],
+            [0, 6],
+          ] as const)
+            points.push({ left: left + dx, bottom: (1 - label.y) * height + dy });
+        }
+        for (const dot of points) {
+          const layout = chartLayoutAt(table as 1, labels, sizes, { width, height }, dot);
+          for (const f of faults(layout, { x: dot.left, y: height - dot.bottom }, width, height))
+            wrong.push(`${code} at ${dot.left.toFixed(0)}, ${dot.bottom.toFixed(0)} from the bottom: ${f}`);
         }
       }
       expect(wrong.slice(0, 8)).toEqual([]);

@@ -49,13 +49,16 @@ export interface ChartLayout {
   readonly horizontal: readonly Segment[];
 }
 
+/** How much of a label must stand where it belongs: its centre, a part of it, or none. */
+type Fit = 'centre' | 'part' | 'anywhere';
+
 /** Space kept between a label and the point or a line; and between two labels, which their halos widen. */
 export const CLEARANCE = 3;
 const LABEL_GAP = 5;
 /** How far a label may move from where it stands, in pixels; a decade's label along its line as far as it must. */
 const REACH = 72;
 const REACH_ALONG = 720;
-const STEP = 2;
+const STEP = 3;
 
 const boxAt = (label: LabelToPlace, x: number, y: number): Box => ({
   left: x - label.width / 2,
@@ -108,15 +111,15 @@ export function layoutChart(input: LayoutInput): ChartLayout {
   const placed: Box[] = [];
   const centres = input.labels.map((label) => {
     // Its centre where it belongs, else at least a part of it: a tight region may hold no more.
-    const belongs = (box: Box, strict: boolean) => {
+    const belongs = (box: Box, fit: Fit) => {
       const fits = label.fits;
-      if (!fits) return true;
-      if (strict) return fits((box.left + box.right) / 2, (box.top + box.bottom) / 2);
+      if (!fits || fit === 'anywhere') return true;
+      if (fit === 'centre') return fits((box.left + box.right) / 2, (box.top + box.bottom) / 2);
       return [box.left + 1, (box.left + box.right) / 2, box.right - 1].some((x) =>
         [box.top + 1, (box.top + box.bottom) / 2, box.bottom - 1].some((y) => fits(x, y)),
       );
     };
-    const clear = (x: number, y: number, strict: boolean) => {
+    const clear = (x: number, y: number, fit: Fit, gap: number) => {
       const box = boxAt(label, x, y);
       return (
         box.left >= 0 &&
@@ -124,13 +127,27 @@ export function layoutChart(input: LayoutInput): ChartLayout {
         box.top >= 0 &&
         box.bottom <= height &&
         !nearPoint(box, point.x, point.y, point.radius + CLEARANCE) &&
-        placed.every((other) => !overlaps(box, other, LABEL_GAP)) &&
-        belongs(box, strict)
+        placed.every((other) => !overlaps(box, other, gap)) &&
+        belongs(box, fit)
       );
     };
     const options = label.along === 'x' ? MOVES.x : MOVES.free;
-    const move = options.find(([dx, dy]) => clear(label.x + dx, label.y + dy, true)) ??
-      options.find(([dx, dy]) => clear(label.x + dx, label.y + dy, false)) ?? [0, 0];
+    // The point never covers a label: where its region is too tight, the label touches its
+    // neighbours, and at the last stands just outside the region, beside the point.
+    const passes: [Fit, number][] = [
+      ['centre', LABEL_GAP],
+      ['part', LABEL_GAP],
+      ['part', 0],
+      ['anywhere', 0],
+    ];
+    let move: readonly [number, number] = [0, 0];
+    for (const [fit, gap] of passes) {
+      const found = options.find(([dx, dy]) => clear(label.x + dx, label.y + dy, fit, gap));
+      if (found) {
+        move = found;
+        break;
+      }
+    }
     const centre = { x: label.x + move[0], y: label.y + move[1] };
     placed.push(boxAt(label, centre.x, centre.y));
     return centre;
