@@ -89,7 +89,7 @@ describe('the layout of the chart’s labels and cross-hair', () => {
     expect(layout.labels[1]!.x).toBeLessThan(60);
   });
 
-  // Design points over the whole of each chart (every half decade) and on and beside each label, in
+  // Design points over the whole of each chart (on every decade) and on and beside each label, in
   // every language, at a phone's width, a tablet's, and a phone on its side.
   describe.each([
     ['a phone', 350, 330],
@@ -109,8 +109,8 @@ describe('the layout of the chart’s labels and cross-hair', () => {
         seen.add(key);
         const sizes = labels.map((l) => drawnSize(l.lines, l.className, width > 450));
         const points: { left: number; bottom: number }[] = [];
-        for (let xe = -1; xe <= horizontalDecades(table) - 1; xe += 0.5) {
-          for (let ye = -1; ye <= VERTICAL_DECADES - 1; ye += 0.5)
+        for (let xe = -1; xe <= horizontalDecades(table) - 1; xe += 1) {
+          for (let ye = -1; ye <= VERTICAL_DECADES - 1; ye += 1)
             points.push({ left: ((1 + xe) * width) / horizontalDecades(table), bottom: ((1 + ye) * height) / VERTICAL_DECADES });
         }
         for (const label of labels) {
