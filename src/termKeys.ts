@@ -462,6 +462,10 @@ export type TermKey =
   | 'Linked, Reclassified'
   | 'Linked, Gone'
   | 'Linked, Take new'
+  | 'Language Settings, tr'
+  | 'Update, Ready'
+  | 'Update, Reload'
+  | 'Calculate, Fluid Group Numbered'
   | 'Projects, Title'
   | 'Projects, Default name'
   | 'Projects, Unnamed'
@@ -555,7 +559,4 @@ export type TermKey =
   | 'Parts, Reference'
   | 'Records, Tag optional'
   | 'Records, Fluid optional'
-  | 'Projects, Other projects'
-  | 'Language Settings, tr'
-  | 'Update, Ready'
-  | 'Update, Reload';
+  | 'Projects, Other projects';
