@@ -1,30 +1,14 @@
 // The browser's text size at twice its default, as a user with large text sets it: the main
 // screens grow with it, no text drawn over another and no control pushed past the screen's edge.
 import { mkdirSync } from 'node:fs';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { record } from '../src/records/fixtures.test-helper.ts';
 import { putStoredRecords } from './seedRecords.ts';
 import { PHONE, selectTab, settle, startAt, tap, type, useApp, useBrowser, visibleScreen } from './helpers.ts';
-import { textLayout } from './textBoxes.ts';
+import { faultsOnScreen } from './textBoxes.ts';
 
 const browser = useBrowser();
 const apps = useApp(browser);
-
-/** What is drawn over another text or past the edge on the visible screen, at its top and scrolled to its end. */
-async function faultsOnScreen(page: Page): Promise<string[]> {
-  const faults = new Set<string>();
-  const look = async () => {
-    const { overlapping, offScreen } = await textLayout(page);
-    for (const fault of [...overlapping, ...offScreen]) faults.add(fault);
-  };
-  await look();
-  await visibleScreen(page)
-    .locator('ion-content')
-    .evaluate((el: HTMLElement & { scrollToBottom?: (ms: number) => Promise<void> }) => el.scrollToBottom?.(0));
-  await look();
-  return [...faults];
-}
 
 describe('text at 200 %', () => {
   it('enlarges home, the design data, the results, the saved classifications and More without overlap', async () => {
@@ -45,7 +29,7 @@ describe('text at 200 %', () => {
       await settle(page);
       mkdirSync('test-results/large-text', { recursive: true });
       await page.screenshot({ path: `test-results/large-text/${name}.png` });
-      faults[name] = await faultsOnScreen(page);
+      faults[name] = await faultsOnScreen(page, ['overlapping', 'offScreen']);
     };
     await look('home');
     await startAt(page, 'Pressure vessel', 'Dangerous', 'Gas');

@@ -165,3 +165,20 @@ export function textLayout(page: Page): Promise<TextLayout> {
     return result;
   }, VISIBLE_PAGE);
 }
+
+/** The faults of the kinds named on the visible screen, at its top and scrolled to its end. */
+export async function faultsOnScreen(page: Page, kinds: readonly (keyof TextLayout)[]): Promise<string[]> {
+  const faults = new Set<string>();
+  const look = async () => {
+    const layout = await textLayout(page);
+    for (const kind of kinds) for (const fault of layout[kind]) faults.add(fault);
+  };
+  await look();
+  await page
+    .locator(VISIBLE_PAGE)
+    .last()
+    .locator('ion-content')
+    .evaluate((el: HTMLElement & { scrollToBottom?: (ms: number) => Promise<void> }) => el.scrollToBottom?.(0));
+  await look();
+  return [...faults];
+}

@@ -1,7 +1,6 @@
 // Every label and title of the forms and a saved record wraps rather than being cut, in languages
 // whose words run long, on the narrowest phones the app serves and on a common one.
 import { mkdirSync } from 'node:fs';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { readCatalogues } from '../scripts/cataloguePlugin.ts';
 import { record } from '../src/records/fixtures.test-helper.ts';
@@ -9,7 +8,7 @@ import { textsOf } from '../src/termIndex.ts';
 import type { TermKey } from '../src/termKeys.ts';
 import { putStoredRecords } from './seedRecords.ts';
 import { back, screenTags, selectTab, settle, startAt, tap, type, useApp, useBrowser, visibleScreen } from './helpers.ts';
-import { textLayout } from './textBoxes.ts';
+import { faultsOnScreen } from './textBoxes.ts';
 
 const browser = useBrowser();
 const apps = useApp(browser);
@@ -22,21 +21,6 @@ function textIn(lang: string): (key: TermKey) => RegExp {
     const text = (texts.get(key) ?? '').replace(/<[^>]*>/g, '').trim();
     return new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
   };
-}
-
-/** What is cut off or drawn over another text on the visible screen, at its top and scrolled to its end. */
-async function faultsOnScreen(page: Page): Promise<string[]> {
-  const faults = new Set<string>();
-  const look = async () => {
-    const { clipped, overlapping } = await textLayout(page);
-    for (const fault of [...clipped, ...overlapping]) faults.add(fault);
-  };
-  await look();
-  await visibleScreen(page)
-    .locator('ion-content')
-    .evaluate((el: HTMLElement & { scrollToBottom?: (ms: number) => Promise<void> }) => el.scrollToBottom?.(0));
-  await look();
-  return [...faults];
 }
 
 describe.each([
@@ -56,7 +40,7 @@ describe.each([
     const look = async (name: string) => {
       mkdirSync('test-results/text-fits', { recursive: true });
       await page.screenshot({ path: `test-results/text-fits/${lang}-${width}-${name}.png` });
-      cut[name] = await faultsOnScreen(page);
+      cut[name] = await faultsOnScreen(page, ['clipped', 'overlapping']);
     };
 
     await startAt(page, t('Calculate, Pressure Vessel'), t('Calculate, Dangerous'), t('Calculate, Gas'));
