@@ -203,6 +203,8 @@ describe.each(APPEARANCES)('accessibility, $name', ({ name, colorScheme, stored 
     await settle(page);
     findings.chambers = await audit(page);
     await back(page);
+    // The question's own fade-in, once it is there: audited half drawn, its colours would be judged half faded.
+    await expect.poll(() => page.locator('ion-alert').count()).toBe(1);
     await animationsDone(page);
     findings.draftQuestion = await audit(page);
     await answerDraft(page, 'Keep the draft');

@@ -55,13 +55,12 @@ function catalogueTexts(): Record<string, string[]> {
 
 const STYLE = `
 #frame { --q-frame-background: #fff; --q-frame-bar: #f7f7f7; --q-frame-line: rgba(0, 0, 0, 0.2); --q-frame-title: #000;
-  --q-frame-tab: #666; }
+  --q-frame-tab: #666; position: fixed; inset: 0; z-index: 2147483646; display: flex; flex-direction: column;
+  background: var(--q-frame-background); font-family: -apple-system, BlinkMacSystemFont, "Helvetica Neue", "Roboto", sans-serif;
+  color: var(--q-ink, #1b2530); -webkit-font-smoothing: antialiased; }
 html.ion-palette-dark { color-scheme: dark; background: #000; }
 html.ion-palette-dark #frame { --q-frame-background: #000; --q-frame-bar: #0d0d0d; --q-frame-line: rgba(255, 255, 255, 0.2);
   --q-frame-title: #fff; --q-frame-tab: #999; }
-#frame { position: fixed; inset: 0; z-index: 2147483646; display: flex; flex-direction: column; background: var(--q-frame-background);
-  font-family: -apple-system, BlinkMacSystemFont, "Helvetica Neue", "Roboto", sans-serif; color: var(--q-ink, #1b2530);
-  -webkit-font-smoothing: antialiased; }
 #frame .q-frame-bar { flex: none; display: flex; align-items: center; justify-content: center; box-sizing: border-box;
   min-height: calc(50px + env(safe-area-inset-top)); padding: env(safe-area-inset-top) 16px 0; background: var(--q-frame-bar);
   border-bottom: 0.55px solid var(--q-frame-line); color: var(--q-frame-title); font-size: 1.0625rem; font-weight: 600;
@@ -78,6 +77,7 @@ html.ion-palette-dark #frame { --q-frame-background: #000; --q-frame-bar: #0d0d0
 #frame .q-frame-tab svg { width: 24px; height: 24px; fill: currentColor; margin-bottom: 2px; }
 #frame .q-frame-tab.selected { color: var(--ion-color-primary, #0b4f8a); }
 `;
+
 function frameHtml(english: string[]): string {
   const sizes = escape(HOME_PICTURE_SIZES);
   const tabs = TAB_ICONS.map(
