@@ -143,9 +143,9 @@ function bootScript(texts: Record<string, string[]>, chunks: Record<string, stri
 }
 
 /**
- * The page's first script, in its head: the stored appearance, or the device's setting when none
- * is stored, puts Ionic's dark palette on the page before anything is drawn, so that a dark start
- * never shows a light frame.
+ * The page's first script, early in its head: the stored appearance, or the device's setting when
+ * none is stored, puts Ionic's dark palette on the page before anything is drawn, so that a dark
+ * start never shows a light frame.
  */
 function appearanceScript(): string {
   return `(function () {
@@ -189,12 +189,16 @@ export function startFrame(): Plugin {
         if (app) want(app.fileName);
         for (const item of built) if (item.moduleIds.some((id) => START_MODULES.some((re) => re.test(id)))) want(item.fileName);
         const early = [...wanted].map((fileName) => `<link rel="modulepreload" crossorigin href="./${fileName}">`);
-        return html
-          .replace('</head>', `${early.join('\n    ')}\n    <style>${STYLE}</style>\n    <script>${appearanceScript()}</script>\n  </head>`)
-          .replace(
-            '<div id="app"></div>',
-            `${frameHtml(texts.en!)}\n    <script>${bootScript(texts, chunks)}</script>\n    <div id="app"></div>`,
-          );
+        return (
+          html
+            // Before the style sheets, whose loading a script after them would wait for.
+            .replace(/<meta name="theme-color"[^>]*>/, (meta) => `${meta}\n    <script>${appearanceScript()}</script>`)
+            .replace('</head>', `${early.join('\n    ')}\n    <style>${STYLE}</style>\n  </head>`)
+            .replace(
+              '<div id="app"></div>',
+              `${frameHtml(texts.en!)}\n    <script>${bootScript(texts, chunks)}</script>\n    <div id="app"></div>`,
+            )
+        );
       },
     },
   };
