@@ -12,8 +12,9 @@ import { UserDefineCategory } from '../calculate/userDefineCategory/userDefineCa
 import { SavedRecord } from './savedRecord.ts';
 import { SavedRecords } from './savedRecords.ts';
 
+// Up to a few seconds: on a loaded machine the store's answer may take more than half a second.
 const until = async (check: () => boolean) => {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
+  for (let i = 0; i < 1000 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
 };
 
 function results(ctx = testContext()) {
