@@ -59,7 +59,7 @@ describe('a classification', () => {
     expect(await text(page, '.q-table-number')).toBe('1');
     await type(page, 0, '25');
     await type(page, 1, '2');
-    await expect.poll(() => text(page, '.q-product')).toBe('PS . V = 50');
+    await expect.poll(() => text(page, '.q-product')).toBe('PS · V = 50 bar·L');
     await screenshot(page, 'design-data');
     await tap(page, 'Calculate');
     expect(await text(page, '.q-question')).toBe('Will this vessel contain an unstable gas?');
