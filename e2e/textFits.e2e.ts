@@ -15,11 +15,14 @@ const apps = useApp(browser);
 const catalogues = readCatalogues();
 
 /** The key's text in the language as a button shows it, without its markup: the whole label, not a part of a longer one. */
-function textIn(lang: string): (key: TermKey) => RegExp {
+function textIn(lang: string): { t: (key: TermKey) => RegExp; group: (key: TermKey, n: number) => RegExp } {
   const texts = new Map(textsOf(lang, catalogues));
-  return (key) => {
-    const text = (texts.get(key) ?? '').replace(/<[^>]*>/g, '').trim();
-    return new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
+  const plain = (key: TermKey) => (texts.get(key) ?? '').replace(/<[^>]*>/g, '').trim();
+  const exactly = (text: string) => new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
+  return {
+    t: (key) => exactly(plain(key)),
+    // A fluid group is offered with its number: "Dangerous (group 1)".
+    group: (key, n) => exactly(plain('Calculate, Fluid Group Numbered').replace('{name}', plain(key)).replace('{n}', String(n))),
   };
 }
 
@@ -34,7 +37,7 @@ describe.each([
   ['es', 390],
 ])('the texts in %s at %d px wide', (lang, width) => {
   it('are cut nowhere and cover no other text on the design data, an accessory, a chamber, an assembly item and a saved record', async () => {
-    const t = textIn(lang);
+    const { t, group } = textIn(lang);
     const { page } = await apps.open({ stored: { language: lang }, viewport: { width, height: 740 } });
     const cut: Record<string, string[]> = {};
     const look = async (name: string) => {
@@ -43,7 +46,7 @@ describe.each([
       cut[name] = await faultsOnScreen(page, ['clipped', 'overlapping']);
     };
 
-    await startAt(page, t('Calculate, Pressure Vessel'), t('Calculate, Dangerous'), t('Calculate, Gas'));
+    await startAt(page, t('Calculate, Pressure Vessel'), group('Calculate, Dangerous', 1), t('Calculate, Gas'));
     await type(page, 0, '25');
     await type(page, 1, '2');
     await look('design');

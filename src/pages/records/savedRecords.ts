@@ -39,6 +39,11 @@ const ROW_REMS = 4.5;
 /** Rows drawn above and below the visible ones, so a fast scroll shows no gap. */
 const OVERSCAN = 6;
 
+/** A row's height in pixels, at the page's text size. */
+function rowHeight(): number {
+  return ROW_REMS * (parseFloat(getComputedStyle(document.documentElement).fontSize) || 16);
+}
+
 /** What the last import did, said on the list until it is closed. */
 interface ImportReport {
   summary: string;
