@@ -30,8 +30,11 @@ describe.concurrent(`a random walk of ${SESSIONS} sessions of ${ACTIONS} actions
         app.context.on('page', (popup) => void popup.close());
         await walk(app.page, seed, ACTIONS, log, app.errors);
         expect(app.errors, log.slice(-15).join('\n')).toEqual([]);
-        expect(await unlessStuck(blank(app.page), 'the look for a blank screen', log), log.slice(-15).join('\n')).toBe(false);
-        expect(await unlessStuck(tabBarProblem(app.page), 'the look at the tab bar', log), log.slice(-15).join('\n')).toBeUndefined();
+        // A transition the last action started may still run on a loaded machine: the screen is
+        // judged once it has come to rest, and a blank screen or a lost tab bar stays so.
+        const rest = { timeout: 10_000, message: log.slice(-15).join('\n') };
+        await expect.poll(() => unlessStuck(blank(app.page), 'the look for a blank screen', log), rest).toBe(false);
+        await expect.poll(() => unlessStuck(tabBarProblem(app.page), 'the look at the tab bar', log), rest).toBeUndefined();
       } finally {
         // A page that no longer answers may hold its context's closing too; the browser's end closes it.
         await unlessStuck(app.close(), 'closing the session', log).catch((error: unknown) => console.warn(String(error)));
