@@ -48,6 +48,9 @@ export const ROW_HEIGHT = 72;
 /** Rows drawn above and below the visible ones, so a fast scroll shows no gap. */
 const OVERSCAN = 6;
 
+/** The rows that can be in view as the list opens: the window's height less the head and the tab bar, which take at least three rows' height. */
+const firstScreenful = () => Math.max(1, Math.ceil(window.innerHeight / ROW_HEIGHT) - 3);
+
 /**
  * What this version gives for each record, worked out when its row is first drawn and kept while
  * the list as read holds that record: a record read again from the store is worked out again.
@@ -91,13 +94,15 @@ export class SavedRecords extends Screen {
   @state() selecting = false;
   @state() selected = new Set<string>();
   @state() private first = 0;
-  @state() private visibleRows = 14;
+  @state() private visibleRows = firstScreenful();
   @state() message = '';
   /** Long work under way (an import, an export), with how far it is. */
   @state() progress?: { label: string; share: number };
   @state() report?: ImportReport;
   private readonly listing: Listing;
   private scroller?: HTMLElement;
+  /** Set once the first rows are on screen: the rows beyond them follow in the next task. */
+  private opened = false;
 
   constructor(private readonly ctx: ScreenContext) {
     super();
@@ -421,7 +426,7 @@ export class SavedRecords extends Screen {
 
   private onScroll = () => {
     const el = this.scroller;
-    if (!el) return;
+    if (!el || !this.opened) return;
     const first = Math.max(0, Math.floor(el.scrollTop / ROW_HEIGHT) - OVERSCAN);
     const visibleRows = Math.ceil(el.clientHeight / ROW_HEIGHT) + 2 * OVERSCAN;
     if (first !== this.first || visibleRows !== this.visibleRows) {
@@ -437,6 +442,13 @@ export class SavedRecords extends Screen {
     const resize = new ResizeObserver(this.onScroll);
     if (this.scroller) resize.observe(this.scroller);
     this.own(() => resize.disconnect());
+    // The first frame draws the rows in view alone; those beyond them come once it is on screen.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        this.opened = true;
+        this.onScroll();
+      }),
+    );
   }
 
   private renderRow(record: ListedRecord, index: number) {
