@@ -431,7 +431,8 @@ export class SavedRecords extends Screen {
 
   private onScroll = () => {
     const el = this.scroller;
-    if (!el || !this.opened) return;
+    // Not laid out (built ahead, out of sight): the rows in view are those of a first screenful.
+    if (!el || !this.opened || !el.clientHeight) return;
     const row = rowHeight();
     const first = Math.max(0, Math.floor(el.scrollTop / row) - OVERSCAN);
     const visibleRows = Math.ceil(el.clientHeight / row) + 2 * OVERSCAN;
@@ -448,7 +449,18 @@ export class SavedRecords extends Screen {
     const resize = new ResizeObserver(this.onScroll);
     if (this.scroller) resize.observe(this.scroller);
     this.own(() => resize.disconnect());
-    // The first frame draws the rows in view alone; those beyond them come once it is on screen.
+    this.openAfterFirstFrame();
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // Drawn ahead out of sight and now put where it is seen.
+    if (this.hasUpdated) this.openAfterFirstFrame();
+  }
+
+  /** The first frame draws the rows in view alone; those beyond them come once it is on screen. */
+  private openAfterFirstFrame(): void {
+    this.opened = false;
     requestAnimationFrame(() =>
       setTimeout(() => {
         this.opened = true;
