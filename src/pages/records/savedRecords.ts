@@ -108,6 +108,8 @@ export class SavedRecords extends Screen {
   private scroller?: HTMLElement;
   /** Set once the first rows are on screen: the rows beyond them follow in the next task. */
   private opened = false;
+  /** How much of the page is drawn: all of it, but for a page drawn in parts. */
+  @state() private drawn: 'header' | 'page' | 'all' = 'all';
 
   constructor(private readonly ctx: ScreenContext) {
     super();
@@ -165,6 +167,17 @@ export class SavedRecords extends Screen {
 
   private get filtered(): boolean {
     return this.query.trim() !== '' || this.category !== undefined || this.kind !== undefined;
+  }
+
+  /** Built ahead out of sight, the page is drawn a part at a time: its header, the rest, then its rows. */
+  drawInParts(): void {
+    this.drawn = 'header';
+  }
+
+  /** Draws the next part of a page drawn in parts; true while there is more to draw. */
+  drawMore(): boolean {
+    this.drawn = this.drawn === 'header' ? 'page' : 'all';
+    return this.drawn !== 'all';
   }
 
   private toTop(): void {
@@ -442,12 +455,15 @@ export class SavedRecords extends Screen {
     }
   };
 
-  protected override firstUpdated(): void {
-    this.scroller = this.querySelector<HTMLElement>('.q-records-scroller') ?? undefined;
-    this.scroller?.addEventListener('scroll', this.onScroll, { passive: true });
-    this.own(() => this.scroller?.removeEventListener('scroll', this.onScroll));
+  protected override updated(): void {
+    if (this.scroller) return;
+    const scroller = this.querySelector<HTMLElement>('.q-records-scroller');
+    if (!scroller) return;
+    this.scroller = scroller;
+    scroller.addEventListener('scroll', this.onScroll, { passive: true });
+    this.own(() => scroller.removeEventListener('scroll', this.onScroll));
     const resize = new ResizeObserver(this.onScroll);
-    if (this.scroller) resize.observe(this.scroller);
+    resize.observe(scroller);
     this.own(() => resize.disconnect());
     this.openAfterFirstFrame();
   }
@@ -697,7 +713,7 @@ export class SavedRecords extends Screen {
     // Worked out once for the whole drawing: the counts, the actions and the rows all read them.
     const shown = this.shown;
     const ofProject = this.inProject;
-    const end = Math.min(shown.length, this.first + this.visibleRows);
+    const end = this.drawn === 'all' ? Math.min(shown.length, this.first + this.visibleRows) : 0;
     const rows = shown.slice(this.first, end);
     const total = this.records ? ofProject.length : 0;
     let empty: string | undefined;
@@ -706,38 +722,50 @@ export class SavedRecords extends Screen {
     return html`
       ${navBar(this.renderTitle(), this.ctx, this.renderSelect())}
       <ion-content class="q-records" scroll-y="false">
-        <div class="q-records-layout">
-          ${
-            this.ctx.records.failure
-              ? html`<p class="q-records-unavailable" role="status">${this.ctx.text(FAILURE_KEYS[this.ctx.records.failure])}</p>`
-              : nothing
-          }
-          ${this.renderCounts(ofProject)} ${this.renderToolbar(shown)}
-          ${
-            this.filtered && total
-              ? html`<p class="q-records-filtered" role="status">
-                  ${this.ctx.text('Records, Filtered').replace('{shown}', String(shown.length)).replace('{total}', String(total))}
-                  <button class="q-records-show-all" @click=${() => this.showAll()}>${this.ctx.text('Records, Show all')}</button>
-                </p>`
-              : nothing
-          }
-          ${
-            this.progress
-              ? html`<p class="q-records-progress" role="status">
-                  ${this.progress.label} <progress max="1" .value=${this.progress.share}></progress>
-                </p>`
-              : nothing
-          }
-          ${this.renderReport()}
-          <div class="q-records-scroller" tabindex="-1">
-            ${empty ? html`<p class="q-records-empty">${empty}</p>` : nothing}
-            <div class="q-records-list" role="list" style="height:${shown.length * ROW_REMS}rem">
-              ${rows.map((r, i) => this.renderRow(r, this.first + i))}
-            </div>
-          </div>
-          ${this.renderSelectionBar()}
-        </div>
+        ${this.drawn === 'header' ? nothing : this.renderLayout(shown, ofProject, rows, total, empty)}
       </ion-content>
+    `;
+  }
+
+  private renderLayout(
+    shown: readonly ListedRecord[],
+    ofProject: readonly ListedRecord[],
+    rows: readonly ListedRecord[],
+    total: number,
+    empty: string | undefined,
+  ) {
+    return html`
+      <div class="q-records-layout">
+        ${
+          this.ctx.records.failure
+            ? html`<p class="q-records-unavailable" role="status">${this.ctx.text(FAILURE_KEYS[this.ctx.records.failure])}</p>`
+            : nothing
+        }
+        ${this.renderCounts(ofProject)} ${this.renderToolbar(shown)}
+        ${
+          this.filtered && total
+            ? html`<p class="q-records-filtered" role="status">
+                ${this.ctx.text('Records, Filtered').replace('{shown}', String(shown.length)).replace('{total}', String(total))}
+                <button class="q-records-show-all" @click=${() => this.showAll()}>${this.ctx.text('Records, Show all')}</button>
+              </p>`
+            : nothing
+        }
+        ${
+          this.progress
+            ? html`<p class="q-records-progress" role="status">
+                ${this.progress.label} <progress max="1" .value=${this.progress.share}></progress>
+              </p>`
+            : nothing
+        }
+        ${this.renderReport()}
+        <div class="q-records-scroller" tabindex="-1">
+          ${empty ? html`<p class="q-records-empty">${empty}</p>` : nothing}
+          <div class="q-records-list" role="list" style="height:${shown.length * ROW_REMS}rem">
+            ${rows.map((r, i) => this.renderRow(r, this.first + i))}
+          </div>
+        </div>
+        ${this.renderSelectionBar()}
+      </div>
     `;
   }
 }

@@ -27,10 +27,14 @@ export class Calculate extends ChoiceScreen<'pressureType', ScreenContext> {
   /** The classification the wizard's steps work on from here: made anew each time this screen is entered. */
   protected road = new WizardRoad();
   /** The saved classifications, built out of sight while this screen is shown, so that the toolbar button opens them at once. */
-  private readonly savedAhead = new ScreenAhead(() =>
-    this.visible && !this.released && !this.ctx.records.incoming && this.ctx.screens.isLoaded('SavedRecords')
-      ? this.ctx.screens.build('SavedRecords', this.ctx.nav)
-      : undefined,
+  private readonly savedAhead = new ScreenAhead(
+    () => {
+      if (!this.visible || this.released || this.ctx.records.incoming || !this.ctx.screens.isLoaded('SavedRecords')) return undefined;
+      const list = this.ctx.screens.build('SavedRecords', this.ctx.nav);
+      list.drawInParts();
+      return list;
+    },
+    (list) => list.drawMore(),
   );
 
   constructor(ctx: ScreenContext) {
