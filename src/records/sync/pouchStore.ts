@@ -1,0 +1,134 @@
+// Records of a team database on the device: a PouchDB database replicated with the team's by
+// PouchDB's own sync. Each document is a record under its id, with PouchDB's fields beside it;
+// every document read, whether written here or replicated from the server, is checked as a
+// record read from a file and listed as damaged when it does not read.
+
+import type { ClassificationRecord, ListedRecord } from '../record.ts';
+import { readStored } from '../recordUpgrade.ts';
+import { StorageUnavailable, sortNewestFirst, type RecordStore } from '../store.ts';
+import type { Unsubscribe } from '../../platform/types.ts';
+import { recordOfDoc } from './validateDoc.ts';
+
+type Doc = PouchDB.Core.ExistingDocument<Record<string, unknown>> & { _conflicts?: string[] };
+
+/** Kept on the device only (PouchDB never replicates `_local` documents): the revisions known to be on the server, and when sync last caught up. */
+const MARKS_ID = '_local/quorvane-sync';
+
+interface Marks {
+  revs: Record<string, string>;
+  lastSync?: string;
+}
+
+/** A record's state: on the device only (changed since the server last had it), synced, or with versions in conflict. */
+export type RecordSyncState = 'device' | 'synced' | 'conflict';
+
+export const entryOfDoc = (doc: Doc): ListedRecord => readStored(recordOfDoc(doc), doc._id);
+
+function unavailable(error: unknown): StorageUnavailable {
+  if (error instanceof StorageUnavailable) return error;
+  const name = (error as { name?: string } | null)?.name ?? '';
+  if (name === 'QuotaExceededError' || (error as { status?: number } | null)?.status === 507) return new StorageUnavailable('quota', error);
+  return new StorageUnavailable('failed', error);
+}
+
+export class PouchRecordStore implements RecordStore {
+  private marks?: Promise<Marks & { _rev?: string }>;
+  /** Marks written one after another, so that none is lost to a conflict of the local document. */
+  private marking: Promise<void> = Promise.resolve();
+
+  constructor(readonly db: PouchDB.Database) {}
+
+  private async run<T>(work: () => Promise<T>): Promise<T> {
+    try {
+      return await work();
+    } catch (error) {
+      throw unavailable(error);
+    }
+  }
+
+  private async docs(): Promise<Doc[]> {
+    const all = await this.db.allDocs<Record<string, unknown>>({ include_docs: true, conflicts: true });
+    return all.rows.flatMap((row) => (row.doc && !row.id.startsWith('_design/') ? [row.doc as Doc] : []));
+  }
+
+  list(): Promise<ListedRecord[]> {
+    return this.run(async () => sortNewestFirst((await this.docs()).map(entryOfDoc)));
+  }
+
+  get(id: string): Promise<ListedRecord | undefined> {
+    return this.run(async () => {
+      const doc = await this.db.get<Record<string, unknown>>(id).catch((error: { status?: number }) => {
+        if (error.status === 404) return undefined;
+        throw error;
+      });
+      return doc && entryOfDoc(doc);
+    });
+  }
+
+  /** Writes the records over the revisions stored now; a write that another change overtook fails the call. */
+  put(...records: ClassificationRecord[]): Promise<void> {
+    return this.run(async () => {
+      const now = await this.db.allDocs({ keys: records.map((r) => r.id) });
+      const revs = new Map(now.rows.flatMap((row) => ('value' in row && !row.value.deleted ? [[row.id, row.value.rev] as const] : [])));
+      const results = await this.db.bulkDocs(
+        records.map((r) => ({ ...r, _id: r.id, ...(revs.has(r.id) ? { _rev: revs.get(r.id) } : {}) })),
+      );
+      const failure = results.find((r) => 'error' in r && r.error);
+      if (failure) throw new StorageUnavailable('failed', failure);
+    });
+  }
+
+  /** Removes the record with every version in conflict, so that none of them takes its place. */
+  remove(id: string): Promise<void> {
+    return this.run(async () => {
+      const doc = await this.db.get(id, { conflicts: true }).catch(() => undefined);
+      if (!doc) return;
+      const revs = [doc._rev, ...(doc._conflicts ?? [])];
+      await this.db.bulkDocs(revs.map((rev) => ({ _id: id, _rev: rev, _deleted: true })));
+    });
+  }
+
+  onChange(handler: () => void): Unsubscribe {
+    const feed = this.db.changes({ live: true, since: 'now' });
+    void feed.on('change', () => handler());
+    // A feed closed with its database (the team disconnected) tells nothing more.
+    void feed.on('error', () => undefined);
+    return () => feed.cancel();
+  }
+
+  private readMarks(): Promise<Marks & { _rev?: string }> {
+    this.marks ??= this.db.get<Marks>(MARKS_ID).catch(() => ({ revs: {} }));
+    return this.marks;
+  }
+
+  /** Notes revisions that the server has now (pushed there or pulled from it), and the time when sync caught up. */
+  mark(docs: readonly { _id: string; _rev?: string }[], caughtUp?: Date): Promise<void> {
+    this.marking = this.marking.then(async () => {
+      const marks = await this.readMarks();
+      const revs = { ...marks.revs };
+      for (const doc of docs) if (doc._rev && !doc._id.startsWith('_')) revs[doc._id] = doc._rev;
+      const next = { ...marks, revs, ...(caughtUp ? { lastSync: caughtUp.toISOString() } : {}) };
+      const done = await this.db.put({ _id: MARKS_ID, ...next });
+      this.marks = Promise.resolve({ ...next, _rev: done.rev });
+    });
+    return this.marking.catch(() => {
+      // Marks are a help to the list, never a record: a failed write leaves records shown on the device only.
+      this.marks = undefined;
+    });
+  }
+
+  /** When sync last caught up with the server, if it ever did. */
+  async lastSync(): Promise<string | undefined> {
+    return (await this.readMarks()).lastSync;
+  }
+
+  /** Each record's state, by id. */
+  states(): Promise<Map<string, RecordSyncState>> {
+    return this.run(async () => {
+      const [docs, marks] = await Promise.all([this.docs(), this.readMarks()]);
+      return new Map(
+        docs.map((doc) => [doc._id, doc._conflicts?.length ? 'conflict' : marks.revs[doc._id] === doc._rev ? 'synced' : 'device'] as const),
+      );
+    });
+  }
+}
