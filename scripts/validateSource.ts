@@ -5,10 +5,12 @@
 import { buildSync } from 'esbuild';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
+import { guardFunction } from '../src/records/sync/validateDoc.ts';
 
 const ENTRY = fileURLToPath(new URL('../src/records/sync/validateDoc.ts', import.meta.url));
 
-export function validateSource(): string {
+/** The bundle of the checks, defining `guard`. */
+export function validateBundle(): string {
   const { outputFiles } = buildSync({
     entryPoints: [ENTRY],
     bundle: true,
@@ -20,11 +22,13 @@ export function validateSource(): string {
     legalComments: 'none',
     define: { __APP_VERSION__: '"server"' },
   });
-  const bundle = outputFiles[0]!.text.trim();
-  return `function (newDoc, oldDoc, userCtx, secObj) {\n${bundle}\nguard.validate(newDoc, oldDoc, userCtx, secObj);\n}`;
+  return outputFiles[0]!.text.trim();
 }
 
-/** `virtual:validate-source`: the same source as a string the app installs when an admin connects. */
+/** The design document's function for a team whose members have `role`. */
+export const validateSource = (role: string) => guardFunction(validateBundle(), role);
+
+/** `virtual:validate-source`: the same bundle as a string, which the app installs when an admin connects. */
 export function validateSourcePlugin(): Plugin {
   const id = 'virtual:validate-source';
   return {
@@ -33,7 +37,7 @@ export function validateSourcePlugin(): Plugin {
     load(loaded) {
       if (loaded !== `\0${id}`) return undefined;
       this.addWatchFile(ENTRY);
-      return `export default ${JSON.stringify(validateSource())};`;
+      return `export default ${JSON.stringify(validateBundle())};`;
     },
   };
 }

@@ -15,8 +15,8 @@ export interface Version {
 
 /** The record's versions, the one PouchDB picked as winner first; one alone when there is no conflict. */
 export async function versionsOf(db: PouchDB.Database, id: string): Promise<Version[]> {
-  const winner = await db.get<Record<string, unknown>>(id, { conflicts: true });
-  const others = await Promise.all((winner._conflicts ?? []).map((rev) => db.get<Record<string, unknown>>(id, { rev })));
+  const winner = await db.get(id, { conflicts: true });
+  const others = await Promise.all((winner._conflicts ?? []).map((rev) => db.get(id, { rev })));
   return [winner, ...others].map((doc) => ({ rev: doc._rev, entry: entryOfDoc(doc) }));
 }
 
@@ -74,11 +74,11 @@ export function merge(base: unknown, other: unknown, take: Iterable<MergeField>)
  * screen reads them again), nothing written then.
  */
 export async function keep(db: PouchDB.Database, record: ClassificationRecord, seen: readonly string[]): Promise<'kept' | 'changed'> {
-  const now = await db.get<Record<string, unknown>>(record.id, { conflicts: true });
+  const now = await db.get(record.id, { conflicts: true });
   const leaves = [now._rev, ...(now._conflicts ?? [])];
   if (leaves.some((rev) => !seen.includes(rev))) return 'changed';
   const same = JSON.stringify(recordOfDoc(now)) === JSON.stringify(record);
-  const writes: PouchDB.Core.PutDocument<Record<string, unknown>>[] = same ? [] : [{ ...record, _id: record.id, _rev: now._rev }];
+  const writes: Parameters<PouchDB.Database['bulkDocs']>[0] = same ? [] : [{ ...record, _id: record.id, _rev: now._rev }];
   for (const rev of leaves.slice(1)) writes.push({ _id: record.id, _rev: rev, _deleted: true });
   const results = await db.bulkDocs(writes);
   const failure = results.find((r) => 'error' in r && r.error);

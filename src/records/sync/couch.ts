@@ -38,6 +38,8 @@ export async function checkAccess(fetcher: Fetcher, databaseUrl: string): Promis
   if (!userCtx?.name) return { ok: false, problem: 'lapsed' };
   const database = await call(fetcher, databaseUrl);
   if (database === 'offline') return { ok: false, problem: 'offline' };
+  // A user logged in whom the database refuses is not among its members, whichever of 401 and 403 the server answers.
+  if (database.status === 401) return { ok: false, problem: 'not-member' };
   if (!database.ok) return { ok: false, problem: problemOf(database.status) };
   return { ok: true, user: userCtx, admin: userCtx.roles.includes('_admin') };
 }

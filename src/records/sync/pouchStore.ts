@@ -9,7 +9,7 @@ import { StorageUnavailable, sortNewestFirst, type RecordStore } from '../store.
 import type { Unsubscribe } from '../../platform/types.ts';
 import { recordOfDoc } from './validateDoc.ts';
 
-type Doc = PouchDB.Core.ExistingDocument<Record<string, unknown>> & { _conflicts?: string[] };
+type Doc = PouchDB.Doc;
 
 /** Kept on the device only (PouchDB never replicates `_local` documents): the revisions known to be on the server, and when sync last caught up. */
 const MARKS_ID = '_local/quorvane-sync';
@@ -47,8 +47,8 @@ export class PouchRecordStore implements RecordStore {
   }
 
   private async docs(): Promise<Doc[]> {
-    const all = await this.db.allDocs<Record<string, unknown>>({ include_docs: true, conflicts: true });
-    return all.rows.flatMap((row) => (row.doc && !row.id.startsWith('_design/') ? [row.doc as Doc] : []));
+    const all = await this.db.allDocs({ include_docs: true, conflicts: true });
+    return all.rows.flatMap((row) => (row.doc && !row.id.startsWith('_design/') ? [row.doc] : []));
   }
 
   list(): Promise<ListedRecord[]> {
@@ -57,7 +57,7 @@ export class PouchRecordStore implements RecordStore {
 
   get(id: string): Promise<ListedRecord | undefined> {
     return this.run(async () => {
-      const doc = await this.db.get<Record<string, unknown>>(id).catch((error: { status?: number }) => {
+      const doc = await this.db.get(id).catch((error: { status?: number }) => {
         if (error.status === 404) return undefined;
         throw error;
       });
@@ -97,8 +97,14 @@ export class PouchRecordStore implements RecordStore {
   }
 
   private readMarks(): Promise<Marks & { _rev?: string }> {
-    this.marks ??= this.db.get<Marks>(MARKS_ID).catch(() => ({ revs: {} }));
-    return this.marks;
+    return (this.marks ??= this.db.get(MARKS_ID).then(
+      (doc) => ({
+        revs: typeof doc.revs === 'object' && doc.revs !== null ? (doc.revs as Record<string, string>) : {},
+        ...(typeof doc.lastSync === 'string' ? { lastSync: doc.lastSync } : {}),
+        _rev: doc._rev,
+      }),
+      () => ({ revs: {} }),
+    ));
   }
 
   /** Notes revisions that the server has now (pushed there or pulled from it), and the time when sync caught up. */

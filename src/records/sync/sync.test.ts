@@ -38,8 +38,8 @@ describe('a team database address', () => {
 });
 
 /** The design document's function as CouchDB runs it: compiled on its own, with none of Node's globals. */
-const guard = runInNewContext(`(${validateSource()})`) as (doc: unknown, old: unknown, user: unknown, security: unknown) => void;
-const MEMBERS = { members: { roles: ['team'] } };
+const guard = runInNewContext(`(${validateSource('team')})`) as (doc: unknown, old: unknown, user: unknown, security: unknown) => void;
+const MEMBERS = { members: { roles: ['reviewers'] } };
 const member = { name: 'alice', roles: ['team'] };
 const verdict = (doc: Record<string, unknown>, user: unknown = member) => {
   try {
@@ -96,9 +96,10 @@ describe("the team database's guard", () => {
     expect(verdict({ _id: '_design/quorvane' }, { name: 'root', roles: ['_admin'] })).toBe('kept');
   });
 
-  it('lets a member named in the members in, with no role', () => {
-    const named = { members: { names: ['carol'], roles: [] } };
-    expect(() => guard(docOf(good[0]!), null, { name: 'carol', roles: [] }, named)).not.toThrow();
+  it("lets in a member by the team's role, by a role among the members, or named there", () => {
+    expect(() => guard(docOf(vessel), null, { name: 'alice', roles: ['team'] }, {})).not.toThrow();
+    expect(() => guard(docOf(vessel), null, { name: 'dave', roles: ['reviewers'] }, MEMBERS)).not.toThrow();
+    expect(() => guard(docOf(vessel), null, { name: 'carol', roles: [] }, { members: { names: ['carol'] } })).not.toThrow();
   });
 });
 

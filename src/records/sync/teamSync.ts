@@ -28,7 +28,7 @@ const everyMs = (ms: number, run: () => void) => {
 };
 
 export class TeamSync {
-  private replication?: PouchDB.Replication.Sync<object>;
+  private replication?: PouchDB.Sync;
   private stopRenewing?: () => void;
   private checking = false;
   state: SyncState = 'starting';

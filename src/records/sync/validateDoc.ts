@@ -15,10 +15,14 @@ export interface SecurityObject {
   members?: { names?: string[]; roles?: string[] };
 }
 
-/** Whether the user may read and write records: an admin, or named or given a role among the database's members. */
-export function isMember(user: UserContext, security: SecurityObject | undefined): boolean {
+/**
+ * Whether the user may write records: an admin, a user with the team's role, or one named or
+ * given a role among the database's members. The team's role is written into the function
+ * because pouchdb-server hands the guard no members on a bulk write, as replication makes.
+ */
+export function isMember(user: UserContext, security: SecurityObject | undefined, role: string): boolean {
   const roles = user.roles ?? [];
-  if (roles.includes('_admin')) return true;
+  if (roles.includes('_admin') || roles.includes(role)) return true;
   const members = security?.members ?? {};
   return (user.name !== null && (members.names ?? []).includes(user.name)) || (members.roles ?? []).some((r) => roles.includes(r));
 }
@@ -37,9 +41,15 @@ function refuse(message: string): never {
 }
 
 /** Throws CouchDB's refusal when the write may not be kept; returns when it may. */
-export function validate(newDoc: Record<string, unknown>, _oldDoc: unknown, user: UserContext, security: SecurityObject | undefined): void {
+export function validate(
+  newDoc: Record<string, unknown>,
+  _oldDoc: unknown,
+  user: UserContext,
+  security: SecurityObject | undefined,
+  role: string,
+): void {
   const admin = (user.roles ?? []).includes('_admin');
-  if (!isMember(user, security)) refuse('not a member of this team database');
+  if (!isMember(user, security, role)) refuse('not a member of this team database');
   const id = newDoc._id;
   if (typeof id === 'string' && id.startsWith('_design/')) {
     if (!admin) refuse('only an admin changes the design of this database');
@@ -49,4 +59,9 @@ export function validate(newDoc: Record<string, unknown>, _oldDoc: unknown, user
   const record = recordOfDoc(newDoc);
   if (record.id !== id) refuse('a record is kept under its own id');
   if (!isRecordShape(record)) refuse('not a record of the shape this app writes');
+}
+
+/** The design document's function: the bundle of this file (defining `guard`), called for the team's role. */
+export function guardFunction(bundle: string, role: string): string {
+  return `function (newDoc, oldDoc, userCtx, secObj) {\n${bundle}\nguard.validate(newDoc, oldDoc, userCtx, secObj, ${JSON.stringify(role)});\n}`;
 }
