@@ -6,6 +6,7 @@ import { reclassified, type Reclassification } from '../../records/reclassify.ts
 import { FAILURE_KEYS, RECORDS_CHANGED, isReadable } from '../../records/records.ts';
 import type { CsvRefusal } from '../../records/csv.ts';
 import type { ImportRow } from '../../records/importPlan.ts';
+import { RECORD_STATE_KEYS, SYNC_STATE_KEYS, TEAM_CHANGED } from '../../records/team.ts';
 import type { ScreenContext } from '../../services.ts';
 import { navBar } from '../../ui/layout.ts';
 import { screen } from '../../navigation.ts';
@@ -54,6 +55,8 @@ export class SavedRecords extends Screen {
     super();
     // A change here or in another tab: the service has read the list again.
     this.own(this.ctx.platform.bus.subscribe(RECORDS_CHANGED, () => this.show(this.ctx.records.known() ?? this.records ?? [])));
+    // Each record's sync state and the last sync, when the records are connected to a team database.
+    this.own(this.ctx.platform.bus.subscribe(TEAM_CHANGED, () => this.requestUpdate()));
     // The list as last known draws at once; the store's answer replaces it when it comes.
     const known = ctx.records.known();
     if (known) this.show(known);
@@ -103,7 +106,8 @@ export class SavedRecords extends Screen {
       this.toggle(record.id);
       return;
     }
-    this.ctx.follow({ goTo: screen('SavedRecord', { id: record.id }) });
+    const conflict = this.ctx.team.states.get(record.id) === 'conflict';
+    this.ctx.follow({ goTo: conflict ? screen('RecordConflict', { id: record.id }) : screen('SavedRecord', { id: record.id }) });
   }
 
   toggle(id: string): void {
@@ -245,6 +249,7 @@ export class SavedRecords extends Screen {
     const today = damaged ? undefined : this.todayOf(record);
     const date = record.savedAt ? savedDate({ savedAt: record.savedAt }, lang, false) : '';
     const kind = !damaged && record.design.kind !== 'ITEM' ? ` · ${this.ctx.text(KIND_KEYS[record.kind])}` : '';
+    const sync = this.ctx.team.connection ? (this.ctx.team.states.get(record.id) ?? 'device') : undefined;
     return html`
       <div class="q-record-slot" role="listitem" style="top:${index * ROW_HEIGHT}px">
         <button
@@ -255,7 +260,13 @@ export class SavedRecords extends Screen {
           ${this.selecting ? html`<span class="q-record-check ${checked ? 'on' : ''}" aria-hidden="true"></span>` : nothing}
           <span class="q-record-main">
             <span class="q-record-name">${record.name ?? this.ctx.text('Records, Damaged')}</span>
-            <span class="q-record-date">${date}${kind}</span>
+            <span class="q-record-date"
+              >${date}${kind}${
+                sync
+                  ? html` · <span class="q-record-sync ${sync === 'conflict' ? 'q-conflicted' : ''}">${t(RECORD_STATE_KEYS[sync])}</span>`
+                  : nothing
+              }</span
+            >
           </span>
           <span class="q-record-category"
             >${damaged ? (record.name ? this.ctx.text('Records, Damaged') : '') : categoryText(record, t)}${
@@ -269,6 +280,30 @@ export class SavedRecords extends Screen {
         </button>
       </div>
     `;
+  }
+
+  /** The way to the team database, how sync with it goes and the last sync, and logging in again once it stopped. */
+  private renderTeamStatus() {
+    const team = this.ctx.team;
+    const t = this.ctx.text;
+    const open = () => this.ctx.follow({ goTo: screen('TeamDatabase') });
+    if (!team.connection) {
+      return html`<p class="q-team-status">
+        <ion-button size="small" fill="clear" class="q-team-status-open" @click=${open}>
+          <ion-icon slot="start" name="cloud-outline" aria-hidden="true"></ion-icon>${t('Team, Title')}
+        </ion-button>
+      </p>`;
+    }
+    const key = SYNC_STATE_KEYS[team.state];
+    const last = team.lastSync
+      ? t('Team, Last sync').replace('{date}', savedDate({ savedAt: team.lastSync }, this.ctx.language.selectedLang))
+      : t('Team, Never synced');
+    return html`<p class="q-team-status" role="status">
+      <span class="q-team-status-text">${key ? t(key) : last}</span>
+      <ion-button size="small" fill="clear" class="q-team-status-open" @click=${open}
+        >${team.state === 'lapsed' ? t('Team, Log in again') : t('Team, Title')}</ion-button
+      >
+    </p>`;
   }
 
   private renderReport() {
@@ -347,7 +382,7 @@ export class SavedRecords extends Screen {
               ? html`<p class="q-records-unavailable" role="status">${this.ctx.text(FAILURE_KEYS[this.ctx.records.failure])}</p>`
               : nothing
           }
-          ${this.renderToolbar()}
+          ${this.renderTeamStatus()} ${this.renderToolbar()}
           ${
             this.progress
               ? html`<p class="q-records-progress" role="status">

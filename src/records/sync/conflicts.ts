@@ -68,6 +68,17 @@ export function merge(base: unknown, other: unknown, take: Iterable<MergeField>)
   return isRecordShape(out) ? out : undefined;
 }
 
+/** Each field taken from the version chosen for it, the first version where none is chosen; undefined when that is not a record. */
+export function mergeChosen(versions: readonly unknown[], chosen: ReadonlyMap<MergeField, number>): ClassificationRecord | undefined {
+  let out: unknown = versions[0];
+  for (const [field, index] of chosen) {
+    if (index === 0) continue;
+    out = merge(out, versions[index], [field]);
+    if (!out) return undefined;
+  }
+  return isRecordShape(out) ? out : undefined;
+}
+
 /**
  * Keeps `record` as the record's one version: written over the winning revision, every other
  * revision in `seen` removed. 'changed' when another version arrived since they were read (the
