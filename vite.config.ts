@@ -22,7 +22,7 @@ export function contentSecurityPolicy(scriptHashes: readonly string[] = []): str
     `img-src 'self' data: ${tiles}`,
     "font-src 'self' data:",
     // A team database is at an address the user gives: over https, or on this machine for testing.
-    "connect-src 'self' https: http://127.0.0.1:* http://localhost:* http://[::1]:*",
+    "connect-src 'self' https: http://127.0.0.1:* http://localhost:*",
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",

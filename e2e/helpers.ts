@@ -60,6 +60,10 @@ export interface OpenOptions {
   context?: BrowserContext;
   /** Start as on a first run: the terms of use not yet accepted. */
   firstRun?: boolean;
+  /** A test server off the app's origin (a team database) whose requests go through. */
+  server?: string;
+  /** The browser's own report of a failed request to `server` (offline, a refusal) is expected, not an error. */
+  serverFailuresExpected?: boolean;
 }
 
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppPage> {
@@ -69,7 +73,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   const external: string[] = [];
   await context.route('**/*', async (route) => {
     const url = route.request().url();
-    if (url.startsWith(base) || url.startsWith('data:')) return route.continue();
+    if (url.startsWith(base) || url.startsWith('data:') || (options.server && url.startsWith(options.server))) return route.continue();
     external.push(url);
     return route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>stub</title>' });
   });
@@ -87,7 +91,13 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   const watch = (p: Page) => {
     p.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
     p.on('console', (message) => {
-      if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+      if (message.type() !== 'error') return;
+      const expected =
+        options.serverFailuresExpected &&
+        options.server &&
+        message.location().url.startsWith(options.server) &&
+        message.text().startsWith('Failed to load resource');
+      if (!expected) errors.push(`console: ${message.text()}`);
     });
   };
   watch(page);

@@ -37,7 +37,7 @@ async function start(): Promise<void> {
   const browser = offlineAwareBrowser(platform, language);
   const data = new DataService(screens, browser);
   const tabsPage = new TabsPage(language, platform.bus, screens, platform);
-  const team = new Team(platform.storage, platform.bus);
+  const team = new Team(platform.storage, platform.bus, undefined, undefined, platform.network);
   const records = new Records(team.openStore, platform.bus, platform.persistentStorage);
   const services: Services = { platform, data, language, offices: new OfficesAPI(), screens, tabs: tabsPage, records, team };
   registerScreens(screens, services);

@@ -3,7 +3,7 @@
 // for the screens; connecting, logging in again, setting the database up as its admin, and
 // settling conflicts. PouchDB is loaded only once a connection is made or opened.
 
-import type { EventBus, KeyValueStore } from '../platform/types.ts';
+import type { EventBus, KeyValueStore, Network } from '../platform/types.ts';
 import { settings } from '../settings.ts';
 import type { ClassificationRecord } from './record.ts';
 import { openDeviceStore, type Records } from './records.ts';
@@ -105,8 +105,18 @@ export class Team {
     private readonly bus: EventBus,
     private readonly openDevice: () => Promise<RecordStore> = openDeviceStore,
     private readonly load: () => Promise<SyncModule> = loadSync,
+    network?: Network,
   ) {
     this.state = this.connection ? 'starting' : 'disconnected';
+    // Back online: sync at once rather than after the wait between retries.
+    network?.onChange((online) => {
+      if (online) void this.opened?.then((team) => team.sync.restart());
+    });
+  }
+
+  /** Asks the server whether the session still holds (sync then says so when it lapsed); renews it when it does. */
+  async checkSession(): Promise<void> {
+    await (await this.opened)?.sync.check();
   }
 
   /** The team database the records are connected to, as kept on the device. */
@@ -209,6 +219,8 @@ export class Team {
     team.sync.stop();
     team.sync.start();
     await team.sync.check();
+    this.state = team.sync.state;
+    this.bus.publish(TEAM_CHANGED);
     return { ok: true, admin: access.admin, missing: [] };
   }
 

@@ -66,6 +66,7 @@ export class SavedRecords extends Screen {
   /** Read again once the screen has slid in (and on every return), so the list is the store's. */
   protected override onEnter(): void {
     void this.load();
+    void this.ctx.team.checkSession();
   }
 
   async load(): Promise<void> {

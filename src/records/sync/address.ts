@@ -1,9 +1,10 @@
 // The address of a team database as the user typed it: https only, except a database on this
-// machine (for testing), with no user or password in it and no query or fragment.
+// machine (for testing) by 127.0.0.1 or localhost, with no user or password in it and no query or
+// fragment. [::1] is not taken: the page's security policy cannot name an IPv6 address.
 
 export type AddressProblem = 'not-an-address' | 'not-https' | 'credentials';
 
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+const LOOPBACK = new Set(['127.0.0.1', 'localhost']);
 
 /** The database's address ending in one slash, or why it is refused. */
 export function teamAddress(typed: string): { ok: true; url: string } | { ok: false; problem: AddressProblem } {

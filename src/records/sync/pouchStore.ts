@@ -15,9 +15,13 @@ type Doc = PouchDB.Doc;
 const MARKS_ID = '_local/quorvane-sync';
 
 interface Marks {
-  revs: Record<string, string>;
+  /** By id, the latest revisions the server has: more than one while versions are in conflict. */
+  revs: Record<string, string[]>;
   lastSync?: string;
 }
+
+/** Revisions kept per record: enough for the versions of a conflict. */
+const MARKS_PER_RECORD = 8;
 
 /** A record's state: on the device only (changed since the server last had it), synced, or with versions in conflict. */
 export type RecordSyncState = 'device' | 'synced' | 'conflict';
@@ -99,7 +103,7 @@ export class PouchRecordStore implements RecordStore {
   private readMarks(): Promise<Marks & { _rev?: string }> {
     return (this.marks ??= this.db.get(MARKS_ID).then(
       (doc) => ({
-        revs: typeof doc.revs === 'object' && doc.revs !== null ? (doc.revs as Record<string, string>) : {},
+        revs: typeof doc.revs === 'object' && doc.revs !== null ? (doc.revs as Record<string, string[]>) : {},
         ...(typeof doc.lastSync === 'string' ? { lastSync: doc.lastSync } : {}),
         _rev: doc._rev,
       }),
@@ -108,11 +112,15 @@ export class PouchRecordStore implements RecordStore {
   }
 
   /** Notes revisions that the server has now (pushed there or pulled from it), and the time when sync caught up. */
-  mark(docs: readonly { _id: string; _rev?: string }[], caughtUp?: Date): Promise<void> {
+  mark(docs: readonly { _id: string; _rev?: string; _deleted?: boolean }[], caughtUp?: Date): Promise<void> {
     this.marking = this.marking.then(async () => {
       const marks = await this.readMarks();
       const revs = { ...marks.revs };
-      for (const doc of docs) if (doc._rev && !doc._id.startsWith('_')) revs[doc._id] = doc._rev;
+      // A version removed (a conflict's loser) says nothing of the version that stays.
+      for (const doc of docs) {
+        if (!doc._rev || doc._deleted || doc._id.startsWith('_')) continue;
+        revs[doc._id] = [doc._rev, ...(revs[doc._id] ?? []).filter((rev) => rev !== doc._rev)].slice(0, MARKS_PER_RECORD);
+      }
       const next = { ...marks, revs, ...(caughtUp ? { lastSync: caughtUp.toISOString() } : {}) };
       const done = await this.db.put({ _id: MARKS_ID, ...next });
       this.marks = Promise.resolve({ ...next, _rev: done.rev });
@@ -133,7 +141,11 @@ export class PouchRecordStore implements RecordStore {
     return this.run(async () => {
       const [docs, marks] = await Promise.all([this.docs(), this.readMarks()]);
       return new Map(
-        docs.map((doc) => [doc._id, doc._conflicts?.length ? 'conflict' : marks.revs[doc._id] === doc._rev ? 'synced' : 'device'] as const),
+        docs.map((doc) => {
+          const onServer = marks.revs[doc._id];
+          const state = doc._conflicts?.length ? 'conflict' : Array.isArray(onServer) && onServer.includes(doc._rev) ? 'synced' : 'device';
+          return [doc._id, state] as const;
+        }),
       );
     });
   }

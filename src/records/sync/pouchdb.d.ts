@@ -23,7 +23,7 @@ declare namespace PouchDB {
 
   interface SyncChange {
     direction: 'push' | 'pull';
-    change: { docs: { _id: string; _rev?: string }[] };
+    change: { docs: { _id: string; _rev?: string; _deleted?: boolean }[] };
   }
 
   type Sync = Emitter<{
@@ -44,7 +44,7 @@ declare namespace PouchDB {
     put(doc: { _id: string; _rev?: string; [field: string]: unknown }): Promise<{ ok: true; id: string; rev: string }>;
     bulkDocs(docs: { _id: string; _rev?: string; _deleted?: boolean; [field: string]: unknown }[]): Promise<Written[]>;
     changes(options: { live: true; since: 'now' }): Changes;
-    sync(remote: Database, options?: { live?: boolean; retry?: boolean }): Sync;
+    sync(remote: Database, options?: { live?: boolean; retry?: boolean; back_off_function?: (delay: number) => number }): Sync;
     close(): Promise<void>;
     destroy(): Promise<void>;
   }

@@ -19,7 +19,6 @@ describe('a team database address', () => {
     ['  https://couch.example.com:6984/dbs/team-a/ ', 'https://couch.example.com:6984/dbs/team-a/'],
     ['http://127.0.0.1:5984/team', 'http://127.0.0.1:5984/team/'],
     ['http://localhost:5984/team', 'http://localhost:5984/team/'],
-    ['http://[::1]:5984/team', 'http://[::1]:5984/team/'],
   ])('%s is accepted as %s', (typed, url) => {
     expect(teamAddress(typed)).toEqual({ ok: true, url });
   });
@@ -27,6 +26,7 @@ describe('a team database address', () => {
   it.each([
     ['http://couch.example.com/team', 'not-https'],
     ['http://127.0.0.1.example.com/team', 'not-https'],
+    ['http://[::1]:5984/team', 'not-https'],
     ['ftp://couch.example.com/team', 'not-https'],
     ['https://alice:secret@couch.example.com/team', 'credentials'],
     ['https://couch.example.com/', 'not-an-address'],
@@ -109,7 +109,7 @@ function pair() {
   const a = new PouchRecordStore(memoryDb('a'));
   const b = new PouchRecordStore(memoryDb('b'));
   const sync = async (store: PouchRecordStore) => {
-    const docs: { _id: string; _rev?: string }[] = [];
+    const docs: { _id: string; _rev?: string; _deleted?: boolean }[] = [];
     await store.db.sync(server).on('change', (info) => docs.push(...info.change.docs));
     await store.mark(docs, new Date('2026-03-01T10:00:00Z'));
   };
@@ -184,6 +184,22 @@ describe('a record changed on two devices apart', () => {
       expect(doc).toMatchObject({ name: 'R-1 on A', note: 'noted on B' });
     }
     expect((await a.states()).get(r.id)).toBe('synced');
+    expect((await b.states()).get(r.id)).toBe('synced');
+  });
+
+  it('kept as the version that won, is synced once its losing version is removed', async () => {
+    const { a, b, r, sync } = await conflicted();
+    const versions = await versionsOf(b.db, r.id);
+    expect(
+      await keep(
+        b.db,
+        versions[0]!.entry as ClassificationRecord,
+        versions.map((v) => v.rev),
+      ),
+    ).toBe('kept');
+    await sync(b);
+    await sync(a);
+    for (const device of [a, b]) expect((await device.states()).get(r.id)).toBe('synced');
   });
 
   it('is not settled over a version the user has not seen', async () => {

@@ -9,6 +9,9 @@ import type { PouchRecordStore } from './pouchStore.ts';
 
 export type SyncState = 'starting' | 'syncing' | 'synced' | 'offline' | AccessProblem;
 
+/** PouchDB's wait between retries, doubled from a second up to half a minute (its own doubles up to ten minutes). */
+export const backOff = (delay: number) => (delay <= 0 ? 1000 : Math.min(30_000, delay * 2));
+
 /** How often the session is asked after while sync runs: well within CouchDB's ten minutes. */
 export const RENEW_EVERY_MS = 4 * 60_000;
 
@@ -30,7 +33,8 @@ const everyMs = (ms: number, run: () => void) => {
 export class TeamSync {
   private replication?: PouchDB.Sync;
   private stopRenewing?: () => void;
-  private checking = false;
+  private checking?: Promise<void>;
+  private checkAgain = false;
   state: SyncState = 'starting';
 
   constructor(private readonly options: TeamSyncOptions) {}
@@ -43,20 +47,31 @@ export class TeamSync {
 
   start(): void {
     if (this.replication) return;
+    this.set('starting');
     const { store, remote } = this.options;
     const now = this.options.now ?? (() => new Date());
-    const replication = store.db.sync(remote, { live: true, retry: true });
+    const replication = store.db.sync(remote, { live: true, retry: true, back_off_function: backOff });
     this.replication = replication;
+    // A replication stopped (a lapsed session, a restart) still tells of its end: that is not the state of the one running.
+    const current = () => this.replication === replication;
     void replication
       .on('change', (info) => void store.mark(info.change.docs))
-      .on('active', () => this.set('syncing'))
+      .on('active', () => current() && this.set('syncing'))
       .on('paused', (error?: unknown) => {
+        if (!current()) return;
         if (error) return void this.check();
-        void store.mark([], now()).then(() => this.set('synced'));
+        void store.mark([], now()).then(() => current() && this.set('synced'));
       })
-      .on('denied', () => void this.check())
-      .on('error', () => void this.check());
+      .on('denied', () => current() && void this.check())
+      .on('error', () => current() && void this.check());
     this.stopRenewing = (this.options.every ?? everyMs)(RENEW_EVERY_MS, () => void this.check());
+  }
+
+  /** Starts again at once, as when the device comes back online, rather than after PouchDB's wait. */
+  restart(): void {
+    if (!this.replication) return;
+    this.stop();
+    this.start();
   }
 
   stop(): void {
@@ -66,18 +81,25 @@ export class TeamSync {
     this.replication = undefined;
   }
 
-  /** Asks the server what the session may do; stops sync when it may no longer read. */
+  /** Asks the server what the session may do; stops sync when it may no longer read. Asked during a check, it asks once more after. */
   async check(): Promise<void> {
-    if (this.checking) return;
-    this.checking = true;
-    try {
-      const access = await checkAccess(this.options.fetcher, this.options.databaseUrl);
-      if (access.ok) return;
-      if (access.problem === 'offline') return this.set('offline');
-      this.stop();
-      this.set(access.problem);
-    } finally {
-      this.checking = false;
+    if (this.checking) {
+      this.checkAgain = true;
+      return this.checking;
     }
+    this.checking = (async () => {
+      do {
+        this.checkAgain = false;
+        const access = await checkAccess(this.options.fetcher, this.options.databaseUrl);
+        if (access.ok) continue;
+        if (access.problem === 'offline') this.set('offline');
+        else {
+          this.stop();
+          this.set(access.problem);
+          return;
+        }
+      } while (this.checkAgain);
+    })().finally(() => (this.checking = undefined));
+    return this.checking;
   }
 }
