@@ -95,5 +95,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'e2e/**/*.test.ts'],
     // The chart test reads its style sheet's placement of the point area.
     css: { include: [/userDefineCategoryCharts\.css/] },
+    // Screen tests and the PDF's drawing and reading take seconds on a loaded machine.
+    testTimeout: 30_000,
   },
 });

@@ -136,10 +136,11 @@ describe('accessibility', () => {
     await type(page, 1, '2');
     await tap(page, 'Calculate');
     await visibleScreen(page).locator('.q-save-record').click();
-    await expect.poll(() => page.locator('ion-alert input').count()).toBe(1);
+    // Name, tag and fluid, and the note's text area.
+    await expect.poll(() => page.locator('ion-alert input').count()).toBe(3);
     await page.waitForTimeout(400);
     findings.prompt = await audit(page);
-    await page.locator('ion-alert input').fill('V-101 air receiver');
+    await page.locator('ion-alert input').first().fill('V-101 air receiver');
     await page.locator('ion-alert button', { hasText: 'Save' }).click();
     await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
     await selectTab(page, 4);

@@ -62,11 +62,11 @@ describe('the chart screen', () => {
     await chartOf(page, ['Druckbehälter', 'Gefährlich', 'Gas'], '20', '3', {
       calculate: 'Berechnen',
       no: 'Nein',
-      chart: 'Zur Tabelle wischen',
+      chart: 'Zum Diagramm wischen',
     });
     const img = visibleScreen(page).locator('.q-chart img');
     expect(await img.getAttribute('src')).toBe('images/charts/de/1.svg');
-    expect(await img.getAttribute('alt')).toBe('Anhang II, Tabelle 1: Kategorie nach PS und V');
+    expect(await img.getAttribute('alt')).toBe('Anhang II, Diagramm 1: Kategorie nach PS und V');
     await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
   });
 

@@ -3,6 +3,7 @@
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { findChromium } from '../scripts/chromium.mjs';
+import { shownTabs } from './shownTabs.ts';
 
 export const PHONE = { width: 390, height: 844 };
 
@@ -64,10 +65,12 @@ export interface OpenOptions {
   server?: string;
   /** The browser's own report of a failed request to `server` (offline, a refusal) is expected, not an error. */
   serverFailuresExpected?: boolean;
+  /** The app's address, when a test serves a build of its own. */
+  base?: string;
 }
 
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppPage> {
-  const base = inject('baseUrl');
+  const base = options.base ?? inject('baseUrl');
   const context = options.context ?? (await phoneContext(browser, { viewport: options.viewport ?? PHONE }));
   const errors: string[] = [];
   const external: string[] = [];
@@ -82,7 +85,8 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     // Capacitor Preferences keeps its values in localStorage under its own prefix. Set once,
     // before the first start, so that a reload keeps what the app itself stored.
     await context.addInitScript((stored: Record<string, string>) => {
-      if (sessionStorage.getItem('__seeded')) return;
+      // A page of no origin (about:blank) has no storage to seed.
+      if (!window.origin.startsWith('http') || sessionStorage.getItem('__seeded')) return;
       sessionStorage.setItem('__seeded', '1');
       for (const [key, value] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${key}`, value);
     }, stored);
@@ -131,16 +135,7 @@ const TAB_IDS = ['home', 'calculate', 'offices', 'contact', 'more'];
 export async function selectTab(page: Page, index: number): Promise<void> {
   await tabButton(page, index).click();
   const id = TAB_IDS[index];
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        [...document.querySelectorAll('ion-tab')]
-          .filter((t) => !t.classList.contains('tab-hidden'))
-          .map((t) => t.getAttribute('tab'))
-          .join(),
-      ),
-    )
-    .toBe(id);
+  await expect.poll(() => page.evaluate(shownTabs)).toBe(id);
 }
 
 /** Fails the test on any page error or console error seen. */

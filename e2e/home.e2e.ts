@@ -5,6 +5,7 @@ import { selectTab, settle, stackOf, topTag, useApp, useBrowser, visibleScreen }
 const browser = useBrowser();
 const apps = useApp(browser);
 
+const FLAGS = ['English', 'Chinese', 'Dutch', 'French', 'German', 'Italian', 'Spanish', 'Turkish'];
 const homeScreen = (page: Page) => page.locator('ion-tab[tab="home"] ion-nav > q-home');
 const flagLabels = (page: Page) => page.locator('.q-chooser .q-flag span:not(.q-flag-glyphs)').allInnerTexts();
 // Counted in the page: Playwright's own selectors would also see the slot inside ion-nav's shadow root.
@@ -15,7 +16,7 @@ describe('the first run', () => {
   it('asks for the language, switches at once, then shows the terms once and remembers the acceptance', async () => {
     const app = await apps.open({ firstRun: true });
     const { page } = app;
-    await expect.poll(() => flagLabels(page)).toEqual(['English', 'Chinese', 'Dutch', 'French', 'German', 'Italian', 'Spanish']);
+    await expect.poll(() => flagLabels(page)).toEqual(FLAGS);
     await page.getByRole('button', { name: 'French' }).click();
     await expect.poll(() => tabTitles(page)).not.toContain('CALCULATE');
     expect(await page.locator('.q-chooser').count()).toBe(0);
@@ -38,7 +39,7 @@ describe('the first run', () => {
     const app = await apps.open({ firstRun: true, stored: { language: 'de' } });
     const { page } = app;
     await expect.poll(() => homeScreen(page).locator('.q-home-subtitle').innerText()).not.toContain('Guide to CE marking');
-    expect(await flagLabels(page)).toEqual(['English', 'Chinese', 'Dutch', 'French', 'German', 'Italian', 'Spanish']);
+    expect(await flagLabels(page)).toEqual(FLAGS);
   });
 
   it('opens the introduction from the header while the chooser shows, and then reads Welcome', async () => {
@@ -96,5 +97,39 @@ describe('the language options', () => {
     await expect.poll(() => page.locator('#launch').count(), { timeout: 15000 }).toBe(0);
     await expect.poll(() => tabTitles(page)).toEqual(['INICIO', 'CALCULAR', 'OFICINAS', 'CONTACTO', 'MÁS']);
     expect(await page.locator('ion-tab-button.tab-selected').getAttribute('tab')).toBe('home');
+  });
+
+  it('offer Turkish by its own name, and once it is chosen name every language in Turkish', async () => {
+    const { page } = await apps.open();
+    const openChooser = async (entry: string) => {
+      await selectTab(page, 4);
+      await visibleScreen(page).locator('ion-item', { hasText: entry }).click();
+      await expect.poll(() => topTag(page)).toBe('q-lang-options');
+      await settle(page);
+      await visibleScreen(page).locator('ion-item').last().click();
+      await expect.poll(() => page.locator('.q-chooser').count()).toBe(1);
+    };
+    await openChooser('Language options');
+    const turkish = page.getByRole('button', { name: 'Turkish' });
+    expect(await turkish.locator('[lang="tr"]').innerText()).toBe('Türkçe');
+    expect(await turkish.locator('img').count()).toBe(0);
+    await turkish.click();
+    await expect.poll(() => page.locator('ion-alert .alert-title').innerText()).toBe('Turkish');
+    await page.locator('ion-alert .alert-button', { hasText: 'OK' }).click();
+    await page.waitForLoadState('load');
+    await expect.poll(() => page.locator('#launch').count(), { timeout: 15000 }).toBe(0);
+    await expect.poll(() => tabTitles(page)).toEqual(['ANA SAYFA', 'HESAPLA', 'OFİSLER', 'İLETİŞİM', 'DİĞER']);
+    await openChooser('Dil seçenekleri');
+    expect(await visibleScreen(page).locator('ion-input input').inputValue()).toBe('Türkçe');
+    expect(await flagLabels(page)).toEqual([
+      'İngilizce',
+      'Çince',
+      'Felemenkçe',
+      'Fransızca',
+      'Almanca',
+      'İtalyanca',
+      'İspanyolca',
+      'Türkçe',
+    ]);
   });
 });

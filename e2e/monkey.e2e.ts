@@ -1,6 +1,8 @@
 import { describe, it } from 'vitest';
-import { blank, walk } from './monkey.ts';
-import { openApp, useBrowser } from './helpers.ts';
+import { blank, tabBarProblem, walk } from './monkey.ts';
+import { openApp, PHONE, phoneContext, useBrowser } from './helpers.ts';
+
+const TABLET = { width: 820, height: 1180 };
 
 const SESSIONS = Number(process.env.MONKEY_SESSIONS ?? 20);
 const ACTIONS = Number(process.env.MONKEY_ACTIONS ?? 100);
@@ -11,18 +13,25 @@ const browser = useBrowser();
 describe.concurrent(`a random walk of ${SESSIONS} sessions of ${ACTIONS} actions`, () => {
   // Concurrent tests check with their own expect.
   it.for(Array.from({ length: SESSIONS }, (_, i) => SEED + i))(
-    'session with seed %d ends with no error and no blank screen',
+    'session with seed %d ends with no error, no blank screen and the tab bar on screen',
     { timeout: 900_000 },
     async (seed, { expect }) => {
-      // Half the sessions start as a first run, so the chooser and the terms take taps too.
-      const app = await openApp(browser(), { firstRun: seed % 2 === 0 });
+      // Half the sessions start as a first run, so the chooser and the terms take taps too; half
+      // run on a tablet; a third of them have a position to give, the others are refused it.
+      const viewport = Math.floor(seed / 2) % 2 === 0 ? PHONE : TABLET;
+      const context = await phoneContext(
+        browser(),
+        seed % 3 === 0 ? { viewport, geolocation: { latitude: 45.46, longitude: 9.19 }, permissions: ['geolocation'] } : { viewport },
+      );
+      const app = await openApp(browser(), { firstRun: seed % 2 === 0, context });
       try {
         // External pages open in new browsing contexts; a user would come back at once.
         app.context.on('page', (popup) => void popup.close());
         const log: string[] = [];
-        await walk(app.page, seed, ACTIONS, log);
+        await walk(app.page, seed, ACTIONS, log, app.errors);
         expect(app.errors, log.slice(-15).join('\n')).toEqual([]);
         expect(await blank(app.page), log.slice(-15).join('\n')).toBe(false);
+        expect(await tabBarProblem(app.page), log.slice(-15).join('\n')).toBeUndefined();
       } finally {
         await app.close();
       }

@@ -155,8 +155,13 @@ describe('the page language', () => {
     await settle(page);
     await visibleScreen(page).locator('ion-item').last().click();
     await page.locator('.q-chooser .q-flag').nth(4).click();
+    await page.evaluate(() => ((window as Window & { beforeChange?: boolean }).beforeChange = true));
     await page.locator('ion-alert .alert-button').last().click();
-    await expect.poll(() => lang(page), { timeout: 15_000 }).toBe('de');
+    // The app starts again in German: the page of the run before is gone, and so is the overlay.
+    const restarted = () =>
+      page.evaluate(() => !(window as Window & { beforeChange?: boolean }).beforeChange && !document.getElementById('launch'));
+    await expect.poll(restarted, { timeout: 15_000 }).toBe(true);
+    expect(await lang(page)).toBe('de');
   });
 });
 

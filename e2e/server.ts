@@ -42,6 +42,8 @@ export interface ServeOptions {
   probe?: string;
   /** Compress text files with Brotli or gzip, as the request accepts. */
   compress?: boolean;
+  /** Headers added to every file's answer, as some hosts add them (vite preview's `Vary: Origin`). */
+  headers?: Record<string, string>;
 }
 
 export const PROBE_PATH = '/__test/probe.js';
@@ -54,6 +56,7 @@ export function serve(root: string, options: ServeOptions = {}): Promise<{ serve
   const base = resolve(root);
   const probe = options.probe;
   const compressed = new Map<string, Buffer>();
+  const extra = options.headers ?? {};
   const server = createServer((request, response) => {
     let path = '';
     try {
@@ -83,7 +86,7 @@ export function serve(root: string, options: ServeOptions = {}): Promise<{ serve
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
     if (probe && extname(file) === '.html') {
       const page = readFileSync(file, 'utf8').replace('<head>', `<head><script src="${PROBE_PATH}"></script>`);
-      response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache' }).end(page);
+      response.writeHead(200, { ...extra, 'Content-Type': type, 'Cache-Control': 'no-cache' }).end(page);
       return;
     }
     const accepted = String(request.headers['accept-encoding'] ?? '');
@@ -104,16 +107,18 @@ export function serve(root: string, options: ServeOptions = {}): Promise<{ serve
         compressed.set(key, body);
       }
       response.writeHead(200, {
+        ...extra,
         'Content-Type': type,
         'Content-Encoding': encoding,
         'Content-Length': body.length,
         'Cache-Control': 'no-cache',
-        Vary: 'Accept-Encoding',
+        Vary: [extra.Vary, 'Accept-Encoding'].filter(Boolean).join(', '),
       });
       response.end(body);
       return;
     }
     response.writeHead(200, {
+      ...extra,
       'Content-Type': type,
       'Content-Length': size,
       'Cache-Control': 'no-cache',

@@ -2,24 +2,27 @@
 // it: the size of what the first screen needs, the time from navigation to an interactive tab bar
 // against a blank page measured in turn in one run, what the start-up spends its time on (by
 // module, from a CPU profile), the tap to a screen whose code is loaded on first use, Lighthouse's
-// mobile figures, and the long work on saved classifications (opening and exporting 2,000,
-// importing 10,000 rows, the PDF of a record with a long note) with the longest main-thread task of
-// each, every figure with its spread and the machine's load while it was measured. Headless
-// Chromium at 390×844 with the CPU slowed four times. BENCH_PART=records measures the saved
-// classifications alone.
+// mobile figures, the long work on saved classifications (opening and exporting 2,000, importing
+// 10,000 rows, the PDF of a record with a long note) with the longest main-thread task of each, and
+// the register of a plant (2,000 records in 20 projects: opening the list, a search keystroke,
+// switching project, the register PDF of 400 items), every figure with its spread and the
+// machine's load while it was measured. Headless Chromium at 390×844 with the CPU slowed four
+// times. BENCH_PART=records measures the saved classifications alone.
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { launch as launchChrome } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { PDFDocument } from 'pdf-lib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { putStoredRecords } from '../e2e/seedRecords.ts';
+import { plantProject, plantRecords, putStoredRecords } from '../e2e/seedRecords.ts';
 import { serve } from '../e2e/server.ts';
 import { findChromium } from './chromium.mjs';
 import { ClassificationState } from '../src/engine/index.ts';
 import { Language } from '../src/langservice.ts';
 import { writeCsv } from '../src/records/csv.ts';
+import { Listing } from '../src/records/listing.ts';
 import { nameKey, type StoredRecord } from '../src/records/dexieStore.ts';
 import { makeRecord } from '../src/records/recordFactory.ts';
 import { longTasks, mainThread, timeByModule, type TraceEvent } from './startupProfile.ts';
@@ -325,6 +328,25 @@ function savedRecords(count: number): StoredRecord[] {
 }
 
 /**
+ * A fresh start with the records on the device and the CPU slowed four times: the Calculate tab,
+ * its button showing the `count` records of the project the list shows, then the time from the tap
+ * on that button to the list's first rows drawn.
+ */
+async function listAfterRestart(context: BrowserContext, page: Page, count: number): Promise<number> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.reload();
+  await page.waitForFunction(() => !document.getElementById('launch'));
+  await page.locator('ion-tab-bar ion-tab-button').nth(1).click();
+  await page.waitForFunction((n) => document.querySelector('q-calculate .q-count')?.textContent === String(n), count);
+  await page.waitForTimeout(1500);
+  const list = await toNextFrame(page, { selector: '.q-saved-button', type: 'click' }, () => page.locator('.q-saved-button').click(), [
+    { selector: 'q-saved-records .q-record-row' },
+  ]);
+  return list;
+}
+
+/**
  * With 2,000 records stored, the time from a tap on the Calculate tab's toolbar button to the
  * list's first rows drawn, and from a tap on Export CSV to the file handed over, CPU ×4.
  */
@@ -335,37 +357,7 @@ async function recordsTimes(browser: Browser, url: string): Promise<{ list: numb
   await page.waitForTimeout(500);
   await putStoredRecords(page, savedRecords(2000));
   // A fresh start with the records on the device: the Calculate tab, then a tap on its button.
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.reload();
-  await page.waitForFunction(() => !document.getElementById('launch'));
-  await page.locator('ion-tab-bar ion-tab-button').nth(1).click();
-  await page.waitForFunction(() => document.querySelector('q-calculate .q-count')?.textContent === '2000');
-  await page.waitForTimeout(1500);
-  await page.evaluate(() => {
-    const w = window as unknown as { tapAt?: number; listAt?: number };
-    document
-      .querySelector('.q-saved-button')!
-      .addEventListener('click', () => (w.tapAt = performance.now()), { capture: true, once: true });
-    const watch = () => {
-      if (document.querySelector('q-saved-records .q-record-row')) w.listAt = performance.now();
-      else requestAnimationFrame(watch);
-    };
-    requestAnimationFrame(watch);
-  });
-  await page.locator('.q-saved-button').click();
-  const list = Number(
-    await (
-      await page.waitForFunction(
-        () => {
-          const w = window as unknown as { tapAt?: number; listAt?: number };
-          return w.listAt !== undefined && w.tapAt !== undefined ? w.listAt - w.tapAt : 0;
-        },
-        undefined,
-        { polling: 'raf', timeout: 30_000 },
-      )
-    ).jsonValue(),
-  );
+  const list = await listAfterRestart(context, page, 2000);
   const rows = await page.locator('q-saved-records .q-record-row').count();
   await page.waitForTimeout(800);
   const started = Date.now();
@@ -373,6 +365,124 @@ async function recordsTimes(browser: Browser, url: string): Promise<{ list: numb
   const exported = Date.now() - started;
   await context.close();
   return { list, exported, rows };
+}
+
+/** What shows that the list is drawn as asked: an element, holding a text where one is given. */
+type Drawn = { selector: string; text?: string }[];
+
+/** Runs `action` and resolves to the time from its event to the first frame in which every element of `done` shows. */
+async function toNextFrame(
+  page: Page,
+  event: { selector: string; type: string },
+  action: () => Promise<void>,
+  done: Drawn,
+): Promise<number> {
+  await page.evaluate(
+    ({ selector, type, done }) => {
+      const w = window as unknown as { started?: number; drawn?: number };
+      w.started = undefined;
+      w.drawn = undefined;
+      document.querySelector(selector)!.addEventListener(type, () => (w.started = performance.now()), { capture: true, once: true });
+      const shows = () => done.every((d) => document.querySelector(d.selector)?.textContent?.includes(d.text ?? '') === true);
+      const check = () => {
+        if (w.started !== undefined && shows()) w.drawn = performance.now();
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    },
+    { ...event, done },
+  );
+  await action();
+  return Number(
+    await (
+      await page.waitForFunction(
+        () => {
+          const w = window as unknown as { started?: number; drawn?: number };
+          return w.drawn !== undefined && w.started !== undefined ? w.drawn - w.started : 0;
+        },
+        undefined,
+        { polling: 100, timeout: 30_000 },
+      )
+    ).jsonValue(),
+  );
+}
+
+/**
+ * A plant's register: 2,000 records in 20 projects (the first holds 400), CPU ×4, from a fresh
+ * start on the Calculate tab: the tap on its toolbar button to the first project's rows drawn, each
+ * keystroke of a search to its rows, the tap on another project to its rows, and the register PDF of
+ * the 400 from the tap on Make PDF to the file.
+ */
+async function plantTimes(
+  browser: Browser,
+  url: string,
+): Promise<{ list: number; keys: number[]; switched: number; register: number; pages: number }> {
+  const { context, page } = await recordsPage(browser, url, false);
+  await page.locator('ion-tab-bar ion-tab-button').nth(1).click();
+  await page.waitForTimeout(500);
+  const projects = Array.from({ length: 20 }, (_, i) =>
+    plantProject(`p-${i}`, `Unit ${String(i + 1).padStart(2, '0')} compressor skid`, 'Orsendal', 'Ghent'),
+  );
+  const records = [
+    ...plantRecords(400, ['p-0'], 'A'),
+    ...plantRecords(
+      1600,
+      projects.slice(1).map((p) => p.id),
+      'B',
+    ).map((r) => ({ ...r, id: `b-${r.id}` })),
+  ];
+  await putStoredRecords(page, projects, 'projects');
+  await putStoredRecords(
+    page,
+    records.map((r) => ({ ...r, nameKey: nameKey(r.name) })),
+  );
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.records.project', 'p-0'));
+  const list = await listAfterRestart(context, page, 400);
+  await page.waitForTimeout(1000);
+  const keys: number[] = [];
+  const search = page.locator('q-saved-records .q-records-search');
+  await search.click();
+  const listing = new Listing('en');
+  for (const query of ['1', '10', '107']) {
+    const count = listing.apply(records, { projectId: 'p-0', search: query, sort: 'date' }).length;
+    keys.push(
+      await toNextFrame(page, { selector: 'q-saved-records .q-records-search', type: 'keydown' }, () => search.press(query.at(-1)!), [
+        { selector: 'q-saved-records .q-records-filtered', text: `${count} of 400 shown` },
+      ]),
+    );
+    await page.waitForTimeout(400);
+  }
+  await search.fill('');
+  await page.waitForTimeout(500);
+  await page.locator('q-saved-records .q-project-switch').click();
+  await page.waitForSelector('q-project-chooser .q-project-choose');
+  await page.waitForTimeout(1200);
+  const switched = await toNextFrame(
+    page,
+    { selector: 'q-project-chooser .q-project-list', type: 'click' },
+    () => page.locator('q-project-chooser .q-project-choose', { hasText: 'Unit 07' }).click(),
+    [{ selector: 'q-saved-records .q-project-switch', text: 'Unit 07' }, { selector: 'q-saved-records .q-record-row' }],
+  );
+  await page.waitForTimeout(1200);
+  // Back to the project of 400, and its register.
+  await page.locator('q-saved-records .q-project-switch').click();
+  await page.waitForSelector('q-project-chooser .q-project-choose');
+  await page.waitForTimeout(1200);
+  await page.locator('q-project-chooser .q-project-choose', { hasText: 'Unit 01' }).click();
+  await page.waitForTimeout(1500);
+  await page.locator('q-saved-records .q-records-register').click();
+  await page.waitForSelector('ion-alert button');
+  await page.waitForTimeout(800);
+  const started = Date.now();
+  const [file] = await Promise.all([
+    page.waitForEvent('download', { timeout: 120_000 }),
+    page.locator('ion-alert button', { hasText: 'Make PDF' }).click(),
+  ]);
+  const bytes = readFileSync(await file.path());
+  const register = Date.now() - started;
+  const pages = (await PDFDocument.load(bytes)).getPageCount();
+  await context.close();
+  return { list, keys, switched, register, pages };
 }
 
 /** A phone-sized page of the app with the terms accepted, the CPU slowed four times unless told otherwise. */
@@ -582,7 +692,28 @@ async function main(): Promise<void> {
   }
 }
 
+async function plantFigures(browser: Browser, url: string): Promise<void> {
+  const runs: Awaited<ReturnType<typeof plantTimes>>[] = [];
+  for (let i = 0; i < 3; i++) runs.push(await plantTimes(browser, url));
+  const all = (f: (r: (typeof runs)[number]) => number) =>
+    runs
+      .map(f)
+      .map((x) => x.toFixed(0))
+      .join(', ');
+  console.log(`\n  register of a plant, 2,000 records in 20 projects, CPU ×4, median of 3 (runs):`);
+  console.log(
+    `    list of the project (100 or 400 records) drawn ${ms(median(runs.map((r) => r.list)))} after the tap (${all((r) => r.list)})`,
+  );
+  const keys = runs.flatMap((r) => r.keys);
+  console.log(`    a search keystroke drawn ${ms(median(keys))} after the key (${keys.map((k) => k.toFixed(0)).join(', ')})`);
+  console.log(`    another project drawn ${ms(median(runs.map((r) => r.switched)))} after the tap (${all((r) => r.switched)})`);
+  console.log(
+    `    register PDF of 400 items: ${ms(median(runs.map((r) => r.register)))} from the tap to the file, ${runs[0]!.pages} pages (${all((r) => r.register)})`,
+  );
+}
+
 async function recordsFigures(browser: Browser, url: string): Promise<void> {
+  await plantFigures(browser, url);
   const saved: { list: number; exported: number; rows: number }[] = [];
   for (let i = 0; i < 3; i++) saved.push(await recordsTimes(browser, url));
   console.log(

@@ -2,37 +2,20 @@
 // package when none is found and the machine allows it (root with apt-get); no browser is downloaded.
 // A CHROMIUM_PATH that names no executable file stops it with a message: the setting is a choice
 // the user made, which an installed package must not quietly replace.
-import { installDebianPackages } from './debianPackages.mjs';
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { executable, installFromDebian, onPath } from './debian.mjs';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
-
-function executable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** The path of a Chromium to drive, or undefined. */
 export function findChromium() {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return executable(configured) ? configured : undefined;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of NAMES) {
-      const candidate = join(dir, name);
-      if (executable(candidate)) return candidate;
-    }
-  }
-  return undefined;
+  return onPath(NAMES);
 }
 
 function install() {
-  installDebianPackages('chromium', 'Chromium', 'No Chromium found. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
+  installFromDebian('chromium', 'Chromium', 'No Chromium found. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

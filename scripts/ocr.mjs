@@ -3,27 +3,12 @@
 // when any is missing and the machine allows it (root with apt-get); elsewhere it says what to
 // install and fails.
 import { execFileSync } from 'node:child_process';
-import { installDebianPackages } from './debianPackages.mjs';
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { installFromDebian, onPath } from './debian.mjs';
 
 export const OCR_LANGUAGES = ['eng', 'deu', 'chi_tra'];
+const SYSTEM_BINS = ['/usr/bin', '/usr/local/bin'];
 const PACKAGES = 'poppler-utils tesseract-ocr tesseract-ocr-eng tesseract-ocr-deu tesseract-ocr-chi-tra';
-
-function onPath(name) {
-  for (const dir of [...(process.env.PATH ?? '').split(delimiter), '/usr/bin', '/usr/local/bin']) {
-    if (!dir) continue;
-    const candidate = join(dir, name);
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not here
-    }
-  }
-  return undefined;
-}
 
 /** The languages tesseract has data for. */
 function tesseractLanguages(tesseract) {
@@ -39,8 +24,8 @@ function tesseractLanguages(tesseract) {
 /** What is missing to draw and read PDF pages, in words; empty when nothing is. */
 export function missingOcrTools() {
   const missing = [];
-  if (!onPath('pdftoppm')) missing.push('pdftoppm (Debian: poppler-utils)');
-  const tesseract = onPath('tesseract');
+  if (!onPath(['pdftoppm'], SYSTEM_BINS)) missing.push('pdftoppm (Debian: poppler-utils)');
+  const tesseract = onPath(['tesseract'], SYSTEM_BINS);
   if (!tesseract) missing.push('tesseract (Debian: tesseract-ocr)');
   else {
     const have = tesseractLanguages(tesseract);
@@ -51,7 +36,7 @@ export function missingOcrTools() {
 }
 
 function install(missing) {
-  installDebianPackages(
+  installFromDebian(
     PACKAGES,
     'poppler-utils and tesseract-ocr with its English, German and Chinese data',
     `The PDF tests need ${missing.join(', ')}. Install them (Debian: sudo apt-get install ${PACKAGES}).`,

@@ -1,39 +1,19 @@
 // Finds WebKitGTK's WebDriver (WEBKIT_WEBDRIVER_PATH, on PATH, or where Debian puts it) and a
 // virtual display (Xvfb). Run as a script, it installs Debian's packages when either is missing and
 // the machine allows it (root with apt-get); elsewhere it says what to install and fails.
-import { installDebianPackages } from './debianPackages.mjs';
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-
-function executable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function onPath(name, extra = []) {
-  for (const dir of [...(process.env.PATH ?? '').split(delimiter), ...extra]) {
-    if (!dir) continue;
-    const candidate = join(dir, name);
-    if (executable(candidate)) return candidate;
-  }
-  return undefined;
-}
+import { executable, installFromDebian, onPath } from './debian.mjs';
 
 /** The path of WebKitGTK's WebDriver, or undefined. */
 export function findWebKitDriver() {
   const configured = process.env.WEBKIT_WEBDRIVER_PATH;
   if (configured) return executable(configured) ? configured : undefined;
-  return onPath('WebKitWebDriver', ['/usr/bin', '/usr/local/bin']);
+  return onPath(['WebKitWebDriver'], ['/usr/bin', '/usr/local/bin']);
 }
 
 /** The path of the virtual X server, or undefined. */
 export function findXvfb() {
-  return onPath('Xvfb', ['/usr/bin']);
+  return onPath(['Xvfb'], ['/usr/bin']);
 }
 
 const PACKAGES = 'webkit2gtk-driver xvfb';
@@ -43,7 +23,7 @@ function install() {
     findWebKitDriver() ? undefined : 'WebKitWebDriver (Debian and Ubuntu: webkit2gtk-driver)',
     findXvfb() ? undefined : 'Xvfb (Debian and Ubuntu: xvfb)',
   ].filter(Boolean);
-  installDebianPackages(
+  installFromDebian(
     PACKAGES,
     'WebKitGTK WebDriver and Xvfb',
     `The WebKit tests need ${missing.join(' and ')}. Install ${missing.length > 1 ? 'them' : 'it'} ` +

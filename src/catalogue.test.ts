@@ -516,21 +516,37 @@ describe('the check for English left in a translation', () => {
 describe('the added texts', () => {
   const more = (additions as unknown as { data: Catalogue }).data;
 
-  it('are a catalogue of the same format and languages, with keys of their own', () => {
+  const first = new Map(data.i.map((e) => [e._term, e]));
+  const codes = data.languages.language.map((l) => l._code);
+
+  it('are a catalogue of the same format and languages, with keys of their own but for the gaps they fill', () => {
     expect(more.languages).toEqual(data.languages);
-    const first = new Set(data.i.map((e) => e._term));
     const keys = more.i.map((e) => e._term);
-    expect(keys.filter((key) => first.has(key))).toEqual([]);
     expect(new Set(keys).size).toBe(keys.length);
+    // An entry of a key the first catalogue has gives only the languages that entry lacks.
+    const fillers = more.i.filter((e) => first.has(e._term));
+    expect(fillers.map((e) => [e._term, codes.filter((c) => Object.hasOwn(e, c))])).toEqual([
+      ['Language Settings, de', ['tr']],
+      ['Language Settings, fr', ['tr']],
+      ['Language Settings, it', ['tr']],
+    ]);
+    for (const filler of fillers)
+      for (const code of codes) expect(Object.hasOwn(filler, code) && Object.hasOwn(first.get(filler._term)!, code)).toBe(false);
   });
 
-  it('have a text in each of the eight languages', () => {
+  it('have a text in each of the eight languages, or in each the first catalogue lacks', () => {
     for (const entry of more.i) {
-      for (const { _code } of data.languages.language) {
-        const member = entry[_code];
-        expect(typeof member === 'object' && member.__cdata.trim() !== '', `${entry._term} in ${_code}`).toBe(true);
+      const wanted = codes.filter((c) => !first.has(entry._term) || !Object.hasOwn(first.get(entry._term)!, c));
+      for (const code of wanted) {
+        const member = entry[code];
+        expect(typeof member === 'object' && member.__cdata.trim() !== '', `${entry._term} in ${code}`).toBe(true);
       }
     }
+  });
+
+  it('set French with a no-break space before : ; ? ! and inside « », as the first catalogue does', () => {
+    const loose = (e: TermEntry) => typeof e.fr === 'object' && /\S [:;?!»]|« /.test(e.fr.__cdata);
+    expect([...data.i, ...more.i].filter(loose).map((e) => e._term)).toEqual([]);
   });
 
   it('are looked up by the same service, after the first texts', () => {

@@ -16,20 +16,17 @@ describe('getTerm', () => {
     for (const code of CODES) expect(language(code).getTerm('Calculate, Info on Pressure Equipment: Group')).toBe('');
   });
 
-  it('gives nothing for a language the entry lacks, and never falls back to English', () => {
-    for (const code of ['de', 'fr', 'it']) {
-      expect(language('tr').getTerm(`Language Settings, ${code}` as TermKey)).toBeUndefined();
-      for (const other of CODES.filter((c) => c !== 'tr')) {
-        expect(language(other).getTerm(`Language Settings, ${code}` as TermKey)).toEqual(expect.any(String));
-      }
-    }
-    expect(language('en').getTerm('Language Settings, de')).toBe('German');
+  it("takes a text the first catalogue's entry lacks from the second catalogue's entry of that key", () => {
+    const names = (code: string) => CODES.map((c) => language(code).getTerm(`Language Settings, ${c}` as TermKey));
+    expect(names('tr')).toEqual(['İngilizce', 'İspanyolca', 'Felemenkçe', 'Çince', 'Almanca', 'Fransızca', 'Türkçe', 'İtalyanca']);
+    expect(names('en')).toEqual(['English', 'Spanish', 'Dutch', 'Chinese', 'German', 'French', 'Turkish', 'Italian']);
+    for (const code of CODES) expect(names(code).filter((name) => !name)).toEqual([]);
   });
 
   it('gives nothing for a key the catalogue lacks, in every language', () => {
     // Keys the catalogue lacks are no term keys either: each is passed as one on purpose.
     const missing = (key: string) => key as TermKey;
-    for (const code of CODES) expect(language(code).getTerm(missing('Language Settings, tr'))).toBeUndefined();
+    for (const code of CODES) expect(language(code).getTerm(missing('Language Settings, xx'))).toBeUndefined();
     expect(language('en').getTerm(missing('Title, Module B - Design Type'))).toBeUndefined();
     expect(language('en').getTerm(missing('title, module a'))).toBeUndefined();
   });
@@ -67,7 +64,7 @@ describe('getTerm', () => {
 });
 
 describe('Language when built', () => {
-  it('selects English and labels the seven flags with the English names', () => {
+  it('selects English and labels the eight choices with the English names', () => {
     const l = new Language();
     expect(l.selectedLang).toBe('en');
     expect(l.flagList).toEqual([
@@ -78,6 +75,7 @@ describe('Language when built', () => {
       { key: 'de', image: 'images/flags/flag5.jpg', text: 'German' },
       { key: 'it', image: 'images/flags/flag6.jpg', text: 'Italian' },
       { key: 'es', image: 'images/flags/flag7.jpg', text: 'Spanish' },
+      { key: 'tr', glyphs: { text: 'Türkçe', lang: 'tr' }, text: 'Turkish' },
     ]);
   });
 
@@ -129,7 +127,7 @@ describe('a language loaded on demand', () => {
 
   it('labels the flags before any language is loaded, and finds nothing until its language is', async () => {
     const l = new Language(lazySource());
-    expect(l.flagList.map((f) => f.text)).toEqual(['', 'Chinese', '', '', '', '', '']);
+    expect(l.flagList.map((f) => f.text)).toEqual(['', 'Chinese', '', '', '', '', '', '']);
     l.selectedLang = 'de';
     expect(l.has('de')).toBe(false);
     expect(l.getTerm('Bottom Menu, Home')).toBeUndefined();

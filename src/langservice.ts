@@ -9,8 +9,9 @@ export type { Catalogue, TermEntry, TermText } from './termIndex.ts';
 export interface Flag {
   /** The language code. */
   key: FlagCode;
-  image: string;
-  /** Characters drawn in place of the picture, in their own language (a neutral sign for Chinese). */
+  /** The flag's picture; none for a language shown by its own name alone. */
+  image?: string;
+  /** Characters drawn in place of the picture: the language's own name in its own script. */
   glyphs?: { text: string; lang: string };
   /** The label under the picture. */
   text: string;
@@ -49,6 +50,12 @@ export function languageTag(code: string): string {
   return Object.hasOwn(LANGUAGE_TAGS, code) ? LANGUAGE_TAGS[code]! : 'en-GB';
 }
 
+/** The languages the chooser shows by their own name rather than by a flag. */
+const OWN_NAMES: Readonly<Record<string, { text: string; lang: string }>> = {
+  zh: { text: '繁體中文', lang: 'zh-Hant' },
+  tr: { text: 'Türkçe', lang: 'tr' },
+};
+
 export class Language {
   readonly languagesList: Readonly<Record<string, string>> = LANGUAGE_NAMES;
   /** The selected language's code; written directly by the two choosers, unchecked. */
@@ -68,8 +75,8 @@ export class Language {
     // Labelled in English, the language selected when the service is built.
     this.flagList = FLAG_CODES.map((key, index) => ({
       key,
-      image: `images/flags/flag${index + 1}.jpg`,
-      ...(key === 'zh' ? { glyphs: { text: '繁體中文', lang: 'zh-Hant' } } : {}),
+      ...(key === 'tr' ? {} : { image: `images/flags/flag${index + 1}.jpg` }),
+      ...(Object.hasOwn(OWN_NAMES, key) ? { glyphs: OWN_NAMES[key]! } : {}),
       text: source.flagLabels.get(flagLabelKey(key)) ?? '',
     }));
   }

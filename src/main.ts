@@ -60,6 +60,11 @@ async function start(): Promise<void> {
   const tapped = ready();
   // A tab tapped on the first frame while the app started; not while the first run covers the bar.
   if (tapped !== undefined && tabsPage.firstRun === 'none') tabsPage.select(tapped);
+  // A CSV shared to the app or opened with it is imported by the saved classifications, once the terms are accepted.
+  platform.files.onIncoming((file) => {
+    records.receive(file);
+    if (platform.storage.get('acceptedTOS') === 'true') tabsPage.select(1);
+  });
 
   // Everything else once the page without its overlay is on the screen, each piece in a slice of
   // its own so that a tap is answered between them.

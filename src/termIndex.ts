@@ -33,8 +33,8 @@ export interface TermSource {
 /** The eight language codes of the catalogue. */
 export const CATALOGUE_CODES = ['en', 'es', 'nl', 'zh', 'de', 'fr', 'tr', 'it'] as const;
 
-/** The languages the user can choose, in the chooser's order. Turkish has no flag. */
-export const FLAG_CODES = ['en', 'zh', 'nl', 'fr', 'de', 'it', 'es'] as const;
+/** The languages the user can choose, in the chooser's order. */
+export const FLAG_CODES = ['en', 'zh', 'nl', 'fr', 'de', 'it', 'es', 'tr'] as const;
 
 export type FlagCode = (typeof FLAG_CODES)[number];
 

@@ -1,12 +1,11 @@
 // The WebKit run: the production build served with the probe, one virtual display for every
 // browser of the run, and a proxy that keeps every request off the machine from leaving it.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { resolve } from 'node:path';
-import type { Duplex } from 'node:stream';
 import type { TestProject } from 'vitest/node';
 import { findXvfb } from '../../scripts/webkit.mjs';
 import { buildAndServe } from '../globalSetup.ts';
+import { startProxy } from '../proxy.ts';
 
 /** Starts Xvfb on a display number it picks itself, and resolves with that display. */
 function startDisplay(): Promise<{ name: string; process: ChildProcess }> {
@@ -24,34 +23,6 @@ function startDisplay(): Promise<{ name: string; process: ChildProcess }> {
       if (output.includes('\n')) done({ name: `:${output.trim()}`, process: child });
     });
     child.on('exit', (code) => fail(new Error(`Xvfb ended (${code}): ${log}`)));
-  });
-}
-
-/**
- * Answers plain requests with an empty page and refuses tunnels, so that map tiles and
- * external pages fail as they would offline instead of reaching the network. Asked directly
- * for /seen, it lists the addresses the browsers asked it for.
- */
-function startProxy(): Promise<{ server: Server; address: string }> {
-  const seen: string[] = [];
-  const server = createServer((request, response) => {
-    if (request.url === '/seen') {
-      response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(seen));
-      return;
-    }
-    seen.push(request.url ?? '');
-    response.writeHead(200, { 'Content-Type': 'text/html' }).end('<!doctype html><title>stub</title>');
-  });
-  server.on('connect', (request: IncomingMessage, socket: Duplex) => {
-    seen.push(`https://${request.url ?? ''}`);
-    socket.end('HTTP/1.1 403 Forbidden\r\n\r\n');
-  });
-  return new Promise((done) => {
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      done({ server, address: `127.0.0.1:${port}` });
-    });
   });
 }
 

@@ -18,7 +18,7 @@ import {
 
 const webkit = useWebKit();
 
-const FLAGS = ['English', 'Chinese', 'Dutch', 'French', 'German', 'Italian', 'Spanish'];
+const FLAGS = ['English', 'Chinese', 'Dutch', 'French', 'German', 'Italian', 'Spanish', 'Turkish'];
 const tabTitles = (browser: Browser) => texts(browser, 'ion-tab-bar ion-tab-button ion-label', 'page');
 const count = (browser: Browser, selector: string) => browser.execute((s: string) => document.querySelectorAll(s).length, selector);
 

@@ -8,6 +8,7 @@ import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { remote } from 'webdriverio';
 import { findWebKitDriver } from '../../scripts/webkit.mjs';
 import { BLANK_PATH } from '../server.ts';
+import { shownTabs } from '../shownTabs.ts';
 
 export const PHONE = { width: 390, height: 844 };
 export type Browser = WebdriverIO.Browser;
@@ -230,16 +231,7 @@ export const selectedTab = (browser: Browser) =>
 /** Taps a tab and waits until it is the only one shown. */
 export async function selectTab(browser: Browser, index: number): Promise<void> {
   await (await find(browser, `ion-tab-bar ion-tab-button[tab="${TAB_IDS[index]}"]`, undefined, 'page')).click();
-  await expect
-    .poll(() =>
-      browser.execute(() =>
-        [...document.querySelectorAll('ion-tab')]
-          .filter((t) => !t.classList.contains('tab-hidden'))
-          .map((t) => t.getAttribute('tab'))
-          .join(),
-      ),
-    )
-    .toBe(TAB_IDS[index]);
+  await expect.poll(() => browser.execute(shownTabs)).toBe(TAB_IDS[index]);
   await settle(browser);
   await expectNoErrors(browser);
 }

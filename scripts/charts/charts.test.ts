@@ -86,8 +86,11 @@ describe('the chart labels', () => {
 
   it('name Article 4(3) and the title in the language, and carry no English word in the others', () => {
     expect(picture('de')).toContain('Art. 4<br/>Abs. 3');
-    expect(picture('de')).toContain('<title>Anhang II, Tabelle 1: Kategorie nach PS und V</title>');
+    expect(picture('de')).toContain('<title>Anhang II, Diagramm 1: Kategorie nach PS und V</title>');
     expect(picture('zh', 6)).toContain('<title>附件 II 表6：依 PS 及 DN 區分的類別</title>');
+    // Its language, so that a viewer draws 第4條第3項 in Traditional Chinese forms, not Japanese ones.
+    expect(picture('zh', 6)).toMatch(/^<svg [^>]*xml:lang="zh-Hant"/);
+    expect(picture('de')).toMatch(/^<svg [^>]*xml:lang="de"/);
     for (const code of CHART_LANGUAGES.filter((c) => c !== 'en')) {
       for (const table of [1, 4, 6])
         expect(shown(picture(code, table)), `${code} ${table}`).not.toMatch(/Table|Art\. 4\(3\)|categor(y|ies) by/);

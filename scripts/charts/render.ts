@@ -12,7 +12,7 @@ import {
   WIDE_CHART,
   chartTitle,
 } from '../../src/pages/calculate/userDefineCategoryCharts/chartGeometry.ts';
-import { Language } from '../../src/langservice.ts';
+import { Language, languageTag } from '../../src/langservice.ts';
 import { regionsAt, type Bound, type Cell, type ChartDefinition } from './definitions.ts';
 
 /** View units per decade inside the plot. */
@@ -32,8 +32,10 @@ export const COLOURS: Record<RuleResult, string> = {
   CONFORMITY_ASSESSMENT_IV: '#e07379',
 };
 
-/** The words of a chart in one language: its decimal separator, the Article 4(3) label and the title. */
+/** The words of a chart in one language: its language tag, decimal separator, Article 4(3) label and title. */
 export interface ChartWords {
+  /** The picture's language, so that a viewer draws its characters in that language's forms (Chinese's 條 and 項). */
+  lang: string;
   decimal: '.' | ',';
   article43: string;
   /** The title for screen readers, with {table} and {x} to fill in. */
@@ -45,6 +47,7 @@ export function chartWords(code: string): ChartWords {
   const language = new Language();
   language.selectedLang = code;
   return {
+    lang: languageTag(code),
     decimal: code === 'en' || code === 'zh' ? '.' : ',',
     article43: language.text('Calculate, Art. 4, par. 3'),
     title: language.text('Texts, Chart Title'),
@@ -216,7 +219,7 @@ export function renderChart(def: ChartDefinition, words: ChartWords = chartWords
   const freeChoiceNote = free
     ? `<span class="note"><span class="swatch" style="background:${COLOURS.CONFORMITY_ASSESSMENT_FREE_PICK}"></span>${def.x} ≤ 0${words.decimal}1: ${LABELS.CONFORMITY_ASSESSMENT_FREE_PICK}</span>`
     : '';
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="100%" height="100%" role="img">
+  return `<svg xmlns="http://www.w3.org/2000/svg" xml:lang="${words.lang}" width="100%" height="100%" role="img">
 <title>${escapeText(chartTitle(words.title, def.table))}</title>
 <foreignObject x="0" y="0" width="100%" height="100%">
 <div xmlns="http://www.w3.org/1999/xhtml" class="chart">

@@ -8,10 +8,12 @@ import {
   parseNumber,
   productOverflows,
   readField,
+  readTemperature,
   readable,
   readableNumber,
   toEngineUnit,
   type ParsedNumber,
+  type TemperatureReading,
 } from './quantities.ts';
 
 describe('parseNumber', () => {
@@ -226,5 +228,29 @@ describe('NPS', () => {
   it('converts the typed forms to DN', () => {
     expect(readField('1½', 'NPS')).toEqual({ kind: 'value', value: 40 });
     expect(readField('0', 'NPS')).toEqual({ kind: 'value', value: 0 });
+  });
+});
+
+describe('readTemperature', () => {
+  it.each<[string, 'C' | 'F', TemperatureReading]>([
+    ['350', 'C', { kind: 'value', value: 350 }],
+    ['-10,5', 'C', { kind: 'value', value: -10.5 }],
+    ['212', 'F', { kind: 'value', value: 100 }],
+    ['-40', 'F', { kind: 'value', value: -40 }],
+    ['-273.15', 'C', { kind: 'value', value: -273.15 }],
+    ['-459.67', 'F', { kind: 'value', value: (-459.67 - 32) * (5 / 9) }],
+    ['-0', 'C', { kind: 'value', value: 0 }],
+    ['', 'C', { kind: 'empty' }],
+    ['-273.16', 'C', { kind: 'refused', reason: 'belowAbsoluteZero' }],
+    ['-460', 'F', { kind: 'refused', reason: 'belowAbsoluteZero' }],
+    ['-', 'C', { kind: 'refused', reason: 'notANumber' }],
+    ['--5', 'C', { kind: 'refused', reason: 'notANumber' }],
+    ['350 °C', 'C', { kind: 'refused', reason: 'notANumber' }],
+    ['1e999', 'C', { kind: 'refused', reason: 'notFinite' }],
+    ['-1,200', 'C', { kind: 'refused', reason: 'ambiguous', readings: { decimal: -1.2, thousands: -1200, decimalText: '-1,2' } }],
+  ])('reads "%s" in °%s', (text, unit, expected) => {
+    const reading = readTemperature(text, unit);
+    if (expected.kind === 'value' && reading.kind === 'value') expect(reading.value).toBeCloseTo(expected.value, 12);
+    else expect(reading).toEqual(expected);
   });
 });

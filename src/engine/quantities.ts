@@ -133,6 +133,49 @@ export function toEngineUnit(value: number, unit: PressureUnit | VolumeUnit): nu
   }
 }
 
+/** Units of a temperature: degrees Celsius, the directive's, or Fahrenheit. */
+export type TemperatureUnit = 'C' | 'F';
+export const TEMPERATURE_UNITS: readonly TemperatureUnit[] = ['C', 'F'];
+/** Absolute zero in each unit of temperature: no temperature lies below it. */
+export const ABSOLUTE_ZERO: Readonly<Record<TemperatureUnit, number>> = { C: -273.15, F: -459.67 };
+
+/** A temperature in °C. */
+export function toCelsius(value: number, unit: TemperatureUnit): number {
+  return unit === 'F' ? ((value - 32) * 5) / 9 : value;
+}
+
+/** What a typed temperature holds: nothing, a value in °C (below zero allowed), or a refusal. */
+export type TemperatureReading =
+  | { readonly kind: 'empty' }
+  | { readonly kind: 'value'; readonly value: number }
+  | {
+      readonly kind: 'refused';
+      readonly reason: 'notANumber' | 'notFinite' | 'belowAbsoluteZero' | 'ambiguous';
+      readonly readings?: Readings;
+    };
+
+/** Reads a temperature as typed in its unit, by the same reader as every number, a minus sign allowed. */
+export function readTemperature(text: string, unit: TemperatureUnit): TemperatureReading {
+  const t = text.trim();
+  const negative = t.startsWith('-');
+  const parsed = parseNumber(negative ? t.slice(1) : t);
+  if (parsed.kind === 'empty') return negative ? { kind: 'refused', reason: 'notANumber' } : parsed;
+  const sign = negative ? -1 : 1;
+  if (parsed.kind === 'ambiguous') {
+    const readings = {
+      decimal: sign * parsed.decimal,
+      thousands: sign * parsed.thousands,
+      decimalText: `${negative ? '-' : ''}${parsed.decimalText}`,
+    };
+    return { kind: 'refused', reason: 'ambiguous', readings };
+  }
+  if (parsed.kind !== 'number') return { kind: 'refused', reason: parsed.kind === 'notFinite' ? 'notFinite' : 'notANumber' };
+  const typed = sign * parsed.value;
+  if (typed < ABSOLUTE_ZERO[unit]) return { kind: 'refused', reason: 'belowAbsoluteZero' };
+  const value = toCelsius(typed, unit);
+  return Number.isFinite(value) ? { kind: 'value', value: value === 0 ? 0 : value } : { kind: 'refused', reason: 'notFinite' };
+}
+
 /** NPS (inches) below 14 and their DN; from NPS 14 up, DN is 25 × NPS. */
 const SMALL_NPS: ReadonlyMap<number, number> = new Map([
   [0.125, 6],

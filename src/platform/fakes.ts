@@ -5,6 +5,7 @@ import { MemoryStore } from './memoryStore.ts';
 import type {
   AlertOptions,
   AppFile,
+  AppUpdates,
   BackButton,
   History,
   LatLng,
@@ -66,7 +67,11 @@ export interface FakePlatform extends Platform {
   savedFiles: AppFile[];
   /** What the next pick gives. */
   nextPick?: { name: string; text: string };
+  /** Hands the app a file from outside, as the share sheet does. */
+  shareIn(file: { name: string; text: string }): void;
   persistRequests: number;
+  /** A newer version is ready once `updateReady` is called; `apply` counts the taps on Reload. */
+  updates: AppUpdates & { applied: number; updateReady(): void };
   maps: {
     prepared: number;
     shown: { centre: LatLng; zoom: number; destroyed: boolean; refreshed: number }[];
@@ -132,8 +137,29 @@ export class FakeBackButton implements BackButton {
   }
 }
 
+function fakeUpdates(): FakePlatform['updates'] {
+  const handlers = new Set<() => void>();
+  let ready = false;
+  const updates: FakePlatform['updates'] = {
+    applied: 0,
+    onReady: (handler) => {
+      if (ready) handler();
+      else handlers.add(handler);
+      return () => handlers.delete(handler);
+    },
+    apply: () => void updates.applied++,
+    updateReady: () => {
+      ready = true;
+      for (const handler of [...handlers]) handler();
+      handlers.clear();
+    },
+  };
+  return updates;
+}
+
 export function fakePlatform(stored: Record<string, string> = {}): FakePlatform {
   const networkHandlers = new Set<(online: boolean) => void>();
+  const incoming = new Set<(file: { name: string; text: string }) => void>();
   const platform: FakePlatform = {
     storage: new MemoryStore(stored),
     runStorage: new MemoryStore(),
@@ -209,7 +235,14 @@ export function fakePlatform(stored: Record<string, string> = {}): FakePlatform 
         return Promise.resolve(platform.shareOutcome);
       },
     },
+    shareIn: (file) => {
+      for (const handler of [...incoming]) handler(file);
+    },
     files: {
+      onIncoming: (handler) => {
+        incoming.add(handler);
+        return () => incoming.delete(handler);
+      },
       save: (file) => {
         platform.savedFiles.push(file);
         return Promise.resolve(true);
@@ -227,6 +260,7 @@ export function fakePlatform(stored: Record<string, string> = {}): FakePlatform 
       },
     },
     reloader: { reload: () => void platform.reloads++ },
+    updates: fakeUpdates(),
     device: { isIOS: () => platform.ios, isAndroid: () => platform.android },
     maps: {
       prepared: 0,

@@ -4,7 +4,8 @@
 // first use so that they stay out of the first download.
 
 import { Capacitor } from '@capacitor/core';
-import type { AppFile, Files, PersistentStorage, Share, ShareOutcome } from './types.ts';
+import { SHARED_FILE } from './sharedFile.ts';
+import type { AppFile, Files, PersistentStorage, Share, ShareOutcome, Unsubscribe } from './types.ts';
 
 const blobOf = (file: AppFile) => new Blob([file.data as BlobPart], { type: file.type });
 
@@ -47,6 +48,30 @@ export class WebShare implements Share {
   }
 }
 
+/** A file's name as it was escaped in an address or a header; as written where it is not a sound escape. */
+export function decodedName(name: string): string {
+  try {
+    return decodeURIComponent(name);
+  } catch {
+    return name;
+  }
+}
+
+/** The file the service worker kept for this start of the app, taken once. */
+async function takeSharedFile(): Promise<{ name: string; text: string } | undefined> {
+  const url = new URL(window.location.href);
+  if (!url.searchParams.has(SHARED_FILE.param) || !('caches' in window)) return undefined;
+  url.searchParams.delete(SHARED_FILE.param);
+  // A reload does not import it again.
+  window.history.replaceState(window.history.state, '', url.href);
+  const cache = await caches.open(SHARED_FILE.cache);
+  const key = new URL(SHARED_FILE.key, document.baseURI).href;
+  const response = await cache.match(key);
+  if (!response) return undefined;
+  await cache.delete(key);
+  return { name: decodedName(response.headers.get('x-file-name') ?? ''), text: await response.text() };
+}
+
 export class WebFiles implements Files {
   async save(file: AppFile): Promise<boolean> {
     if (Capacitor.isNativePlatform()) return (await import('./nativeFiles.ts')).nativeSave(file);
@@ -85,6 +110,23 @@ export class WebFiles implements Files {
       document.body.append(input);
       input.click();
     });
+  }
+
+  onIncoming(handler: (file: { name: string; text: string }) => void): Unsubscribe {
+    if (Capacitor.isNativePlatform()) {
+      let stop: Unsubscribe | undefined;
+      let stopped = false;
+      void import('./nativeFiles.ts').then((m) => (stopped ? undefined : (stop = m.onNativeIncoming(handler))));
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    }
+    takeSharedFile().then(
+      (file) => file && handler(file),
+      () => undefined,
+    );
+    return () => undefined;
   }
 }
 

@@ -166,6 +166,15 @@ export interface Platform {
   share: Share;
   files: Files;
   persistentStorage: PersistentStorage;
+  updates: AppUpdates;
+}
+
+/** Newer versions of the installed web app, fetched in the background. */
+export interface AppUpdates {
+  /** Calls the handler once a newer version is ready to start: at once when one already is. */
+  onReady(handler: () => void): Unsubscribe;
+  /** Starts the newer version in place of this one; the app reloads once it has taken over. */
+  apply(): void;
 }
 
 /** A file made by the app, to share or to save. */
@@ -193,6 +202,11 @@ export interface Files {
   save(file: AppFile): Promise<boolean>;
   /** Lets the user pick one file; its name and text, or nothing when none was picked. */
   pick(accept: string): Promise<{ name: string; text: string } | undefined>;
+  /**
+   * Calls the handler with each file the app is handed from outside, through the share sheet or
+   * "Open with": the one it was started for, then each one after.
+   */
+  onIncoming(handler: (file: { name: string; text: string }) => void): Unsubscribe;
 }
 
 /** The browser's word on keeping the app's data when space runs low. */

@@ -12,6 +12,7 @@ import { alertController, modalController, toastController } from '@ionic/core/c
 import { SimpleEventBus } from './eventBus.ts';
 import { MemoryStore } from './memoryStore.ts';
 import { WebFiles, WebPersistentStorage, WebShare } from './share.ts';
+import { serviceWorkerUpdates } from './updates.ts';
 import type {
   AlertOptions,
   BackButton,
@@ -345,6 +346,7 @@ export async function createWebPlatform(): Promise<WebPlatform> {
     share: new WebShare(),
     files: new WebFiles(),
     persistentStorage: new WebPersistentStorage(),
+    updates: serviceWorkerUpdates(),
     timers: {
       setInterval: (callback, ms) => window.setInterval(callback, ms),
       clearInterval: (handle) => window.clearInterval(handle),

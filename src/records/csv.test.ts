@@ -20,7 +20,11 @@ const en = (key: TermKey) => language.text(key);
 /** Records that a file must carry through: quotes, line breaks, formulas, markup, every kind; made anew by each test. */
 const tricky = () => [
   record({ PS: 25, size: 4, name: 'Receiver, "north" bay', note: 'line one\r\nline two\nthree' }),
-  record({ PS: 25, size: 4, yes: true, name: '壓力容器 V-101', note: 'Basınçlı kap ğşİı' }),
+  {
+    ...record({ PS: 25, size: 4, yes: true, name: '壓力容器 V-101', note: 'Basınçlı kap ğşİı' }),
+    tag: 'V-101',
+    TS: { text: '662', unit: 'F' as const, value: 350 },
+  },
   record({ type: 'TYPE_PIPING', phase: 'PHASE_LIQUID', PS: 600, size: 250, name: '=HYPERLINK("x")', note: "'quoted" }),
   record({ PS: 0.5, size: 1, name: '<script>alert(1)</script>' }),
   record({ type: 'TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT', PS: 2.5, size: 0.1, name: '-1 @ +2' }),
@@ -85,16 +89,19 @@ describe('the CSV of saved records', () => {
     expect(JSON.parse(column(1, 'design')!)).toEqual(records[0]!.design);
   });
 
-  // The rows of this version in the form of an earlier one: the same columns for people, no design for a vessel of the wizard.
+  // The rows of this version in the form of an earlier one: the same columns for people, no design for a vessel of the wizard,
+  // and the columns of the project and what was filed only where the version had them.
   it.each([
-    ['first', 1, (row: string[]) => row.slice(0, 28)],
-    ['second', 2, (row: string[]) => [...row.slice(0, 28), '', '', '']],
-  ])('reads a file of the %s version, whose records it upgrades', (_name, version, earlier) => {
+    ['first', 1, false, (row: string[]) => row.slice(0, 28)],
+    ['second', 2, false, (row: string[]) => [...row.slice(0, 28), '', '', '']],
+    ['second, with the filed columns', 2, true, (row: string[]) => [...row.slice(0, 28), '', '', '', ...row.slice(31)]],
+    ['third, before projects', 3, false, (row: string[]) => row.slice(0, 31)],
+  ])('reads a file of the %s version, whose records it upgrades', (_name, version, filed, earlier) => {
     const table = tricky().slice(0, 5);
     const rows = parseCsvRows(writeCsv(table, en).slice(1))!.map(earlier);
-    rows[0] = version === 1 ? CSV_COLUMNS.slice(0, 28) : [...CSV_COLUMNS];
+    rows[0] = CSV_COLUMNS.slice(0, rows[1]!.length);
     for (const r of rows.slice(1)) r[0] = `Quorvane record ${version}`;
-    expect(readCsv(csvText(rows))).toEqual({ records: table });
+    expect(readCsv(csvText(rows))).toEqual({ records: filed ? table : table.map(({ tag: _tag, TS: _ts, ...r }) => r) });
   });
 
   it.each([
@@ -105,10 +112,13 @@ describe('the CSV of saved records', () => {
     // These files name the categories and the question in words this version no longer uses.
     expect(file).toContain('Category 3');
     expect(file).toContain('Will the vessel hold an unstable gas?');
-    const reading = readCsv(file);
+    // Saved before there were projects: the rows go to the project the import is made in.
+    const reading = readCsv(file, { projectId: 'p-7' });
     expect(reading).toHaveProperty('records');
+    expect(reading).not.toHaveProperty('projects');
     const records = (reading as { records: ClassificationRecord[] }).records;
     expect(records).toHaveLength(count);
+    expect(records.every((r) => r.projectId === 'p-7' && r.tag === undefined)).toBe(true);
     expect(records[0]).toMatchObject({
       format: 3,
       kind: 'TYPE_PRESSURE_VESSEL',
@@ -120,6 +130,44 @@ describe('the CSV of saved records', () => {
     });
     expect(records.map((r) => r.name)).toContain('=Boiler B-1');
     expect(records.every((r) => reclassified(r) === undefined)).toBe(true);
+  });
+
+  it('keeps each record in its project, and names the projects the file describes', () => {
+    const records = tricky();
+    const filed = {
+      ...records[0]!,
+      projectId: 'p-1',
+      tag: 'V-101',
+      TS: { text: '-10,5', unit: 'C' as const, value: -10.5 },
+      fluid: 'Nitrogen, "dry"',
+      revision: 'B',
+      preparedBy: '=A. Engineer',
+      checkedBy: 'B. Checker',
+      procedure: 'D1',
+    };
+    const project = { id: 'p-1', name: 'Skid K-2', client: 'Orsendal, Plant 4', site: '+Ghent', createdAt: '2026-01-01T00:00:00.000Z' };
+    const file = writeCsv([filed, records[5]!], en, [project]);
+    const rows = parseCsvRows(file.slice(1))!;
+    expect(rows[1]!.slice(-13)).toEqual([
+      'p-1',
+      'Skid K-2',
+      'Orsendal, Plant 4',
+      "'+Ghent",
+      'V-101',
+      "'-10,5",
+      'C',
+      // Every text is guarded against formulas, a number below zero too; the reader takes the guard off.
+      "'-10.5",
+      'Nitrogen, "dry"',
+      'B',
+      "'=A. Engineer",
+      'B. Checker',
+      'D1',
+    ]);
+    expect(readCsv(file, { projectId: 'elsewhere' })).toEqual({
+      records: [filed, records[5]],
+      projects: [{ ...project, createdAt: filed.savedAt }],
+    });
   });
 
   it('reads columns by name, in any order, and takes a label edited since as it is', () => {
@@ -141,6 +189,11 @@ describe('the CSV of saved records', () => {
 
   it('gives back every record of any shape, extremes included, and the file read in slices is the same', async () => {
     const formula = fc.constantFrom('', '=', '+', '-', '@', '\t', "'", '"');
+    const filedText = (first: fc.Arbitrary<string>, max: number) =>
+      fc
+        .tuple(first, fc.string({ minLength: 1, maxLength: max - 1 }))
+        .map(([a, b]) => (a + b).trim())
+        .filter((t) => t.length > 0 && t.length <= max);
     const records = fc
       .sample(
         fc.record({
@@ -154,13 +207,32 @@ describe('the CSV of saved records', () => {
             .filter((n) => n.length > 0 && n.length <= 80),
           note: fc.tuple(formula, fc.string({ maxLength: 599 })).map(([a, b]) => (a + b).trim()),
           version: fc.tuple(formula, fc.string({ maxLength: 20 })).map(([a, b]) => a + b),
+          filed: fc.record(
+            {
+              tag: filedText(formula, 40),
+              fluid: filedText(formula, 80),
+              revision: filedText(formula, 20),
+              preparedBy: filedText(formula, 60),
+              checkedBy: filedText(formula, 60),
+              TS: fc.record({
+                text: fc.string({ maxLength: 40 }),
+                unit: fc.constantFrom('C' as const, 'F' as const),
+                // The reader of a typed TS never gives -0.
+                value: fc.oneof(fc.double({ min: -273.15, max: 5000, noNaN: true }), fc.constantFrom(-273.15, 0, 1e308)).map((x) => x + 0),
+              }),
+            },
+            { requiredKeys: [] },
+          ),
+          procedure: fc.nat(20),
+          project: fc.constantFrom('default', 'p-1', '=p-2'),
         }),
         { numRuns: 1000, seed: 2014 },
       )
-      .map((v, i) => ({
-        ...record({ type: v.type, PS: v.PS, size: v.size, yes: v.yes, name: v.name, note: v.note, id: `${i % 3 ? '' : '='}r${i}` }),
-        appVersion: v.version,
-      }));
+      .map((v, i) => {
+        const r = record({ type: v.type, PS: v.PS, size: v.size, yes: v.yes, name: v.name, note: v.note, id: `${i % 3 ? '' : '='}r${i}` });
+        const procedure = r.modules[v.procedure];
+        return { ...r, ...v.filed, ...(procedure ? { procedure } : {}), projectId: v.project, appVersion: v.version };
+      });
     const all = [...records, ...Object.values(DESIGNS).map((d) => equipmentRecord(d))];
     const file = writeCsv(all, en);
     expect(readCsv(file)).toEqual({ records: all });
@@ -204,6 +276,10 @@ describe('the CSV of saved records', () => {
     ['a missing field', 3, 2, 'size_range', undefined, 3, 'fields', undefined],
     ['a design that is not JSON', 3, 9, 'design', '{', 10, 'value', 'design'],
     ['a kind other than its design', 3, 7, 'equipment', 'ASSEMBLY', 8, 'value', 'design'],
+    ['a tag longer than the field takes', 3, 2, 'tag', 'T'.repeat(41), 3, 'too-long', 'tag'],
+    ['a temperature in an unknown unit', 3, 2, 'ts_unit', 'K', 3, 'value', 'ts_unit'],
+    ['a temperature below absolute zero', 3, 2, 'ts_celsius', '-300', 3, 'value', 'ts_celsius'],
+    ['a procedure that is not one of the modules', 2, 2, 'procedure', 'G', 3, 'value', 'procedure'],
   ])(
     'refuses the whole file when one row has %s (a file of version %i), naming the row and why',
     (_name, version, row, column, value, named, fault, reason) => {

@@ -5,7 +5,9 @@
 // language-free columns: the English ones (category, question, parts) are for people and may
 // change between versions; a row of an earlier version is read as that version wrote it and upgraded. A row is checked for shape and the limits of the app's fields; a
 // record keeps what was saved, whatever this version gives. One row that does not read refuses
-// the whole file, naming the row and why.
+// the whole file, naming the row and why. The columns of the project and of what the engineer
+// filed came after the others: a file without them still reads, its rows going to the project
+// the import is made in.
 
 import {
   EQUIPMENT_SPECIAL_CASES,
@@ -15,6 +17,7 @@ import {
   PRESSURE_TYPES,
   RESULT_CODES,
   TABLE_NUMBERS,
+  TEMPERATURE_UNITS,
   TYPE_PIPING,
   classifyItem,
   exceptionEntry,
@@ -39,6 +42,8 @@ import {
 } from './record.ts';
 import { STORED_LIMITS, isRecordShape } from './recordShape.ts';
 import { upgradeRecord } from './recordUpgrade.ts';
+import { FILED_LIMITS, type EnteredTemperature, type FiledText } from './filing.ts';
+import { DEFAULT_PROJECT_ID, PROJECT_LIMITS, cleanProjectFields, type Project } from './projects.ts';
 import { inSlices } from './slices.ts';
 
 export const BOM = '\uFEFF';
@@ -76,12 +81,41 @@ const FIRST_COLUMNS = [
   'size_range',
 ] as const;
 
+/** The columns of the files of record version 2, and of version 3 before projects, which are still read. */
+const SECOND_COLUMNS = [...FIRST_COLUMNS, 'parts', 'governing', 'design'] as const;
+
+/** The project's columns and what the engineer filed, read where a file has them. */
+const FILED_COLUMNS = [
+  'project_id',
+  'project',
+  'project_client',
+  'project_site',
+  'tag',
+  'ts_entered',
+  'ts_unit',
+  'ts_celsius',
+  'fluid',
+  'revision',
+  'prepared_by',
+  'checked_by',
+  'procedure',
+] as const;
+
 /** The columns, in order; the README documents each. */
-export const CSV_COLUMNS = [...FIRST_COLUMNS, 'parts', 'governing', 'design'] as const;
+export const CSV_COLUMNS = [...SECOND_COLUMNS, ...FILED_COLUMNS] as const;
+
+/** The filed texts by column. */
+const FILED_TEXT_COLUMNS: Record<FiledText, Column> = {
+  tag: 'tag',
+  fluid: 'fluid',
+  revision: 'revision',
+  preparedBy: 'prepared_by',
+  checkedBy: 'checked_by',
+};
 
 type Column = (typeof CSV_COLUMNS)[number];
 
-/** The columns that every record fills, whatever its kind. */
+/** The columns that every record fills, whatever its kind (those of the project and the filed fields apart). */
 const HEADER_COLUMNS = ['format', 'id', 'name', 'note', 'saved_at', 'app_version', 'equipment', 'result', 'category', 'modules'] as const;
 
 type HeaderColumn = (typeof HEADER_COLUMNS)[number];
@@ -120,6 +154,25 @@ function conditionsText(conditions: readonly RecordCondition[]): string {
 function rangeText(range: RecordRange | undefined): string {
   if (!range) return '';
   return `${range.fromIncluded ? '[' : '('}${number(range.from)},${number(range.to)}${range.toIncluded ? ']' : ')'}`;
+}
+
+/** Its project and what was filed with it, for every record. */
+function filedFields(record: ClassificationRecord, project: Project | undefined): Record<(typeof FILED_COLUMNS)[number], string> {
+  return {
+    project_id: record.projectId,
+    project: project?.name ?? '',
+    project_client: project?.client ?? '',
+    project_site: project?.site ?? '',
+    tag: record.tag ?? '',
+    ts_entered: record.TS?.text ?? '',
+    ts_unit: record.TS?.unit ?? '',
+    ts_celsius: number(record.TS?.value),
+    fluid: record.fluid ?? '',
+    revision: record.revision ?? '',
+    prepared_by: record.preparedBy ?? '',
+    checked_by: record.checkedBy ?? '',
+    procedure: record.procedure ?? '',
+  };
 }
 
 /**
@@ -161,9 +214,10 @@ function tableFields(record: ClassificationRecord, english: TermLookup): Record<
 /**
  * Every record's row, whatever its kind: its identity, kind and category, the columns of an item
  * of one table, each part of a further kind with its category in English and the part that
- * governs, and the design itself as JSON, from which the reader takes it back.
+ * governs, the design itself as JSON, from which the reader takes it back, and its project and
+ * what was filed with it.
  */
-function row(record: ClassificationRecord, english: TermLookup): Record<Column, string> {
+function row(record: ClassificationRecord, english: TermLookup, project: Project | undefined): Record<Column, string> {
   const lines = recordLines(record, english);
   return {
     format: formatMark(RECORD_FORMAT),
@@ -183,21 +237,23 @@ function row(record: ClassificationRecord, english: TermLookup): Record<Column, 
       .join(' | '),
     governing: lines.find((l) => l.key === 'governing')?.value ?? '',
     design: JSON.stringify(record.design),
+    ...filedFields(record, project),
   };
 }
 
 /** The file's lines one by one: the header, then a row per record, every text guarded against formulas. */
-function* csvLines(records: readonly ClassificationRecord[], english: TermLookup): Generator<string, void> {
+function* csvLines(records: readonly ClassificationRecord[], english: TermLookup, projects: readonly Project[]): Generator<string, void> {
+  const byId = new Map(projects.map((p) => [p.id, p]));
   yield CSV_COLUMNS.join(',');
   for (const record of records) {
-    const fields = row(record, english);
+    const fields = row(record, english, byId.get(record.projectId));
     yield CSV_COLUMNS.map((c) => quote(guardText(fields[c]))).join(',');
   }
 }
 
-/** The CSV file of the records, one row each after the header, BOM first. */
-export function writeCsv(records: readonly ClassificationRecord[], english: TermLookup): string {
-  return `${BOM}${[...csvLines(records, english)].join('\r\n')}\r\n`;
+/** The CSV file of the records, one row each after the header, BOM first; `projects` name the records' projects. */
+export function writeCsv(records: readonly ClassificationRecord[], english: TermLookup, projects: readonly Project[] = []): string {
+  return `${BOM}${[...csvLines(records, english, projects)].join('\r\n')}\r\n`;
 }
 
 /** `writeCsv` in slices, so that a long list never holds the page up. */
@@ -205,12 +261,13 @@ export async function writeCsvInSlices(
   records: readonly ClassificationRecord[],
   english: TermLookup,
   onProgress?: (share: number) => void,
+  projects: readonly Project[] = [],
 ): Promise<string> {
   let done = 0;
   const total = records.length + 1;
   const lines = await inSlices(
     (function* () {
-      for (const line of csvLines(records, english)) {
+      for (const line of csvLines(records, english, projects)) {
         done++;
         yield line;
       }
@@ -309,7 +366,8 @@ export type CsvRefusal =
   | { refused: 'empty' }
   | { refused: 'bad-row'; row: number; fault: RowFault; column?: string };
 
-export type CsvReading = { records: ClassificationRecord[] } | CsvRefusal;
+/** The records of a file, and the projects its rows describe by name, client or site. */
+export type CsvReading = { records: ClassificationRecord[]; projects?: Project[] } | CsvRefusal;
 
 /** A row's fault, thrown by the readers of its fields. */
 class RowRefused extends Error {
@@ -408,6 +466,43 @@ function readEntered(f: Fields, text: Column, unit: Column, value: Column) {
   return { text: limited(f, text, VALUE_TEXT_MAX), unit: f(unit) as FieldUnit, value: amountOf(f, value) };
 }
 
+/** A temperature as the writer writes one: a finite number, below zero allowed. */
+function readTemperatureColumns(f: Fields): EnteredTemperature | undefined {
+  if (f('ts_entered') === '' && f('ts_unit') === '' && f('ts_celsius') === '') return undefined;
+  const unit = f('ts_unit') as EnteredTemperature['unit'];
+  if (!TEMPERATURE_UNITS.includes(unit)) refuse('ts_unit');
+  const value = readNumber(f('ts_celsius'));
+  if (value === undefined || value < -273.15) refuse('ts_celsius');
+  return { text: limited(f, 'ts_entered', VALUE_TEXT_MAX), unit, value: value! };
+}
+
+/** The project of a row and what was filed with it; a row of a file without a project goes to `projectId`. */
+function readFiled(f: Fields, projectId: string) {
+  const filed: Partial<Record<FiledText, string>> = {};
+  for (const [key, column] of Object.entries(FILED_TEXT_COLUMNS) as [FiledText, Column][]) {
+    const text = limited(f, column, FILED_LIMITS[key]).trim();
+    if (text) filed[key] = text;
+  }
+  const TS = readTemperatureColumns(f);
+  const project = f('project_id');
+  if (project.length > STORED_LIMITS.short) refuse('project_id');
+  return {
+    projectId: project || projectId,
+    ...filed,
+    ...(TS ? { TS } : {}),
+    ...(f('procedure') ? { procedure: f('procedure') } : {}),
+  };
+}
+
+/** The project a row describes, where it names, places or gives a client to one; the first row of each project stands. */
+function readProject(f: Fields): Project | undefined {
+  const id = f('project_id');
+  if (!id || (!f('project') && !f('project_client') && !f('project_site'))) return undefined;
+  const fields = cleanProjectFields({ name: f('project'), client: f('project_client'), site: f('project_site') }, false);
+  if (!fields) return refuse(f('project').length > PROJECT_LIMITS.name ? 'project' : 'project_client', 'too-long');
+  return { id, name: fields.name ?? '', createdAt: f('saved_at'), ...fields };
+}
+
 /** The version tags the reader takes. */
 const FORMATS = [1, 2, RECORD_FORMAT] as const;
 
@@ -486,11 +581,15 @@ function earlierRow(f: Fields, format: 1 | 2, header: ReturnType<typeof readHead
   };
 }
 
-/** One row as the record it was written from, in the newest shape, or the fault that refuses it. */
-function readRow(f: Fields): ClassificationRecord {
+/**
+ * One row as the record it was written from, in the newest shape, or the fault that refuses it. Its
+ * project and what was filed with it are read alike in every version whose file has their columns.
+ */
+function readRow(f: Fields, projectId: string): ClassificationRecord {
   const format = FORMATS.find((n) => f('format') === formatMark(n));
   if (format === undefined) return refuse('format', 'version');
   const header = readHeader(f);
+  const filed = readFiled(f, projectId);
   // Each code where the app writes one, so that a refusal names the column.
   const codes: [Column, readonly string[], boolean][] = [
     ['equipment', [...PRESSURE_TYPES, ...(format === 1 ? [] : FURTHER_KINDS)], false],
@@ -500,18 +599,30 @@ function readRow(f: Fields): ClassificationRecord {
     ['rule_result', RESULT_CODES, true],
   ];
   for (const [column, known, empty] of codes) if (!(known.includes(f(column)) || (empty && f(column) === ''))) refuse(column);
-  const record = format === RECORD_FORMAT ? designRow(f, header) : upgradeRecord(earlierRow(f, format, header));
-  if (!isRecordShape(record)) refuse('equipment');
+  const read = format === RECORD_FORMAT ? designRow(f, header) : upgradeRecord(earlierRow(f, format, header));
+  const record = { ...(read as object), ...filed };
+  if (!isRecordShape(record))
+    refuse(filed.procedure !== undefined && !header.modules.includes(filed.procedure) ? 'procedure' : 'equipment');
   return record as ClassificationRecord;
 }
 
 /** The columns a file of each version must have. */
-const REQUIRED: Record<(typeof FORMATS)[number], readonly Column[]> = { 1: FIRST_COLUMNS, 2: CSV_COLUMNS, [RECORD_FORMAT]: CSV_COLUMNS };
+const REQUIRED: Record<(typeof FORMATS)[number], readonly Column[]> = {
+  1: FIRST_COLUMNS,
+  2: SECOND_COLUMNS,
+  [RECORD_FORMAT]: SECOND_COLUMNS,
+};
 
 /** A file ready to be read row by row, or why it is refused at once. */
-type Prepared = CsvRefusal | { steps: Generator<ClassificationRecord, void>; share: () => number; row: () => number };
+type Prepared =
+  CsvRefusal | { steps: Generator<ClassificationRecord, void>; share: () => number; row: () => number; projects: Map<string, Project> };
 
-function prepare(text: string): Prepared {
+/** How a file is read: the project that its rows without one go to. */
+export interface CsvOptions {
+  projectId?: string;
+}
+
+function prepare(text: string, options: CsvOptions = {}): Prepared {
   const body = text.startsWith(BOM) ? text.slice(1) : text;
   const rows = csvRows(body);
   let header: string[];
@@ -527,6 +638,7 @@ function prepare(text: string): Prepared {
   if (!FIRST_COLUMNS.every((c) => index.has(c))) return { refused: 'not-ours' };
   let rowNumber = 1;
   let read = 0;
+  const projects = new Map<string, Project>();
   function* steps(): Generator<ClassificationRecord, void> {
     for (const fields of rows) {
       rowNumber++;
@@ -538,10 +650,13 @@ function prepare(text: string): Prepared {
       };
       const tag = FORMATS.find((n) => f('format') === formatMark(n));
       if (tag !== undefined && !REQUIRED[tag].every((c) => index.has(c))) throw new RowRefused('version', 'format');
-      yield readRow(f);
+      const record = readRow(f, options.projectId ?? DEFAULT_PROJECT_ID);
+      const project = projects.has(record.projectId) ? undefined : readProject(f);
+      if (project) projects.set(project.id, project);
+      yield record;
     }
   }
-  return { steps: steps(), share: () => read / Math.max(1, body.length), row: () => rowNumber };
+  return { steps: steps(), share: () => read / Math.max(1, body.length), row: () => rowNumber, projects };
 }
 
 function refusalOf(error: unknown, row: number): CsvRefusal {
@@ -551,25 +666,26 @@ function refusalOf(error: unknown, row: number): CsvRefusal {
   throw error;
 }
 
-const reading = (records: ClassificationRecord[]): CsvReading => (records.length ? { records } : { refused: 'empty' });
+const reading = (records: ClassificationRecord[], projects: Map<string, Project>): CsvReading =>
+  records.length ? { records, ...(projects.size ? { projects: [...projects.values()] } : {}) } : { refused: 'empty' };
 
 /** The records of a file that this app wrote (any earlier version of it), or why it is refused: all rows or none. */
-export function readCsv(text: string): CsvReading {
-  const prepared = prepare(text);
+export function readCsv(text: string, options?: CsvOptions): CsvReading {
+  const prepared = prepare(text, options);
   if ('refused' in prepared) return prepared;
   try {
-    return reading([...prepared.steps]);
+    return reading([...prepared.steps], prepared.projects);
   } catch (error) {
     return refusalOf(error, prepared.row());
   }
 }
 
 /** `readCsv` in slices, telling progress between them, so that a long file never holds the page up. */
-export async function readCsvInSlices(text: string, onProgress?: (share: number) => void): Promise<CsvReading> {
-  const prepared = prepare(text);
+export async function readCsvInSlices(text: string, onProgress?: (share: number) => void, options?: CsvOptions): Promise<CsvReading> {
+  const prepared = prepare(text, options);
   if ('refused' in prepared) return prepared;
   try {
-    return reading(await inSlices(prepared.steps, () => onProgress?.(prepared.share())));
+    return reading(await inSlices(prepared.steps, () => onProgress?.(prepared.share())), prepared.projects);
   } catch (error) {
     return refusalOf(error, prepared.row());
   }

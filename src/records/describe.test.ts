@@ -69,3 +69,29 @@ describe('the record in words', () => {
     expect(now).toEqual(shown[lang].map((s) => s.lines));
   });
 });
+
+describe('what was filed with a record, in words', () => {
+  it('leads its text and its PDF with the project and the filed fields, TS in both units, those not given left out', async () => {
+    const filed = {
+      ...record({ PS: 25, size: 4, name: 'Air receiver' }),
+      tag: 'V-101',
+      TS: { text: '-40,5', unit: 'F' as const, value: -40.833333333333336 },
+      checkedBy: 'C. Checker',
+    };
+    const text = recordText(filed, lookUp('de'), 'de', 'Skid K-2');
+    expect(text.split('\n').slice(2, 6)).toEqual([
+      'Projekt: Skid K-2',
+      'Kennzeichen oder Leitungsnummer: V-101',
+      'Maximal zulässige Temperatur TS: -40,5 °F (≈ -40,8333 °C)',
+      'Geprüft von: C. Checker',
+    ]);
+    const { pageTexts } = await import('./pdfContent.ts');
+    const content = pageTexts(filed, { t: lookUp('en'), lang: 'en', project: 'Skid K-2' });
+    expect(content.lines.slice(0, 4).map((l) => `${l.label}: ${l.value}`)).toEqual([
+      'Project: Skid K-2',
+      'Tag or line number: V-101',
+      'Maximum allowable temperature TS: -40,5 °F (≈ -40.8333 °C)',
+      'Checked by: C. Checker',
+    ]);
+  });
+});

@@ -27,6 +27,7 @@ import {
   type ResultCode,
   type TableNumber,
 } from '../engine/index.ts';
+import { filedLines } from './filing.ts';
 import {
   isItemRecord,
   itemSize,
@@ -59,7 +60,15 @@ export type RecordLineKey =
   | 'modules'
   | 'part'
   | 'governing'
-  | 'protection';
+  | 'protection'
+  | 'project'
+  | 'tag'
+  | 'fluid'
+  | 'TS'
+  | 'procedure'
+  | 'revision'
+  | 'preparedBy'
+  | 'checkedBy';
 
 /** What the explanation block of the results does not show: the inputs as typed and the outcome. */
 const BRIEF = new Set<RecordLineKey>(['PS', 'size', 'exception', 'tableResult', 'category', 'modules']);
@@ -161,14 +170,9 @@ export function recordLines(record: ClassificationRecord, t: Lookup, brief = fal
     { key: 'equipment', label: t('Records, Equipment'), value: t(KIND_KEYS[item.pressureType]) },
     ...fluidLines(item.fluidGroup, item.fluidPhase, t),
   ];
-  // A value typed in another unit, with its value in the engine's: "35 psi (≈ 2.41317 bar)".
-  const entered = (typed: TypedValue | undefined, value: number, engineUnit: string) => {
-    if (!typed || typed.unit === engineUnit) return `${typed?.text ?? num(value)} ${engineUnit}`;
-    const { text, approximate } = written(value);
-    return `${typed.text} ${typed.unit} (${approximate ? '≈' : '='} ${text} ${engineUnit})`;
-  };
-  lines.push({ key: 'PS', label: t('Records, PS'), value: entered(entry?.PS, item.PS, 'bar') });
-  lines.push({ key: 'size', label: t(piping ? 'Records, DN' : 'Records, V'), value: entered(entry?.size, size, piping ? 'DN' : 'L') });
+  lines.push({ key: 'PS', label: t('Records, PS'), value: enteredText(entry?.PS, item.PS, 'bar', lang) });
+  const sizeText = enteredText(entry?.size, size, piping ? 'DN' : 'L', lang);
+  lines.push({ key: 'size', label: t(piping ? 'Records, DN' : 'Records, V'), value: sizeText });
   lines.push({ key: 'product', label: piping ? 'PS·DN' : 'PS·V', value: `${num(item.PS * size)}${piping ? '' : ' bar·L'}` });
   if (typeof table === 'number') {
     lines.push({ key: 'table', label: t('Records, Table'), value: String(table) });
@@ -191,8 +195,15 @@ export function recordLines(record: ClassificationRecord, t: Lookup, brief = fal
   return lines;
 }
 
+/** A value as typed, and in another unit than the engine's with its value in the engine's: "35 psi (≈ 2.41317 bar)". */
+export function enteredText(typed: TypedValue | undefined, value: number, engineUnit: string, lang?: string): string {
+  const { text, approximate } = lang === undefined ? { text: String(value), approximate: false } : readableNumber(value, lang);
+  if (!typed || typed.unit === engineUnit) return `${typed?.text ?? `${approximate ? '≈' : ''}${text}`} ${engineUnit}`;
+  return `${typed.text} ${typed.unit} (${approximate ? '≈' : '='} ${text} ${engineUnit})`;
+}
+
 /** The fluid group and phase as two lines; none for what is not given. */
-function fluidLines(group: FluidGroup | undefined, phase: FluidPhase | undefined, t: Lookup): RecordLine[] {
+export function fluidLines(group: FluidGroup | undefined, phase: FluidPhase | undefined, t: Lookup): RecordLine[] {
   const lines: RecordLine[] = [];
   if (group && FLUID_GROUPS.includes(group)) {
     lines.push({
@@ -334,10 +345,11 @@ export function labelled(label: string, value: string, lang: string): string {
   return `${label}: ${value}`;
 }
 
-/** The record as plain text, for sharing where files cannot be shared. */
-export function recordText(record: ClassificationRecord, t: Lookup, lang: string): string {
+/** The record as plain text, for sharing where files cannot be shared; `project` is its project's name. */
+export function recordText(record: ClassificationRecord, t: Lookup, lang: string, project?: string): string {
   const lines = [record.name, ...(record.note ? [record.note] : []), labelled(t('Records, Saved on'), savedDate(record, lang), lang)];
-  for (const line of recordLines(record, t, false, lang)) lines.push(labelled(line.label, line.value, lang));
+  for (const line of [...filedLines(record, t, lang, project), ...recordLines(record, t, false, lang)])
+    lines.push(labelled(line.label, line.value, lang));
   lines.push(directiveText(record, t), `Quorvane ${record.appVersion}`);
   return lines.join('\n');
 }

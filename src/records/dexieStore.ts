@@ -4,6 +4,7 @@
 import Dexie, { type EntityTable } from 'dexie';
 import type { ClassificationRecord, ListedRecord } from './record.ts';
 import { readStored, secondShape } from './recordUpgrade.ts';
+import { DEFAULT_PROJECT_ID, isProjectShape, type Project } from './projects.ts';
 import { StorageUnavailable, sortNewestFirst, type RecordStore } from './store.ts';
 import { nextTask } from './slices.ts';
 import type { Unsubscribe } from '../platform/types.ts';
@@ -38,15 +39,18 @@ function upgradeEach(change: (record: Record<string, unknown>) => void) {
  * The database with every version of its schema. Version 1 kept the records by id and date;
  * version 2 adds the search key `nameKey`, which its upgrade computes for every stored record;
  * version 3 indexes the kind of each record, which its upgrade gives every record of the first
- * shape (all classified by one table) from its type of equipment. A record of an earlier shape
- * stays as it was stored and is upgraded each time it is read (recordUpgrade.ts).
+ * shape (all classified by one table) from its type of equipment; version 4 keeps projects in a
+ * store of their own and indexes each record's project, which its upgrade sets to the default
+ * project for every record saved before there were projects. A record of an earlier shape stays
+ * as it was stored and is upgraded each time it is read (recordUpgrade.ts).
  * A later version adds its stores and its upgrade below the last one; Dexie runs, in one
  * transaction, every upgrade between the version on the device and the newest.
  */
 export class RecordsDatabase extends Dexie {
   records!: EntityTable<StoredRecord, 'id'>;
+  projects!: EntityTable<Project, 'id'>;
 
-  constructor(name = DATABASE_NAME, upTo = 3) {
+  constructor(name = DATABASE_NAME, upTo = 4) {
     super(name);
     this.version(1).stores({ records: 'id, savedAt' });
     if (upTo >= 2) {
@@ -71,6 +75,20 @@ export class RecordsDatabase extends Dexie {
             .table('records')
             .toCollection()
             .modify(upgradeEach((record) => void Object.assign(record, secondShape(record)))),
+        );
+    }
+    if (upTo >= 4) {
+      this.version(4)
+        .stores({ records: 'id, savedAt, nameKey, kind, projectId', projects: 'id' })
+        .upgrade((tx) =>
+          tx
+            .table('records')
+            .toCollection()
+            .modify(
+              upgradeEach((record) => {
+                if (record.projectId === undefined) record.projectId = DEFAULT_PROJECT_ID;
+              }),
+            ),
         );
     }
   }
@@ -181,8 +199,20 @@ export class DexieRecordStore implements RecordStore {
     );
   }
 
-  remove(id: string): Promise<void> {
-    return this.run(() => this.db.transaction('rw', this.db.records, () => this.db.records.delete(id)));
+  remove(...ids: string[]): Promise<void> {
+    return this.run(() => this.db.transaction('rw', this.db.records, () => this.db.records.bulkDelete(ids)));
+  }
+
+  listProjects(): Promise<Project[]> {
+    return this.run(async () => ((await this.db.projects.toArray()) as unknown[]).filter(isProjectShape));
+  }
+
+  putProject(project: Project): Promise<void> {
+    return this.run(() => this.db.transaction('rw', this.db.projects, () => this.db.projects.put(project)).then(() => undefined));
+  }
+
+  removeProject(id: string): Promise<void> {
+    return this.run(() => this.db.transaction('rw', this.db.projects, () => this.db.projects.delete(id)));
   }
 
   onChange(handler: () => void): Unsubscribe {

@@ -7,8 +7,10 @@ import { Language } from '../langservice.ts';
 import type { AppFile } from '../platform/types.ts';
 import { writeCsvInSlices } from './csv.ts';
 import type { Lookup } from './describe.ts';
+import type { Project } from './projects.ts';
 import type { ClassificationRecord } from './record.ts';
 import type { PdfAnswer, PdfRequest } from './pdfWorker.ts';
+import type { TableDocument } from './register.ts';
 
 let english: Promise<Language> | undefined;
 
@@ -35,9 +37,11 @@ export async function csvFile(
   english: Lookup,
   now: Date,
   onProgress?: (share: number) => void,
+  projects: readonly Project[] = [],
 ): Promise<AppFile> {
   const day = now.toISOString().slice(0, 10);
-  return { name: `quorvane-classifications-${day}.csv`, type: 'text/csv', data: await writeCsvInSlices(records, english, onProgress) };
+  const data = await writeCsvInSlices(records, english, onProgress, projects);
+  return { name: `quorvane-classifications-${day}.csv`, type: 'text/csv', data };
 }
 
 async function bytes(url: string): Promise<Uint8Array> {
@@ -64,24 +68,30 @@ function drawInWorker(request: PdfRequest): Promise<Uint8Array> {
   });
 }
 
-/**
- * The PDF of a record, in the selected language. Its texts are put together here; the drawing
- * runs in a worker, or on this thread where a worker cannot run.
- */
-export async function pdfFile(record: ClassificationRecord, language: Language): Promise<AppFile> {
-  const { pageTexts, pdfFileName } = await import('./pdfContent.ts');
-  const content = pageTexts(record, { t: (key) => language.text(key), lang: language.selectedLang });
+/** A PDF drawn in a worker, or on this thread where a worker cannot run. */
+async function drawn(content: PdfRequest['content']): Promise<Uint8Array> {
   const request: PdfRequest = {
     content,
     latinUrl: new URL(latinFontUrl, document.baseURI).href,
     cjkUrl: new URL(cjkFontUrl, document.baseURI).href,
   };
-  let data: Uint8Array;
   try {
-    data = await drawInWorker(request);
+    return await drawInWorker(request);
   } catch {
-    const { drawPdf } = await import('./pdf.ts');
-    data = await drawPdf(content, { latin: await bytes(latinFontUrl), cjk: () => bytes(cjkFontUrl) });
+    const fonts = { latin: await bytes(latinFontUrl), cjk: () => bytes(cjkFontUrl) };
+    if ('layout' in content) return (await import('./tablePdf.ts')).drawTablePdf(content, fonts);
+    return (await import('./pdf.ts')).drawPdf(content, fonts);
   }
-  return { name: pdfFileName(record), type: 'application/pdf', data };
+}
+
+/** The PDF of a record, in the selected language; `project` is its project's name. Its texts are put together here. */
+export async function pdfFile(record: ClassificationRecord, language: Language, project?: string): Promise<AppFile> {
+  const { pageTexts, pdfFileName } = await import('./pdfContent.ts');
+  const content = pageTexts(record, { t: (key) => language.text(key), lang: language.selectedLang, ...(project ? { project } : {}) });
+  return { name: pdfFileName(record), type: 'application/pdf', data: await drawn(content) };
+}
+
+/** The PDF of a document of one table (the register, a parts list), its texts put together beforehand. */
+export async function tablePdfFile(content: TableDocument, name: string): Promise<AppFile> {
+  return { name, type: 'application/pdf', data: await drawn(content) };
 }

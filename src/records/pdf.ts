@@ -18,7 +18,7 @@ export interface PdfFonts {
 }
 
 /** The font of each character of the document, and the width of each at size 1, measured once. */
-interface FontSet {
+export interface FontSet {
   fontOf: Map<string, PDFFont>;
   widths: Map<string, number>;
   /** Spaces that no font has, set as a plain space. */
@@ -27,9 +27,9 @@ interface FontSet {
 }
 
 const PAGE = { width: 595.28, height: 841.89, margin: 48 };
-const INK = rgb(0.1, 0.12, 0.16);
-const MUTED = rgb(0.35, 0.38, 0.42);
-const BRAND = rgb(0.043, 0.31, 0.541);
+export const INK = rgb(0.1, 0.12, 0.16);
+export const MUTED = rgb(0.35, 0.38, 0.42);
+export const BRAND = rgb(0.043, 0.31, 0.541);
 
 /** Runs of text, each in the font of its characters. */
 function runs(text: string, set: FontSet): { text: string; font: PDFFont }[] {
@@ -105,7 +105,8 @@ export function wrap(text: string, max: number, charWidth: (ch: string) => numbe
   return lines;
 }
 
-function draw(page: PDFPage, text: string, x: number, y: number, size: number, set: FontSet, color = INK): void {
+/** A line of text, each run in the font of its characters. */
+export function draw(page: PDFPage, text: string, x: number, y: number, size: number, set: FontSet, color = INK): void {
   let at = x;
   for (const run of runs(text, set)) {
     page.drawText(run.text, { x: at, y, size, font: run.font, color });
@@ -114,7 +115,7 @@ function draw(page: PDFPage, text: string, x: number, y: number, size: number, s
 }
 
 /** The fonts cut down to the document's characters, embedded, with each character's font and width. */
-async function embedFonts(doc: PDFDocument, text: string, fonts: PdfFonts): Promise<FontSet> {
+export async function embedFonts(doc: PDFDocument, text: string, fonts: PdfFonts): Promise<FontSet> {
   const hasLatin = glyphTest(fonts.latin);
   const chars = new Set(text.replace(/\n/g, ''));
   chars.add(' ');
@@ -142,14 +143,20 @@ export function recordPdf(record: ClassificationRecord, texts: PdfTexts, fonts: 
   return drawPdf(pageTexts(record, texts), fonts);
 }
 
-/** The PDF of a record's texts, put together beforehand (so that a worker can draw it). */
-export async function drawPdf(content: PdfContent, fonts: PdfFonts): Promise<Uint8Array> {
+/** A new document of the app, with its title and language. */
+export async function newDocument(title: string, lang: string): Promise<PDFDocument> {
   const doc = await PDFDocument.create();
   doc.registerFontkit(fontkit);
-  doc.setTitle(`${content.name} · ${content.title}`);
+  doc.setTitle(title);
   doc.setCreator('Quorvane');
   doc.setProducer('Quorvane');
-  doc.setLanguage(content.lang === 'zh' ? 'zh-Hant' : content.lang);
+  doc.setLanguage(lang === 'zh' ? 'zh-Hant' : lang);
+  return doc;
+}
+
+/** The PDF of a record's texts, put together beforehand (so that a worker can draw it). */
+export async function drawPdf(content: PdfContent, fonts: PdfFonts): Promise<Uint8Array> {
+  const doc = await newDocument(`${content.name} · ${content.title}`, content.lang);
   const all = [
     content.title,
     content.name,

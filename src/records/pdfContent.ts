@@ -2,11 +2,14 @@
 // on the page's thread, where the catalogue is, so that the drawing can run in a worker.
 
 import { directiveText, labelled, recordLines, savedDate, type Lookup, type RecordLine } from './describe.ts';
+import { filedLines } from './filing.ts';
 import type { ClassificationRecord } from './record.ts';
 
 export interface PdfTexts {
   t: Lookup;
   lang: string;
+  /** The name of the record's project, shown above what was filed with it. */
+  project?: string;
 }
 
 /** Plain text of a catalogue text that carries markup. */
@@ -33,14 +36,14 @@ export interface PdfContent {
   disclaimer: string;
 }
 
-export function pageTexts(record: ClassificationRecord, { t, lang }: PdfTexts): PdfContent {
+export function pageTexts(record: ClassificationRecord, { t, lang, project }: PdfTexts): PdfContent {
   return {
     lang,
     title: `Quorvane · ${t('Records, PDF title')}`,
     name: record.name,
     note: record.note,
     saved: `${labelled(t('Records, Saved on'), savedDate(record, lang), lang)} · ${t('Records, App version')} ${record.appVersion}`,
-    lines: recordLines(record, t, false, lang),
+    lines: [...filedLines(record, t, lang, project), ...recordLines(record, t, false, lang)],
     directive: directiveText(record, t),
     disclaimer: plainText(t('Calculate, Disclaimer Text')),
   };

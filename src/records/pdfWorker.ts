@@ -1,11 +1,14 @@
-// Draws a record's PDF off the page's thread: pdf-lib, the fonts and the layout run here, so that
-// making a PDF never holds the page up. The page sends the texts and the fonts' addresses.
+// Draws a PDF off the page's thread (a record's, or a document of one table such as the register):
+// pdf-lib, the fonts and the layout run here, so that making a PDF never holds the page up. The
+// page sends the texts and the fonts' addresses.
 
 import { drawPdf } from './pdf.ts';
 import type { PdfContent } from './pdfContent.ts';
+import type { TableDocument } from './register.ts';
+import { drawTablePdf } from './tablePdf.ts';
 
 export interface PdfRequest {
-  content: PdfContent;
+  content: PdfContent | TableDocument;
   latinUrl: string;
   cjkUrl: string;
 }
@@ -27,7 +30,8 @@ scope.onmessage = (event) => {
   const { content, latinUrl, cjkUrl } = event.data;
   void (async () => {
     try {
-      const data = await drawPdf(content, { latin: await bytes(latinUrl), cjk: () => bytes(cjkUrl) });
+      const fonts = { latin: await bytes(latinUrl), cjk: () => bytes(cjkUrl) };
+      const data = 'layout' in content ? await drawTablePdf(content, fonts) : await drawPdf(content, fonts);
       scope.postMessage({ ok: true, data }, [data.buffer]);
     } catch (error) {
       scope.postMessage({ ok: false, message: error instanceof Error ? error.message : String(error) });

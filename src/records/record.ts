@@ -16,6 +16,7 @@ import {
   type PressureType,
   type ResultCode,
 } from '../engine/index.ts';
+import type { FiledFields } from './filing.ts';
 
 export { NOTE_MAX, RECORD_NAME_MAX, VALUE_TEXT_MAX, cleanName } from './names.ts';
 
@@ -75,11 +76,13 @@ export interface RecordReason {
   size?: RecordRange;
 }
 
-/** What every record holds, whatever its kind. */
-export interface RecordHeader {
+/** What every record holds, whatever its kind, beside what the engineer filed with it. */
+export interface RecordHeader extends FiledFields {
   format: number;
   /** Unique and stable: kept through rename, export and import. */
   id: string;
+  /** The project the record belongs to. */
+  projectId: string;
   name: string;
   note: string;
   /** ISO 8601, UTC. */
@@ -157,6 +160,8 @@ export interface DamagedRecord {
   id: string;
   /** Its name, where it holds one that reads. */
   name?: string;
+  /** Its project, where it names one. */
+  projectId?: string;
   savedAt?: string;
   /** The value as stored. */
   data: unknown;

@@ -17,7 +17,9 @@ import {
   type ResultRange,
 } from '../engine/index.ts';
 import { normalDesign } from './designShape.ts';
+import { cleanFiled, type FiledFields } from './filing.ts';
 import { cleanName } from './names.ts';
+import { DEFAULT_PROJECT_ID } from './projects.ts';
 import {
   RECORD_FORMAT,
   isRecordable,
@@ -60,8 +62,8 @@ export interface RecordSource {
   entered?: { PS?: TypedValue; size?: TypedValue };
 }
 
-/** Name and note as the user typed them; the name is required. */
-export interface RecordLabel {
+/** Name and note as the user typed them, and what was filed with them; the name is required. */
+export interface RecordLabel extends FiledFields {
   name: string;
   note?: string;
 }
@@ -70,6 +72,8 @@ export interface RecordMeta {
   id: string;
   savedAt: Date;
   appVersion: string;
+  /** The project it is saved in; the default project when none is given. */
+  projectId?: string;
 }
 
 /** The category of a result and its modules, as a record keeps them. */
@@ -108,14 +112,18 @@ function tableEntry(design: DesignOf<'ITEM'>, source: RecordSource): TableEntry 
  */
 export function makeRecord(source: RecordSource, label: RecordLabel, meta: RecordMeta): ClassificationRecord | undefined {
   const name = cleanName(label.name);
+  const filed = cleanFiled(label);
   const design = normalDesign(source.design);
   const fields = design && designFields(design);
-  if (name === undefined || !design || !fields) return undefined;
+  if (name === undefined || filed === undefined || !design || !fields) return undefined;
   const entry = design.kind === 'ITEM' ? tableEntry(design, source) : undefined;
   if (design.kind === 'ITEM' && !entry) return undefined;
   return {
     format: RECORD_FORMAT,
     id: meta.id,
+    projectId: meta.projectId ?? DEFAULT_PROJECT_ID,
+    ...filed,
+    ...(label.TS ? { TS: label.TS } : {}),
     name,
     note: (label.note ?? '').trim(),
     savedAt: meta.savedAt.toISOString(),

@@ -13,6 +13,7 @@ import {
   type FieldUnit,
 } from '../engine/index.ts';
 import { isFields, isOneOf, normalDesign } from './designShape.ts';
+import { filedShape } from './filing.ts';
 import { cleanName } from './names.ts';
 import { RECORD_FORMAT, recordKindOf, type ClassificationRecord, type TypedValue } from './record.ts';
 
@@ -48,7 +49,7 @@ export function reasonShape(v: unknown): boolean {
   return v.conditions.every(condition) && rangeShape(v.ps) && rangeShape(v.size);
 }
 
-/** Name, note, dates, result and modules of the right kinds and sizes, for a record of the given format. */
+/** Name, note, dates, result, modules and what was filed of the right kinds and sizes, for a record of the given format. */
 export function headerShape(r: Record<string, unknown>, format: number): boolean {
   if (r.format !== format || typeof r.id !== 'string' || r.id.length === 0 || r.id.length > STORED_LIMITS.short) return false;
   if (typeof r.name !== 'string' || cleanName(r.name) !== r.name || !textOf(r.note, STORED_LIMITS.text)) return false;
@@ -56,7 +57,9 @@ export function headerShape(r: Record<string, unknown>, format: number): boolean
     return false;
   if (!isOneOf(RESULT_CODES, r.result) || (r.categoryKey !== undefined && !isOneOf(CATEGORY_LABEL_KEYS, r.categoryKey))) return false;
   const modules = r.modules;
-  return Array.isArray(modules) && modules.length <= STORED_LIMITS.modules && modules.every((m) => textOf(m, STORED_LIMITS.short));
+  if (!Array.isArray(modules) || modules.length > STORED_LIMITS.modules || !modules.every((m) => textOf(m, STORED_LIMITS.short)))
+    return false;
+  return filedShape(r, modules);
 }
 
 /** How an item of one table was entered: typed inputs in units of their quantities, a known question, a deciding line. */
@@ -67,11 +70,13 @@ function entryShape(v: unknown, piping: boolean): boolean {
 }
 
 /**
- * Whether a value has the shape of a record of the newest version. Its design must read as the
- * app writes designs and be of the record's kind; only an item of one table has an entry.
+ * Whether a value has the shape of a record of the newest version. It names its project; its
+ * design must read as the app writes designs and be of the record's kind; only an item of one
+ * table has an entry.
  */
 export function isRecordShape(value: unknown): value is ClassificationRecord {
-  if (!isFields(value) || !headerShape(value, RECORD_FORMAT)) return false;
+  if (!isFields(value) || !headerShape(value, RECORD_FORMAT) || !textOf(value.projectId, STORED_LIMITS.short) || !value.projectId)
+    return false;
   const design = normalDesign(value.design);
   if (!design || recordKindOf(design) !== value.kind) return false;
   if (design.kind !== 'ITEM') return value.entry === undefined;

@@ -2,7 +2,8 @@
 // classified by one table and had no `kind`; version 2 named the kind of every record, keeping
 // the wizard's choices and values in fields of their own (`pressureType` … `reason`) and the
 // further kinds' designs as version 3 does. Each is checked for the shape its version wrote;
-// what does not read is left as it is, to be listed as damaged.
+// what does not read is left as it is, to be listed as damaged. A record saved before there were
+// projects, of any version, belongs to the default project.
 
 import {
   FLUID_GROUPS,
@@ -22,8 +23,9 @@ import {
 } from '../engine/index.ts';
 import { isFields, isOneOf, normalDesign } from './designShape.ts';
 import { RECORD_NAME_MAX } from './names.ts';
+import { DEFAULT_PROJECT_ID } from './projects.ts';
 import { RECORD_FORMAT, type ClassificationRecord, type ListedRecord, type TableEntry } from './record.ts';
-import { headerShape, isRecordShape, reasonShape, typedShape } from './recordShape.ts';
+import { STORED_LIMITS, headerShape, isRecordShape, reasonShape, typedShape } from './recordShape.ts';
 
 /** An input of version 2: the text typed and its unit beside the engine's value. */
 function enteredShape(v: unknown, units: Parameters<typeof typedShape>[1]): boolean {
@@ -82,6 +84,7 @@ function header(r: Record<string, unknown>): Omit<ClassificationRecord, 'kind' |
   return {
     format: RECORD_FORMAT,
     id: r.id as string,
+    projectId: DEFAULT_PROJECT_ID,
     name: r.name as string,
     note: r.note as string,
     savedAt: r.savedAt as string,
@@ -101,10 +104,12 @@ export function secondShape(value: unknown): unknown {
 /**
  * A record of an older shape in the newest one; anything else as it is. A record of version 1 gets
  * its kind from its type of equipment; one of version 2 classified by one table keeps its choices
- * and values as a design and how they were typed, asked and explained as its entry.
+ * and values as a design and how they were typed, asked and explained as its entry; one of
+ * version 3 that names no project joins the default one.
  */
 export function upgradeRecord(value: unknown): unknown {
   const r = secondShape(value);
+  if (isFields(r) && r.format === RECORD_FORMAT) return r.projectId === undefined ? { ...r, projectId: DEFAULT_PROJECT_ID } : r;
   if (!isFields(r) || r.format !== 2 || !headerShape(r, 2)) return value;
   if (isOneOf(FURTHER_KINDS, r.kind)) {
     const design = normalDesign(r.design);
@@ -124,6 +129,7 @@ export function readStored(value: unknown, id: string): ListedRecord {
     id,
     ...(typeof v.name === 'string' && v.name.trim() ? { name: v.name.trim().slice(0, RECORD_NAME_MAX) } : {}),
     ...(typeof v.savedAt === 'string' && !Number.isNaN(Date.parse(v.savedAt)) ? { savedAt: v.savedAt } : {}),
+    ...(typeof v.projectId === 'string' && v.projectId && v.projectId.length <= STORED_LIMITS.short ? { projectId: v.projectId } : {}),
     data: value,
   };
 }

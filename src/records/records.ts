@@ -1,10 +1,13 @@
 // The saved classifications of the device, as the screens use them: the store opened on first
-// need, the list and the count that the Calculate tab shows (always the list's length, and kept
-// up with changes made in other tabs), and why the store failed, in the user's terms, which every
-// screen reads the same way. A failing store never stops the calculator.
+// need, the list and its count (always the list's length, and kept up with changes made in other
+// tabs; the Calculate tab shows the share of the project the list shows), and why the store
+// failed, in the user's terms, which every screen reads the same way. A failing store never stops
+// the calculator.
 
 import type { EventBus, PersistentStorage } from '../platform/types.ts';
-import { cleanName } from './names.ts';
+import { FILED_LIMITS, cleanName, type FiledText } from './names.ts';
+import type { EnteredTemperature } from './filing.ts';
+import type { Project } from './projects.ts';
 import type { ClassificationRecord, DamagedRecord, ListedRecord } from './record.ts';
 import { StorageUnavailable, type StoreFailure } from './failure.ts';
 import type { RecordStore } from './store.ts';
@@ -12,10 +15,14 @@ import type { RecordStore } from './store.ts';
 /** Published with the number of records after every change (here or in another tab), and after the first count. */
 export const RECORDS_CHANGED = 'records:changed' as const;
 
+/** Published when the app is handed a file to import (`Records.incoming`). */
+export const RECORDS_INCOMING = 'records:incoming' as const;
+
 declare module '../platform/types.ts' {
   interface AppEvents {
     /** The number of records; undefined until the store has answered once. */
     [RECORDS_CHANGED]: number | undefined;
+    [RECORDS_INCOMING]: undefined;
   }
 }
 
@@ -40,6 +47,11 @@ export const FAILURE_KEYS = {
 /** What a call on the records gave: its value, or why it failed (then nothing was written). */
 export type Done<T> = { ok: true; value: T } | { ok: false; failure: RecordsFailure };
 
+/** What a record's screen changes: a text given empty and a TS given null clear the field. */
+export type RecordChanges = { name?: string; note?: string; procedure?: string; TS?: EnteredTemperature | null } & Partial<
+  Record<FiledText, string>
+>;
+
 const failed = (failure: RecordsFailure): { ok: false; failure: RecordsFailure } => ({ ok: false, failure });
 
 export function isReadable(entry: ListedRecord): entry is ClassificationRecord {
@@ -59,9 +71,13 @@ export class Records {
   count?: number;
   /** The entries as last read, newest first, so that the list opens at once. */
   private cache?: ListedRecord[];
+  /** The stored projects as last read. */
+  private projectCache?: Project[];
   /** A change was told while the list was being read again: read it once more after. */
   private refreshing?: Promise<void>;
   private refreshAgain = false;
+  /** A file handed to the app from outside, waiting for the list to import it. */
+  incoming?: { name: string; text: string };
 
   constructor(
     private open: StoreOpener,
@@ -132,6 +148,7 @@ export class Records {
       do {
         this.refreshAgain = false;
         await this.list();
+        if (this.projectCache) await this.listProjects();
       } while (this.refreshAgain);
       this.bus.publish(RECORDS_CHANGED, this.count);
     })().finally(() => (this.refreshing = undefined));
@@ -154,9 +171,12 @@ export class Records {
     return done.value;
   }
 
-  /** The entries as last read, without waiting for the store; undefined before the first read. */
-  known(): ListedRecord[] | undefined {
-    return this.cache && [...this.cache];
+  /**
+   * The entries as last read, without waiting for the store; undefined before the first read. The
+   * same list until the store is read again, so that what is worked out from it can be kept.
+   */
+  known(): readonly ListedRecord[] | undefined {
+    return this.cache;
   }
 
   /** The entry of an id as last read, without waiting for the store. */
@@ -193,10 +213,15 @@ export class Records {
     return { ok: true, value: record };
   }
 
-  /** A new name or note for a stored record: the record as now stored, or why not ('gone' when another tab deleted it). */
-  async update(id: string, changes: { name?: string; note?: string }): Promise<Done<ClassificationRecord>> {
+  /**
+   * New values for a stored record's name, note and filed fields: the record as now stored, or why
+   * not ('gone' when another tab deleted it). A value the record cannot hold is refused unwritten.
+   */
+  async update(id: string, changes: RecordChanges): Promise<Done<ClassificationRecord>> {
     const name = changes.name === undefined ? undefined : cleanName(changes.name);
     if (changes.name !== undefined && name === undefined) return failed('failed');
+    const texts = (Object.keys(FILED_LIMITS) as FiledText[]).filter((key) => changes[key] !== undefined);
+    if (texts.some((key) => changes[key]!.trim().length > FILED_LIMITS[key])) return failed('failed');
     const done = await this.use(async (s) => {
       const record = await s.get(id);
       if (!record || !isReadable(record)) return undefined;
@@ -205,6 +230,18 @@ export class Records {
         ...(name !== undefined ? { name } : {}),
         ...(changes.note !== undefined ? { note: changes.note.trim() } : {}),
       };
+      for (const key of texts) {
+        const value = changes[key]!.trim();
+        if (value) next[key] = value;
+        else delete next[key];
+      }
+      if (changes.TS === null) delete next.TS;
+      else if (changes.TS) next.TS = changes.TS;
+      if (changes.procedure === '') delete next.procedure;
+      else if (changes.procedure !== undefined) {
+        if (!record.modules.includes(changes.procedure)) return null;
+        next.procedure = changes.procedure;
+      }
       await s.put(next);
       const back = await s.get(id);
       return back && same(back, next) ? next : null;
@@ -214,6 +251,18 @@ export class Records {
     if (done.value === null) return failed(this.fail(new StorageUnavailable('failed')));
     await this.refresh();
     return { ok: true, value: done.value };
+  }
+
+  /** Deletes entries in one transaction; the entries deleted, which `writeAll` puts back. */
+  async removeMany(ids: readonly string[]): Promise<Done<ListedRecord[]>> {
+    const done = await this.use(async (s) => {
+      const entries = (await Promise.all(ids.map((id) => s.get(id)))).filter((e) => e !== undefined);
+      if (entries.length) await s.remove(...entries.map((e) => e.id));
+      return entries;
+    });
+    if (!done.ok) return done;
+    await this.refresh();
+    return done;
   }
 
   /** Deletes an entry; the entry deleted, which `restore` puts back when it is a record. */
@@ -235,7 +284,12 @@ export class Records {
   }
 
   /** Writes the records of an import, new ones and replacements, all or none. */
-  async importRecords(records: readonly ClassificationRecord[]): Promise<Done<number>> {
+  importRecords(records: readonly ClassificationRecord[]): Promise<Done<number>> {
+    return this.writeAll(records);
+  }
+
+  /** Writes records whole, new ones and replacements (a move to another project, an import), all or none. */
+  async writeAll(records: readonly ClassificationRecord[]): Promise<Done<number>> {
     const done = await this.use((s) => s.put(...records));
     if (!done.ok) return done;
     this.askToPersist();
@@ -243,10 +297,54 @@ export class Records {
     return { ok: true, value: records.length };
   }
 
+  /** The stored projects, read from the store; those as last known stay at hand. */
+  async listProjects(): Promise<Project[] | undefined> {
+    const done = await this.use((s) => s.listProjects());
+    if (!done.ok) return undefined;
+    this.projectCache = done.value;
+    return done.value;
+  }
+
+  /** The stored projects as last read, without waiting for the store; undefined before the first read. The same list until they are read again. */
+  knownProjects(): readonly Project[] | undefined {
+    return this.projectCache;
+  }
+
+  /** Keeps a project, new or changed, and tells the screens. */
+  async saveProject(project: Project): Promise<Done<Project>> {
+    const done = await this.use((s) => s.putProject(project));
+    if (!done.ok) return done;
+    await this.listProjects();
+    this.bus.publish(RECORDS_CHANGED, this.count);
+    return { ok: true, value: project };
+  }
+
+  /** Deletes a stored project (its records are deleted apart, by `removeMany`). */
+  async removeProject(id: string): Promise<Done<void>> {
+    const done = await this.use((s) => s.removeProject(id));
+    if (!done.ok) return done;
+    await this.listProjects();
+    this.bus.publish(RECORDS_CHANGED, this.count);
+    return done;
+  }
+
   /** The browser is asked once per run to keep the records when space runs low. */
   private askToPersist(): void {
     if (this.persistAsked) return;
     this.persistAsked = true;
     this.persistent.persist().catch(() => undefined);
+  }
+
+  /** A file handed to the app from outside (the share sheet, "Open with"): kept for the list to import, and told. */
+  receive(file: { name: string; text: string }): void {
+    this.incoming = file;
+    this.bus.publish(RECORDS_INCOMING);
+  }
+
+  /** The file waiting to be imported, once. */
+  takeIncoming(): { name: string; text: string } | undefined {
+    const file = this.incoming;
+    this.incoming = undefined;
+    return file;
   }
 }

@@ -1,9 +1,11 @@
 import 'fake-indexeddb/auto';
 import Dexie from 'dexie';
 import { describe, expect, it } from 'vitest';
+import { until } from '../testing/render.ts';
 import { SimpleEventBus } from '../platform/eventBus.ts';
 import { DexieRecordStore, RecordsDatabase, nameKey } from './dexieStore.ts';
-import { STORED_SECOND, firstShape, record } from './fixtures.test-helper.ts';
+import { DESIGNS, STORED_SECOND, equipmentRecord, firstShape, record } from './fixtures.test-helper.ts';
+import { allProjects, deleteProject, inProject, restoreProject } from './projects.ts';
 import { readStored } from './recordUpgrade.ts';
 import { RECORDS_CHANGED, Records } from './records.ts';
 import { MemoryRecordStore, StorageUnavailable, type RecordStore } from './store.ts';
@@ -12,18 +14,15 @@ let dbs = 0;
 const freshName = () => `records-test-${++dbs}`;
 
 /** A value written straight into the database, as a damaged or foreign one would be. */
-async function putRaw(name: string, value: Record<string, unknown>, version = 3) {
+async function putRaw(name: string, value: Record<string, unknown>, version = 4) {
   const raw = new Dexie(name);
   raw.version(1).stores({ records: 'id, savedAt' });
   if (version >= 2) raw.version(2).stores({ records: 'id, savedAt, nameKey' });
   if (version >= 3) raw.version(3).stores({ records: 'id, savedAt, nameKey, kind' });
+  if (version >= 4) raw.version(4).stores({ records: 'id, savedAt, nameKey, kind, projectId', projects: 'id' });
   await raw.table('records').put(value);
   raw.close();
 }
-
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
-};
 
 describe('the IndexedDB store', () => {
   it('lists newest first and keeps records whole through put, get and remove', async () => {
@@ -38,7 +37,7 @@ describe('the IndexedDB store', () => {
     store.close();
   });
 
-  it.each([1, 2])('upgrades a database of version %i: every record gets its search key and its kind', async (version) => {
+  it.each([1, 2])('upgrades a database of version %i: every record gets its search key, its kind and its project', async (version) => {
     const name = freshName();
     const old = new RecordsDatabase(name, version);
     // Two records as version 1 of the app kept them, the vessel renamed.
@@ -48,9 +47,10 @@ describe('the IndexedDB store', () => {
 
     const upgraded = new RecordsDatabase(name);
     await upgraded.open();
-    expect(upgraded.verno).toBe(3);
+    expect(upgraded.verno).toBe(4);
     expect(await upgraded.records.where('nameKey').equals('ölabscheider v-7').count()).toBe(1);
     expect(await upgraded.records.where('kind').equals('TYPE_PIPING').primaryKeys()).toEqual([pipe!.id]);
+    expect(await upgraded.records.where('projectId').equals('default').count()).toBe(2);
     upgraded.close();
     const store = await DexieRecordStore.open(name);
     // Each read in the newest shape, as its first shape upgrades.
@@ -118,10 +118,42 @@ describe('the IndexedDB store', () => {
 
     const store = await DexieRecordStore.open(name);
     await new Promise<void>((resolve) => {
-      const newer = indexedDB.open(name, 40);
+      const newer = indexedDB.open(name, 50);
       newer.onsuccess = () => (newer.result.close(), resolve());
     });
     await expect(store.list()).rejects.toMatchObject({ reason: 'newer' });
+  });
+
+  it('upgrades a database of version 3: every record, of shape 2 or 3, an assembly and a damaged one too, goes to the default project', async () => {
+    const name = freshName();
+    const old = new RecordsDatabase(name, 3);
+    const { projectId: _a, ...vessel } = record({ PS: 25, size: 4, at: '2026-01-03T00:00:00.000Z' });
+    const { projectId: _b, ...skid } = equipmentRecord(DESIGNS.assembly, 'Skid 7');
+    const second: Record<string, unknown> = { ...STORED_SECOND[0]!, savedAt: '2026-01-02T00:00:00.000Z' };
+    await old.table('records').bulkAdd([vessel, skid, second, { id: 'broken', name: 7 }].map((x) => ({ ...x, nameKey: '' })));
+    old.close();
+    const store = await DexieRecordStore.open(name);
+    const listed = await store.list();
+    expect(listed.map((e) => [e.id, e.projectId ?? null, 'damaged' in e])).toEqual([
+      [skid.id, 'default', false],
+      [vessel.id, 'default', false],
+      [second.id, 'default', false],
+      ['broken', 'default', true],
+    ]);
+    expect(await store.listProjects()).toEqual([]);
+    store.close();
+  });
+
+  it('keeps projects apart from the records, leaving out a stored value that is not one', async () => {
+    const name = freshName();
+    const store = await DexieRecordStore.open(name);
+    const skid = { id: 'p-1', name: 'Skid K-2', client: 'Orsendal', createdAt: '2026-01-01T00:00:00.000Z' };
+    await store.putProject(skid);
+    await store.putProject({ ...skid, id: 'p-2', name: ' spaced ' });
+    expect(await store.listProjects()).toEqual([skid]);
+    await store.removeProject('p-1');
+    expect(await store.listProjects()).toEqual([]);
+    store.close();
   });
 
   it('tells of a change made through another connection, as another tab makes it', async () => {
@@ -171,6 +203,9 @@ describe('the records of the device', () => {
       get: () => Promise.resolve(undefined),
       put: () => Promise.resolve(),
       remove: (id) => store.remove(id),
+      listProjects: () => store.listProjects(),
+      putProject: (p) => store.putProject(p),
+      removeProject: (id) => store.removeProject(id),
       onChange: (h) => store.onChange(h),
     };
     const { service } = records(lossy);
@@ -222,6 +257,57 @@ describe('the records of the device', () => {
     expect(service.failure).toBe('blocked');
     // It tries again on the next need, in case the other tab was closed.
     expect(opens).toBe(2);
+  });
+
+  it('lists the default project and those that records name but no stored project holds, the default first', () => {
+    const skid = { id: 'p-1', name: 'Skid', createdAt: '2026-01-01T00:00:00.000Z' };
+    const plant = { id: 'p-2', name: 'Boiler house', createdAt: '2026-01-01T00:00:00.000Z' };
+    expect(allProjects([], []).map((p) => p.id)).toEqual(['default']);
+    expect(allProjects([skid, plant], []).map((p) => p.id)).toEqual(['p-2', 'p-1']);
+    const entries = [{ projectId: 'p-9' }, { projectId: 'p-1' }, {}];
+    expect(allProjects([skid, plant], entries).map((p) => [p.id, p.name])).toEqual([
+      ['default', ''],
+      ['p-9', ''],
+      ['p-2', 'Boiler house'],
+      ['p-1', 'Skid'],
+    ]);
+  });
+
+  it('deletes a project with its records, and Undo puts both back; a damaged entry stays listed', async () => {
+    const store = new MemoryRecordStore();
+    const { service } = records(store);
+    const skid = { id: 'p-1', name: 'Skid', createdAt: '2026-01-01T00:00:00.000Z' };
+    await service.saveProject(skid);
+    const mine = inProject([record({ PS: 25, size: 4 }), record({ PS: 30, size: 4 })], 'p-1');
+    const other = record({ PS: 25, size: 4 });
+    await service.writeAll([...mine, other]);
+    store.records.set('broken', { id: 'broken', projectId: 'p-1' });
+    const removed = await deleteProject(service, skid, (await service.list())!);
+    expect(removed).toMatchObject({ ok: true, value: { project: skid, stored: true } });
+    expect([...store.records.keys()].sort()).toEqual(['broken', other.id].sort());
+    expect(service.knownProjects()).toEqual([]);
+    expect(allProjects(service.knownProjects()!, service.known()!).map((p) => p.id)).toEqual(['default', 'p-1']);
+    expect(removed.ok && (await restoreProject(service, removed.value))).toEqual({ ok: true, value: 2 });
+    expect(store.records.size).toBe(4);
+    expect(service.knownProjects()).toEqual([skid]);
+  });
+
+  it('moves records to another project under their own ids, and copies them under new ones', async () => {
+    const store = new MemoryRecordStore();
+    const { service } = records(store);
+    const [a, b] = [record({ PS: 25, size: 4 }), record({ PS: 30, size: 4 })];
+    await service.writeAll([a, b]);
+    await service.writeAll(inProject([a], 'p-2'));
+    let n = 0;
+    await service.writeAll(inProject([b], 'p-2', { newId: () => `copy-${++n}` }));
+    const listed = (await service.list())!;
+    expect(listed.map((e) => [e.id, e.projectId]).sort()).toEqual(
+      [
+        [a.id, 'p-2'],
+        [b.id, 'default'],
+        ['copy-1', 'p-2'],
+      ].sort(),
+    );
   });
 
   it('a full store writes nothing of an import and recovers once writes succeed again', async () => {

@@ -3,6 +3,7 @@
 
 import type { ClassificationRecord, ListedRecord } from './record.ts';
 import { readStored } from './recordUpgrade.ts';
+import { isProjectShape, type Project } from './projects.ts';
 import type { Unsubscribe } from '../platform/types.ts';
 import { StorageUnavailable } from './failure.ts';
 
@@ -14,7 +15,13 @@ export interface RecordStore {
   get(id: string): Promise<ListedRecord | undefined>;
   /** Writes records whole, new or replacing those of the same ids, all in one transaction. */
   put(...records: ClassificationRecord[]): Promise<void>;
-  remove(id: string): Promise<void>;
+  /** Deletes the entries of these ids, all in one transaction. */
+  remove(...ids: string[]): Promise<void>;
+  /** Every stored project; a stored value that is not one is left out (its records still show). */
+  listProjects(): Promise<Project[]>;
+  /** Writes a project whole, new or replacing the one of its id. */
+  putProject(project: Project): Promise<void>;
+  removeProject(id: string): Promise<void>;
   /** Calls the handler after a change made here or in another tab of the app. */
   onChange(handler: () => void): Unsubscribe;
 }
@@ -42,13 +49,14 @@ export class MemoryRecordStore implements RecordStore {
   constructor(
     readonly records = new Map<string, unknown>(),
     listeners = new Set<() => void>(),
+    readonly projects = new Map<string, unknown>(),
   ) {
     this.listeners = listeners;
   }
 
   /** A store on the same data, as another tab of the app opens it. */
   otherTab(): MemoryRecordStore {
-    return new MemoryRecordStore(this.records, this.listeners);
+    return new MemoryRecordStore(this.records, this.listeners, this.projects);
   }
 
   list(): Promise<ListedRecord[]> {
@@ -67,9 +75,27 @@ export class MemoryRecordStore implements RecordStore {
     });
   }
 
-  remove(id: string): Promise<void> {
+  remove(...ids: string[]): Promise<void> {
     return this.run(() => {
-      this.records.delete(id);
+      for (const id of ids) this.records.delete(id);
+      this.changed();
+    });
+  }
+
+  listProjects(): Promise<Project[]> {
+    return this.run(() => [...this.projects.values()].map((p) => structuredClone(p)).filter(isProjectShape));
+  }
+
+  putProject(project: Project): Promise<void> {
+    return this.run(() => {
+      this.projects.set(project.id, structuredClone(project));
+      this.changed();
+    });
+  }
+
+  removeProject(id: string): Promise<void> {
+    return this.run(() => {
+      this.projects.delete(id);
       this.changed();
     });
   }

@@ -8,6 +8,7 @@ import { settings } from '../settings.ts';
 import type { ClassificationRecord } from './record.ts';
 import { openDeviceStore, type Records } from './records.ts';
 import type { RecordStore } from './store.ts';
+import type { RoutedRecordStore } from './sync/teamStore.ts';
 import { StorageUnavailable, type StoreFailure } from './failure.ts';
 import { teamAddress, type AddressProblem } from './sync/address.ts';
 import { installGuard, logIn, missingGuard, sessionFetch, type AccessProblem, type Missing } from './sync/couch.ts';
@@ -28,7 +29,8 @@ declare module '../platform/types.ts' {
   }
 }
 
-const CONNECTION_KEY = 'teamDatabase';
+/** The team databases of the projects connected to one, by project id. */
+const CONNECTIONS_KEY = 'teamDatabases';
 
 /** The message of each reason a connection failed, as the screens say it. */
 export const CONNECT_PROBLEM_KEYS = {
@@ -93,12 +95,18 @@ async function guardSource(): Promise<string> {
   return guardFunction(bundle, settings.teamMemberRole);
 }
 
-export class Team {
-  private opened?: Promise<OpenTeam>;
-  state: SyncState | 'disconnected';
+/** The sync of one connected project, as the screens show it. */
+export interface ProjectSync {
+  state: SyncState;
   lastSync?: string;
+}
+
+export class Team {
+  private routed?: Promise<RoutedRecordStore | RecordStore>;
+  private readonly opened = new Map<string, Promise<OpenTeam>>();
+  private readonly syncs = new Map<string, ProjectSync>();
+  /** Each record's state, of every connected project, by record id. */
   states = new Map<string, RecordSyncState>();
-  private reading = false;
 
   constructor(
     private readonly storage: KeyValueStore,
@@ -107,73 +115,121 @@ export class Team {
     private readonly load: () => Promise<SyncModule> = loadSync,
     network?: Network,
   ) {
-    this.state = this.connection ? 'starting' : 'disconnected';
     // Back online: sync at once rather than after the wait between retries.
     network?.onChange((online) => {
-      if (online) void this.opened?.then((team) => team.sync.restart());
+      if (online) for (const team of this.opened.values()) void team.then((t) => t.sync.restart());
     });
   }
 
-  /** Asks the server whether the session still holds (sync then says so when it lapsed); renews it when it does. */
-  async checkSession(): Promise<void> {
-    await (await this.opened)?.sync.check();
-  }
-
-  /** The team database the records are connected to, as kept on the device. */
-  get connection(): TeamConnection | undefined {
+  private connections(): Record<string, TeamConnection> {
     try {
-      const value = JSON.parse(this.storage.get(CONNECTION_KEY) ?? 'null') as Partial<TeamConnection> | null;
-      const address = typeof value?.url === 'string' ? teamAddress(value.url) : undefined;
-      return address?.ok && typeof value?.user === 'string' ? { url: address.url, user: value.user } : undefined;
+      const value = JSON.parse(this.storage.get(CONNECTIONS_KEY) ?? '{}') as Record<string, Partial<TeamConnection>> | null;
+      const out: Record<string, TeamConnection> = {};
+      for (const [projectId, c] of Object.entries(value ?? {})) {
+        const address = typeof c?.url === 'string' ? teamAddress(c.url) : undefined;
+        if (address?.ok && typeof c?.user === 'string') out[projectId] = { url: address.url, user: c.user };
+      }
+      return out;
     } catch {
-      return undefined;
+      return {};
     }
   }
 
-  /** The store of the records: the team's with what stays on the device once connected, the device's alone before. */
-  readonly openStore = async (): Promise<RecordStore> => {
-    const connection = this.connection;
-    if (!connection) return this.openDevice();
-    return (await this.open(connection.url)).store;
-  };
-
-  private open(url: string): Promise<OpenTeam> {
-    this.opened ??= (async () => {
-      const sync = await this.load();
-      const team = sync.openTeam(url, await this.openDevice(), (state) => {
-        this.state = state;
-        void this.readStates();
-      });
-      team.sync.start();
-      // Records that changed here or came from the server: their states change with them.
-      team.store.onChange(() => void this.readStates());
-      void this.readStates();
-      return team;
-    })();
-    return this.opened;
+  /** The team database a project is connected to, as kept on the device. */
+  connection(projectId: string): TeamConnection | undefined {
+    return this.connections()[projectId];
   }
 
-  /** Reads each record's state and the last sync again, and tells the screens. */
-  async readStates(): Promise<void> {
-    if (!this.opened || this.reading) return;
-    this.reading = true;
+  /** How the project's sync goes; 'disconnected' when it has no team database. */
+  syncOf(projectId: string): ProjectSync | { state: 'disconnected'; lastSync?: undefined } {
+    if (!this.connection(projectId)) return { state: 'disconnected' };
+    return this.syncs.get(projectId) ?? { state: 'starting' };
+  }
+
+  /**
+   * The store of the records: the device's alone while no project is connected (PouchDB is not
+   * loaded then), else the device's with each connected project's team database.
+   */
+  readonly openStore = async (): Promise<RecordStore> => {
+    this.routed ??= (async () => {
+      const device = await this.openDevice();
+      const connections = Object.entries(this.connections());
+      if (!connections.length) return device;
+      const routed = new (await this.load()).RoutedRecordStore(device);
+      for (const [projectId, c] of connections) routed.connect(projectId, (await this.open(projectId, c.url)).store);
+      return routed;
+    })();
     try {
-      const { store } = await this.opened;
-      this.states = await store.team.states();
-      this.lastSync = await store.team.lastSync();
+      return await this.routed;
+    } catch (error) {
+      this.routed = undefined;
+      throw error;
+    }
+  };
+
+  /** The routed store, made from the device's store when it was opened before any project was connected. */
+  private async routedStore(): Promise<RoutedRecordStore> {
+    const store = await this.openStore();
+    const sync = await this.load();
+    if (store instanceof sync.RoutedRecordStore) return store;
+    const routed = new sync.RoutedRecordStore(store);
+    this.routed = Promise.resolve(routed);
+    return routed;
+  }
+
+  private open(projectId: string, url: string): Promise<OpenTeam> {
+    let opened = this.opened.get(projectId);
+    if (!opened) {
+      opened = (async () => {
+        const sync = await this.load();
+        const team = sync.openTeam(url, projectId, (state) => {
+          this.syncs.set(projectId, { ...this.syncs.get(projectId), state });
+          void this.readStates(projectId);
+        });
+        team.sync.start();
+        // Records that changed here or came from the server: their states change with them.
+        team.store.onChange(() => void this.readStates(projectId));
+        void this.readStates(projectId);
+        return team;
+      })();
+      this.opened.set(projectId, opened);
+    }
+    return opened;
+  }
+
+  private reading = new Set<string>();
+
+  /** Reads the project's records' states and its last sync again, and tells the screens. */
+  async readStates(projectId: string): Promise<void> {
+    const opened = this.opened.get(projectId);
+    if (!opened || this.reading.has(projectId)) return;
+    this.reading.add(projectId);
+    try {
+      const { store, sync } = await opened;
+      const states = await store.states();
+      const next = new Map(this.states);
+      for (const [id, state] of states) next.set(id, state);
+      this.states = next;
+      this.syncs.set(projectId, { state: sync.state, lastSync: await store.lastSync() });
     } catch {
       // The list says what the store could not read; the states are kept as last read.
     } finally {
-      this.reading = false;
+      this.reading.delete(projectId);
     }
     this.bus.publish(TEAM_CHANGED);
   }
 
+  /** Asks the server whether each session still holds (sync then says so when it lapsed); renews it when it does. */
+  async checkSession(projectId: string): Promise<void> {
+    await (await this.opened.get(projectId))?.sync.check();
+  }
+
   /**
-   * Logs in and connects the records to the team database: moved there from the device, then
-   * synced. An admin is told what the database's guard lacks, and connected only once it has it.
+   * Logs in and connects the project to the team database: its records moved there from the
+   * device, then synced. An admin is told what the database's guard lacks, and connected only
+   * once it has it.
    */
-  async connect(typed: string, user: string, password: string, records: Records): Promise<ConnectOutcome> {
+  async connect(projectId: string, typed: string, user: string, password: string, records: Records): Promise<ConnectOutcome> {
     const address = teamAddress(typed);
     if (!address.ok) return { ok: false, problem: address.problem };
     const access = await logIn(sessionFetch, address.url, user.trim(), password);
@@ -186,12 +242,13 @@ export class Team {
       if (missing.length) return { ok: false, problem: access.ok ? 'failed' : 'no-database', missing };
     }
     try {
-      const team = await this.open(address.url);
+      const routed = await this.routedStore();
+      const team = await this.open(projectId, address.url);
       const sync = await this.load();
-      await sync.moveToTeam(team.store.device, team.store.team);
-      this.storage.set(CONNECTION_KEY, JSON.stringify({ url: address.url, user: user.trim() }));
+      await sync.moveToTeam(routed.device, team.store, projectId);
+      routed.connect(projectId, team.store);
+      this.storage.set(CONNECTIONS_KEY, JSON.stringify({ ...this.connections(), [projectId]: { url: address.url, user: user.trim() } }));
       await records.reopen(this.openStore);
-      team.sync.start();
       await team.sync.check();
     } catch (error) {
       return { ok: false, problem: error instanceof StorageUnavailable ? error.reason : 'failed' };
@@ -210,35 +267,34 @@ export class Team {
   }
 
   /** Logs in again after the session lapsed, and syncs again. */
-  async logInAgain(password: string): Promise<ConnectOutcome> {
-    const connection = this.connection;
+  async logInAgain(projectId: string, password: string): Promise<ConnectOutcome> {
+    const connection = this.connection(projectId);
     if (!connection) return { ok: false, problem: 'failed' };
     const access = await logIn(sessionFetch, connection.url, connection.user, password);
     if (!access.ok) return access;
-    const team = await this.open(connection.url);
+    const team = await this.open(projectId, connection.url);
     team.sync.stop();
     team.sync.start();
     await team.sync.check();
-    this.state = team.sync.state;
-    this.bus.publish(TEAM_CHANGED);
+    await this.readStates(projectId);
     return { ok: true, admin: access.admin, missing: [] };
   }
 
   /** The versions of a record in conflict, the winning one first. */
-  async versions(id: string): Promise<Version[]> {
-    const connection = this.connection;
+  async versions(projectId: string, id: string): Promise<Version[]> {
+    const connection = this.connection(projectId);
     if (!connection) return [];
-    const [team, sync] = await Promise.all([this.open(connection.url), this.load()]);
-    return sync.versionsOf(team.store.team.db, id);
+    const [team, sync] = await Promise.all([this.open(projectId, connection.url), this.load()]);
+    return sync.versionsOf(team.store.db, id, projectId);
   }
 
   /** Keeps one version of a record in conflict; 'changed' when another arrived since `seen` was read. */
-  async keep(record: ClassificationRecord, seen: readonly string[]): Promise<'kept' | 'changed'> {
-    const connection = this.connection;
+  async keep(projectId: string, record: ClassificationRecord, seen: readonly string[]): Promise<'kept' | 'changed'> {
+    const connection = this.connection(projectId);
     if (!connection) return 'changed';
-    const [team, sync] = await Promise.all([this.open(connection.url), this.load()]);
-    const done = await sync.keep(team.store.team.db, record, seen);
-    await this.readStates();
+    const [team, sync] = await Promise.all([this.open(projectId, connection.url), this.load()]);
+    const done = await sync.keep(team.store.db, record, seen);
+    await this.readStates(projectId);
     return done;
   }
 }

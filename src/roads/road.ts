@@ -6,11 +6,13 @@
 import type { EquipmentDesign } from '../engine/index.ts';
 import type { TypedValue } from '../records/record.ts';
 
-/** The saved record a road was opened from: its name and note are offered when the road's classification is saved. */
+/** The saved record a road was opened from: its name, note, tag and fluid are offered when the road's classification is saved. */
 export interface Reopened {
   readonly id: string;
   readonly name: string;
   readonly note: string;
+  readonly tag?: string;
+  readonly fluid?: string;
 }
 
 /** A saved record of a further kind opened again: the design its road starts from. */

@@ -22,7 +22,8 @@ export class WizardRoad extends ClassificationState implements Road {
 
   /** A saved record opened again: its choices, with its inputs as typed for the design data screen to start from. */
   static reopen(record: ReopenedItem): WizardRoad {
-    const road = new WizardRoad({ id: record.id, name: record.name, note: record.note });
+    const { item: _item, entered: _entered, ...named } = record;
+    const road = new WizardRoad(named);
     road.pressureType = record.item.pressureType;
     if (record.item.pressureType !== TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT) {
       road.fluidGroup = record.item.fluidGroup;

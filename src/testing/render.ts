@@ -1,6 +1,6 @@
 // Screens rendered into the document for unit tests, and pressed as a user presses them.
 import type { LitElement } from 'lit';
-import { afterEach } from 'vitest';
+import { afterEach, vi } from 'vitest';
 
 const shown = new Set<HTMLElement>();
 
@@ -48,4 +48,9 @@ export async function render<S extends LitElement>(screen: S) {
       await settled(screen);
     },
   };
+}
+
+/** Waits until `check` holds, and fails the test if it does not within a few seconds. */
+export async function until(check: () => boolean): Promise<void> {
+  await vi.waitUntil(check, { timeout: 5000, interval: 5 });
 }

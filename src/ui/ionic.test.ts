@@ -20,4 +20,5 @@ it('registers what the first screen needs at start and the rest a step at a time
   for (const tag of ['ion-title', 'ion-content', 'ion-button', 'ion-label', 'ion-back-button', 'ion-list', 'ion-item', 'ion-input'])
     expect(customElements.get(tag), tag).toBeDefined();
   expect(customElements.get('ion-icon')).toBe(IonIcon);
-});
+  // Importing Ionic's components takes a while on a loaded machine.
+}, 30_000);

@@ -7,13 +7,13 @@ import type { ViewContext } from './context.ts';
 import './richText.ts';
 import './layout.css';
 
-/** The navigation bar: centred title and, on any screen but a tab root, the back control. */
-export function navBar(title: string | undefined, ctx: Pick<ViewContext, 'text'>, end?: TemplateResult): TemplateResult {
+/** The navigation bar: centred title (a text, or a control of the screen's own) and, on any screen but a tab root, the back control. */
+export function navBar(title: string | TemplateResult | undefined, ctx: Pick<ViewContext, 'text'>, end?: TemplateResult): TemplateResult {
   return html`
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><ion-back-button text="" aria-label=${ctx.text('Button - Back')}></ion-back-button></ion-buttons>
-        <ion-title>${titleText(title ?? '')}</ion-title>
+        <ion-title>${typeof title === 'object' ? title : titleText(title ?? '')}</ion-title>
         ${end ?? nothing}
       </ion-toolbar>
     </ion-header>

@@ -32,7 +32,16 @@ describe('the home screen when built', () => {
       const home = new Home(ctx);
       enter(home);
       expect([ctx.language.selectedLang, home.term.calculateButton, home.showModalWindow]).toEqual(['en', 'Calculate', true]);
-      expect(home.flagList.map((f) => f.text)).toEqual(['English', 'Chinese', 'Dutch', 'French', 'German', 'Italian', 'Spanish']);
+      expect(home.flagList.map((f) => f.text)).toEqual([
+        'English',
+        'Chinese',
+        'Dutch',
+        'French',
+        'German',
+        'Italian',
+        'Spanish',
+        'Turkish',
+      ]);
     },
   );
 
@@ -202,11 +211,20 @@ describe('the language options', () => {
     expect([options.showModalWindow, ctx.platform.reloads]).toEqual([false, 1]);
   });
 
-  it('leaves Turkish without a name and German, French and Italian without labels', () => {
+  it('names Turkish and every language in Turkish, the three the first catalogue lacks from the second', () => {
     const ctx = testContext({ lang: 'tr' });
     const options = new LangOptions(ctx);
-    expect(options.currentLanguage).toBe('');
-    expect(options.flagList.filter((f) => f.text === '').map((f) => f.key)).toEqual(['fr', 'de', 'it']);
+    expect(options.currentLanguage).toBe('Türkçe');
+    expect(options.flagList.map((f) => f.text)).toEqual([
+      'İngilizce',
+      'Çince',
+      'Felemenkçe',
+      'Fransızca',
+      'Almanca',
+      'İtalyanca',
+      'İspanyolca',
+      'Türkçe',
+    ]);
   });
 });
 
@@ -230,6 +248,7 @@ describe('the first-run and language screens, pressed', () => {
     [1, 'zh', '首頁'],
     [4, 'de', 'START'],
     [6, 'es', 'INICIO'],
+    [7, 'tr', 'ANA SAYFA'],
   ])('on a first run, flag %d stores %s and the texts follow', async (index, code, homeTitle) => {
     const ctx = testContext();
     const view = await render(new Home(ctx));
@@ -255,6 +274,15 @@ describe('the first-run and language screens, pressed', () => {
     let closed = false;
     view.screen.handle = { close: () => void (closed = true), closed: Promise.resolve() };
     view.screen.querySelector<HTMLElement>('ion-checkbox')!.click();
+    expect([ctx.platform.storage.get('acceptedTOS'), closed]).toEqual(['true', true]);
+  });
+
+  it('closes the window as soon as it is presented when the checkbox was tapped a moment before', async () => {
+    const ctx = testContext();
+    const view = await render(new TandCs(ctx));
+    view.screen.querySelector<HTMLElement>('ion-checkbox')!.click();
+    let closed = false;
+    view.screen.handle = { close: () => void (closed = true), closed: Promise.resolve() };
     expect([ctx.platform.storage.get('acceptedTOS'), closed]).toEqual(['true', true]);
   });
 });

@@ -25,14 +25,14 @@ export class RecordConflict extends Screen {
 
   constructor(
     private readonly ctx: ScreenContext,
-    readonly params: { id: string },
+    readonly params: { id: string; projectId: string },
   ) {
     super();
     void this.load();
   }
 
   async load(): Promise<void> {
-    const versions = await this.ctx.team.versions(this.params.id).catch(() => []);
+    const versions = await this.ctx.team.versions(this.params.projectId, this.params.id).catch(() => []);
     if (this.released) return;
     this.versions = versions;
     this.chosen = new Map();
@@ -52,6 +52,7 @@ export class RecordConflict extends Screen {
     }
     const done = await this.ctx.team
       .keep(
+        this.params.projectId,
         record,
         this.versions.map((v) => v.rev),
       )

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { until } from '../../testing/render.ts';
 import { DESIGNS, equipmentRecord, record } from '../../records/fixtures.test-helper.ts';
 import type { Assembly } from '../calculate/equipment/assembly.ts';
 import type { PressureAccessory } from '../calculate/equipment/pressureAccessory.ts';
@@ -11,10 +12,6 @@ import { UserDefine } from '../calculate/userDefine/userDefine.ts';
 import { UserDefineCategory } from '../calculate/userDefineCategory/userDefineCategory.ts';
 import { SavedRecord } from './savedRecord.ts';
 import { SavedRecords } from './savedRecords.ts';
-
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
-};
 
 function results(ctx = testContext()) {
   const road = wizardRoad({
@@ -157,7 +154,7 @@ describe('the saved classifications', () => {
     search.value = 'nothing like it';
     search.dispatchEvent(new Event('input'));
     await screen.updateComplete;
-    expect(screen.querySelector('.q-records-empty')!.textContent).toBe('No saved classification has this name.');
+    expect(screen.querySelector('.q-records-empty')!.textContent).toBe('No saved classification matches.');
   });
 
   it('opens a record, deletes it, and Undo brings it back', async () => {
@@ -194,8 +191,9 @@ describe('the saved classifications', () => {
     expect(detail.nameMessage).toBe('');
   });
 
-  it('reopens a record in the wizard with its values, and offers its name for the new save', async () => {
+  it('reopens a record in the wizard with its values, and offers its name, tag and fluid for the new save', async () => {
     const { ctx, screen } = await list(1);
+    await ctx.records.update(screen.records![0]!.id, { tag: 'V-0', fluid: 'Nitrogen' });
     const detail = new SavedRecord(ctx, { id: screen.records![0]!.id });
     detail.reopen();
     expect(tags(ctx.nav)).toEqual(['q-user-define']);
@@ -206,7 +204,8 @@ describe('the saved classifications', () => {
     question.answer(question.specificPageLinks[1]!);
     const saving = (ctx.nav.top as UserDefineCategory).save();
     await until(() => ctx.platform.prompts.length === 1);
-    expect(ctx.platform.prompts[0]!.options.fields.map((f) => f.value)).toEqual(['V-0 South', '']);
+    const offered = ctx.platform.prompts[0]!.options.fields.map((f) => [f.name, f.value]);
+    expect(Object.fromEntries(offered)).toEqual({ name: 'V-0 South', tag: 'V-0', fluid: 'Nitrogen', note: '' });
     ctx.platform.prompts[0]!.answer({ name: 'V-0 again', note: '' });
     await saving;
     expect(ctx.store.records.size).toBe(2);

@@ -6,28 +6,49 @@ import {
   RECORD_NAME_MAX,
   cleanName,
   isDamaged,
+  newRecordId,
   type ClassificationRecord,
   type DamagedRecord,
   type ListedRecord,
 } from '../../records/record.ts';
 import { reclassified } from '../../records/reclassify.ts';
-import { FAILURE_KEYS, RECORDS_CHANGED, type RecordsFailure } from '../../records/records.ts';
+import { FAILURE_KEYS, RECORDS_CHANGED, type RecordChanges, type RecordsFailure } from '../../records/records.ts';
+import { projectOf } from '../../records/projects.ts';
 import { WizardRoad } from '../../roads/wizard.ts';
 import { explanationOf, renderExplanation } from '../../ui/explanation.ts';
 import type { ScreenContext } from '../../services.ts';
 import { navBar } from '../../ui/layout.ts';
 import { screen } from '../../navigation.ts';
 import { Screen } from '../../ui/screen.ts';
+import { addIcons } from 'ionicons';
+import { copyOutline } from 'ionicons/icons';
+import { knownProjects, nameOf } from '../../ui/currentProject.ts';
+import { UNDO_MS } from './projectActions.ts';
+import { FilingForm } from './recordFiling.ts';
 import './records.css';
 
-/** How long a deleted record can be brought back. */
-export const UNDO_MS = 6000;
+/** A record with changes applied as the store applies them, for saving again after another tab deleted it. */
+function edited(record: ClassificationRecord, changes: RecordChanges): ClassificationRecord {
+  const next: Record<string, unknown> = { ...record };
+  for (const [key, value] of Object.entries(changes)) {
+    const kept = typeof value === 'string' ? (key === 'name' ? cleanName(value) : value.trim()) : value;
+    if ((kept === '' && key !== 'note') || kept === null || kept === undefined) delete next[key];
+    else next[key] = kept;
+  }
+  return next as unknown as ClassificationRecord;
+}
+
+addIcons({ 'copy-outline': copyOutline });
+
+/** The id of the duplicate made last, whose screen opens with its name ready to be typed over. */
+let duplicated: string | undefined;
 
 /**
- * One saved classification: its name and note (edited in place), what was saved and, where this
- * version classifies it otherwise, what it gives now, the explanation as the results screen gave
- * it, and what can be done with it: share, PDF, reopen in the wizard, delete. A damaged record
- * shows what can be done with it: export its data, delete it.
+ * One saved classification: its name, note and what was filed with it (edited in place), what was
+ * saved and, where this version classifies it otherwise, what it gives now, the explanation as the
+ * results screen gave it, and what can be done with it: share, PDF (and an assembly's parts list),
+ * reopen in the wizard, duplicate, delete. A damaged record shows what can be done with it: export
+ * its data, delete it.
  */
 @customElement('q-saved-record')
 export class SavedRecord extends Screen {
@@ -37,6 +58,7 @@ export class SavedRecord extends Screen {
   /** An edit that failed because another tab deleted the record: the record as edited, to save again. */
   @state() private lost?: ClassificationRecord;
   @state() busy = '';
+  readonly filing: FilingForm;
 
   /** The id of the record shown. */
   private readonly recordId: string;
@@ -49,6 +71,12 @@ export class SavedRecord extends Screen {
     this.recordId = params.id;
     // The entry as last listed draws at once; the store's answer replaces it, here and after a change in another tab.
     this.record = ctx.records.find(this.recordId);
+    this.filing = new FilingForm({
+      ctx,
+      projectEntries: () => (ctx.records.known() ?? []).filter((e) => this.record && projectOf(e) === projectOf(this.record)),
+      edit: (changes, say) => this.edit(changes, say),
+      requestUpdate: () => this.requestUpdate(),
+    });
     this.own(ctx.platform.bus.subscribe(RECORDS_CHANGED, () => void this.load()));
     void this.load();
   }
@@ -62,12 +90,19 @@ export class SavedRecord extends Screen {
     if (entry && !this.released) this.record = entry;
   }
 
+  /** The name of the record's project. */
+  private projectName(): string {
+    const id = this.record ? projectOf(this.record) : undefined;
+    const project = knownProjects(this.ctx).find((p) => p.id === id);
+    return project ? nameOf(this.ctx, project) : '';
+  }
+
   private failureText(failure: RecordsFailure): string {
     return this.ctx.text(FAILURE_KEYS[failure]);
   }
 
   /** Writes an edit; on failure says why under the field and leaves the text typed in place. */
-  private async edit(changes: { name?: string; note?: string }, say: (message: string) => void): Promise<void> {
+  private async edit(changes: RecordChanges, say: (message: string) => void): Promise<void> {
     const record = this.record;
     if (!record || isDamaged(record)) return;
     const done = await this.ctx.records.update(record.id, changes);
@@ -77,7 +112,7 @@ export class SavedRecord extends Screen {
       say('');
       return;
     }
-    if (done.failure === 'gone') this.lost = { ...record, ...changes, ...(changes.name ? { name: cleanName(changes.name)! } : {}) };
+    if (done.failure === 'gone') this.lost = edited(record, changes);
     say(this.failureText(done.failure));
   }
 
@@ -137,28 +172,74 @@ export class SavedRecord extends Screen {
   }
 
   /**
+   * A copy of the record under a new id, "copy" in its name and no tag (a tag is meant to be
+   * unique in its project), kept and opened on its own screen to be edited.
+   */
+  async duplicate(): Promise<void> {
+    const record = this.record;
+    if (!record || isDamaged(record)) return;
+    const { tag: _tag, ...rest } = record;
+    const copyName = this.ctx.text('Records, Copy name');
+    const room = RECORD_NAME_MAX - copyName.replace('{name}', '').length;
+    const name = copyName.replace('{name}', record.name.length > room ? record.name.slice(0, room).trimEnd() : record.name);
+    const copy: ClassificationRecord = { ...rest, id: newRecordId(), name, savedAt: new Date().toISOString() };
+    const done = await this.ctx.records.save(copy);
+    if (!done.ok) {
+      await this.ctx.platform.dialogs.toast({ message: this.failureText(done.failure) });
+      return;
+    }
+    duplicated = done.value.id;
+    this.ctx.follow({ goTo: screen('SavedRecord', { id: done.value.id }) });
+    await this.ctx.platform.dialogs.toast({ message: this.ctx.text('Records, Duplicated').replace('{name}', name) });
+  }
+
+  /** Opened as a duplicate: the name is ready to be typed over. */
+  protected override firstUpdated(): void {
+    const input = this.querySelector<HTMLInputElement>('.q-record-name-input');
+    if (input && this.record && this.record.id === duplicated) {
+      duplicated = undefined;
+      input.focus();
+      input.select();
+    }
+  }
+
+  /**
    * The calculator again, on a road of its own, with this record's choices and inputs (the wizard's
    * design data, or the first screen of its kind); saving there makes a new record.
    */
   reopen(): void {
     const record = this.record;
     if (!record || isDamaged(record)) return;
-    const { id, name, note } = record;
+    // Name, note, tag and fluid are offered again when the new classification is saved.
+    const named = {
+      id: record.id,
+      name: record.name,
+      note: record.note,
+      ...(record.tag ? { tag: record.tag } : {}),
+      ...(record.fluid ? { fluid: record.fluid } : {}),
+    };
     const design = structuredClone(record.design);
     switch (design.kind) {
       case 'ITEM':
         return this.ctx.follow({
-          goTo: screen('UserDefine', { road: WizardRoad.reopen({ id, name, note, item: design.item, entered: record.entry }) }),
+          goTo: screen('UserDefine', { road: WizardRoad.reopen({ ...named, item: design.item, entered: record.entry }) }),
         });
       case 'PRESSURE_ACCESSORY':
-        return this.ctx.follow({ goTo: screen('PressureAccessory', { reopened: { id, name, note, design } }) });
+        return this.ctx.follow({ goTo: screen('PressureAccessory', { reopened: { ...named, design } }) });
       case 'SAFETY_ACCESSORY':
-        return this.ctx.follow({ goTo: screen('SafetyAccessory', { reopened: { id, name, note, design } }) });
+        return this.ctx.follow({ goTo: screen('SafetyAccessory', { reopened: { ...named, design } }) });
       case 'MULTI_CHAMBER_VESSEL':
-        return this.ctx.follow({ goTo: screen('MultiChamberVessel', { reopened: { id, name, note, design } }) });
+        return this.ctx.follow({ goTo: screen('MultiChamberVessel', { reopened: { ...named, design } }) });
       case 'ASSEMBLY':
-        return this.ctx.follow({ goTo: screen('Assembly', { reopened: { id, name, note, design } }) });
+        return this.ctx.follow({ goTo: screen('Assembly', { reopened: { ...named, design } }) });
     }
+  }
+
+  /** The parts list of an assembly, in the selected language, with its project's title block. */
+  private async partsList(record: ClassificationRecord): Promise<void> {
+    const project = knownProjects(this.ctx).find((p) => p.id === projectOf(record));
+    const { exportPartsList } = await import('./registerFiles.ts');
+    await exportPartsList(this.ctx, record, project);
   }
 
   /** Runs a file's making with a line that says so meanwhile. */
@@ -237,7 +318,7 @@ export class SavedRecord extends Screen {
           @change=${(e: Event) => void this.rename((e.target as HTMLInputElement).value)}
         />
       </label>
-      ${this.nameMessage ? html`<p class="q-field-message" role="alert">${this.nameMessage}</p>` : nothing}
+      ${this.nameMessage ? html`<p class="q-field-message" role="alert">${this.nameMessage}</p>` : nothing} ${this.filing.renderTag(r)}
       <label class="q-record-field">
         <span>${this.ctx.text('Records, Note')}</span>
         <textarea
@@ -258,6 +339,7 @@ export class SavedRecord extends Screen {
       <p class="q-record-saved">
         ${labelled(this.ctx.text('Records, Saved on'), savedDate(r, lang), lang)} · ${this.ctx.text('Records, App version')} ${r.appVersion}
       </p>
+      <p class="q-record-project">${labelled(this.ctx.text('Records, Project'), this.projectName(), lang)}</p>
       ${this.renderReclassified(r)}
       <dl class="q-record-lines">
         ${recordLines(r, this.ctx.text, true, lang).map(
@@ -268,7 +350,7 @@ export class SavedRecord extends Screen {
             </div>`,
         )}
       </dl>
-      ${renderExplanation(explanationOf(r.design, this.ctx.language))}
+      ${this.filing.render(r)} ${renderExplanation(explanationOf(r.design, this.ctx.language))}
       <p class="q-record-directive">${directiveText(r, this.ctx.text)}</p>
       ${this.busy ? html`<p class="q-record-busy" role="status">${this.busy}</p>` : nothing}
       <div class="q-record-actions">
@@ -276,7 +358,10 @@ export class SavedRecord extends Screen {
           expand="block"
           class="q-record-share"
           ?disabled=${this.busy !== ''}
-          @click=${() => void this.making(this.ctx.text('Records, Making PDF'), () => import('./recordFiles.ts').then((m) => m.shareRecord(this.ctx, r)))}
+          @click=${() =>
+            void this.making(this.ctx.text('Records, Making PDF'), () =>
+              import('./recordFiles.ts').then((m) => m.shareRecord(this.ctx, r, this.projectName())),
+            )}
         >
           <ion-icon slot="start" name="share-outline" aria-hidden="true"></ion-icon>${this.ctx.text('Records, Share')}
         </ion-button>
@@ -285,9 +370,28 @@ export class SavedRecord extends Screen {
           fill="outline"
           class="q-record-pdf"
           ?disabled=${this.busy !== ''}
-          @click=${() => void this.making(this.ctx.text('Records, Making PDF'), () => import('./recordFiles.ts').then((m) => m.exportPdf(this.ctx, r)))}
+          @click=${() =>
+            void this.making(this.ctx.text('Records, Making PDF'), () =>
+              import('./recordFiles.ts').then((m) => m.exportPdf(this.ctx, r, this.projectName())),
+            )}
         >
           <ion-icon slot="start" name="document-text-outline" aria-hidden="true"></ion-icon>${this.ctx.text('Records, PDF')}
+        </ion-button>
+        ${
+          r.kind === 'ASSEMBLY'
+            ? html`<ion-button
+                expand="block"
+                fill="outline"
+                class="q-record-parts-list"
+                ?disabled=${this.busy !== ''}
+                @click=${() => void this.making(this.ctx.text('Records, Making PDF'), () => this.partsList(r))}
+              >
+                <ion-icon slot="start" name="document-text-outline" aria-hidden="true"></ion-icon>${this.ctx.text('Records, Parts list')}
+              </ion-button>`
+            : nothing
+        }
+        <ion-button expand="block" fill="outline" class="q-record-duplicate" @click=${() => void this.duplicate()}>
+          <ion-icon slot="start" name="copy-outline" aria-hidden="true"></ion-icon>${this.ctx.text('Records, Duplicate')}
         </ion-button>
         <ion-button expand="block" fill="outline" class="q-record-reopen" @click=${() => this.reopen()}>
           <ion-icon slot="start" name="calculator" aria-hidden="true"></ion-icon>${this.ctx.text('Records, Reopen')}

@@ -1,24 +1,45 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
+import { addIcons } from 'ionicons';
+import { chevronDown, copyOutline, swapHorizontalOutline } from 'ionicons/icons';
 import { KIND_KEYS, categoryText, resultText, savedDate } from '../../records/describe.ts';
-import { isDamaged, type ClassificationRecord, type ListedRecord } from '../../records/record.ts';
+import {
+  CATEGORY_GROUPS,
+  GROUP_KEYS,
+  Listing,
+  RECORD_KINDS,
+  SORT_KEY,
+  SORT_KEYS,
+  categoryCounts,
+  type CategoryGroup,
+  type RecordKind,
+  type SortKey,
+} from '../../records/listing.ts';
+import { isDamaged, newRecordId, type ClassificationRecord, type ListedRecord } from '../../records/record.ts';
 import { reclassified, type Reclassification } from '../../records/reclassify.ts';
+import { inProject, type Project } from '../../records/projects.ts';
+import { sameTag } from '../../records/filing.ts';
 import { FAILURE_KEYS, RECORDS_CHANGED, isReadable } from '../../records/records.ts';
 import type { CsvRefusal } from '../../records/csv.ts';
 import type { ImportRow } from '../../records/importPlan.ts';
-import { RECORD_STATE_KEYS, SYNC_STATE_KEYS, TEAM_CHANGED } from '../../records/team.ts';
+import { RECORD_STATE_KEYS, TEAM_CHANGED } from '../../records/team.ts';
+import { syncTexts } from '../../ui/teamStatus.ts';
 import type { ScreenContext } from '../../services.ts';
-import { navBar } from '../../ui/layout.ts';
+import type { TermKey } from '../../termKeys.ts';
+import { navBar, titleText } from '../../ui/layout.ts';
 import { screen } from '../../navigation.ts';
 import { Screen } from '../../ui/screen.ts';
+import { chooseProject, currentProject, knownProjects, nameOf } from '../../ui/currentProject.ts';
+import { UNDO_MS } from './projectActions.ts';
 import './records.css';
+import './recordList.css';
+
+addIcons({ 'chevron-down': chevronDown, 'copy-outline': copyOutline, 'swap-horizontal-outline': swapHorizontalOutline });
 
 /** The height of one row in pixels: the list draws only the rows in view. */
 export const ROW_HEIGHT = 72;
 /** Rows drawn above and below the visible ones, so a fast scroll shows no gap. */
 const OVERSCAN = 6;
-
-const searchKey = (text: string) => text.normalize('NFKC').toLocaleLowerCase();
 
 /** What the last import did, said on the list until it is closed. */
 interface ImportReport {
@@ -29,15 +50,31 @@ interface ImportReport {
 /** At most this many rows of an import are named one by one; the summary counts them all. */
 const REPORT_LINES = 50;
 
+const SORT_LABELS = {
+  date: 'Records, Sort date',
+  tag: 'Records, Sort tag',
+  name: 'Records, Sort name',
+  category: 'Records, Sort category',
+  kind: 'Records, Sort kind',
+} as const satisfies Record<SortKey, TermKey>;
+
 /**
- * The saved classifications, newest first, searchable by name. Only the rows in view are in the
- * page, so two thousand records scroll as smoothly as twenty. A damaged record is listed as such,
- * and one that this version classifies otherwise shows what it gives beside what was saved.
+ * The saved classifications of one project, chosen from the header: searched by name, tag, note
+ * and fluid, sorted, filtered by category and kind, counted by category. Only the rows in view are
+ * in the page, so two thousand records scroll as smoothly as twenty. Several can be selected to be
+ * deleted, moved or copied to another project, exported or put in a register. A damaged record is
+ * listed as such, and one that this version classifies otherwise shows what it gives beside what
+ * was saved.
  */
 @customElement('q-saved-records')
 export class SavedRecords extends Screen {
-  @state() records?: ListedRecord[];
+  /** Every entry of the device, as the store listed it. */
+  @state() records?: readonly ListedRecord[];
+  @state() project: Project;
   @state() query = '';
+  @state() sort: SortKey;
+  @state() category?: CategoryGroup;
+  @state() kind?: RecordKind;
   @state() selecting = false;
   @state() selected = new Set<string>();
   @state() private first = 0;
@@ -46,13 +83,17 @@ export class SavedRecords extends Screen {
   /** Long work under way (an import, an export), with how far it is. */
   @state() progress?: { label: string; share: number };
   @state() report?: ImportReport;
-  private keys = new Map<string, string>();
+  private readonly listing: Listing;
   /** What this version gives for each record, worked out when its row is first drawn. */
   private today = new WeakMap<ClassificationRecord, Reclassification | null>();
   private scroller?: HTMLElement;
 
   constructor(private readonly ctx: ScreenContext) {
     super();
+    this.listing = new Listing(ctx.language.selectedLang);
+    const sort = ctx.platform.storage.get(SORT_KEY);
+    this.sort = SORT_KEYS.find((k) => k === sort) ?? 'date';
+    this.project = currentProject(ctx);
     // A change here or in another tab: the service has read the list again.
     this.own(this.ctx.platform.bus.subscribe(RECORDS_CHANGED, () => this.show(this.ctx.records.known() ?? this.records ?? [])));
     // Each record's sync state and the last sync, when the records are connected to a team database.
@@ -61,12 +102,15 @@ export class SavedRecords extends Screen {
     const known = ctx.records.known();
     if (known) this.show(known);
     else void this.load();
+    if (!ctx.records.knownProjects()) void ctx.records.listProjects().then(() => this.show(this.records ?? []));
+    const incoming = ctx.records.takeIncoming();
+    if (incoming) void this.importFile(incoming, true);
   }
 
   /** Read again once the screen has slid in (and on every return), so the list is the store's. */
   protected override onEnter(): void {
     void this.load();
-    void this.ctx.team.checkSession();
+    void this.ctx.team.checkSession(this.project.id);
   }
 
   async load(): Promise<void> {
@@ -75,46 +119,109 @@ export class SavedRecords extends Screen {
     this.show(records ?? []);
   }
 
-  private show(records: ListedRecord[]): void {
+  private show(records: readonly ListedRecord[]): void {
     this.records = records;
-    this.keys.clear();
-    const ids = new Set(this.records.map((r) => r.id));
-    this.selected = new Set([...this.selected].filter((id) => ids.has(id)));
+    // The project chosen last, as it now stands; when it is gone (deleted here or in another tab), the first there is.
+    this.project = currentProject(this.ctx);
+    if (this.selected.size) {
+      const ids = new Set(this.records.map((r) => r.id));
+      this.selected = new Set([...this.selected].filter((id) => ids.has(id)));
+    }
   }
 
-  /** The records whose name holds the search text, newest first. */
+  /** The project's entries that the list shows: searched, filtered and sorted. */
   get shown(): ListedRecord[] {
-    const records = this.records ?? [];
-    const query = searchKey(this.query.trim());
-    return query ? records.filter((r) => this.keyOf(r).includes(query)) : records;
+    return this.listing.apply(this.records ?? [], {
+      projectId: this.project.id,
+      search: this.query,
+      sort: this.sort,
+      ...(this.category ? { category: this.category } : {}),
+      ...(this.kind ? { kind: this.kind } : {}),
+    });
   }
 
-  /** The search form of a name, computed when a search first needs it. */
-  private keyOf(record: ListedRecord): string {
-    let key = this.keys.get(record.id);
-    if (key === undefined) this.keys.set(record.id, (key = searchKey(record.name ?? '')));
-    return key;
+  /** Every entry of the project shown. */
+  get inProject(): ListedRecord[] {
+    return this.listing.ordered(this.records ?? [], this.project.id, this.sort);
   }
 
-  search(query: string): void {
-    this.query = query;
+  private get filtered(): boolean {
+    return this.query.trim() !== '' || this.category !== undefined || this.kind !== undefined;
+  }
+
+  private toTop(): void {
     this.first = 0;
     if (this.scroller) this.scroller.scrollTop = 0;
   }
 
+  search(query: string): void {
+    this.query = query;
+    this.toTop();
+  }
+
+  sortBy(sort: SortKey): void {
+    this.sort = sort;
+    this.ctx.platform.storage.set(SORT_KEY, sort);
+    this.toTop();
+  }
+
+  filter(filter: { category?: CategoryGroup | undefined; kind?: RecordKind | undefined }): void {
+    if ('category' in filter) this.category = filter.category;
+    if ('kind' in filter) this.kind = filter.kind;
+    this.toTop();
+  }
+
+  showAll(): void {
+    this.query = '';
+    this.category = undefined;
+    this.kind = undefined;
+    this.toTop();
+  }
+
+  /** Shows another project: the search, the filters and the selection start afresh; the sort stays. */
+  switchTo(project: Project): void {
+    chooseProject(this.ctx, project);
+    this.project = project;
+    this.selected = new Set();
+    this.showAll();
+  }
+
+  /** The projects above the list: a tap on one shows it. */
+  async openProjects(): Promise<void> {
+    const { ProjectChooser } = await import('./projectChooser.ts');
+    const chooser = new ProjectChooser(this.ctx, 'switch', this.project.id, (p) => this.switchTo(p));
+    chooser.handle = await this.ctx.platform.dialogs.modal(chooser, this.ctx.text('Projects, Title'));
+  }
+
   open(record: ListedRecord): void {
     if (this.selecting) {
-      this.toggle(record.id);
+      if (!isDamaged(record)) this.toggle(record.id);
       return;
     }
     const conflict = this.ctx.team.states.get(record.id) === 'conflict';
-    this.ctx.follow({ goTo: conflict ? screen('RecordConflict', { id: record.id }) : screen('SavedRecord', { id: record.id }) });
+    const projectId = this.project.id;
+    this.ctx.follow({ goTo: conflict ? screen('RecordConflict', { id: record.id, projectId }) : screen('SavedRecord', { id: record.id }) });
   }
 
   toggle(id: string): void {
     const next = new Set(this.selected);
     if (!next.delete(id)) next.add(id);
     this.selected = next;
+  }
+
+  setSelecting(on: boolean): void {
+    this.selecting = on;
+    this.selected = new Set();
+  }
+
+  selectAllShown(): void {
+    this.selected = new Set(this.shown.filter((e) => !isDamaged(e)).map((e) => e.id));
+  }
+
+  /** The records chosen: those selected, or, outside selection, those the list shows; damaged ones apart. */
+  private chosen(): ClassificationRecord[] {
+    const shown = this.shown.filter(isReadable);
+    return this.selecting ? shown.filter((r) => this.selected.has(r.id)) : shown;
   }
 
   /** Runs long work with its progress shown. */
@@ -127,13 +234,74 @@ export class SavedRecords extends Screen {
     }
   }
 
-  /** The CSV of the selected records, or of all when none is selected; a damaged record is exported from its own screen. */
+  /** The CSV of the records chosen, with their project's name, client and site; a damaged record is exported from its own screen. */
   async exportRecords(): Promise<void> {
-    const all = (this.records ?? []).filter(isReadable);
-    const chosen = this.selecting && this.selected.size ? all.filter((r) => this.selected.has(r.id)) : all;
+    const chosen = this.chosen();
     if (!chosen.length) return;
     const { exportCsv } = await import('./recordFiles.ts');
-    await this.withProgress(this.ctx.text('Records, Exporting'), (onProgress) => exportCsv(this.ctx, chosen, onProgress));
+    await this.withProgress(this.ctx.text('Records, Exporting'), (onProgress) => exportCsv(this.ctx, chosen, onProgress, [this.project]));
+  }
+
+  /** The register document of the records chosen, after asking for its revision and people. */
+  async exportRegister(): Promise<void> {
+    const chosen = this.chosen();
+    if (!chosen.length) return;
+    const { makeRegister } = await import('./registerFiles.ts');
+    const total = Listing.ofProject(this.records ?? [], this.project.id).filter(isReadable).length;
+    await makeRegister(this.ctx, this.project, chosen, { sort: this.sort, total }, (label, work) => this.withProgress(label, work));
+  }
+
+  /** Deletes the records selected; Undo on the toast puts them back. */
+  async deleteSelected(): Promise<void> {
+    const ids = [...this.selected];
+    if (!ids.length) return;
+    const done = await this.ctx.records.removeMany(ids);
+    if (!done.ok) {
+      await this.ctx.platform.dialogs.toast({ message: this.ctx.text(FAILURE_KEYS[done.failure]) });
+      return;
+    }
+    const removed = done.value.filter(isReadable);
+    this.setSelecting(false);
+    await this.ctx.platform.dialogs.toast({
+      message: this.ctx.text('Records, Deleted many').replace('{n}', String(removed.length)),
+      durationMs: UNDO_MS,
+      action: { text: this.ctx.text('Records, Undo'), handler: () => void this.ctx.records.writeAll(removed) },
+    });
+  }
+
+  /** Moves or copies the records selected to a project chosen above the list, and says which tags are then repeated there. */
+  async moveSelected(copy: boolean): Promise<void> {
+    const chosen = this.chosen();
+    if (!chosen.length) return;
+    const { ProjectChooser } = await import('./projectChooser.ts');
+    const target = await new Promise<Project | undefined>((resolve) => {
+      const chooser = new ProjectChooser(this.ctx, copy ? 'copy' : 'move', this.project.id, resolve);
+      void this.ctx.platform.dialogs
+        .modal(chooser, this.ctx.text(copy ? 'Projects, Copy title' : 'Projects, Move title'))
+        .then((handle) => {
+          chooser.handle = handle;
+          void handle.closed.then(() => resolve(undefined));
+        });
+    });
+    if (!target) return;
+    const moved = inProject(chosen, target.id, copy ? { newId: newRecordId } : undefined);
+    const done = await this.ctx.records.writeAll(moved);
+    const t = this.ctx.text;
+    if (!done.ok) {
+      await this.ctx.platform.dialogs.toast({ message: t(FAILURE_KEYS[done.failure]) });
+      return;
+    }
+    this.setSelecting(false);
+    const there = Listing.ofProject(this.ctx.records.known() ?? [], target.id).filter(isReadable);
+    const repeated = [...new Set(moved.filter((r) => sameTag(there, r.tag, r.id).length).map((r) => r.tag!))];
+    const name = nameOf(this.ctx, target);
+    const said = t(copy ? 'Projects, Copied' : 'Projects, Moved')
+      .replace('{project}', name)
+      .replace('{n}', String(moved.length));
+    const warning = repeated.length
+      ? ` ${t('Projects, Tags repeated').replace('{project}', name).replace('{tags}', repeated.join(', '))}`
+      : '';
+    await this.ctx.platform.dialogs.toast({ message: `${said}${warning}`, durationMs: warning ? 6000 : 3000 });
   }
 
   private refusalText(reading: CsvRefusal): string {
@@ -164,29 +332,41 @@ export class SavedRecords extends Screen {
     });
   }
 
-  private reportOf(rows: ImportRow[]): ImportReport {
+  private reportOf(rows: ImportRow[], added: Project[]): ImportReport {
     const t = this.ctx.text;
     const keys = { same: 'Records, Row same', copy: 'Records, Row copy', replaced: 'Records, Row replaced' } as const;
-    const line = (key: Parameters<typeof t>[0], row: ImportRow) => t(key).replace('{row}', String(row.row)).replace('{name}', row.name);
+    const line = (key: TermKey, row: ImportRow) => t(key).replace('{row}', String(row.row)).replace('{name}', row.name);
     const lines = rows.flatMap((row) => [
       ...(row.action !== 'added' && row.action !== 'differs' ? [line(keys[row.action], row)] : []),
       ...(row.reclassified && row.action !== 'same' ? [line('Records, Row reclassified', row)] : []),
     ]);
-    const added = rows.filter((r) => r.action !== 'same').length;
+    const count = rows.filter((r) => r.action !== 'same').length;
     const summary = t('Records, Import result')
-      .replace('{added}', String(added))
-      .replace('{same}', String(rows.length - added));
-    return { summary, lines: lines.length > REPORT_LINES ? [...lines.slice(0, REPORT_LINES), '…'] : lines };
+      .replace('{added}', String(count))
+      .replace('{same}', String(rows.length - count));
+    const projects = added.length ? [t('Projects, Imported').replace('{names}', added.map((p) => nameOf(this.ctx, p)).join(', '))] : [];
+    return { summary, lines: [...projects, ...(lines.length > REPORT_LINES ? [...lines.slice(0, REPORT_LINES), '…'] : lines)] };
   }
 
-  /** Imports a CSV: read in slices, each row's id checked against the device, the outcome said row by row. */
+  /** Imports a CSV picked from the device's files. */
   async importRecords(): Promise<void> {
     const file = await this.ctx.platform.files.pick('.csv,text/csv');
-    if (!file) return;
+    if (file) await this.importFile(file);
+  }
+
+  /**
+   * Imports a CSV: read in slices, each row's id checked against the device, the outcome said row
+   * by row. Rows of a project the device lacks bring it along; rows of a file without projects go
+   * to the project shown.
+   */
+  async importFile(file: { name: string; text: string }, shared = false): Promise<void> {
     const { readCsvInSlices } = await import('../../records/csv.ts');
     const { differing, importWrites, planImport } = await import('../../records/importPlan.ts');
-    const label = this.ctx.text('Records, Importing');
-    const reading = await this.withProgress(label, (onProgress) => readCsvInSlices(file.text, onProgress));
+    const label = shared ? this.ctx.text('Records, Import shared').replace('{name}', file.name) : this.ctx.text('Records, Importing');
+    // Rows of a file without projects go to the project shown, which must be known first.
+    if (!this.ctx.records.knownProjects()) await this.ctx.records.listProjects();
+    this.project = currentProject(this.ctx);
+    const reading = await this.withProgress(label, (onProgress) => readCsvInSlices(file.text, onProgress, { projectId: this.project.id }));
     if ('refused' in reading) {
       this.message = this.refusalText(reading);
       await this.ctx.platform.dialogs.alert({ message: this.message, buttons: [{ text: this.ctx.text('Okay') }] });
@@ -203,13 +383,24 @@ export class SavedRecords extends Screen {
     const choice = count ? await this.chooseForDiffering(count) : 'copy';
     if (!choice) return;
     const plan = importWrites(planned, choice);
+    // The projects the file describes and the device lacks come first, so that no record is ever without its project.
+    const known = new Set(knownProjects(this.ctx).map((p) => p.id));
+    const added = (reading.projects ?? []).filter((p) => !known.has(p.id) && plan.writes.some((r) => r.projectId === p.id));
+    for (const project of added) {
+      const saved = await this.ctx.records.saveProject(project);
+      if (!saved.ok) {
+        this.message = this.ctx.text(FAILURE_KEYS[saved.failure]);
+        await this.ctx.platform.dialogs.toast({ message: this.message });
+        return;
+      }
+    }
     const done = await this.withProgress(label, () => this.ctx.records.importRecords(plan.writes));
     if (!done.ok) {
       this.message = this.ctx.text(FAILURE_KEYS[done.failure]);
       await this.ctx.platform.dialogs.toast({ message: this.message });
       return;
     }
-    this.report = this.reportOf(plan.rows);
+    this.report = this.reportOf(plan.rows, added);
     this.message = this.report.summary;
     await this.ctx.platform.dialogs.toast({ message: this.message });
     await this.load();
@@ -250,19 +441,26 @@ export class SavedRecords extends Screen {
     const today = damaged ? undefined : this.todayOf(record);
     const date = record.savedAt ? savedDate({ savedAt: record.savedAt }, lang, false) : '';
     const kind = !damaged && record.design.kind !== 'ITEM' ? ` · ${this.ctx.text(KIND_KEYS[record.kind])}` : '';
-    const sync = this.ctx.team.connection ? (this.ctx.team.states.get(record.id) ?? 'device') : undefined;
+    const fluid = !damaged && record.fluid ? ` · ${record.fluid}` : '';
+    const tag = damaged ? undefined : record.tag;
+    const sync = this.ctx.team.connection(this.project.id) ? (this.ctx.team.states.get(record.id) ?? 'device') : undefined;
     return html`
       <div class="q-record-slot" role="listitem" style="top:${index * ROW_HEIGHT}px">
         <button
           class="q-record-row ${damaged ? 'q-damaged' : ''} ${today ? 'q-reclassified' : ''}"
           aria-pressed=${this.selecting ? String(checked) : nothing}
+          ?disabled=${this.selecting && damaged}
           @click=${() => this.open(record)}
         >
           ${this.selecting ? html`<span class="q-record-check ${checked ? 'on' : ''}" aria-hidden="true"></span>` : nothing}
           <span class="q-record-main">
-            <span class="q-record-name">${record.name ?? this.ctx.text('Records, Damaged')}</span>
+            <span class="q-record-title"
+              >${tag ? html`<span class="q-record-tag">${tag}</span> ` : nothing}<span class="q-record-name"
+                >${record.name ?? this.ctx.text('Records, Damaged')}</span
+              ></span
+            >
             <span class="q-record-date"
-              >${date}${kind}${
+              >${date}${kind}${fluid}${
                 sync
                   ? html` · <span class="q-record-sync ${sync === 'conflict' ? 'q-conflicted' : ''}">${t(RECORD_STATE_KEYS[sync])}</span>`
                   : nothing
@@ -283,26 +481,23 @@ export class SavedRecords extends Screen {
     `;
   }
 
-  /** The way to the team database, how sync with it goes and the last sync, and logging in again once it stopped. */
+  /** The way to the project's team database, how sync with it goes and the last sync, and logging in again once it stopped. */
   private renderTeamStatus() {
-    const team = this.ctx.team;
     const t = this.ctx.text;
-    const open = () => this.ctx.follow({ goTo: screen('TeamDatabase') });
-    if (!team.connection) {
+    const projectId = this.project.id;
+    const open = () => this.ctx.follow({ goTo: screen('TeamDatabase', { projectId }) });
+    if (!this.ctx.team.connection(projectId)) {
       return html`<p class="q-team-status">
         <ion-button size="small" fill="clear" class="q-team-status-open" @click=${open}>
           <ion-icon slot="start" name="cloud-outline" aria-hidden="true"></ion-icon>${t('Team, Title')}
         </ion-button>
       </p>`;
     }
-    const key = SYNC_STATE_KEYS[team.state];
-    const last = team.lastSync
-      ? t('Team, Last sync').replace('{date}', savedDate({ savedAt: team.lastSync }, this.ctx.language.selectedLang))
-      : t('Team, Never synced');
+    const sync = syncTexts(this.ctx, projectId);
     return html`<p class="q-team-status" role="status">
-      <span class="q-team-status-text">${key ? t(key) : last}</span>
+      <span class="q-team-status-text">${sync.message ?? sync.last}</span>
       <ion-button size="small" fill="clear" class="q-team-status-open" @click=${open}
-        >${team.state === 'lapsed' ? t('Team, Log in again') : t('Team, Title')}</ion-button
+        >${sync.state === 'lapsed' ? t('Team, Log in again') : t('Team, Title')}</ion-button
       >
     </p>`;
   }
@@ -327,8 +522,153 @@ export class SavedRecords extends Screen {
     `;
   }
 
+  /** The project's name, a tap away from the others, with its client and site under it. */
+  private renderTitle() {
+    const name = nameOf(this.ctx, this.project);
+    return html`<button
+      class="q-project-switch"
+      aria-haspopup="dialog"
+      aria-label=${`${this.ctx.text('Projects, Switch')}: ${name}`}
+      @click=${() => void this.openProjects()}
+    >
+      ${titleText(name)}
+      <ion-icon name="chevron-down" aria-hidden="true"></ion-icon>
+    </button>`;
+  }
+
+  /** "IV 3 · III 12 · II 20 …" for the project; a tap on one shows that category alone, a second tap all again. */
+  private renderCounts() {
+    const counts = categoryCounts(this.inProject);
+    const meta = [this.project.client, this.project.site].filter(Boolean).join(' · ');
+    return html`
+      <div class="q-records-head">
+        ${meta ? html`<p class="q-records-project-meta">${meta}</p>` : nothing}
+        ${
+          counts.length
+            ? html`<p class="q-records-counts" role="group" aria-label=${this.ctx.text('Records, Counts')}>
+                ${counts.map(
+                  ([group, n], i) =>
+                    html`${i ? html`<span class="q-count-sep" aria-hidden="true">·</span>` : nothing}<button
+                        class="q-count-chip"
+                        aria-pressed=${String(this.category === group)}
+                        @click=${() => this.filter({ category: this.category === group ? undefined : group })}
+                      >
+                        ${this.ctx.text(GROUP_KEYS[group])} <b>${n}</b>
+                      </button>`,
+                )}
+              </p>`
+            : nothing
+        }
+      </div>
+    `;
+  }
+
+  private renderFilters() {
+    const t = this.ctx.text;
+    const value = (e: Event) => (e.target as HTMLSelectElement).value;
+    return html`
+      <div class="q-records-filters">
+        <select class="q-records-sort" aria-label=${t('Records, Sort')} @change=${(e: Event) => this.sortBy(value(e) as SortKey)}>
+          ${SORT_KEYS.map((k) => html`<option value=${k} ?selected=${this.sort === k}>${t(SORT_LABELS[k])}</option>`)}
+        </select>
+        ${this.filterSelect(
+          'q-records-category',
+          t('Records, Category'),
+          t('Records, All categories'),
+          CATEGORY_GROUPS,
+          this.category,
+          (g) => t(GROUP_KEYS[g]),
+          (category) => this.filter({ category }),
+        )}
+        ${this.filterSelect(
+          'q-records-kind',
+          t('Records, Kind'),
+          t('Records, All kinds'),
+          RECORD_KINDS,
+          this.kind,
+          (k) => t(KIND_KEYS[k]),
+          (kind) => this.filter({ kind }),
+        )}
+      </div>
+    `;
+  }
+
+  /** A filter: every value of it, or one. */
+  private filterSelect<T extends string>(
+    cls: string,
+    label: string,
+    all: string,
+    values: readonly T[],
+    current: T | undefined,
+    name: (value: T) => string,
+    choose: (value: T | undefined) => void,
+  ) {
+    return html`<select
+      class=${cls}
+      aria-label=${label}
+      @change=${(e: Event) => choose(((e.target as HTMLSelectElement).value || undefined) as T | undefined)}
+    >
+      <option value="" ?selected=${!current}>${all}</option>
+      ${values.map((v) => html`<option value=${v} ?selected=${current === v}>${name(v)}</option>`)}
+    </select>`;
+  }
+
+  /** Select in the navigation bar, Done while selecting. */
+  private renderSelect() {
+    return html`<ion-buttons slot="end">
+      <ion-button class="q-records-select" @click=${() => this.setSelecting(!this.selecting)}>
+        ${this.selecting ? this.ctx.text('Records, Done') : this.ctx.text('Records, Select')}
+      </ion-button>
+    </ion-buttons>`;
+  }
+
+  private renderActions() {
+    const t = this.ctx.text;
+    if (this.selecting) {
+      return html`
+        <div class="q-records-actions q-records-selection">
+          <span class="q-records-selected" role="status">${t('Records, Selected').replace('{n}', String(this.selected.size))}</span>
+          <ion-button size="small" fill="clear" class="q-records-select-all" @click=${() => this.selectAllShown()}
+            >${t('Records, Select all')}</ion-button
+          >
+        </div>
+      `;
+    }
+    const none = !this.shown.some(isReadable);
+    const button = (cls: string, icon: string, label: string, action: () => Promise<void>, disabled: boolean) =>
+      html`<ion-button size="small" fill="clear" class=${cls} ?disabled=${disabled} @click=${() => void action()}>
+        <ion-icon slot="start" name=${icon} aria-hidden="true"></ion-icon>${label}
+      </ion-button>`;
+    return html`
+      <div class="q-records-actions">
+        ${button('q-records-register', 'document-text-outline', t('Records, Register'), () => this.exportRegister(), none)}
+        ${button('q-records-export', 'share-outline', t('Records, Export CSV'), () => this.exportRecords(), none)}
+        ${button('q-records-import', 'download-outline', t('Records, Import CSV'), () => this.importRecords(), false)}
+      </div>
+    `;
+  }
+
+  /** What can be done with the records selected, in a bar at the foot of the list. */
+  private renderSelectionBar() {
+    if (!this.selecting) return nothing;
+    const t = this.ctx.text;
+    const none = this.selected.size === 0;
+    const button = (cls: string, label: string, icon: string, action: () => void) =>
+      html`<button class="q-selection-action ${cls}" ?disabled=${none} @click=${action}>
+        <ion-icon name=${icon} aria-hidden="true"></ion-icon><span>${label}</span>
+      </button>`;
+    return html`
+      <div class="q-records-selection-bar" role="toolbar" aria-label=${t('Records, Selected').replace('{n}', String(this.selected.size))}>
+        ${button('q-records-delete', t('Records, Delete'), 'trash-outline', () => void this.deleteSelected())}
+        ${button('q-records-move', t('Records, Move'), 'swap-horizontal-outline', () => void this.moveSelected(false))}
+        ${button('q-records-copy', t('Records, Copy to'), 'copy-outline', () => void this.moveSelected(true))}
+        ${button('q-records-export', t('Records, Export CSV'), 'share-outline', () => void this.exportRecords())}
+        ${button('q-records-register', t('Records, Register'), 'document-text-outline', () => void this.exportRegister())}
+      </div>
+    `;
+  }
+
   private renderToolbar() {
-    const count = this.selected.size;
     return html`
       <div class="q-records-tools">
         <input
@@ -340,29 +680,7 @@ export class SavedRecords extends Screen {
           aria-label=${this.ctx.text('Records, Search')}
           @input=${(e: Event) => this.search((e.target as HTMLInputElement).value)}
         />
-        <div class="q-records-actions">
-          <ion-button
-            size="small"
-            fill="clear"
-            class="q-records-select"
-            @click=${() => ((this.selecting = !this.selecting), (this.selected = new Set()))}
-          >
-            ${this.selecting ? this.ctx.text('Records, Done') : this.ctx.text('Records, Select')}
-          </ion-button>
-          <ion-button
-            size="small"
-            fill="clear"
-            class="q-records-export"
-            ?disabled=${!this.records?.length}
-            @click=${() => void this.exportRecords()}
-          >
-            <ion-icon slot="start" name="share-outline" aria-hidden="true"></ion-icon>
-            ${this.ctx.text('Records, Export CSV')}${this.selecting && count ? ` (${count})` : ''}
-          </ion-button>
-          <ion-button size="small" fill="clear" class="q-records-import" @click=${() => void this.importRecords()}>
-            <ion-icon slot="start" name="download-outline" aria-hidden="true"></ion-icon>${this.ctx.text('Records, Import CSV')}
-          </ion-button>
-        </div>
+        ${this.renderFilters()} ${this.renderActions()}
       </div>
     `;
   }
@@ -371,11 +689,12 @@ export class SavedRecords extends Screen {
     const shown = this.shown;
     const end = Math.min(shown.length, this.first + this.visibleRows);
     const rows = shown.slice(this.first, end);
+    const total = this.records ? this.inProject.length : 0;
     let empty: string | undefined;
-    if (this.records && !this.records.length) empty = this.ctx.text('Records, Empty');
+    if (this.records && !total) empty = this.ctx.text('Records, Empty');
     else if (this.records && !shown.length) empty = this.ctx.text('Records, No match');
     return html`
-      ${navBar(this.ctx.text('Records, Title'), this.ctx)}
+      ${navBar(this.renderTitle(), this.ctx, this.renderSelect())}
       <ion-content class="q-records" scroll-y="false">
         <div class="q-records-layout">
           ${
@@ -383,7 +702,15 @@ export class SavedRecords extends Screen {
               ? html`<p class="q-records-unavailable" role="status">${this.ctx.text(FAILURE_KEYS[this.ctx.records.failure])}</p>`
               : nothing
           }
-          ${this.renderTeamStatus()} ${this.renderToolbar()}
+          ${this.renderTeamStatus()} ${this.renderCounts()} ${this.renderToolbar()}
+          ${
+            this.filtered && total
+              ? html`<p class="q-records-filtered" role="status">
+                  ${this.ctx.text('Records, Filtered').replace('{shown}', String(shown.length)).replace('{total}', String(total))}
+                  <button class="q-records-show-all" @click=${() => this.showAll()}>${this.ctx.text('Records, Show all')}</button>
+                </p>`
+              : nothing
+          }
           ${
             this.progress
               ? html`<p class="q-records-progress" role="status">
@@ -398,6 +725,7 @@ export class SavedRecords extends Screen {
               ${rows.map((r, i) => this.renderRow(r, this.first + i))}
             </div>
           </div>
+          ${this.renderSelectionBar()}
         </div>
       </ion-content>
     `;

@@ -1,21 +1,14 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { savedDate } from '../../records/describe.ts';
-import {
-  CONNECT_PROBLEM_KEYS,
-  MISSING_KEYS,
-  SYNC_STATE_KEYS,
-  TEAM_CHANGED,
-  type ConnectOutcome,
-  type Missing,
-} from '../../records/team.ts';
+import { CONNECT_PROBLEM_KEYS, MISSING_KEYS, TEAM_CHANGED, type ConnectOutcome, type Missing } from '../../records/team.ts';
 import type { ScreenContext } from '../../services.ts';
 import { navBar } from '../../ui/layout.ts';
 import { Screen } from '../../ui/screen.ts';
+import { syncTexts } from '../../ui/teamStatus.ts';
 import './records.css';
 
 /**
- * The team database the records are connected to: its address, a user name and a password
+ * The team database a project is connected to: its address, a user name and a password
  * (kept in its field only until the login is done), Connect; once connected, who is logged in,
  * how sync goes, the last sync, and Log in again when the session has lapsed. An admin is told
  * what the database lacks and can set it up.
@@ -26,7 +19,10 @@ export class TeamDatabase extends Screen {
   @state() message = '';
   @state() missing: Missing[] = [];
 
-  constructor(private readonly ctx: ScreenContext) {
+  constructor(
+    private readonly ctx: ScreenContext,
+    readonly params: { projectId: string },
+  ) {
     super();
     this.own(this.ctx.platform.bus.subscribe(TEAM_CHANGED, () => this.requestUpdate()));
   }
@@ -61,7 +57,7 @@ export class TeamDatabase extends Screen {
     const url = this.field('address')?.value ?? '';
     const user = this.field('user')?.value ?? '';
     const password = this.field('password')?.value ?? '';
-    await this.run(() => this.ctx.team.connect(url, user, password, this.ctx.records));
+    await this.run(() => this.ctx.team.connect(this.params.projectId, url, user, password, this.ctx.records));
   }
 
   /** Sets the database up as its admin, then connects with what the fields still hold. */
@@ -78,7 +74,7 @@ export class TeamDatabase extends Screen {
 
   async logInAgain(): Promise<void> {
     const password = this.field('password')?.value ?? '';
-    await this.run(() => this.ctx.team.logInAgain(password));
+    await this.run(() => this.ctx.team.logInAgain(this.params.projectId, password));
   }
 
   private renderPassword() {
@@ -116,15 +112,11 @@ export class TeamDatabase extends Screen {
 
   private renderConnected(connection: { url: string; user: string }) {
     const t = this.ctx.text;
-    const team = this.ctx.team;
-    const stateKey = SYNC_STATE_KEYS[team.state];
-    const lapsed = team.state === 'lapsed' || team.state === 'wrong-password';
-    const last = team.lastSync
-      ? t('Team, Last sync').replace('{date}', savedDate({ savedAt: team.lastSync }, this.ctx.language.selectedLang))
-      : t('Team, Never synced');
+    const sync = syncTexts(this.ctx, this.params.projectId);
+    const lapsed = sync.state === 'lapsed' || sync.state === 'wrong-password';
     return html`
       <p class="q-team-connected">${t('Team, Connected').replace('{url}', connection.url).replace('{user}', connection.user)}</p>
-      <p class="q-team-state" role="status">${stateKey ? html`${t(stateKey)}<br />` : nothing}${last}</p>
+      <p class="q-team-state" role="status">${sync.message ? html`${sync.message}<br />` : nothing}${sync.last}</p>
       ${
         lapsed
           ? html`${this.renderPassword()}
@@ -138,7 +130,7 @@ export class TeamDatabase extends Screen {
 
   protected override render() {
     const t = this.ctx.text;
-    const connection = this.ctx.team.connection;
+    const connection = this.ctx.team.connection(this.params.projectId);
     return html`
       ${navBar(t('Team, Title'), this.ctx)}
       <ion-content class="ion-padding">

@@ -50,6 +50,9 @@ export class TabsPage extends LitElement implements TabContainer {
 
   @state() tab: TabTitles = { home: '', calculate: '', offices: '', contact: '', more: '' };
 
+  /** The bar that says a newer version is ready, with its Reload: shown from then on, never forced. */
+  @state() updateBar?: { ready: string; reload: string };
+
   /** Until the first run is done the tab bar lies under the first-run layer and takes no taps. */
   @state() firstRun: BackGate = 'none';
 
@@ -61,16 +64,19 @@ export class TabsPage extends LitElement implements TabContainer {
   private firstScreenDrawn?: () => void;
   private readonly firstScreen = new Promise<void>((resolve) => (this.firstScreenDrawn = resolve));
   private readonly rooted = new Set<string>();
+  /** The stack of each tab shown so far, through which every change to it is made. */
+  private readonly stacks = new Map<string, IonNavStack>();
   private readonly back: BackNavigation;
 
   constructor(
     private readonly language: Language,
     bus: EventBus,
     private readonly screens: ScreenRegistry,
-    device: Pick<Platform, 'history' | 'backButton'>,
+    private readonly device: Pick<Platform, 'history' | 'backButton' | 'updates'>,
   ) {
     super();
     this.setTerms();
+    device.updates.onReady(() => this.showUpdate());
     // Subscribed before the home screen is built, so its first publication reaches the tab bar.
     bus.subscribe('lang:changed', () => this.setTerms());
     this.back = new BackNavigation(device.history, device.backButton, {
@@ -86,6 +92,7 @@ export class TabsPage extends LitElement implements TabContainer {
 
   setTerms(): void {
     const t = (key: TermKey) => this.language.text(key);
+    if (this.updateBar) this.showUpdate();
     this.tab = {
       home: t('Bottom Menu, Home'),
       calculate: t('Bottom Menu, Calculate'),
@@ -93,6 +100,10 @@ export class TabsPage extends LitElement implements TabContainer {
       contact: t('Bottom Menu, Contact'),
       more: t('Bottom Menu, More'),
     };
+  }
+
+  private showUpdate(): void {
+    this.updateBar = { ready: this.language.text('Update, Ready'), reload: this.language.text('Update, Reload') };
   }
 
   setFirstRun(gate: BackGate): void {
@@ -135,12 +146,7 @@ export class TabsPage extends LitElement implements TabContainer {
   }
 
   private visibleStack(): VisibleStack | undefined {
-    const nav = this.current ? this.navOf(this.current) : null;
-    if (!nav) return undefined;
-    return {
-      depth: async () => Math.max(0, (await nav.getLength()) - 1),
-      popTo: (depth) => void nav.popTo(depth),
-    };
+    return this.current ? this.stacks.get(this.current) : undefined;
   }
 
   private readonly onTabChange = (event: CustomEvent<{ tab: string }>) => {
@@ -151,7 +157,7 @@ export class TabsPage extends LitElement implements TabContainer {
 
   /** The platform convention: a tap on the tab already shown takes its stack back to its root. */
   private readonly onTabButton = (event: CustomEvent<{ tab: string }>) => {
-    if (event.detail.tab === this.current) void this.navOf(event.detail.tab)?.popToRoot();
+    if (event.detail.tab === this.current) this.stacks.get(event.detail.tab)?.popTo(0);
   };
 
   private readonly onNavChange = (event: Event) => {
@@ -176,7 +182,11 @@ export class TabsPage extends LitElement implements TabContainer {
       }
       const nav = this.navOf(id);
       // The stack's own root transition tells the new screen it entered.
-      if (nav) nav.root = this.screens.build(definition.root, new IonNavStack(nav));
+      if (nav) {
+        const stack = new IonNavStack(nav);
+        this.stacks.set(id, stack);
+        nav.root = this.screens.build(definition.root, stack);
+      }
       return;
     }
     void this.notifyTop(id, 'ionViewDidEnter');
@@ -185,6 +195,19 @@ export class TabsPage extends LitElement implements TabContainer {
   private async notifyTop(id: string, type: 'ionViewDidEnter' | 'ionViewDidLeave'): Promise<void> {
     const view = await this.navOf(id)?.getActive();
     view?.element?.dispatchEvent(new CustomEvent(type));
+  }
+
+  /** Above the tab bar, taking its height from the screens rather than covering them. */
+  private renderUpdate() {
+    if (!this.updateBar || this.firstRun !== 'none') return nothing;
+    return html`
+      <div slot="bottom" class="q-update-bar" role="status">
+        <span class="q-update-text">${this.updateBar.ready}</span>
+        <ion-button class="q-update-reload" fill="clear" size="small" @click=${() => this.device.updates.apply()}
+          >${this.updateBar.reload}</ion-button
+        >
+      </div>
+    `;
   }
 
   // Each title in an element of its own: the label moves its child nodes into place when it starts,
@@ -198,7 +221,7 @@ export class TabsPage extends LitElement implements TabContainer {
               >${this.opened.includes(t.id) ? html`<ion-nav @ionNavDidChange=${this.onNavChange}></ion-nav>` : nothing}</ion-tab
             >`,
         )}
-        ${this.built > 0 ? this.renderBar() : nothing}
+        ${this.built > 0 ? [this.renderUpdate(), this.renderBar()] : nothing}
       </ion-tabs>
     `;
   }

@@ -24,8 +24,8 @@ export function nl2br(text: string | undefined): string {
 export class TandCs extends Screen {
   readonly language: { terms: string; page1: string; page2: string };
   @state() accepted = false;
-  /** Set once the window is presented, so that it can close itself. */
-  handle?: ModalHandle;
+  private presented?: ModalHandle;
+  private tapped = false;
 
   constructor(private readonly ctx: ScreenContext) {
     super();
@@ -37,10 +37,24 @@ export class TandCs extends Screen {
     };
   }
 
+  /**
+   * Set once the window is presented, so that it can close itself. The window takes taps a moment
+   * before its presentation is reported; a tap in that moment closes it as soon as it is.
+   */
+  set handle(handle: ModalHandle | undefined) {
+    this.presented = handle;
+    if (this.tapped) handle?.close();
+  }
+
+  get handle(): ModalHandle | undefined {
+    return this.presented;
+  }
+
   /** The tap itself is the acceptance, whatever the checkbox then shows. */
   accept(): void {
     this.ctx.platform.storage.set('acceptedTOS', 'true');
-    this.handle?.close();
+    this.tapped = true;
+    this.presented?.close();
   }
 
   protected override render() {

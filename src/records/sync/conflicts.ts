@@ -14,10 +14,10 @@ export interface Version {
 }
 
 /** The record's versions, the one PouchDB picked as winner first; one alone when there is no conflict. */
-export async function versionsOf(db: PouchDB.Database, id: string): Promise<Version[]> {
+export async function versionsOf(db: PouchDB.Database, id: string, projectId?: string): Promise<Version[]> {
   const winner = await db.get(id, { conflicts: true });
   const others = await Promise.all((winner._conflicts ?? []).map((rev) => db.get(id, { rev })));
-  return [winner, ...others].map((doc) => ({ rev: doc._rev, entry: entryOfDoc(doc) }));
+  return [winner, ...others].map((doc) => ({ rev: doc._rev, entry: entryOfDoc(doc, projectId) }));
 }
 
 /**
@@ -50,7 +50,10 @@ export function differingFields(a: unknown, b: unknown): MergeField[] {
   const x = fieldsOf(a);
   const y = fieldsOf(b);
   const keys = new Set([...Object.keys(x), ...Object.keys(y)]);
-  const differ = [...keys].filter((key) => key !== 'id' && JSON.stringify(x[key]) !== JSON.stringify(y[key])).map(groupOf);
+  // Each device lists a team's records in a project of its own: the project is no field of the record's to choose.
+  const differ = [...keys]
+    .filter((key) => key !== 'id' && key !== 'projectId' && JSON.stringify(x[key]) !== JSON.stringify(y[key]))
+    .map(groupOf);
   return [...new Set(differ)];
 }
 

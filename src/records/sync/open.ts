@@ -5,10 +5,9 @@ import PouchDB from 'pouchdb-core';
 import idb from 'pouchdb-adapter-idb';
 import http from 'pouchdb-adapter-http';
 import replication from 'pouchdb-replication';
-import type { RecordStore } from '../store.ts';
 import { sessionFetch } from './couch.ts';
 import { PouchRecordStore } from './pouchStore.ts';
-import { TeamRecordStore, moveToTeam } from './teamStore.ts';
+import { moveToTeam } from './teamStore.ts';
 import { TeamSync, type SyncState } from './teamSync.ts';
 
 PouchDB.plugin(idb).plugin(http).plugin(replication);
@@ -21,17 +20,18 @@ export function localName(databaseUrl: string): string {
 }
 
 export interface OpenTeam {
-  store: TeamRecordStore;
+  store: PouchRecordStore;
   sync: TeamSync;
 }
 
-/** Opens the team's records on the device (with what stays in `device`) and the sync with the server, not yet started. */
-export function openTeam(databaseUrl: string, device: RecordStore, onState: (state: SyncState) => void): OpenTeam {
-  const team = new PouchRecordStore(new PouchDB(localName(databaseUrl), { adapter: 'idb' }));
+/** Opens a project's records in its team database on the device, and the sync with the server, not yet started. */
+export function openTeam(databaseUrl: string, projectId: string, onState: (state: SyncState) => void): OpenTeam {
+  const store = new PouchRecordStore(new PouchDB(localName(databaseUrl), { adapter: 'idb' }), projectId);
   const remote = new PouchDB(databaseUrl, { adapter: 'http', skip_setup: true, fetch: sessionFetch });
-  const sync = new TeamSync({ store: team, remote, databaseUrl, fetcher: sessionFetch, onState });
-  return { store: new TeamRecordStore(team, device), sync };
+  const sync = new TeamSync({ store, remote, databaseUrl, fetcher: sessionFetch, onState });
+  return { store, sync };
 }
 
+export { RoutedRecordStore } from './teamStore.ts';
 export { moveToTeam };
 export { keep, versionsOf } from './conflicts.ts';

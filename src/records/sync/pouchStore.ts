@@ -5,7 +5,7 @@
 
 import type { ClassificationRecord, ListedRecord } from '../record.ts';
 import { readStored } from '../recordUpgrade.ts';
-import { StorageUnavailable, sortNewestFirst, type RecordStore } from '../store.ts';
+import { StorageUnavailable, sortNewestFirst } from '../store.ts';
 import type { Unsubscribe } from '../../platform/types.ts';
 import { recordOfDoc } from './validateDoc.ts';
 
@@ -26,7 +26,23 @@ const MARKS_PER_RECORD = 8;
 /** A record's state: on the device only (changed since the server last had it), synced, or with versions in conflict. */
 export type RecordSyncState = 'device' | 'synced' | 'conflict';
 
-export const entryOfDoc = (doc: Doc): ListedRecord => readStored(recordOfDoc(doc), doc._id);
+/**
+ * A document read as a record. Each device names its own project: a record in the team's database
+ * is listed in the project connected to it here, whichever project id the device that wrote it gave.
+ */
+export function entryOfDoc(doc: Doc, projectId?: string): ListedRecord {
+  const entry = readStored(recordOfDoc(doc), doc._id);
+  return projectId ? { ...entry, projectId } : entry;
+}
+
+/** What a project's records are kept in: read, written and deleted as the device's store does. */
+export interface ProjectRecords {
+  list(): Promise<ListedRecord[]>;
+  get(id: string): Promise<ListedRecord | undefined>;
+  put(...records: ClassificationRecord[]): Promise<void>;
+  remove(...ids: string[]): Promise<void>;
+  onChange(handler: () => void): Unsubscribe;
+}
 
 function unavailable(error: unknown): StorageUnavailable {
   if (error instanceof StorageUnavailable) return error;
@@ -35,12 +51,16 @@ function unavailable(error: unknown): StorageUnavailable {
   return new StorageUnavailable('failed', error);
 }
 
-export class PouchRecordStore implements RecordStore {
+export class PouchRecordStore implements ProjectRecords {
   private marks?: Promise<Marks & { _rev?: string }>;
   /** Marks written one after another, so that none is lost to a conflict of the local document. */
   private marking: Promise<void> = Promise.resolve();
 
-  constructor(readonly db: PouchDB.Database) {}
+  /** `projectId`: the project connected to the database on this device, which its records are listed in. */
+  constructor(
+    readonly db: PouchDB.Database,
+    readonly projectId?: string,
+  ) {}
 
   private async run<T>(work: () => Promise<T>): Promise<T> {
     try {
@@ -56,7 +76,7 @@ export class PouchRecordStore implements RecordStore {
   }
 
   list(): Promise<ListedRecord[]> {
-    return this.run(async () => sortNewestFirst((await this.docs()).map(entryOfDoc)));
+    return this.run(async () => sortNewestFirst((await this.docs()).map((doc) => entryOfDoc(doc, this.projectId))));
   }
 
   get(id: string): Promise<ListedRecord | undefined> {
@@ -65,7 +85,7 @@ export class PouchRecordStore implements RecordStore {
         if (error.status === 404) return undefined;
         throw error;
       });
-      return doc && entryOfDoc(doc);
+      return doc && entryOfDoc(doc, this.projectId);
     });
   }
 
@@ -82,14 +102,21 @@ export class PouchRecordStore implements RecordStore {
     });
   }
 
-  /** Removes the record with every version in conflict, so that none of them takes its place. */
-  remove(id: string): Promise<void> {
+  /** Removes the records with every version in conflict, so that none of them takes its place. */
+  remove(...ids: string[]): Promise<void> {
     return this.run(async () => {
-      const doc = await this.db.get(id, { conflicts: true }).catch(() => undefined);
-      if (!doc) return;
-      const revs = [doc._rev, ...(doc._conflicts ?? [])];
-      await this.db.bulkDocs(revs.map((rev) => ({ _id: id, _rev: rev, _deleted: true })));
+      const deletions = [];
+      for (const id of ids) {
+        const doc = await this.db.get(id, { conflicts: true }).catch(() => undefined);
+        if (doc) for (const rev of [doc._rev, ...(doc._conflicts ?? [])]) deletions.push({ _id: id, _rev: rev, _deleted: true });
+      }
+      if (deletions.length) await this.db.bulkDocs(deletions);
     });
+  }
+
+  /** Whether the database holds a record of this id. */
+  async has(id: string): Promise<boolean> {
+    return (await this.get(id)) !== undefined;
   }
 
   onChange(handler: () => void): Unsubscribe {

@@ -9,7 +9,7 @@ import { validateSource } from '../../../scripts/validateSource.ts';
 import { teamAddress } from './address.ts';
 import { differingFields, keep, merge, versionsOf } from './conflicts.ts';
 import { PouchRecordStore } from './pouchStore.ts';
-import { TeamRecordStore, moveToTeam } from './teamStore.ts';
+import { RoutedRecordStore, moveToTeam } from './teamStore.ts';
 import { memoryDb } from './testPouch.test-helper.ts';
 import type { ClassificationRecord } from '../record.ts';
 
@@ -227,15 +227,43 @@ describe('a record changed on two devices apart', () => {
 describe("moving the device's records to the team's database", () => {
   const damagedValue = { id: 'bad', name: 'Bad', result: 'CATEGORY_V' };
 
-  it('moves every record, leaves what is damaged where it was, and lists each once', async () => {
+  const connected = (device: MemoryRecordStore, team: PouchRecordStore) => {
+    const routed = new RoutedRecordStore(device);
+    routed.connect('site-a', team);
+    return routed;
+  };
+  const inProject = (r: ClassificationRecord, projectId: string) => ({ ...r, projectId });
+
+  it("moves the project's records, leaves what is damaged and other projects' where they were, and lists each once", async () => {
     const device = new MemoryRecordStore(new Map<string, unknown>([['bad', damagedValue]]));
-    const records = [record({ PS: 10, size: 5 }), equipmentRecord(DESIGNS.chambers)];
-    await device.put(...records);
-    const team = new PouchRecordStore(memoryDb());
-    expect(await moveToTeam(device, team)).toBe(2);
-    expect([...device.records.keys()]).toEqual(['bad']);
-    const both = new TeamRecordStore(team, device);
-    expect((await both.list()).map((e) => e.id).sort()).toEqual([...records.map((r) => r.id), 'bad'].sort());
+    const records = [inProject(record({ PS: 10, size: 5 }), 'site-a'), inProject(equipmentRecord(DESIGNS.chambers), 'site-a')];
+    const other = record({ PS: 20, size: 5 });
+    await device.put(...records, other);
+    const team = new PouchRecordStore(memoryDb(), 'site-a');
+    expect(await moveToTeam(device, team, 'site-a')).toBe(2);
+    expect([...device.records.keys()].sort()).toEqual(['bad', other.id].sort());
+    const routed = connected(device, team);
+    expect((await routed.list()).map((e) => e.id).sort()).toEqual([...records.map((r) => r.id), other.id, 'bad'].sort());
+  });
+
+  it("writes each record to its project's store, and one moved out of the connected project leaves its team database", async () => {
+    const device = new MemoryRecordStore();
+    const team = new PouchRecordStore(memoryDb(), 'site-a');
+    const routed = connected(device, team);
+    const r = inProject(record({ PS: 10, size: 5 }), 'site-a');
+    await routed.put(r);
+    expect([await team.get(r.id), device.records.size]).toEqual([r, 0]);
+    await routed.put(inProject(r, 'default'));
+    expect([await team.get(r.id), [...device.records.keys()]]).toEqual([undefined, [r.id]]);
+    await routed.put(r);
+    expect([await team.get(r.id), device.records.size]).toEqual([r, 0]);
+  });
+
+  it('lists a record from the server in the project connected here, whichever project the other device named', async () => {
+    const db = memoryDb();
+    const theirs = inProject(record({ PS: 10, size: 5 }), 'their-project');
+    await db.put({ ...theirs, _id: theirs.id });
+    expect(await new PouchRecordStore(db, 'site-a').get(theirs.id)).toEqual(inProject(theirs, 'site-a'));
   });
 
   it('loses nothing when a write or a read back fails', async () => {
@@ -249,7 +277,7 @@ describe("moving the device's records to the team's database", () => {
       await device.put(...records);
       const team = new PouchRecordStore(memoryDb());
       fail(team);
-      await expect(moveToTeam(device, team)).rejects.toBeInstanceOf(StorageUnavailable);
+      await expect(moveToTeam(device, team, 'default')).rejects.toBeInstanceOf(StorageUnavailable);
       expect(device.records.size).toBe(2);
     }
   });
@@ -260,9 +288,10 @@ describe("moving the device's records to the team's database", () => {
     await device.put(r);
     const team = new PouchRecordStore(memoryDb());
     await team.put(r);
-    const both = new TeamRecordStore(team, device);
-    expect(await both.list()).toEqual([r]);
-    await both.remove(r.id);
-    expect(await both.list()).toEqual([]);
+    const routed = new RoutedRecordStore(device);
+    routed.connect('default', team);
+    expect(await routed.list()).toEqual([r]);
+    await routed.remove(r.id);
+    expect(await routed.list()).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT, TYPE_PIPING, TYPE_PRESSURE_VESSEL, type PressureType } from '../../../engine/index.ts';
 import { ChoiceScreen, type ChoiceEntry, type ChoiceScreenTexts } from '../../../ui/choiceScreen.ts';
 import { screen, type NavLink } from '../../../navigation.ts';
-import { RECORDS_CHANGED } from '../../../records/records.ts';
+import { RECORDS_CHANGED, RECORDS_INCOMING } from '../../../records/records.ts';
 import { draftKey } from '../../../roads/road.ts';
 import { WizardRoad } from '../../../roads/wizard.ts';
 import type { ScreenContext } from '../../../services.ts';
@@ -20,7 +20,7 @@ export class Calculate extends ChoiceScreen<'pressureType', ScreenContext> {
   protected readonly infoScreen = 'TypeInfo';
   /** Accessories, vessels with several chambers and assemblies, below the three kinds. */
   readonly moreChoices: readonly (NavLink & { kind: (typeof EQUIPMENT_CHOICES)[number]['kind'] })[];
-  /** The number of saved classifications, shown on the toolbar button once known. */
+  /** The number of saved classifications of the project the list shows, on the toolbar button that opens it once known. */
   @state() savedCount?: number;
   /** The classification the wizard's steps work on from here: made anew each time this screen is entered. */
   protected road = new WizardRoad();
@@ -35,15 +35,34 @@ export class Calculate extends ChoiceScreen<'pressureType', ScreenContext> {
     ];
     this.moreChoices = EQUIPMENT_CHOICES.map((c) => ({ name: this.ctx.text(c.labelKey), goTo: screen(c.screen), kind: c.kind }));
     this.setDataService();
-    this.own(ctx.platform.bus.subscribe(RECORDS_CHANGED, () => (this.savedCount = ctx.records.count)));
+    this.own(ctx.platform.bus.subscribe(RECORDS_CHANGED, () => void this.countSaved()));
+    // A file handed to the app opens the saved classifications, which import it.
+    this.own(ctx.platform.bus.subscribe(RECORDS_INCOMING, () => this.openIncoming()));
+  }
+
+  private async countSaved(): Promise<void> {
+    const { shownProjectCount } = await import('../../../records/listing.ts');
+    if (!this.released) this.savedCount = shownProjectCount(this.ctx.records, this.ctx.platform.storage);
+  }
+
+  private openIncoming(): void {
+    if (this.ctx.records.incoming) this.openSavedRecords();
   }
 
   protected override onEnter(): void {
     this.setDataService();
     // A draft kept or discarded on another screen shows or goes beside its kind.
     this.requestUpdate();
-    // The store is opened when this screen is first shown, not at start-up.
-    void this.ctx.records.refreshCount().then(() => this.ctx.records.warm());
+    // The store is opened when this screen is first shown, not at start-up; the projects are read
+    // before the count, which is of the project the list shows.
+    void Promise.resolve(this.ctx.records.knownProjects() ?? this.ctx.records.listProjects())
+      .then(() => this.ctx.records.refreshCount())
+      .then(() => this.ctx.records.warm())
+      // What the list makes once (its collator, its date format), ahead of its first opening.
+      .then(() => import('../../../records/listing.ts'))
+      .then((m) => m.prepareListing(this.ctx.language.selectedLang))
+      .catch(() => undefined);
+    this.openIncoming();
   }
 
   /** Starts a new classification: a road of its own, every field unset and no exception. */

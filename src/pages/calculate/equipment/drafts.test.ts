@@ -3,7 +3,7 @@
 // again: Back, a reload, Keep the draft or Discard, and saving it as a record.
 import { describe, expect, it } from 'vitest';
 import { DESIGNS, equipmentRecord } from '../../../records/fixtures.test-helper.ts';
-import { render } from '../../../testing/render.ts';
+import { render, until } from '../../../testing/render.ts';
 import { tags, testContext, type TestContext } from '../../../testing/testContext.ts';
 import { SavedRecord } from '../../records/savedRecord.ts';
 import { Calculate } from '../calculate/calculate.ts';
@@ -11,10 +11,6 @@ import { UserDefineCategory } from '../userDefineCategory/userDefineCategory.ts'
 import { Assembly, type AssemblyItemDefine } from './assembly.ts';
 import type { ChamberDefine } from './multiChamber.ts';
 import { MultiChamberVessel } from './multiChamber.ts';
-
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
-};
 
 /** Step one with the assembly opened from its button, as a user opens it. */
 async function openAssembly(ctx: TestContext) {

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { record } from '../../../records/fixtures.test-helper.ts';
+import { CURRENT_PROJECT_KEY } from '../../../records/projects.ts';
 import { StorageUnavailable } from '../../../records/store.ts';
-import { render } from '../../../testing/render.ts';
+import { render, until } from '../../../testing/render.ts';
 import { AssemblyRoad } from '../../../roads/equipment.ts';
 import type { WizardRoad } from '../../../roads/wizard.ts';
 import { designRoad, tags, testContext, type TestContext } from '../../../testing/testContext.ts';
@@ -399,9 +400,6 @@ describe('a vessel with several chambers in an assembly', () => {
 });
 
 describe('saved classifications as items', () => {
-  const until = async (check: () => boolean) => {
-    for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
-  };
   const names = (view: { screen: HTMLElement }) =>
     [...view.screen.querySelectorAll('.q-pick-row .q-record-name')].map((e) => e.textContent);
 
@@ -446,6 +444,30 @@ describe('saved classifications as items', () => {
     // The name of the classification replaced gives way to the new one's.
     expect(rows()[1]?.slice(0, 2)).toEqual(['L-7 line', 'PIPING']);
   });
+
+  it.each([
+    ['p-1', ['In project: Skid K-2', 'Other projects'], ['L-7 line', 'V-101 drum'], 'V-101 drum', 'My project'],
+    ['default', ['In project: My project', 'Other projects'], ['V-101 drum', 'L-7 line'], 'L-7 line', 'Skid K-2'],
+  ])(
+    'lists the records of the project the saved list shows (%s) first, then the others under a heading with their project',
+    async (current, headings, order, other, project) => {
+      const ctx = testContext();
+      const { line } = stored(ctx);
+      ctx.store.records.set(line.id, { ...line, projectId: 'p-1' });
+      await ctx.store.putProject({ id: 'p-1', name: 'Skid K-2', createdAt: '2026-01-01T00:00:00.000Z' });
+      ctx.platform.storage.set(CURRENT_PROJECT_KEY, current);
+      const view = await render(new AssemblyRecordPicker(ctx, { road: new AssemblyRoad(ctx.platform.storage) }));
+      await until(() => view.screen.records?.length === 2 && ctx.records.knownProjects() !== undefined);
+      await view.screen.updateComplete;
+      expect([...view.screen.querySelectorAll('.q-pick-heading')].map((h) => h.textContent)).toEqual(headings);
+      expect(names(view)).toEqual(order);
+      const last = [...view.screen.querySelectorAll('.q-pick-row')].at(-1)!;
+      expect([last.querySelector('.q-record-name')!.textContent, last.querySelector('.q-record-date')!.textContent]).toEqual([
+        other,
+        expect.stringMatching(new RegExp(` · ${project}$`)),
+      ]);
+    },
+  );
 
   it('gives the protected equipment of a safety accessory', async () => {
     const ctx = testContext();

@@ -4,15 +4,12 @@
 import { describe, expect, it } from 'vitest';
 import { itemSource, record } from '../../../records/fixtures.test-helper.ts';
 import { makeRecord } from '../../../records/recordFactory.ts';
-import { render } from '../../../testing/render.ts';
+import { render, until } from '../../../testing/render.ts';
 import { testContext, type TestContext } from '../../../testing/testContext.ts';
 import { Assembly, type AssemblyItemDefine } from './assembly.ts';
 import type { AssemblyRecordPicker, ProtectedRecordPicker } from './recordPicker.ts';
 import { SafetyAccessory } from './safetyAccessory.ts';
 
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
-};
 const notice = (screen: HTMLElement) => screen.querySelector('.q-linked')?.textContent?.replace(/\s+/g, ' ').trim();
 
 /** An assembly with a vessel picked from its saved classification, made for by a bursting disc. */

@@ -1,27 +1,31 @@
 // The saved classifications to pick from, as an item of the assembly being edited or as the
-// equipment a safety accessory protects: newest first, searchable by name.
+// equipment a safety accessory protects: those of the project the saved list shows first, then
+// those of the other projects, each newest first, searchable by name, tag, note and fluid.
 
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { recordItem } from '../../../records/asItem.ts';
 import { KIND_KEYS, categoryText, savedDate } from '../../../records/describe.ts';
+import { Listing } from '../../../records/listing.ts';
+import { projectOf } from '../../../records/projects.ts';
 import type { ClassificationRecord } from '../../../records/record.ts';
 import { FAILURE_KEYS, isReadable } from '../../../records/records.ts';
 import type { ScreenContext } from '../../../services.ts';
 import type { AssemblyRoad, SafetyRoad } from '../../../roads/equipment.ts';
+import { currentProject, knownProjects, nameOf } from '../../../ui/currentProject.ts';
 import { navBar } from '../../../ui/layout.ts';
 import { EquipmentScreen } from './equipmentScreen.ts';
-
-const searchKey = (text: string) => text.normalize('NFKC').toLocaleLowerCase();
 
 /** The list of saved classifications; a tap uses the one tapped. */
 export abstract class RecordPicker extends EquipmentScreen {
   /** The records as read from the store; undefined until the first answer. */
   @state() records?: ClassificationRecord[];
   @state() query = '';
+  private readonly listing: Listing;
 
   constructor(ctx: ScreenContext) {
     super(ctx);
+    this.listing = new Listing(ctx.language.selectedLang);
     // The list as last known draws at once; the store's answer replaces it when it comes.
     this.records = ctx.records.known()?.filter(isReadable);
     void this.load();
@@ -34,15 +38,19 @@ export abstract class RecordPicker extends EquipmentScreen {
   abstract use(record: ClassificationRecord): void;
 
   async load(): Promise<void> {
-    const records = await this.ctx.records.list();
+    const [records] = await Promise.all([this.ctx.records.list(), this.ctx.records.listProjects()]);
     if (this.released) return;
     this.records = records?.filter(isReadable) ?? [];
   }
 
-  /** The usable records whose name holds the search text, newest first. */
+  /** The usable records that hold the search text: the current project's, then the others', each newest first. */
   get shown(): ClassificationRecord[] {
-    const query = searchKey(this.query.trim());
-    return (this.records ?? []).filter((r) => this.usable(r) && (!query || searchKey(r.name).includes(query)));
+    const found = this.listing.searched(
+      (this.records ?? []).filter((r) => this.usable(r)),
+      this.query,
+    );
+    const current = currentProject(this.ctx).id;
+    return [...found.filter((r) => projectOf(r) === current), ...found.filter((r) => projectOf(r) !== current)];
   }
 
   /** The one line said in place of the list, when there is nothing to show. */
@@ -54,13 +62,16 @@ export abstract class RecordPicker extends EquipmentScreen {
     return this.t('Records, No match');
   }
 
-  private renderRow(record: ClassificationRecord) {
+  /** A row; `project` names the record's project where it is not the current one. */
+  private renderRow(record: ClassificationRecord, project?: string) {
     const lang = this.ctx.language.selectedLang;
     return html`
       <button type="button" class="q-pick-row" @click=${() => this.use(record)}>
         <span class="q-record-main">
-          <span class="q-record-name">${record.name}</span>
-          <span class="q-record-date">${this.t(KIND_KEYS[record.kind])} · ${savedDate(record, lang, false)}</span>
+          <span class="q-record-name">${record.tag ? html`<span class="q-record-tag">${record.tag}</span>` : nothing}${record.name}</span>
+          <span class="q-record-date"
+            >${this.t(KIND_KEYS[record.kind])} · ${savedDate(record, lang, false)}${project ? ` · ${project}` : ''}</span
+          >
         </span>
         <span class="q-record-category">${categoryText(record, this.ctx.text)}</span>
       </button>
@@ -96,8 +107,27 @@ export abstract class RecordPicker extends EquipmentScreen {
               ? html`<p class="q-records-empty" role="status">${empty}</p>`
               : nothing
         }
-        <div class="q-pick-list" role="list">${shown.map((r) => html`<div role="listitem">${this.renderRow(r)}</div>`)}</div>
+        ${this.renderList(shown)}
       </ion-content>
+    `;
+  }
+
+  /** The current project's records, then, under a heading of their own, the other projects' with each one's project. */
+  private renderList(shown: readonly ClassificationRecord[]) {
+    const current = currentProject(this.ctx);
+    const mine = shown.filter((r) => projectOf(r) === current.id);
+    const others = shown.filter((r) => projectOf(r) !== current.id);
+    const names = new Map(knownProjects(this.ctx).map((p) => [p.id, nameOf(this.ctx, p)]));
+    const list = (records: readonly ClassificationRecord[], named: boolean) =>
+      html`<div class="q-pick-list" role="list">
+        ${records.map((r) => html`<div role="listitem">${this.renderRow(r, named ? names.get(projectOf(r)) : undefined)}</div>`)}
+      </div>`;
+    if (!others.length) return list(mine, false);
+    return html`
+      ${mine.length ? html`<h2 class="q-pick-heading">${this.t('Records, Save in project').replace('{project}', nameOf(this.ctx, current))}</h2>` : nothing}
+      ${mine.length ? list(mine, false) : nothing}
+      <h2 class="q-pick-heading">${this.t('Projects, Other projects')}</h2>
+      ${list(others, true)}
     `;
   }
 }

@@ -67,7 +67,7 @@ describe('the chart screen', () => {
   });
 
   it.each([
-    ['de', 'images/charts/de/1.svg', 'Anhang II, Tabelle 1: Kategorie nach PS und V'],
+    ['de', 'images/charts/de/1.svg', 'Anhang II, Diagramm 1: Kategorie nach PS und V'],
     ['zh', 'images/charts/zh/1.svg', '附件 II 表1：依 PS 及 V 區分的類別'],
     ['xx', 'images/charts/1.svg', ''],
   ])('shows the picture labelled in %s and titles it in that language', (code, url, title) => {
