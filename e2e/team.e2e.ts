@@ -23,6 +23,7 @@ import {
 
 const browser = useBrowser();
 const SHOTS = process.env.SHOTS_DIR;
+const TABLET = { width: 820, height: 1180 };
 
 let couch: CouchServer;
 const alice = { name: 'alice', password: 'alice-password' };
@@ -218,12 +219,13 @@ describe('a project connected to a team database', { timeout: 120_000 }, () => {
   it('refuses a user of another team with a clear message, and keeps the records on the device', async () => {
     try {
       const url = await teamDatabase();
-      const app = await device();
+      const app = await device(TABLET);
       await openList(app.page);
       await connect(app.page, url, bob);
       await expect
         .poll(() => visibleScreen(app.page).locator('.q-team-message').innerText())
         .toBe('This user is not a member of this team database: ask its admin for access.');
+      await shot(app.page, 'team-refused-820');
       await expect.poll(() => visibleScreen(app.page).locator('.q-team-connected').count()).toBe(0);
     } finally {
       await closeAll();
@@ -233,7 +235,7 @@ describe('a project connected to a team database', { timeout: 120_000 }, () => {
   it('asks to log in again once the session has lapsed, and syncs again after', async () => {
     try {
       const url = await teamDatabase();
-      const app = await device();
+      const app = await device(TABLET);
       await openList(app.page);
       await connected(app.page, url);
       // The session's cookie expires.

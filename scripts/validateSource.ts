@@ -5,7 +5,7 @@
 import { buildSync } from 'esbuild';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
-import { guardFunction } from '../src/records/sync/validateDoc.ts';
+import { guardFunction } from '../src/records/sync/guardFunction.ts';
 
 const ENTRY = fileURLToPath(new URL('../src/records/sync/validateDoc.ts', import.meta.url));
 

@@ -11,12 +11,12 @@ import type { RecordStore } from './store.ts';
 import type { RoutedRecordStore } from './sync/teamStore.ts';
 import { StorageUnavailable, type StoreFailure } from './failure.ts';
 import { teamAddress, type AddressProblem } from './sync/address.ts';
-import { installGuard, logIn, missingGuard, sessionFetch, type AccessProblem, type Missing } from './sync/couch.ts';
+import type { AccessProblem, Missing } from './sync/couch.ts';
 import type { OpenTeam } from './sync/open.ts';
 import type { RecordSyncState } from './sync/pouchStore.ts';
 import type { SyncState } from './sync/teamSync.ts';
 import type { Version } from './sync/conflicts.ts';
-import { guardFunction } from './sync/validateDoc.ts';
+import { guardFunction } from './sync/guardFunction.ts';
 
 export type { Missing, RecordSyncState, SyncState, Version };
 
@@ -88,6 +88,9 @@ export type ConnectOutcome = { ok: true; admin: boolean; missing: Missing[] } | 
 type SyncModule = typeof import('./sync/open.ts');
 
 const loadSync = (): Promise<SyncModule> => import('./sync/open.ts');
+
+/** Logging in and the guard's checks, loaded on the first connection or login. */
+const couch = () => import('./sync/couch.ts');
 
 /** The design document's source for the team's role; its checks are bundled at build time. */
 async function guardSource(): Promise<string> {
@@ -232,6 +235,7 @@ export class Team {
   async connect(projectId: string, typed: string, user: string, password: string, records: Records): Promise<ConnectOutcome> {
     const address = teamAddress(typed);
     if (!address.ok) return { ok: false, problem: address.problem };
+    const { logIn, missingGuard, sessionFetch } = await couch();
     const access = await logIn(sessionFetch, address.url, user.trim(), password);
     if (!access.ok && access.problem !== 'no-database') return access;
     const admin = access.ok ? access.admin : false;
@@ -260,6 +264,7 @@ export class Team {
   async setUp(typed: string): Promise<{ ok: boolean; missing: Missing[] }> {
     const address = teamAddress(typed);
     if (!address.ok) return { ok: false, missing: [] };
+    const { installGuard, missingGuard, sessionFetch } = await couch();
     const source = await guardSource();
     const done = await installGuard(sessionFetch, address.url, source, settings.teamMemberRole);
     const missing = await missingGuard(sessionFetch, address.url, source, settings.teamMemberRole);
@@ -270,6 +275,7 @@ export class Team {
   async logInAgain(projectId: string, password: string): Promise<ConnectOutcome> {
     const connection = this.connection(projectId);
     if (!connection) return { ok: false, problem: 'failed' };
+    const { logIn, sessionFetch } = await couch();
     const access = await logIn(sessionFetch, connection.url, connection.user, password);
     if (!access.ok) return access;
     const team = await this.open(projectId, connection.url);

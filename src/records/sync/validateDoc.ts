@@ -60,8 +60,3 @@ export function validate(
   if (record.id !== id) refuse('a record is kept under its own id');
   if (!isRecordShape(record)) refuse('not a record of the shape this app writes');
 }
-
-/** The design document's function: the bundle of this file (defining `guard`), called for the team's role. */
-export function guardFunction(bundle: string, role: string): string {
-  return `function (newDoc, oldDoc, userCtx, secObj) {\n${bundle}\nguard.validate(newDoc, oldDoc, userCtx, secObj, ${JSON.stringify(role)});\n}`;
-}
