@@ -253,6 +253,7 @@ describe('a project connected to a team database', { timeout: 120_000 }, () => {
       await expect
         .poll(() => visibleScreen(app.page).locator('.q-team-status-text').innerText(), { timeout: 30_000 })
         .toMatch(/^Last sync: /);
+      await shot(app.page, 'team-list-820');
     } finally {
       await closeAll();
     }
