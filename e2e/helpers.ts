@@ -191,6 +191,18 @@ export async function back(page: Page): Promise<void> {
   await settle(page);
 }
 
+/** The saved classifications, opened by the Calculate tab's toolbar button from the first screen of the tab. */
+export async function openList(page: Page): Promise<void> {
+  await selectTab(page, 1);
+  await settle(page);
+  // Back to the first screen of the tab, then its toolbar button.
+  // Each tap waits for the screen to leave the stack, so no tap lands on a page still sliding.
+  while ((await screenTags(page)).length > 1) await back(page);
+  await visibleScreen(page).locator('.q-saved-button').click();
+  await expect.poll(() => visibleScreen(page).locator('q-saved-records, .q-records').count()).toBeGreaterThan(0);
+  await settle(page);
+}
+
 /** Waits until the stack's transition has ended: exactly one page of the tab is shown. */
 export async function settle(page: Page): Promise<void> {
   // A screen whose code is still loading is pushed once it arrives: wait for it first.

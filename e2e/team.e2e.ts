@@ -10,6 +10,7 @@ import {
   PHONE,
   back,
   openApp,
+  openList as openSavedList,
   screenTags,
   selectTab,
   settle,
@@ -69,15 +70,10 @@ async function closeAll(): Promise<void> {
   }
 }
 
-/** The device the user turns to: its page in front, as only the page in front runs its transitions at full pace. */
+/** The list on the device the user turns to: its page in front, as only the page in front runs its transitions at full pace. */
 async function openList(page: Page): Promise<void> {
   await page.bringToFront();
-  await selectTab(page, 1);
-  await settle(page);
-  while ((await screenTags(page)).length > 1) await back(page);
-  await visibleScreen(page).locator('.q-saved-button').click();
-  await expect.poll(() => visibleScreen(page).locator('.q-records').count()).toBeGreaterThan(0);
-  await settle(page);
+  await openSavedList(page);
 }
 
 async function shot(page: Page, name: string): Promise<void> {
