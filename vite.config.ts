@@ -66,16 +66,20 @@ function serviceWorker(): Plugin {
   return {
     name: 'quorvane-service-worker',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      const hash = createHash('sha256');
-      const built = Object.keys(bundle).filter((name) => !name.endsWith('.map'));
-      for (const name of built.sort()) {
-        const item = bundle[name]!;
-        hash.update(item.type === 'chunk' ? item.code : typeof item.source === 'string' ? item.source : Buffer.from(item.source));
-      }
-      const publicFiles = filesUnder('public').map((path) => relative('public', path).split('\\').join('/'));
-      for (const path of publicFiles.sort()) hash.update(readFileSync(join('public', path)));
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source: serviceWorkerSource([...built, ...publicFiles], hash.digest('hex')) });
+    // After Vite's own steps, which drop the chunks that held only styles: a file listed but never written fails the whole install.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const hash = createHash('sha256');
+        const built = Object.keys(bundle).filter((name) => !name.endsWith('.map'));
+        for (const name of built.sort()) {
+          const item = bundle[name]!;
+          hash.update(item.type === 'chunk' ? item.code : typeof item.source === 'string' ? item.source : Buffer.from(item.source));
+        }
+        const publicFiles = filesUnder('public').map((path) => relative('public', path).split('\\').join('/'));
+        for (const path of publicFiles.sort()) hash.update(readFileSync(join('public', path)));
+        this.emitFile({ type: 'asset', fileName: 'sw.js', source: serviceWorkerSource([...built, ...publicFiles], hash.digest('hex')) });
+      },
     },
   };
 }
