@@ -187,6 +187,7 @@ export class Team {
         const sync = await this.load();
         const team = sync.openTeam(url, projectId, (state) => {
           this.syncs.set(projectId, { ...this.syncs.get(projectId), state });
+          this.bus.publish(TEAM_CHANGED);
           void this.readStates(projectId);
         });
         team.sync.start();
@@ -201,25 +202,36 @@ export class Team {
   }
 
   private reading = new Set<string>();
+  /** A change was told while the states were being read: read them once more after. */
+  private readAgain = new Set<string>();
 
   /** Reads the project's records' states and its last sync again, and tells the screens. */
   async readStates(projectId: string): Promise<void> {
     const opened = this.opened.get(projectId);
-    if (!opened || this.reading.has(projectId)) return;
+    if (!opened) return;
+    if (this.reading.has(projectId)) {
+      this.readAgain.add(projectId);
+      return;
+    }
     this.reading.add(projectId);
     try {
-      const { store, sync } = await opened;
-      const states = await store.states();
-      const next = new Map(this.states);
-      for (const [id, state] of states) next.set(id, state);
-      this.states = next;
-      this.syncs.set(projectId, { state: sync.state, lastSync: await store.lastSync() });
+      do {
+        this.readAgain.delete(projectId);
+        const { store, sync } = await opened;
+        const states = await store.states();
+        const next = new Map(this.states);
+        for (const [id, state] of states) next.set(id, state);
+        this.states = next;
+        const lastSync = await store.lastSync();
+        // The state is the sync's own, told as it changes; only its first is read here.
+        this.syncs.set(projectId, { state: this.syncs.get(projectId)?.state ?? sync.state, lastSync });
+        this.bus.publish(TEAM_CHANGED);
+      } while (this.readAgain.has(projectId));
     } catch {
       // The list says what the store could not read; the states are kept as last read.
     } finally {
       this.reading.delete(projectId);
     }
-    this.bus.publish(TEAM_CHANGED);
   }
 
   /** Asks the server whether each session still holds (sync then says so when it lapsed); renews it when it does. */
