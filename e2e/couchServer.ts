@@ -16,6 +16,8 @@ export interface CouchServer {
   asAdmin(path: string, init?: RequestInit): Promise<Response>;
   /** Adds a user with the roles given. */
   addUser(name: string, password: string, roles: string[]): Promise<void>;
+  /** Gives a user a new password, which ends the sessions made with the old one. */
+  setPassword(name: string, password: string): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -104,6 +106,12 @@ function serverAt(url: string, admin: CouchServer['admin'], stop: () => Promise<
         body: JSON.stringify({ _id: id, name, password, roles, type: 'user' }),
       });
       if (!answer.ok && answer.status !== 409) throw new Error(`user ${name} not added: ${answer.status} ${await answer.text()}`);
+    },
+    async setPassword(name, password) {
+      const path = `_users/${encodeURIComponent(`org.couchdb.user:${name}`)}`;
+      const user = (await (await asAdmin(path)).json()) as Record<string, unknown>;
+      const answer = await asAdmin(path, { method: 'PUT', body: JSON.stringify({ ...user, password }) });
+      if (!answer.ok) throw new Error(`password of ${name} not set: ${answer.status}`);
     },
     stop,
   };

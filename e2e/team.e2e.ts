@@ -234,15 +234,15 @@ describe('a project connected to a team database', { timeout: 120_000 }, () => {
       const app = await device(TABLET);
       await openList(app.page);
       await connected(app.page, url);
-      // The session's cookie expires.
-      await app.context.clearCookies();
+      // The session ends on the server: the user's password changed (the cookie, signed with the old one, no longer holds).
+      await couch.setPassword(alice.name, 'alice-new-password');
       await openList(app.page);
       await expect
         .poll(() => visibleScreen(app.page).locator('.q-team-status-text').innerText(), { timeout: 30_000 })
         .toBe('Your session has ended: log in again to sync. Changes are kept on this device meanwhile.');
       await visibleScreen(app.page).locator('.q-team-status-open', { hasText: 'Log in again' }).click();
       await settle(app.page);
-      await visibleScreen(app.page).locator('.q-team-password').fill(alice.password);
+      await visibleScreen(app.page).locator('.q-team-password').fill('alice-new-password');
       await visibleScreen(app.page).locator('.q-team-login').click();
       await expect.poll(() => visibleScreen(app.page).locator('.q-team-login').count()).toBe(0);
       await back(app.page);
