@@ -48,13 +48,22 @@ async function audit(page: Page): Promise<Finding[]> {
   });
 }
 
-async function openWithAxe(firstRun = false) {
-  // axe-core is injected as a script, which the app's own policy would (rightly) refuse.
-  const context = await phoneContext(browser(), { bypassCSP: true });
-  return apps.open({ context, firstRun });
-}
+/** Light, dark as the device is set, and dark as chosen under Appearance on a light device. */
+const APPEARANCES = [
+  { name: 'light', colorScheme: 'light', stored: {} },
+  { name: 'dark by the device', colorScheme: 'dark', stored: {} },
+  { name: 'dark by choice', colorScheme: 'light', stored: { appearance: 'dark' } },
+] as const;
 
-describe('accessibility', () => {
+describe.each(APPEARANCES)('accessibility, $name', ({ name, colorScheme, stored }) => {
+  async function openWithAxe(firstRun = false) {
+    // axe-core is injected as a script, which the app's own policy would (rightly) refuse.
+    const context = await phoneContext(browser(), { bypassCSP: true, colorScheme });
+    const app = await apps.open({ context, firstRun, stored });
+    expect(await app.page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'))).toBe(name !== 'light');
+    return app;
+  }
+
   it('has no serious or critical finding on the first run, the terms and the home screen', async () => {
     const app = await openWithAxe(true);
     const { page } = app;
@@ -195,6 +204,8 @@ describe('accessibility', () => {
     await settle(page);
     findings.chambers = await audit(page);
     await back(page);
+    // The question's own fade-in, once it is there: audited half drawn, its colours would be judged half faded.
+    await expect.poll(() => page.locator('ion-alert').count()).toBe(1);
     await animationsDone(page);
     findings.draftQuestion = await audit(page);
     await answerDraft(page, 'Keep the draft');

@@ -157,3 +157,48 @@ describe('the design point stays true', () => {
     );
   });
 });
+
+describe('the labels stay clear of the design point', () => {
+  /** The boxes of the point (its ring included), of the cross-hair's pieces and of the labels, as drawn. */
+  function drawnBoxes() {
+    const pages = document.querySelectorAll('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden)');
+    const screen = [...pages].at(-1)!;
+    const box = (e: Element) => {
+      const r = e.getBoundingClientRect();
+      return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+    };
+    const dot = box(screen.querySelector('.q-dot')!);
+    return {
+      dot: { left: dot.left - 4, top: dot.top - 4, right: dot.right + 4, bottom: dot.bottom + 4 },
+      lines: [...screen.querySelectorAll('.q-dot-line')].map(box),
+      labels: [...screen.querySelectorAll('.q-chart-label')].map((e) => ({ text: e.textContent ?? '', ...box(e) })),
+      chart: box(screen.querySelector('.q-chart img')!),
+    };
+  }
+  type Box = { left: number; top: number; right: number; bottom: number };
+  const overlap = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+  // Table 1 with the point on the labels of category II, of Article 4(3) and of PS 10 bar.
+  it.each([
+    ['a phone', 390, 844, '7.18', '14.4'],
+    ['a phone on its side', 844, 390, '7.18', '14.4'],
+    ['a phone', 390, 844, '4', '0.6'],
+    ['a phone on its side', 844, 390, '10', '0.15'],
+    ['a tablet', 820, 1180, '25', '4'],
+  ])('on %s (%dx%d), PS %s bar and V %s L', async (_device, width, height, ps, size) => {
+    const { page } = await apps.open({ viewport: { width, height } });
+    await chartOf(page, VESSEL_DANGEROUS_GAS, ps, size);
+    // The labels are laid out once measured: each then has a place in pixels.
+    await expect.poll(() => visibleScreen(page).locator('.q-chart-label[style$="px"]').count()).toBe(10);
+    const drawn = await page.evaluate(drawnBoxes);
+    const wrong: string[] = [];
+    drawn.labels.forEach((label, i) => {
+      if (overlap(drawn.dot, label)) wrong.push(`the point covers ${label.text}`);
+      if (drawn.lines.some((line) => overlap(line, label))) wrong.push(`a line crosses ${label.text}`);
+      for (const other of drawn.labels.slice(i + 1)) if (overlap(label, other)) wrong.push(`${label.text} on ${other.text}`);
+    });
+    expect(wrong).toEqual([]);
+    // On its side the chart has most of the height.
+    if (width > height) expect(drawn.chart.bottom - drawn.chart.top).toBeGreaterThan(height / 2);
+  });
+});

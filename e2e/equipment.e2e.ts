@@ -31,10 +31,10 @@ const choose = (page: Page, text: string) =>
 const live = (page: Page) => screenNow(page).locator('.q-live-category').innerText();
 const message = (page: Page) => screenNow(page).locator('.q-form-message').innerText();
 const explanation = (page: Page) => screenNow(page).locator('.q-category .q-explanation > ul > li').allInnerTexts();
-/** The explanation block's parts: each table's heading and deciding line. */
+/** The explanation block's parts: each table's heading and deciding line, shown before "Why this result" is opened. */
 const parts = (page: Page) =>
   screenNow(page)
-    .locator('.q-explanation-part')
+    .locator('.q-explanation-deciding')
     .evaluateAll((els) =>
       els.map((e) => [
         e.querySelector('h4')?.textContent?.trim(),
@@ -90,7 +90,7 @@ describe('a pressure accessory', () => {
     expect(await title(page)).toBe('Pressure accessory');
     await press(page, 'Calculate');
     expect(await message(page)).toBe('Enter the maximum allowable pressure PS.');
-    await choose(page, 'Dangerous');
+    await choose(page, 'Dangerous (group 1)');
     await choose(page, 'Gas');
     await type(page, 0, '500.5');
     await type(page, 1, '2');
@@ -123,7 +123,7 @@ describe('a pressure accessory', () => {
   it('asks the unstable-gas question once for both tables and applies it', async () => {
     const { page } = await apps.open();
     await startAt(page, 'Pressure accessory');
-    await choose(page, 'Dangerous');
+    await choose(page, 'Dangerous (group 1)');
     await choose(page, 'Gas');
     await type(page, 0, '25');
     await type(page, 1, '2');
@@ -142,7 +142,7 @@ describe('the numbers of a pressure accessory', () => {
   it('reads a decimal comma, refuses a negative PS and takes nothing on while it stands', async () => {
     const { page } = await apps.open();
     await startAt(page, 'Pressure accessory');
-    await choose(page, 'Dangerous');
+    await choose(page, 'Dangerous (group 1)');
     await choose(page, 'Gas');
     await type(page, 0, '2,5');
     await type(page, 1, '100');
@@ -167,7 +167,7 @@ describe('the numbers of a pressure accessory', () => {
   it('gives the same category in psi and NPS as in bar and DN, and keeps the units for the next form', async () => {
     const { page } = await apps.open();
     await startAt(page, 'Pressure accessory');
-    await choose(page, 'Dangerous');
+    await choose(page, 'Dangerous (group 1)');
     await choose(page, 'Gas');
     // Table 6 just below the line PS·DN 3500 at DN 125: category II; a psi read as bar would give III.
     await type(page, 0, '27.9996');
@@ -206,7 +206,7 @@ describe('a safety accessory', () => {
     await press(page, 'Calculate');
     expect(await message(page)).toBe('Classify the equipment it protects first.');
     await tap(page, 'Classify the protected equipment');
-    await choose(page, 'Dangerous');
+    await choose(page, 'Dangerous (group 1)');
     await choose(page, 'Gas');
     await type(page, 0, '25');
     await type(page, 1, '2');
@@ -237,9 +237,9 @@ describe('a vessel with several chambers', () => {
       await type(page, 1, V);
       await tap(page, 'Save', 2);
     };
-    await addChamber('Other', 'Liquid', '10', '1000');
-    await addChamber('Dangerous', 'Gas', '10', '30');
-    await addChamber('Other', 'Gas', '100', '2');
+    await addChamber('Other (group 2)', 'Liquid', '10', '1000');
+    await addChamber('Dangerous (group 1)', 'Gas', '10', '30');
+    await addChamber('Other (group 2)', 'Gas', '100', '2');
     const rows = () => screenNow(page).locator('.q-entry h3').allInnerTexts();
     expect(await rows()).toEqual(['Chamber 1', 'Chamber 2', 'Chamber 3']);
     await screenNow(page).locator('.q-entry').nth(2).locator('.q-remove').click();
@@ -251,7 +251,7 @@ describe('a vessel with several chambers', () => {
     expect(await title(page)).toBe('Chamber 1');
     expect(await live(page)).toBe('Art. 4, par. 3');
     await press(page, 'Add a fluid');
-    await screenNow(page).locator('.q-fluid-entry').nth(1).locator('.q-segment-button', { hasText: 'Dangerous' }).click();
+    await screenNow(page).locator('.q-fluid-entry').nth(1).locator('.q-segment-button', { hasText: 'Dangerous (group 1)' }).click();
     await screenNow(page).locator('.q-fluid-entry').nth(1).locator('.q-segment-button', { hasText: 'Gas' }).click();
     expect(await live(page)).toBe('IV');
     await tap(page, 'Save', 2);
@@ -267,10 +267,10 @@ describe('an assembly', () => {
   it('lists each item with its procedure and assesses the integration without the safety accessory', async () => {
     const { page } = await apps.open();
     await startAt(page, 'Assembly');
-    await fillItem(page, 'Receiver', 'Pressure vessel', 'Dangerous', 'Gas', '10', '30');
+    await fillItem(page, 'Receiver', 'Pressure vessel', 'Dangerous (group 1)', 'Gas', '10', '30');
     expect(await live(page)).toBe('III');
     await tap(page, 'Save', 2);
-    await fillItem(page, 'Line', 'Piping', 'Other', 'Gas', '14.5', '250');
+    await fillItem(page, 'Line', 'Piping', 'Other (group 2)', 'Gas', '14.5', '250');
     expect(await live(page)).toBe('II');
     await tick(page, 'Already CE-marked');
     await tap(page, 'Save', 2);
@@ -290,7 +290,7 @@ describe('an assembly being put together', () => {
   it('is kept as a draft over a reload, and leaving it asks once whether to keep it', async () => {
     const { page } = await apps.open();
     await startAt(page, 'Assembly');
-    await addItem(page, 'Receiver', 'Pressure vessel', 'Dangerous', 'Gas', '10', '30');
+    await addItem(page, 'Receiver', 'Pressure vessel', 'Dangerous (group 1)', 'Gas', '10', '30');
     await page.reload();
     await expect.poll(() => page.locator('#launch').count()).toBe(0);
     await startAt(page, 'Assembly');
@@ -302,7 +302,7 @@ describe('an assembly being put together', () => {
     expect(await page.locator('ion-alert').count()).toBe(0);
     expect(await screenNow(page).locator('.q-more-choice', { hasText: 'Assembly' }).innerText()).toMatch(/Assembly\s+Draft/);
     await tap(page, 'Assembly');
-    await addItem(page, 'Buffer', 'Pressure vessel', 'Dangerous', 'Gas', '10', '5');
+    await addItem(page, 'Buffer', 'Pressure vessel', 'Dangerous (group 1)', 'Gas', '10', '5');
     await back(page);
     await expect.poll(() => page.locator('ion-alert').innerText()).toContain('This assembly is not saved.');
     await answerDraft(page, 'Discard');
@@ -315,7 +315,7 @@ describe('a safety accessory in an assembly', () => {
   it('takes the category of the item it is made for, and goes back to IV when that item is removed', async () => {
     const { page } = await apps.open();
     await startAt(page, 'Assembly');
-    await addItem(page, 'Receiver', 'Pressure vessel', 'Dangerous', 'Gas', '10', '30');
+    await addItem(page, 'Receiver', 'Pressure vessel', 'Dangerous (group 1)', 'Gas', '10', '30');
     await addSafetyAccessory(page, 'Bursting disc', 'Receiver (III)');
     const categories = () => screenNow(page).locator('.q-assembly-item p b').allInnerTexts();
     expect(await categories()).toEqual(['III', 'III']);
@@ -328,8 +328,8 @@ describe('editing an item of an assembly', () => {
   it('opens the item as entered, puts it back in its place, and the integration follows', async () => {
     const { page } = await apps.open();
     await startAt(page, 'Assembly');
-    await addItem(page, 'Receiver', 'Pressure vessel', 'Dangerous', 'Gas', '10', '30');
-    await addItem(page, 'Line', 'Piping', 'Other', 'Gas', '14.5', '250');
+    await addItem(page, 'Receiver', 'Pressure vessel', 'Dangerous (group 1)', 'Gas', '10', '30');
+    await addItem(page, 'Line', 'Piping', 'Other (group 2)', 'Gas', '14.5', '250');
     await addSafetyAccessory(page, 'Bursting disc', 'Receiver (III)');
     // Each Edit is a fingertip-sized target.
     const edit = screenNow(page).locator('.q-assembly-item').nth(0).locator('.q-edit');
@@ -364,7 +364,7 @@ describe('a vessel with several chambers in an assembly', () => {
   it('is added from the item form through its chambers, and the assembly survives going back from them', async () => {
     const { page } = await apps.open();
     await startAt(page, 'Assembly');
-    await addItem(page, 'Receiver', 'Pressure vessel', 'Dangerous', 'Gas', '10', '5');
+    await addItem(page, 'Receiver', 'Pressure vessel', 'Dangerous (group 1)', 'Gas', '10', '5');
     // Into the chambers and back without adding: the assembly is as it was.
     await tap(page, 'Add an item');
     await choose(page, 'Vessel with several chambers');
@@ -386,8 +386,8 @@ describe('a vessel with several chambers in an assembly', () => {
       await type(page, 1, V);
       await tap(page, 'Save', 4);
     };
-    await addChamber('Other', 'Liquid', '10', '1000');
-    await addChamber('Dangerous', 'Gas', '10', '50');
+    await addChamber('Other (group 2)', 'Liquid', '10', '1000');
+    await addChamber('Dangerous (group 1)', 'Gas', '10', '50');
     await tap(page, 'Add to the assembly', 2);
     expect(await screenNow(page).locator('.q-assembly-item h3').allInnerTexts()).toEqual(['Receiver', 'Exchanger']);
     expect(await screenNow(page).locator('.q-assembly-item p').allInnerTexts()).toEqual([
@@ -412,7 +412,7 @@ describe('a vessel with several chambers in an assembly', () => {
 describe('saved classifications in an assembly and for a safety accessory', () => {
   it('a vessel saved from the results is picked as an item and as the equipment a safety accessory protects', async () => {
     const { page } = await apps.open();
-    await startAt(page, 'Pressure vessel', 'Dangerous', 'Gas');
+    await startAt(page, 'Pressure vessel', 'Dangerous (group 1)', 'Gas');
     await type(page, 0, '25');
     await type(page, 1, '4');
     await tap(page, 'Calculate');

@@ -256,7 +256,7 @@ export const title = (page: Page) => visibleScreen(page).locator('ion-title').in
 export const product = (page: Page) => visibleScreen(page).locator('.q-product').innerText();
 export const category = (page: Page) => visibleScreen(page).locator('.q-category-name').innerText();
 
-export async function startAt(page: Page, ...choices: string[]): Promise<void> {
+export async function startAt(page: Page, ...choices: (string | RegExp)[]): Promise<void> {
   await selectTab(page, 1);
   await settle(page);
   for (const choice of choices) await tap(page, choice);

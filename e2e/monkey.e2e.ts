@@ -1,5 +1,5 @@
 import { describe, it } from 'vitest';
-import { blank, tabBarProblem, walk } from './monkey.ts';
+import { blank, tabBarProblem, unlessStuck, walk } from './monkey.ts';
 import { openApp, PHONE, phoneContext, useBrowser } from './helpers.ts';
 
 const TABLET = { width: 820, height: 1180 };
@@ -24,16 +24,20 @@ describe.concurrent(`a random walk of ${SESSIONS} sessions of ${ACTIONS} actions
         seed % 3 === 0 ? { viewport, geolocation: { latitude: 45.46, longitude: 9.19 }, permissions: ['geolocation'] } : { viewport },
       );
       const app = await openApp(browser(), { firstRun: seed % 2 === 0, context });
+      const log: string[] = [];
       try {
         // External pages open in new browsing contexts; a user would come back at once.
         app.context.on('page', (popup) => void popup.close());
-        const log: string[] = [];
         await walk(app.page, seed, ACTIONS, log, app.errors);
         expect(app.errors, log.slice(-15).join('\n')).toEqual([]);
-        expect(await blank(app.page), log.slice(-15).join('\n')).toBe(false);
-        expect(await tabBarProblem(app.page), log.slice(-15).join('\n')).toBeUndefined();
+        // A transition the last action started may still run on a loaded machine: the screen is
+        // judged once it has come to rest, and a blank screen or a lost tab bar stays so.
+        const rest = { timeout: 10_000, message: log.slice(-15).join('\n') };
+        await expect.poll(() => unlessStuck(blank(app.page), 'the look for a blank screen', log), rest).toBe(false);
+        await expect.poll(() => unlessStuck(tabBarProblem(app.page), 'the look at the tab bar', log), rest).toBeUndefined();
       } finally {
-        await app.close();
+        // A page that no longer answers may hold its context's closing too; the browser's end closes it.
+        await unlessStuck(app.close(), 'closing the session', log).catch((error: unknown) => console.warn(String(error)));
       }
     },
   );

@@ -94,6 +94,19 @@ async function mouseSwipe(page: Page, from: number, to: number, y: number): Prom
 /** How long one action may take before the session counts as stuck: the page no longer answers. */
 const STUCK_AFTER = 60_000;
 
+/** `work`, or a failure naming `what` and the last actions once it has taken longer than one action may. */
+export async function unlessStuck<T>(work: Promise<T>, what: string, log: readonly string[]): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stuck = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`stuck: ${what} did not end\n${log.slice(-15).join('\n')}`)), STUCK_AFTER);
+  });
+  try {
+    return await Promise.race([work, stuck]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 type Random = () => number;
 
 /** One action of the walk, chosen by the next random numbers. */
@@ -169,15 +182,7 @@ async function act(page: Page, next: Random, log: string[]): Promise<void> {
 export async function walk(page: Page, seed: number, actions: number, log: string[], errors: readonly string[] = []): Promise<void> {
   const next = random(seed);
   for (let i = 0; i < actions && errors.length === 0; i++) {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const stuck = new Promise<never>((_, fail) => {
-      timer = setTimeout(() => fail(new Error(`stuck: action ${i + 1} did not end\n${log.slice(-15).join('\n')}`)), STUCK_AFTER);
-    });
-    try {
-      await Promise.race([act(page, next, log), stuck]);
-    } finally {
-      clearTimeout(timer);
-    }
+    await unlessStuck(act(page, next, log), `action ${i + 1}`, log);
     await page.waitForTimeout(60 + Math.floor(next() * 120));
   }
   // Let the last transition end before judging the screen.

@@ -1,5 +1,6 @@
 import { calculator, chatbubble, ellipsisHorizontal, home, location } from 'ionicons/icons';
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 import { describe, expect, inject, it } from 'vitest';
 import { phoneContext, selectTab, stackOf, topTag, useApp, useBrowser, visibleScreen } from './helpers.ts';
 
@@ -189,6 +190,30 @@ describe('the first frame', () => {
       expect.stringMatching(/\/assets\/de-[^/]*\.js$/),
     );
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['dark', 'the device is set to dark', 'dark', undefined],
+    ['dark', 'Dark is chosen on a light device', 'light', 'dark'],
+    ['light', 'Light is chosen on a dark device', 'dark', 'light'],
+    ['light', 'nothing is chosen on a light device', 'light', undefined],
+  ] as const)('is drawn %s before the script runs when %s', async (drawn, _when, colorScheme, chosen) => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 }, colorScheme });
+    await context.route(/\/assets\/index-[^/]*\.js$/, (route) => route.abort());
+    if (chosen) await context.addInitScript((value) => localStorage.setItem('CapacitorStorage.appearance', value), chosen);
+    const page = await context.newPage();
+    await page.goto(inject('baseUrl'));
+    // What the screen shows beneath the launch overlay's dimming: the bar at the top, the page below
+    // the button and the tab bar (white shows at about 75 through it, black at 0).
+    const shot = await page.screenshot();
+    const brightness = async (top: number, height: number) => {
+      const { channels } = await sharp(shot).extract({ left: 0, top, width: 390, height }).stats();
+      return Math.round((channels[0]!.mean + channels[1]!.mean + channels[2]!.mean) / 3);
+    };
+    const areas = [await brightness(0, 40), await brightness(620, 150), await brightness(800, 44)];
+    if (drawn === 'dark') for (const area of areas) expect(area).toBeLessThan(25);
+    else for (const area of areas) expect(area).toBeGreaterThan(60);
     await context.close();
   });
 

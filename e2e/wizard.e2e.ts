@@ -434,15 +434,25 @@ describe('the results explain themselves', () => {
     await tap(page, 'Calculate');
     await tap(page, 'No');
     const block = visibleScreen(page).locator('.q-explanation');
-    const text = (await block.innerText()).replace(/\u00a0/g, ' ');
+    const read = async () => (await block.innerText()).replace(/\u00a0/g, ' ');
+    // The deciding line shows; the rest waits behind "Why this result".
+    const before = await read();
+    expect(before).toContain('Deciding lines: PS·V > 25 bar·L and PS·V ≤ 50 bar·L (result: category I).');
+    expect(before).not.toContain('Annex II, table 1');
+    const why = block.getByRole('button', { name: 'Why this result' });
+    expect(await why.getAttribute('aria-expanded')).toBe('false');
+    await why.click();
+    expect(await why.getAttribute('aria-expanded')).toBe('true');
+    const text = await read();
     expect(text).toContain('Annex II, table 1');
-    expect(text).toContain('Deciding lines: PS·V > 25 bar·L and PS·V ≤ 50 bar·L (result: category I).');
     expect(text).toContain('category I while PS·V > 25 bar·L and PS·V ≤ 50 bar·L, that is 12.5 < PS ≤ 25 bar at V 2 L');
     expect(text).toContain('category II when PS·V > 50 bar·L, that is PS > 25 bar at V 2 L');
     expect(text).toContain('Article 14(3)');
-    // Below the modules and the links, above the disclaimer.
+    // Right after the category and its modules, above Save, the links and the disclaimer.
     const order = await visibleScreen(page).evaluate((s) =>
-      ['.q-category', '.q-explanation', '.q-disclaimer'].map((c) => s.querySelector(c)!.getBoundingClientRect().top),
+      ['.q-category', '.q-explanation', '.q-save-record', '.q-link-list', '.q-disclaimer'].map(
+        (c) => s.querySelector(c)!.getBoundingClientRect().top,
+      ),
     );
     expect([...order].sort((a, b) => a - b)).toEqual(order);
   });

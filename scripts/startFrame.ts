@@ -7,6 +7,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { DARK_CLASS, FIRST_FRAME_KEY, THEME_COLOURS } from '../src/platform/types.ts';
 import { HOME_PICTURE, HOME_PICTURE_SIZES, homePictureSrcset } from '../src/pages/home/picture.ts';
 import { CATALOGUE_CODES, textsOf } from '../src/termIndex.ts';
 import { languageModule, readCatalogues } from './cataloguePlugin.ts';
@@ -53,22 +54,26 @@ function catalogueTexts(): Record<string, string[]> {
 }
 
 const STYLE = `
-#frame { position: fixed; inset: 0; z-index: 2147483646; display: flex; flex-direction: column; background: #fff;
-  font-family: -apple-system, BlinkMacSystemFont, "Helvetica Neue", "Roboto", sans-serif; color: var(--q-ink, #1b2530);
-  -webkit-font-smoothing: antialiased; }
+#frame { --q-frame-background: #fff; --q-frame-bar: #f7f7f7; --q-frame-line: rgba(0, 0, 0, 0.2); --q-frame-title: #000;
+  --q-frame-tab: #666; position: fixed; inset: 0; z-index: 2147483646; display: flex; flex-direction: column;
+  background: var(--q-frame-background); font-family: -apple-system, BlinkMacSystemFont, "Helvetica Neue", "Roboto", sans-serif;
+  color: var(--q-ink, #1b2530); -webkit-font-smoothing: antialiased; }
+html.ion-palette-dark { color-scheme: dark; background: #000; }
+html.ion-palette-dark #frame { --q-frame-background: #000; --q-frame-bar: #0d0d0d; --q-frame-line: rgba(255, 255, 255, 0.2);
+  --q-frame-title: #fff; --q-frame-tab: #999; }
 #frame .q-frame-bar { flex: none; display: flex; align-items: center; justify-content: center; box-sizing: border-box;
-  min-height: calc(50px + env(safe-area-inset-top)); padding: env(safe-area-inset-top) 16px 0; background: #f7f7f7;
-  border-bottom: 0.55px solid rgba(0, 0, 0, 0.2); color: #000; font-size: 17px; font-weight: 600; white-space: nowrap;
-  overflow: hidden; text-overflow: ellipsis; }
+  min-height: calc(50px + env(safe-area-inset-top)); padding: env(safe-area-inset-top) 16px 0; background: var(--q-frame-bar);
+  border-bottom: 0.55px solid var(--q-frame-line); color: var(--q-frame-title); font-size: 1.0625rem; font-weight: 600;
+  white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
 #frame .q-frame-content { flex: 1; overflow: hidden; padding-bottom: 24px; }
 #frame .q-frame-button { display: inline-flex; align-items: center; gap: 0.4em; height: 2.1em; margin: 4px 2px;
-  padding: 0 0.9em; border-radius: 6px; background: var(--ion-color-primary, #0b4f8a); color: #fff; font-size: 13px;
-  font-weight: 500; letter-spacing: 0; }
+  padding: 0 0.9em; border-radius: 6px; background: var(--ion-color-primary, #0b4f8a);
+  color: var(--ion-color-primary-contrast, #fff); font-size: 0.8125rem; font-weight: 500; letter-spacing: 0; }
 #frame .q-frame-button svg { width: 1.35em; height: 1.35em; margin-right: -0.2em; fill: none; stroke: currentColor; }
 #frame .q-frame-tabs { flex: none; display: flex; box-sizing: border-box; height: calc(51px + env(safe-area-inset-bottom));
-  padding-bottom: env(safe-area-inset-bottom); background: #f7f7f7; border-top: 0.55px solid rgba(0, 0, 0, 0.2); }
+  padding-bottom: env(safe-area-inset-bottom); background: var(--q-frame-bar); border-top: 0.55px solid var(--q-frame-line); }
 #frame .q-frame-tab { flex: 1; display: flex; flex-direction: column; align-items: center; padding-top: 7px;
-  color: #666; font-size: 10px; font-weight: 500; }
+  color: var(--q-frame-tab); font-size: 0.625rem; font-weight: 500; }
 #frame .q-frame-tab svg { width: 24px; height: 24px; fill: currentColor; margin-bottom: 2px; }
 #frame .q-frame-tab.selected { color: var(--ion-color-primary, #0b4f8a); }
 `;
@@ -137,6 +142,26 @@ function bootScript(texts: Record<string, string[]>, chunks: Record<string, stri
 })();`;
 }
 
+/**
+ * The page's first script, early in its head: the stored appearance, or the device's setting when
+ * none is stored, puts Ionic's dark palette on the page before anything is drawn, so that a dark
+ * start never shows a light frame.
+ */
+function appearanceScript(): string {
+  return `(function () {
+  var choice = null;
+  try {
+    choice = localStorage.getItem(${JSON.stringify(FIRST_FRAME_KEY)});
+  } catch (e) {}
+  var device = !!window.matchMedia && window.matchMedia('(prefers-color-scheme: dark)').matches;
+  if (choice === 'dark' || (choice !== 'light' && device)) {
+    document.documentElement.classList.add(${JSON.stringify(DARK_CLASS)});
+    var bar = document.querySelector('meta[name="theme-color"]');
+    if (bar) bar.setAttribute('content', ${JSON.stringify(THEME_COLOURS.dark)});
+  }
+})();`;
+}
+
 export function startFrame(): Plugin {
   return {
     name: 'quorvane-start-frame',
@@ -164,12 +189,16 @@ export function startFrame(): Plugin {
         if (app) want(app.fileName);
         for (const item of built) if (item.moduleIds.some((id) => START_MODULES.some((re) => re.test(id)))) want(item.fileName);
         const early = [...wanted].map((fileName) => `<link rel="modulepreload" crossorigin href="./${fileName}">`);
-        return html
-          .replace('</head>', `${early.join('\n    ')}\n    <style>${STYLE}</style>\n  </head>`)
-          .replace(
-            '<div id="app"></div>',
-            `${frameHtml(texts.en!)}\n    <script>${bootScript(texts, chunks)}</script>\n    <div id="app"></div>`,
-          );
+        return (
+          html
+            // Before the style sheets, whose loading a script after them would wait for.
+            .replace(/<meta name="theme-color"[^>]*>/, (meta) => `${meta}\n    <script>${appearanceScript()}</script>`)
+            .replace('</head>', `${early.join('\n    ')}\n    <style>${STYLE}</style>\n  </head>`)
+            .replace(
+              '<div id="app"></div>',
+              `${frameHtml(texts.en!)}\n    <script>${bootScript(texts, chunks)}</script>\n    <div id="app"></div>`,
+            )
+        );
       },
     },
   };

@@ -8,6 +8,8 @@ import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import '@ionic/core/css/padding.css';
 import '@ionic/core/css/text-alignment.css';
+// Dark by the class on the page's root, which the first frame's script and the appearance set.
+import '@ionic/core/css/palettes/dark.class.css';
 import './theme.css';
 
 // The frame after the next one has begun: the first frame is on the screen.

@@ -10,7 +10,8 @@ import { ScreenRegistry } from './navigation.ts';
 import { OfficesAPI } from './officesAPI.ts';
 import { registerScreens } from './pages/screens.ts';
 import { TabsPage } from './pages/tabs/tabs.ts';
-import { createWebPlatform, setDefaultStatusBar } from './platform/web.ts';
+import { appearanceChoice } from './platform/appearance.ts';
+import { createWebPlatform } from './platform/web.ts';
 import { Records } from './records/records.ts';
 import { Team } from './records/team.ts';
 import type { Services } from './services.ts';
@@ -22,6 +23,8 @@ async function start(): Promise<void> {
   // User timing marks: the benchmark's start-up trace reads them.
   performance.mark('quorvane:start');
   const platform = await createWebPlatform();
+  // The page's first frame drew the stored choice already; this keeps it, and the status bar's.
+  platform.appearance.apply(appearanceChoice(platform.storage.get('appearance')));
   const language = new Language();
   // The page's language follows the selected one, at start and after each change.
   platform.bus.subscribe('lang:changed', () => (document.documentElement.lang = languageTag(language.selectedLang)));
@@ -120,7 +123,6 @@ function ready(): number | undefined {
   const tapped = frame?.getAttribute('data-tapped');
   document.getElementById('launch')?.remove();
   frame?.remove();
-  setDefaultStatusBar();
   return tapped ? Number(tapped) : undefined;
 }
 

@@ -91,14 +91,15 @@ describe('More', () => {
     const browser = await webkit.open();
     await selectTab(browser, 4);
     const entries = await texts(browser, 'ion-item');
-    expect(entries).toHaveLength(8);
+    expect(entries).toHaveLength(9);
     expect(entries).toContain('Language options');
+    expect(entries).toContain('Appearance');
     expect(entries[3]).toBe('Saved classifications');
     await screenshot(browser, 'more');
     for (const [index, shot] of [
       [0, 'more-new-to-ped'],
       [1, 'more-how-we-can-help'],
-      [7, 'more-terms'],
+      [8, 'more-terms'],
     ] as const) {
       await tap(browser, entries[index]!);
       expect(await title(browser)).not.toBe('');

@@ -2,9 +2,14 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { PIPING_RULES, VESSEL_RULES, isVesselTable } from '../../src/engine/index.ts';
 import { up } from '../../src/engine/nextUp.test-helper.ts';
-import { CHART_LANGUAGES, chartPicture } from '../../src/pages/calculate/userDefineCategoryCharts/chartGeometry.ts';
+import {
+  CHART_LANGUAGES,
+  chartPicture,
+  labelLines,
+  regionLabel,
+} from '../../src/pages/calculate/userDefineCategoryCharts/chartGeometry.ts';
 import { CHARTS, regionsAt } from './definitions.ts';
-import { chartWords, labelLines, renderChart } from './render.ts';
+import { LABEL_ANCHORS_FILE, chartWords, labelAnchorsModule, renderChart } from './render.ts';
 
 const ruleOf = (table: number) => (isVesselTable(table) ? VESSEL_RULES[table] : PIPING_RULES[table as 6 | 7 | 8 | 9]);
 
@@ -55,6 +60,10 @@ describe.each(CHARTS.map((c) => [c.table, c] as const))('chart %d', (table, char
   });
 });
 
+it('places the region labels where the committed module of the chart screen says', () => {
+  expect(readFileSync(LABEL_ANCHORS_FILE, 'utf8')).toBe(labelAnchorsModule(CHARTS));
+});
+
 describe('the chart labels', () => {
   const picture = (code: string, table = 1) => readFileSync(`public/${chartPicture(table, code)}`, 'utf8');
   const shown = (svg: string) => svg.replace(/<style>[\s\S]*?<\/style>/, '').replace(/<[^>]*>/g, ' ');
@@ -70,7 +79,7 @@ describe('the chart labels', () => {
     ['it', '0,5', '0,1'],
   ])('write %s numbers with its decimal separator', (code, half, tenth) => {
     const text = shown(picture(code));
-    expect(text).toContain(`PS ≤ ${half} bar`);
+    expect(regionLabel('CONFORMITY_ASSESSMENT_NA', chartWords(code))).toEqual([`PS ≤ ${half} bar`]);
     expect(text).toContain(`V ≤ ${tenth}: A–H1`);
     expect(text).not.toMatch(code === 'en' || code === 'zh' ? /\d,\d/ : /\d\.\d/);
   });
@@ -85,7 +94,7 @@ describe('the chart labels', () => {
   });
 
   it('name Article 4(3) and the title in the language, and carry no English word in the others', () => {
-    expect(picture('de')).toContain('Art. 4<br/>Abs. 3');
+    expect(regionLabel('CONFORMITY_ASSESSMENT_A3P3', chartWords('de'))).toEqual(['Art. 4', 'Abs. 3']);
     expect(picture('de')).toContain('<title>Anhang II, Diagramm 1: Kategorie nach PS und V</title>');
     expect(picture('zh', 6)).toContain('<title>附件 II 表6：依 PS 及 DN 區分的類別</title>');
     // Its language, so that a viewer draws 第4條第3項 in Traditional Chinese forms, not Japanese ones.

@@ -10,7 +10,11 @@ import {
   MARGIN_TOP,
   VERTICAL_DECADES,
   WIDE_CHART,
+  chartDecimal,
   chartTitle,
+  decadeLabel,
+  regionLabel,
+  type LabelAnchor,
 } from '../../src/pages/calculate/userDefineCategoryCharts/chartGeometry.ts';
 import { Language, languageTag } from '../../src/langservice.ts';
 import { regionsAt, type Bound, type Cell, type ChartDefinition } from './definitions.ts';
@@ -48,39 +52,13 @@ export function chartWords(code: string): ChartWords {
   language.selectedLang = code;
   return {
     lang: languageTag(code),
-    decimal: code === 'en' || code === 'zh' ? '.' : ',',
+    decimal: chartDecimal(code),
     article43: language.text('Calculate, Art. 4, par. 3'),
     title: language.text('Texts, Chart Title'),
   };
 }
 
-function regionLabels(words: ChartWords): Record<RuleResult, string> {
-  return {
-    CONFORMITY_ASSESSMENT_NA: `PS ≤ 0${words.decimal}5 bar`,
-    CONFORMITY_ASSESSMENT_A3P3: words.article43,
-    CONFORMITY_ASSESSMENT_FREE_PICK: 'A–H1',
-    CONFORMITY_ASSESSMENT_I: 'I',
-    CONFORMITY_ASSESSMENT_II: 'II',
-    CONFORMITY_ASSESSMENT_III: 'III',
-    CONFORMITY_ASSESSMENT_IV: 'IV',
-  };
-}
-
 const escapeText = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;');
-
-/**
- * A long Article 4(3) label on two lines, so that it fits the narrow regions of every language: broken
- * at the space nearest its middle, but never between an abbreviation and the number after it.
- */
-export function labelLines(label: string): string[] {
-  if (label.length <= 10) return [label];
-  let best = -1;
-  for (let i = 1; i < label.length - 1; i++) {
-    if (label[i] !== ' ' || label[i - 1] === '.') continue;
-    if (best < 0 || Math.abs(i - label.length / 2) < Math.abs(best - label.length / 2)) best = i;
-  }
-  return best < 0 ? [label] : [label.slice(0, best), label.slice(best + 1)];
-}
 
 type Point = [number, number];
 
@@ -125,28 +103,24 @@ const view = ([X, Y]: Point): Point => [(X + 1) * U, (Y_MAX - Y) * U];
 const num = (n: number) => (Math.abs(n) < 0.05 ? '0' : n.toFixed(1).replace(/\.0$/, ''));
 const points = (p: Point[]) => p.map((pt) => view(pt).map(num).join(',')).join(' ');
 
-function decadeLabel(exponent: number, decimal: string): string {
-  if (exponent < 0) return `0${decimal}1`;
-  if (exponent <= 3) return String(10 ** exponent);
-  const sup = '⁰¹²³⁴⁵⁶⁷⁸⁹';
-  return `10${[...String(exponent)].map((d) => sup[Number(d)]).join('')}`;
-}
-
 /** Which region lies at a point given in log space. */
 function regionAtLog(def: ChartDefinition, X: number, Y: number): RuleResult | undefined {
   const codes = regionsAt(def, 10 ** X, 10 ** Y);
   return codes.length === 1 ? codes[0] : undefined;
 }
 
-/** The chart's picture, labelled in the words of one language (English unless told). */
-export function renderChart(def: ChartDefinition, words: ChartWords = chartWords('en')): string {
-  const LABELS = regionLabels(words);
+/**
+ * The regions drawn: their fills, the lines between them, and where each region's label stands (the
+ * middle of its largest cell right of 0.1 unless its definition names a point), as fractions of the
+ * plot from its top left corner.
+ */
+function drawRegions(def: ChartDefinition) {
   const xMax = -1 + def.decadesX;
   const width = def.decadesX * U;
   const height = VERTICAL_DECADES * U;
   const fills: string[] = [];
   const edges = new Map<string, string>();
-  const labels: string[] = [];
+  const anchors: LabelAnchor[] = [];
 
   for (const region of def.regions) {
     let best: Point[] | undefined;
@@ -179,13 +153,28 @@ export function renderChart(def: ChartDefinition, words: ChartWords = chartWords
     }
     if (best) {
       const [cx, cy] = view(region.label ? [Math.log10(region.label[0]), Math.log10(region.label[1])] : centroid(best));
-      const lines = region.code === 'CONFORMITY_ASSESSMENT_A3P3' ? labelLines(LABELS[region.code]) : [LABELS[region.code]];
-      const kind = region.code === 'CONFORMITY_ASSESSMENT_NA' ? ' na' : lines.length > 1 ? ' two' : '';
-      labels.push(
-        `<span class="region${kind}" style="left:${pct(cx, width)};top:${pct(cy, height)}">${lines.map(escapeText).join('<br/>')}</span>`,
-      );
+      anchors.push({ code: region.code, x: round(cx / width), y: round(cy / height) });
     }
   }
+  return { fills, edges, anchors };
+}
+
+const round = (fraction: number) => Math.round(fraction * 1e4) / 1e4;
+
+/** Where the region labels of each table stand, which the chart screen draws over the picture. */
+export function labelAnchors(def: ChartDefinition): LabelAnchor[] {
+  return drawRegions(def).anchors;
+}
+
+/**
+ * The chart's picture in the words of one language (English unless told): regions, grid, lines,
+ * the V or DN decades and the titles. The region labels and the PS decades are drawn by the chart
+ * screen, which moves them out of the design point's way.
+ */
+export function renderChart(def: ChartDefinition, words: ChartWords = chartWords('en')): string {
+  const width = def.decadesX * U;
+  const height = VERTICAL_DECADES * U;
+  const { fills, edges } = drawRegions(def);
 
   const grid: string[] = [];
   for (let d = 0; d < def.decadesX; d++) {
@@ -209,15 +198,13 @@ export function renderChart(def: ChartDefinition, words: ChartWords = chartWords
   for (let d = 0; d <= VERTICAL_DECADES; d++) {
     const v = height - d * U;
     grid.push(`<line x1="0" y1="${v}" x2="${width}" y2="${v}" class="major"/>`);
-    if (d > 0 && d < VERTICAL_DECADES)
-      ticks.push(`<span class="ytick" style="top:${pct(v, height)}">${decadeLabel(d - 1, words.decimal)}</span>`);
   }
 
   const xTitle = def.x === 'V' ? 'V (L)' : 'DN';
   // Values at or below 0.1 lie left of the plot, in a strip too narrow to label in place.
   const free = def.regions.some((r) => r.code === 'CONFORMITY_ASSESSMENT_FREE_PICK');
   const freeChoiceNote = free
-    ? `<span class="note"><span class="swatch" style="background:${COLOURS.CONFORMITY_ASSESSMENT_FREE_PICK}"></span>${def.x} ≤ 0${words.decimal}1: ${LABELS.CONFORMITY_ASSESSMENT_FREE_PICK}</span>`
+    ? `<span class="note"><span class="swatch" style="background:${COLOURS.CONFORMITY_ASSESSMENT_FREE_PICK}"></span>${def.x} ≤ 0${words.decimal}1: ${regionLabel('CONFORMITY_ASSESSMENT_FREE_PICK', words)[0]}</span>`
     : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" xml:lang="${words.lang}" width="100%" height="100%" role="img">
 <title>${escapeText(chartTitle(words.title, def.table))}</title>
@@ -235,14 +222,10 @@ export function renderChart(def: ChartDefinition, words: ChartWords = chartWords
 .xtick.last{transform:translateX(-85%)}
 .note{position:absolute;left:${MARGIN.narrow.left}px;bottom:4px;display:flex;align-items:center;gap:4px}
 .swatch{display:inline-block;width:10px;height:10px;border:1px solid #1b2530}
-.ytick{position:absolute;left:3px;transform:translateY(-50%);padding:0 2px;background:rgba(255,255,255,.75);border-radius:2px}
-.region{position:absolute;transform:translate(-50%,-50%);font-weight:700;font-size:15px;line-height:1.1;text-align:center;white-space:nowrap;text-shadow:0 0 3px #fff,0 0 3px #fff}
-.region.na{font-size:11px;font-weight:500}
-.region.two{font-size:13px}
 .title{position:absolute;font-weight:600}
 .ytitle{left:${MARGIN.narrow.left}px;top:6px}
 .xtitle{right:${MARGIN.narrow.right}px;bottom:4px}
-@media (min-width:${WIDE_CHART + 1}px){.plot{left:${MARGIN.wide.left}px;right:${MARGIN.wide.right}px}.chart{font-size:12px}.region{font-size:17px}.region.two{font-size:15px}}
+@media (min-width:${WIDE_CHART + 1}px){.plot{left:${MARGIN.wide.left}px;right:${MARGIN.wide.right}px}.chart{font-size:12px}}
 </style>
 <div class="plot">
 <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" preserveAspectRatio="none">
@@ -252,7 +235,6 @@ ${[...edges.values()].join('\n')}
 <rect x="0" y="0" width="${width}" height="${height}" class="frame"/>
 </svg>
 ${ticks.join('\n')}
-${labels.join('\n')}
 </div>
 <span class="title ytitle">PS (bar)</span>
 <span class="title xtitle">${xTitle}</span>
@@ -281,4 +263,25 @@ function centroid(p: Point[]): Point {
 
 function pct(value: number, total: number): string {
   return `${((value / total) * 100).toFixed(3).replace(/\.?0+$/, '')}%`;
+}
+
+/** The module of the region labels' places, which the chart screen imports. */
+export const LABEL_ANCHORS_FILE = 'src/pages/calculate/userDefineCategoryCharts/chartLabels.ts';
+
+/** The source of that module, written by `npm run charts`. */
+export function labelAnchorsModule(charts: readonly ChartDefinition[]): string {
+  const rows = charts.map(
+    (def) =>
+      `  ${def.table}: [\n${labelAnchors(def)
+        .map((a) => `    { code: '${a.code}', x: ${a.x}, y: ${a.y} },`)
+        .join('\n')}\n  ],`,
+  );
+  return `// Written by \`npm run charts\` from the chart definitions: where each region's label stands on
+// the chart of each table, as fractions of the point area from its top left corner.
+import type { LabelAnchor } from './chartGeometry.ts';
+
+export const LABEL_ANCHORS: Readonly<Record<number, readonly LabelAnchor[]>> = {
+${rows.join('\n')}
+};
+`;
 }

@@ -28,6 +28,7 @@ export const SCREENS = {
   NewToPed: () => import('./more/pages/new-to-the-ped/newToPed.ts').then((m) => m.NewToPed),
   HowWeCanHelp: () => import('./more/pages/how-we-can-help/howWeCanHelp.ts').then((m) => m.HowWeCanHelp),
   LangOptions: () => import('./more/pages/language-options/langOptions.ts').then((m) => m.LangOptions),
+  AppearanceOptions: () => import('./more/pages/appearance/appearanceOptions.ts').then((m) => m.AppearanceOptions),
   TermsAndConditions: () => import('./more/pages/terms-and-conditions/termsAndConditions.ts').then((m) => m.TermsAndConditions),
   TermsAndConditionsNext: () =>
     import('./more/pages/terms-and-conditions-next/termsAndConditionsNext.ts').then((m) => m.TermsAndConditionsNext),

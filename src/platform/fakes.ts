@@ -5,6 +5,8 @@ import { MemoryStore } from './memoryStore.ts';
 import type {
   AlertOptions,
   AppFile,
+  Appearance,
+  AppearanceChoice,
   AppUpdates,
   BackButton,
   History,
@@ -72,6 +74,8 @@ export interface FakePlatform extends Platform {
   persistRequests: number;
   /** A newer version is ready once `updateReady` is called; `apply` counts the taps on Reload. */
   updates: AppUpdates & { applied: number; updateReady(): void };
+  /** The choices applied, in turn. */
+  appearance: Appearance & { applied: AppearanceChoice[] };
   maps: {
     prepared: number;
     shown: { centre: LatLng; zoom: number; destroyed: boolean; refreshed: number }[];
@@ -261,6 +265,7 @@ export function fakePlatform(stored: Record<string, string> = {}): FakePlatform 
     },
     reloader: { reload: () => void platform.reloads++ },
     updates: fakeUpdates(),
+    appearance: { applied: [], apply: (choice) => void platform.appearance.applied.push(choice) },
     device: { isIOS: () => platform.ios, isAndroid: () => platform.android },
     maps: {
       prepared: 0,

@@ -167,6 +167,30 @@ export interface Platform {
   files: Files;
   persistentStorage: PersistentStorage;
   updates: AppUpdates;
+  appearance: Appearance;
+}
+
+/** The user's choice of colours: the device's own setting, or always light or always dark. */
+export type AppearanceChoice = 'system' | 'light' | 'dark';
+
+export const APPEARANCE_CHOICES: readonly AppearanceChoice[] = ['system', 'light', 'dark'];
+
+/** The class of Ionic's dark palette on the page's root, which the app's own dark colours follow too. */
+export const DARK_CLASS = 'ion-palette-dark';
+
+/** The bar colour the browser draws around the page, light and dark. */
+export const THEME_COLOURS = { light: '#0b4f8a', dark: '#0d0d0d' } as const;
+
+/**
+ * The key under which the page's first frame reads the choice before anything else runs: the
+ * Preferences plugin's own in the browser, a copy of it in the installed app's web view.
+ */
+export const FIRST_FRAME_KEY = 'CapacitorStorage.appearance';
+
+/** The app's colours: light or dark, and the status bar's to match. */
+export interface Appearance {
+  /** Draws the app in the choice; under 'system' it follows the device's setting as it changes. */
+  apply(choice: AppearanceChoice): void;
 }
 
 /** Newer versions of the installed web app, fetched in the background. */

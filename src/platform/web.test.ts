@@ -38,8 +38,7 @@ vi.mock('@capacitor/geolocation', () => ({
 }));
 vi.mock('@capacitor/device', () => ({ Device: { getInfo: native.deviceInfo } }));
 
-const { PreferencesStore, SessionStore, BrowserHistory, capacitorBackButton, setDefaultStatusBar, createWebPlatform } =
-  await import('./web.ts');
+const { PreferencesStore, SessionStore, BrowserHistory, capacitorBackButton, createWebPlatform } = await import('./web.ts');
 const { PositionError } = await import('./types.ts');
 const { SimpleEventBus } = await import('./eventBus.ts');
 
@@ -143,14 +142,6 @@ describe('SimpleEventBus', () => {
 describe('the installed app', () => {
   afterEach(() => {
     native.on = false;
-  });
-
-  it('gives the status bar dark content for the light bar, whatever the device appearance', () => {
-    setDefaultStatusBar();
-    expect(native.styles).toEqual([]);
-    native.on = true;
-    setDefaultStatusBar();
-    expect(native.styles).toEqual([{ style: 'LIGHT' }]);
   });
 
   it("takes Android's Back from the App plugin and hands it on below every dialog", () => {

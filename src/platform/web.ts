@@ -7,8 +7,8 @@ import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Geolocation as CapacitorGeolocation } from '@capacitor/geolocation';
 import { Preferences } from '@capacitor/preferences';
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { alertController, modalController, toastController } from '@ionic/core/components';
+import { webAppearance } from './appearance.ts';
 import { SimpleEventBus } from './eventBus.ts';
 import { MemoryStore } from './memoryStore.ts';
 import { WebFiles, WebPersistentStorage, WebShare } from './share.ts';
@@ -347,6 +347,7 @@ export async function createWebPlatform(): Promise<WebPlatform> {
     files: new WebFiles(),
     persistentStorage: new WebPersistentStorage(),
     updates: serviceWorkerUpdates(),
+    appearance: webAppearance(),
     timers: {
       setInterval: (callback, ms) => window.setInterval(callback, ms),
       clearInterval: (handle) => window.clearInterval(handle),
@@ -382,12 +383,4 @@ function showMap(container: HTMLElement, centre: LatLng, zoom: number): MapHandl
       map?.destroy();
     },
   };
-}
-
-/**
- * The installed app's status bar: dark content for the app's light bar, whatever the device's
- * own appearance (Style.Default would turn it light in dark mode, on the light bar).
- */
-export function setDefaultStatusBar(): void {
-  if (Capacitor.isNativePlatform()) StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
 }

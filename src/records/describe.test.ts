@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Language } from '../langservice.ts';
-import { directiveText, recordLines, recordText } from './describe.ts';
-import { STORED_SECOND, itemSource, record } from './fixtures.test-helper.ts';
+import { bracketed, directiveText, labelled, listed, recordLines, recordText } from './describe.ts';
+import { DESIGNS, STORED_SECOND, equipmentRecord, itemSource, record } from './fixtures.test-helper.ts';
 import shown from './fixtures/stored-2-shown.json';
 import type { ClassificationRecord, ItemRecord } from './record.ts';
 import { makeRecord } from './recordFactory.ts';
@@ -57,6 +57,25 @@ describe('the record in words', () => {
   ])('names the lines that bound the result beside its ranges', (r, line, sizeRange) => {
     expect(lines(r, 'en')).toMatchObject({ line, sizeRange });
     expect(recordText(r, lookUp('en'), 'en')).not.toMatch(/lowest category/);
+  });
+
+  // Label and value, a note in brackets, parts of a line: French no-break spaces, Chinese full-width marks.
+  it.each([
+    ['en', 'PS: 10 bar', 'Export (3)', 'PS 10 bar, V 2 L; Gas'],
+    ['fr', 'PS\u00a0: 10 bar', 'Export (3)', 'PS 10 bar, V 2 L\u00a0; Gas'],
+    ['zh', 'PS：10 bar', 'Export（3）', 'PS 10 bar，V 2 L；Gas'],
+  ])('writes the punctuation of %s', (lang, label, bracket, list) => {
+    expect(labelled('PS', '10 bar', lang)).toBe(label);
+    expect(bracketed('Export', '3', lang)).toBe(bracket);
+    expect(listed([listed(['PS 10 bar', 'V 2 L'], lang), 'Gas'], lang, ';')).toBe(list);
+  });
+
+  it('joins the labels and values of an assembly’s items in the language’s punctuation', () => {
+    const assembly = equipmentRecord(DESIGNS.assembly);
+    const part = (lang: string) => recordLines(assembly, lookUp(lang), false, lang).filter((l) => l.key === 'part');
+    expect(part('fr')[1]!.value).toContain(`${lookUp('fr')('Equipment, Made For')}\u00a0: V-1 receiver`);
+    expect(part('zh')[1]!.value).toContain(`${lookUp('zh')('Equipment, Made For')}：V-1 receiver`);
+    expect(part('zh')[3]!.value).not.toMatch(/, /);
   });
 
   // What version 2 showed of each record it stored, in English and German, line for line.

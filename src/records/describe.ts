@@ -159,7 +159,7 @@ export function recordLines(record: ClassificationRecord, t: Lookup, brief = fal
     const { text, approximate } = written(value);
     return approximate ? `≈${text}` : text;
   };
-  if (!isItemRecord(record)) return equipmentLines(record, t, num);
+  if (!isItemRecord(record)) return equipmentLines(record, t, num, lang);
   if (brief) return recordLines(record, t, false, lang).filter((line) => BRIEF.has(line.key));
   const { item } = record.design;
   const { table } = classifyItem(item, EQUIPMENT_SPECIAL_CASES);
@@ -191,7 +191,7 @@ export function recordLines(record: ClassificationRecord, t: Lookup, brief = fal
     if (entry.ruleResult) lines.push({ key: 'tableResult', label: t('Records, Table result'), value: resultText(entry.ruleResult, t) });
   }
   lines.push({ key: 'category', label: t('Records, Category'), value: categoryText(record, t) });
-  lines.push({ key: 'modules', label: t('Records, Modules'), value: record.modules.join('; ') || '—' });
+  lines.push({ key: 'modules', label: t('Records, Modules'), value: listed(record.modules, lang, ';') || '—' });
   return lines;
 }
 
@@ -199,7 +199,16 @@ export function recordLines(record: ClassificationRecord, t: Lookup, brief = fal
 export function enteredText(typed: TypedValue | undefined, value: number, engineUnit: string, lang?: string): string {
   const { text, approximate } = lang === undefined ? { text: String(value), approximate: false } : readableNumber(value, lang);
   if (!typed || typed.unit === engineUnit) return `${typed?.text ?? `${approximate ? '≈' : ''}${text}`} ${engineUnit}`;
-  return `${typed.text} ${typed.unit} (${approximate ? '≈' : '='} ${text} ${engineUnit})`;
+  return bracketed(`${typed.text} ${typed.unit}`, `${approximate ? '≈' : '='} ${text} ${engineUnit}`, lang);
+}
+
+/** A fluid group by its name and its number in Article 13: "Dangerous (group 1)", "Other (group 2)". */
+export function fluidGroupName(group: FluidGroup, t: Lookup): string {
+  const dangerous = group === GROUP_DANGEROUS;
+  return fill(t('Calculate, Fluid Group Numbered'), {
+    name: t(dangerous ? 'Calculate, Dangerous' : 'Calculate, Other'),
+    n: dangerous ? '1' : '2',
+  });
 }
 
 /** The fluid group and phase as two lines; none for what is not given. */
@@ -230,29 +239,30 @@ export function resultText(code: ResultCode | undefined, t: Lookup, outsideKey: 
 }
 
 /** The modules of a category as one line. */
-function modulesText(selection: CategorySelection): string {
-  return selection.links.map(moduleText).join('; ') || '—';
+function modulesText(selection: CategorySelection, lang: string | undefined): string {
+  return listed(selection.links.map(moduleText), lang, ';') || '—';
 }
 
 /** What an assembly item was classified from, in short: "Dangerous, Gas, PS 10 bar, V 30 L", "2 × Chamber". */
-function itemDesignText(design: AssemblyItemDesign, t: Lookup, num: NumberText): string {
+function itemDesignText(design: AssemblyItemDesign, t: Lookup, num: NumberText, lang: string | undefined): string {
   if (design.kind === 'MULTI_CHAMBER_VESSEL') return `${design.chambers.length} × ${t('Equipment, Chamber')}`;
   const d = design.kind === 'ITEM' ? design.item : design.accessory;
   const fluid = fluidLines(d.fluidGroup, d.fluidPhase, t).map((l) => l.value);
   const sizes = [...(d.V !== undefined ? [`V ${num(d.V)} L`] : []), ...(d.DN !== undefined ? [`DN ${num(d.DN)}`] : [])];
-  return [...fluid, `PS ${num(d.PS)} bar`, ...sizes].join(', ');
+  return listed([...fluid, `PS ${num(d.PS)} bar`, ...sizes], lang);
 }
 
 /** One classification by a table: "Category III", with the special case named when it decided. */
-function partText(part: ItemResult, t: Lookup): string {
-  return `${resultText(part.result, t)}${part.exception ? ` (${t('Calculate, Exceptions Check')})` : ''}`;
+function partText(part: ItemResult, t: Lookup, lang: string | undefined): string {
+  const text = resultText(part.result, t);
+  return part.exception ? bracketed(text, t('Calculate, Exceptions Check'), lang) : text;
 }
 
 /**
  * A record of a further kind as labelled lines: the design, how each part was classified, which
  * part governs, then the category and modules (an assembly's integration, then its protection).
  */
-function equipmentLines(record: ClassificationRecord, t: Lookup, num: NumberText): RecordLine[] {
+function equipmentLines(record: ClassificationRecord, t: Lookup, num: NumberText, lang: string | undefined): RecordLine[] {
   const lines: RecordLine[] = [{ key: 'equipment', label: t('Records, Equipment'), value: t(KIND_KEYS[record.kind]) }];
   const line = (key: RecordLineKey, label: string, value: string) => lines.push({ key, label, value });
   const design = record.design;
@@ -266,8 +276,8 @@ function equipmentLines(record: ClassificationRecord, t: Lookup, num: NumberText
     if (a.DN !== undefined) line('size', t('Records, DN'), num(a.DN));
     const byVolume = o.byVolume && `${t('Equipment, By Volume')} ${t('Equipment, Table')} ${String(o.byVolume.table)}`;
     const bySize = o.byDiameter && `${t('Equipment, By Nominal Size')} ${t('Equipment, Table')} ${String(o.byDiameter.table)}`;
-    if (o.byVolume && byVolume) line('part', byVolume, partText(o.byVolume, t));
-    if (o.byDiameter && bySize) line('part', bySize, partText(o.byDiameter, t));
+    if (o.byVolume && byVolume) line('part', byVolume, partText(o.byVolume, t, lang));
+    if (o.byDiameter && bySize) line('part', bySize, partText(o.byDiameter, t, lang));
     if (o.byVolume && o.byDiameter) {
       line(
         'governing',
@@ -278,7 +288,7 @@ function equipmentLines(record: ClassificationRecord, t: Lookup, num: NumberText
   } else if (design.kind === 'SAFETY_ACCESSORY' && result.kind === 'SAFETY_ACCESSORY') {
     line('part', t('Equipment, Safety Question'), t(design.forSpecificEquipment ? 'Yes' : 'No'));
     if (design.forSpecificEquipment && design.protects) {
-      line('part', t('Equipment, Protected Equipment'), `${design.protects.name}: ${resultText(design.protects.result, t)}`);
+      line('part', t('Equipment, Protected Equipment'), labelled(design.protects.name, resultText(design.protects.result, t), lang));
     }
     const reason = result.outcome.exception
       ? `${t('Equipment, Safety Exception')} ${design.protects?.name ?? ''}`
@@ -288,19 +298,25 @@ function equipmentLines(record: ClassificationRecord, t: Lookup, num: NumberText
     const o = result.outcome;
     design.chambers.forEach((chamber, i) => {
       const fluids = chamber.fluids.map((fluid, j) => {
-        const names = fluidLines(fluid.fluidGroup, fluid.fluidPhase, t)
-          .map((l) => l.value)
-          .join(', ');
+        const names = listed(
+          fluidLines(fluid.fluidGroup, fluid.fluidPhase, t).map((l) => l.value),
+          lang,
+        );
         const outcome = o.chambers[i]!.fluids[j]!;
-        return `${chamber.fluids.length > 1 ? `${t('Equipment, Fluid')} ${j + 1}: ` : ''}${names} → ${partText(outcome, t)}`;
+        const text = `${names} → ${partText(outcome, t, lang)}`;
+        return chamber.fluids.length > 1 ? labelled(`${t('Equipment, Fluid')} ${j + 1}`, text, lang) : text;
       });
-      line('part', `${t('Equipment, Chamber')} ${i + 1}`, `PS ${num(chamber.PS)} bar, V ${num(chamber.V)} L; ${fluids.join('; ')}`);
+      line(
+        'part',
+        `${t('Equipment, Chamber')} ${i + 1}`,
+        listed([listed([`PS ${num(chamber.PS)} bar`, `V ${num(chamber.V)} L`], lang), ...fluids], lang, ';'),
+      );
     });
     const governing = o.chambers[o.governingChamber];
     if (governing && design.chambers.length > 1) {
       const fluid =
-        design.chambers[o.governingChamber]!.fluids.length > 1 ? `, ${t('Equipment, Fluid')} ${governing.governingFluid + 1}` : '';
-      line('governing', t('Records, Governing part'), `${t('Equipment, Chamber')} ${o.governingChamber + 1}${fluid}`);
+        design.chambers[o.governingChamber]!.fluids.length > 1 ? [`${t('Equipment, Fluid')} ${governing.governingFluid + 1}`] : [];
+      line('governing', t('Records, Governing part'), listed([`${t('Equipment, Chamber')} ${o.governingChamber + 1}`, ...fluid], lang));
     }
   } else if (design.kind === 'ASSEMBLY' && result.kind === 'ASSEMBLY') {
     const o = result.outcome;
@@ -308,25 +324,25 @@ function equipmentLines(record: ClassificationRecord, t: Lookup, num: NumberText
       const madeFor = item.madeFor === undefined ? undefined : design.items[item.madeFor]?.name;
       const parts = [
         t(KIND_KEYS[item.kind]),
-        ...(item.design ? [itemDesignText(item.design, t, num)] : []),
+        ...(item.design ? [itemDesignText(item.design, t, num, lang)] : []),
         resultText(item.result, t),
-        needsAssessment ? modulesText(procedure) : t('Equipment, No New Assessment'),
-        ...(madeFor ? [`${t('Equipment, Made For')}: ${madeFor}`] : []),
-        ...(item.kind !== 'SAFETY_ACCESSORY' && item.protected === false ? [`${t('Equipment, To Be Protected')}: ${t('No')}`] : []),
+        needsAssessment ? modulesText(procedure, lang) : t('Equipment, No New Assessment'),
+        ...(madeFor ? [labelled(t('Equipment, Made For'), madeFor, lang)] : []),
+        ...(item.kind !== 'SAFETY_ACCESSORY' && item.protected === false ? [labelled(t('Equipment, To Be Protected'), t('No'), lang)] : []),
       ];
       line('part', item.name, parts.join(' · '));
     }
     const step = (s: AssemblyStep) =>
       `${resultText(s.result, t)}${s.governingItem >= 0 ? ` — ${t('Equipment, Governed By')} ${o.items[s.governingItem]!.item.name}` : ''}`;
     line('category', t('Equipment, Integration'), step(o.integration));
-    line('modules', t('Records, Modules'), record.modules.join('; ') || '—');
+    line('modules', t('Records, Modules'), listed(record.modules, lang, ';') || '—');
     if (o.protection.governingItem >= 0) {
-      line('protection', t('Equipment, Protection'), `${step(o.protection)} · ${modulesText(o.protection.procedure)}`);
+      line('protection', t('Equipment, Protection'), `${step(o.protection)} · ${modulesText(o.protection.procedure, lang)}`);
     }
     return lines;
   }
   line('category', t('Records, Category'), categoryText(record, t));
-  line('modules', t('Records, Modules'), record.modules.join('; ') || '—');
+  line('modules', t('Records, Modules'), listed(record.modules, lang, ';') || '—');
   return lines;
 }
 
@@ -335,14 +351,41 @@ export function directiveText(record: ClassificationRecord, t: Lookup): string {
   return t(record.design.kind === 'ITEM' ? 'Records, Directive' : `Records, Directive ${record.design.kind}`);
 }
 
+/** A template's {names} replaced by the values given. */
+export function fill(template: string, values: Readonly<Record<string, string>>): string {
+  return template.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
+}
+
 /**
- * "Label: value" as the language writes it: French puts a no-break space before the colon,
- * Chinese a full-width colon with no space after it.
+ * What stands between a label and its value: French puts a no-break space before the colon,
+ * Chinese a full-width colon with no space after it. A language unknown, as for a file, writes English.
  */
-export function labelled(label: string, value: string, lang: string): string {
-  if (lang === 'zh') return `${label}：${value}`;
-  if (lang === 'fr') return `${label}\u00a0: ${value}`;
-  return `${label}: ${value}`;
+export function labelSeparator(lang: string | undefined): string {
+  return lang === 'zh' ? '：' : lang === 'fr' ? '\u00a0: ' : ': ';
+}
+
+/** "Label: value" as the language writes it. */
+export function labelled(label: string, value: string, lang: string | undefined): string {
+  return `${label}${labelSeparator(lang)}${value}`;
+}
+
+/** "(note)" as the language writes it: Chinese with full-width brackets. */
+export function inBrackets(note: string, lang: string | undefined): string {
+  return lang === 'zh' ? `（${note}）` : `(${note})`;
+}
+
+/** "Text (note)" as the language writes it: Chinese with no space before the brackets. */
+export function bracketed(text: string, note: string, lang: string | undefined): string {
+  return `${text}${lang === 'zh' ? '' : ' '}${inBrackets(note, lang)}`;
+}
+
+/**
+ * Parts of one line joined as the language writes a list, by commas or, between parts that hold
+ * commas, semicolons: Chinese with full-width marks and no space, French with a no-break space before ";".
+ */
+export function listed(parts: readonly string[], lang: string | undefined, mark: ',' | ';' = ','): string {
+  if (lang === 'zh') return parts.join(mark === ',' ? '，' : '；');
+  return parts.join(mark === ',' ? ', ' : lang === 'fr' ? '\u00a0; ' : '; ');
 }
 
 /** The record as plain text, for sharing where files cannot be shared; `project` is its project's name. */

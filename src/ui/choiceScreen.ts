@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit';
-import type { FluidGroup, FluidPhase, PressureType } from '../engine/index.ts';
+import { PHASE_GAS, TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT, type FluidGroup, type FluidPhase, type PressureType } from '../engine/index.ts';
+import { KIND_KEYS, fluidGroupName } from '../records/describe.ts';
 import { screen, type ScreenName } from '../navigation.ts';
 import type { WizardRoad } from '../roads/wizard.ts';
 import type { TermKey } from '../termKeys.ts';
@@ -17,6 +18,30 @@ export interface ChoiceFields {
 }
 
 export type ChoiceField = keyof ChoiceFields;
+
+/** The steps' fields in the order the wizard asks them. */
+const CHOICE_ORDER: readonly ChoiceField[] = ['pressureType', 'fluidGroup', 'fluidPhase'];
+
+/**
+ * The choices made before a step (all of them after the last), in the catalogue's words joined by
+ * " · ": "Pressure vessel · Dangerous (group 1) · Gas". Fired equipment is asked no fluid.
+ */
+export function choicesSoFar(road: Partial<ChoiceFields>, step: ChoiceField | undefined, text: (key: TermKey) => string): string {
+  const asked = step === undefined ? CHOICE_ORDER : CHOICE_ORDER.slice(0, CHOICE_ORDER.indexOf(step));
+  const names: string[] = [];
+  for (const field of asked) {
+    if (field === 'pressureType' && road.pressureType) names.push(text(KIND_KEYS[road.pressureType]));
+    if (road.pressureType === TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT) break;
+    if (field === 'fluidGroup' && road.fluidGroup) names.push(fluidGroupName(road.fluidGroup, text));
+    if (field === 'fluidPhase' && road.fluidPhase) names.push(text(road.fluidPhase === PHASE_GAS ? 'Calculate, Gas' : 'Calculate, Liquid'));
+  }
+  return names.join(' · ');
+}
+
+/** The choices made so far, under a step's header; nothing before the first. */
+export function renderChoicesSoFar(trail: string): TemplateResult | typeof nothing {
+  return trail ? html`<p class="q-choices-so-far">${trail}</p>` : nothing;
+}
 
 /** The steps a choice leads to, each built with the wizard's road. */
 export type WizardStep = Extract<ScreenName, 'FluidGroup' | 'FluidPhase' | 'UserDefine'>;
@@ -85,6 +110,7 @@ export abstract class ChoiceScreen<F extends ChoiceField, C extends ViewContext 
     return html`
       ${navBar(this.term.title, this.ctx, this.toolbarEnd())}
       <ion-content class="q-wizard">
+        ${renderChoicesSoFar(choicesSoFar(this.road, this.field, this.ctx.text))}
         ${headingWithInfo(this.term.heading, () => this.goToInfoPage(), this.ctx.text('Title, Info'))}
         <ion-list class="q-link-list" lines="full">
           ${this.choices.map(

@@ -4,6 +4,7 @@
 // equipment all use it, so a number is read, refused and converted the same way everywhere.
 
 import { html, nothing, type TemplateResult } from 'lit';
+import { labelled } from '../records/describe.ts';
 import {
   PRESSURE_UNITS,
   SIZE_UNITS,
@@ -233,7 +234,7 @@ export function designField(input: DesignInput, host: FieldHost, inputs: readonl
       <select
         slot="end"
         class="q-unit"
-        aria-label=${`${host.unitLabel}: ${input.title}`}
+        aria-label=${labelled(host.unitLabel, input.title, host.lang)}
         @change=${(e: Event) => host.onUnit((e.target as HTMLSelectElement).value as FieldUnit)}
       >
         ${FIELD_UNITS[input.key].map((u) => html`<option value=${u} ?selected=${u === input.unit}>${UNIT_SYMBOLS[u]}</option>`)}

@@ -1,3 +1,5 @@
+// @vitest-environment happy-dom
+import { render } from 'lit';
 import { describe, expect, it } from 'vitest';
 import { ClassificationState, classifyPressureAccessory, explain, formatNumber, type TableNumber } from '../engine/index.ts';
 import { Language } from '../langservice.ts';
@@ -5,7 +7,7 @@ import { STORED_SECOND } from '../records/fixtures.test-helper.ts';
 import shown from '../records/fixtures/stored-2-shown.json';
 import type { ClassificationRecord } from '../records/record.ts';
 import { readStored } from '../records/recordUpgrade.ts';
-import { explanationOf, partLines, tableLines, type ExplanationView, type TableLines, type Texts } from './explanation.ts';
+import { explanationOf, partLines, spoken, tableLines, type ExplanationView, type TableLines, type Texts } from './explanation.ts';
 
 /** The view with its no-break spaces as plain ones, to compare with readable strings. */
 const plain = (v: unknown): unknown =>
@@ -149,7 +151,7 @@ describe('the explanation of a result', () => {
     ],
     [
       5.1,
-      '(Commission’s PED Guideline C-03); the table alone gives Article 4(3)',
+      'as the Commission’s PED Guideline C-03 explains; the table alone gives Article 4(3)',
       'Deciding line: PS·V > 50 bar·L (result: EU-type examination',
     ],
   ])('explains a warm-water assembly confirmed at 10 bar and %d L', (V, exception, deciding) => {
@@ -157,6 +159,38 @@ describe('the explanation of a result', () => {
     expect(yes.exception).toContain(exception);
     expect(yes.deciding).toContain(deciding);
     expect(yes.higherProcedure).toBeUndefined();
+  });
+
+  it.each(['en', 'es', 'nl', 'zh', 'de', 'fr', 'tr', 'it'])(
+    'explains a confirmed warm-water assembly without brackets inside brackets, in %s',
+    (code) => {
+      const language = new Language();
+      language.selectedLang = code;
+      const yes = explanationView(on(4, { PS: 10, V: 5.1, specificPage: true }), language)!;
+      // The deepest nesting of round brackets, full-width ones included.
+      const depth = (text: string) => {
+        let now = 0;
+        let most = 0;
+        for (const c of text) {
+          if ('(（'.includes(c)) most = Math.max(most, ++now);
+          if (')）'.includes(c)) now--;
+        }
+        return most;
+      };
+      expect(depth(yes.exception!)).toBeLessThan(2);
+      expect(depth(yes.deciding)).toBeLessThan(2);
+    },
+  );
+
+  it('marks the formulas of the lines as English inside another language, and nothing in English', () => {
+    const drawn = (text: string, lang: string) => {
+      const host = document.createElement('p');
+      render(spoken(text, lang), host);
+      return [...host.querySelectorAll('span[lang="en"]')].map((s) => s.textContent);
+    };
+    expect(drawn('Entscheidende Grenze: PS·V > 50 bar·L und DN ≤ 25, PS > 0,5 bar', 'de')).toEqual(['PS·V', 'bar·L', 'DN']);
+    expect(drawn('決定條件：PS·DN > 3500 bar（結果：第 II 類）。', 'zh')).toEqual(['PS·DN']);
+    expect(drawn('Deciding line: PS·V > 50 bar·L', 'en')).toEqual([]);
   });
 
   it('writes numbers with the decimal comma of the language, in every line', () => {

@@ -3,7 +3,7 @@
 // changes, and what a confirmed exception changed. Every
 // number comes from the engine's explanation, so the words cannot disagree with the category.
 
-import { html, nothing } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import {
   CONFORMITY_ASSESSMENT_A3P3,
   CONFORMITY_ASSESSMENT_FREE_PICK,
@@ -38,7 +38,7 @@ import {
   type RuleCondition,
   type TableNumber,
 } from '../engine/index.ts';
-import { resultText } from '../records/describe.ts';
+import { fill, labelled, listed, resultText } from '../records/describe.ts';
 import type { TermKey } from '../termKeys.ts';
 import './explanation.css';
 
@@ -48,10 +48,7 @@ export interface Texts {
   text(key: TermKey): string;
 }
 
-/** A template's {names} replaced by the values given. */
-export function fill(template: string, values: Readonly<Record<string, string>>): string {
-  return template.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
-}
+export { fill };
 
 /** What a result is called in sentences: "category II", "Article 4(3), …", "outside the directive". */
 export function resultName(result: ResultCode | undefined, texts: Texts): string {
@@ -172,6 +169,8 @@ export interface ExplanationHeadings {
  */
 export interface ExplanationView {
   readonly title: string;
+  /** The language the lines are written in: formulas inside another language's words are marked as English. */
+  readonly lang: string;
   readonly inputs: readonly (readonly [label: string, value: string])[];
   readonly headings: ExplanationHeadings;
   readonly parts: readonly { readonly heading?: string; readonly lines: TableLines }[];
@@ -243,6 +242,7 @@ function frame(texts: Texts, result: ResultCode | undefined) {
   const t = (key: TermKey) => texts.text(key);
   return {
     title: t('Explanation, Title'),
+    lang: texts.selectedLang,
     headings: {
       inputs: t('Explanation, Inputs'),
       same: t('Explanation, Same Result'),
@@ -366,7 +366,7 @@ export function explanationOf(design: EquipmentDesign, texts: Texts): Explanatio
       const o = classifyPressureAccessory(design.accessory);
       const { PS, V, DN } = design.accessory;
       // Each part headed as in the list above: "By volume V, table 1: IV".
-      const tableOf = (p: ItemResult) => `${t('Equipment, Table')} ${String(p.table)}: ${resultLabel(p.result, texts)}`;
+      const tableOf = (p: ItemResult) => labelled(`${t('Equipment, Table')} ${String(p.table)}`, resultLabel(p.result, texts), lang);
       const parts = [
         ...(o.byVolume && V !== undefined
           ? part(`${t('Equipment, By Volume')} ${tableOf(o.byVolume)}`, partLines(o.byVolume, V, PS, texts))
@@ -391,8 +391,8 @@ export function explanationOf(design: EquipmentDesign, texts: Texts): Explanatio
       const result = o.chambers[o.governingChamber];
       const fluid = result?.fluids[result.governingFluid];
       if (!chamber || !result || !fluid) return undefined;
-      const fluidName = chamber.fluids.length > 1 ? `, ${t('Equipment, Fluid')} ${result.governingFluid + 1}` : '';
-      const heading = `${t('Equipment, Chamber')} ${o.governingChamber + 1}${fluidName}`;
+      const fluidName = chamber.fluids.length > 1 ? [`${t('Equipment, Fluid')} ${result.governingFluid + 1}`] : [];
+      const heading = listed([`${t('Equipment, Chamber')} ${o.governingChamber + 1}`, ...fluidName], lang);
       const { fluidGroup, fluidPhase } = chamber.fluids[result.governingFluid]!;
       const inputs = [
         ...fluidInputs(fluidGroup, fluidPhase, texts),
@@ -407,50 +407,98 @@ export function explanationOf(design: EquipmentDesign, texts: Texts): Explanatio
   }
 }
 
-/** A table's lines: any special case first, then the table, the deciding line and the ranges. */
-function renderTableLines(lines: TableLines, headings: ExplanationHeadings) {
+/** Formulas whose middle dot or letters a reader of another language would voice or draw wrongly. */
+const FORMULA = /\b(?:PS·V|PS·DN|bar·L|DN)\b/g;
+
+/** A line of the explanation, its formulas marked as English inside the words of another language. */
+export function spoken(text: string, lang: string): TemplateResult | string {
+  if (lang === 'en' || !FORMULA.test(text)) return text;
+  FORMULA.lastIndex = 0;
+  const parts: (TemplateResult | string)[] = [];
+  let at = 0;
+  for (const match of text.matchAll(FORMULA)) {
+    parts.push(text.slice(at, match.index), html`<span lang="en">${match[0]}</span>`);
+    at = match.index + match[0].length;
+  }
+  parts.push(text.slice(at));
+  return html`${parts}`;
+}
+
+/** What shows before "Why this result" is opened: what a confirmed special case changed, and the deciding line. */
+function renderDeciding(lines: TableLines, lang: string) {
+  return html`
+    ${lines.exception ? html`<p class="q-explanation-exception">${spoken(lines.exception, lang)}</p>` : nothing}
+    <p class="q-explanation-line">${spoken(lines.deciding, lang)}</p>
+  `;
+}
+
+/** The rest of a table's lines: the table and the ranges. */
+function renderTableLines(lines: TableLines, headings: ExplanationHeadings, lang: string) {
   const list = (heading: string, items: readonly string[]) =>
     items.length
       ? html`<h4>${heading}</h4>
           <ul>
-            ${items.map((l) => html`<li>${l}</li>`)}
+            ${items.map((l) => html`<li>${spoken(l, lang)}</li>`)}
           </ul>`
       : nothing;
   return html`
-    ${lines.exception ? html`<p class="q-explanation-exception">${lines.exception}</p>` : nothing}
     <p class="q-explanation-table">${lines.table}</p>
-    <p class="q-explanation-line">${lines.deciding}</p>
     ${list(headings.same, lines.same)} ${list(headings.up, lines.up)} ${list(headings.down, lines.down)}
     ${list(headings.other, lines.other)}
   `;
 }
 
-/** The explanation block: the inputs restated, then each table's lines, which governs, and the higher procedure. */
-export function renderExplanation(view: ExplanationView | undefined) {
+/** How "Why this result" opens and closes: the screen keeps whether it is open while it lives. */
+export interface Disclosure {
+  readonly open: boolean;
+  toggle(): void;
+}
+
+/**
+ * The explanation block: the deciding line of each table and which governs, then behind "Why this
+ * result" the inputs restated, each table's lines and the higher procedure.
+ */
+export function renderExplanation(view: ExplanationView | undefined, disclosure: Disclosure) {
   if (!view) return nothing;
-  const body = html`${view.parts.map(({ heading, lines }) =>
+  const { lang } = view;
+  // Each part under its heading: before the button its deciding line, behind it the rest of its lines.
+  const part = (heading: string | undefined, body: TemplateResult, className: string) =>
     heading === undefined
-      ? renderTableLines(lines, view.headings)
-      : html`<div class="q-explanation-part">
-          <h4 class="q-explanation-part-heading">${heading}</h4>
-          ${renderTableLines(lines, view.headings)}
-        </div>`,
-  )}
-  ${view.governs ? html`<p class="q-explanation-governs q-governing">${view.governs}</p>` : nothing}`;
+      ? body
+      : html`<div class=${className}>
+          <h4 class="q-explanation-part-heading">${spoken(heading, lang)}</h4>
+          ${body}
+        </div>`;
   return html`
     <section class="q-explanation" aria-labelledby="q-explanation-title">
-      <h3 id="q-explanation-title">${view.title}</h3>
-      <h4>${view.headings.inputs}</h4>
-      <dl class="q-explanation-inputs">
-        ${view.inputs.map(
-          ([label, value]) =>
-            html`<div>
-              <dt>${label}</dt>
-              <dd>${value}</dd>
-            </div>`,
-        )}
-      </dl>
-      ${body} ${view.higherProcedure ? html`<p class="q-explanation-higher">${view.higherProcedure}</p>` : nothing}
+      ${view.parts.map(({ heading, lines }) => part(heading, renderDeciding(lines, lang), 'q-explanation-deciding'))}
+      ${view.governs ? html`<p class="q-explanation-governs q-governing">${spoken(view.governs, lang)}</p>` : nothing}
+      <h3 class="q-explanation-toggle-heading">
+        <button
+          id="q-explanation-title"
+          class="q-explanation-toggle"
+          aria-expanded=${disclosure.open ? 'true' : 'false'}
+          aria-controls="q-explanation-more"
+          @click=${() => disclosure.toggle()}
+        >
+          <span>${view.title}</span>
+          <ion-icon name="chevron-down" aria-hidden="true"></ion-icon>
+        </button>
+      </h3>
+      <div id="q-explanation-more" class="q-explanation-more" ?hidden=${!disclosure.open}>
+        <h4>${view.headings.inputs}</h4>
+        <dl class="q-explanation-inputs">
+          ${view.inputs.map(
+            ([label, value]) =>
+              html`<div>
+                <dt>${spoken(label, lang)}</dt>
+                <dd>${spoken(value, lang)}</dd>
+              </div>`,
+          )}
+        </dl>
+        ${view.parts.map(({ heading, lines }) => part(heading, renderTableLines(lines, view.headings, lang), 'q-explanation-part'))}
+        ${view.higherProcedure ? html`<p class="q-explanation-higher">${view.higherProcedure}</p>` : nothing}
+      </div>
     </section>
   `;
 }

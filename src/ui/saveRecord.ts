@@ -7,6 +7,7 @@
 import { APP_VERSION, NOTE_MAX, RECORD_NAME_MAX, cleanName, newRecordId, type ClassificationRecord } from '../records/record.ts';
 import { FILED_LIMITS, sameTag, tagKey } from '../records/filing.ts';
 import { Listing } from '../records/listing.ts';
+import { labelled } from '../records/describe.ts';
 import { makeRecord, type RecordSource } from '../records/recordFactory.ts';
 import { FAILURE_KEYS, isReadable } from '../records/records.ts';
 import type { Platform } from '../platform/types.ts';
@@ -15,6 +16,7 @@ import { currentProject, nameOf, readProjects, type ProjectContext } from './cur
 /** What saving needs of a screen: its texts, the dialogs, the stored values and the saved classifications. */
 export interface SaveContext extends ProjectContext {
   readonly platform: Pick<Platform, 'dialogs' | 'storage'>;
+  readonly language: { readonly selectedLang: string };
 }
 
 /** Asks a question with a cancel button and one other; resolves to whether the other was chosen. */
@@ -82,7 +84,7 @@ export async function saveClassification(
   if (!record) return undefined;
   const done = await ctx.records.save(record);
   await ctx.platform.dialogs.toast({
-    message: done.ok ? `${t('Records, Saved')}: ${record.name}` : t(FAILURE_KEYS[done.failure]),
+    message: done.ok ? labelled(t('Records, Saved'), record.name, ctx.language.selectedLang) : t(FAILURE_KEYS[done.failure]),
     durationMs: done.ok ? 2500 : 6000,
   });
   return done.ok ? done.value : undefined;

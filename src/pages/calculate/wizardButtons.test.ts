@@ -4,7 +4,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { WizardRoad } from '../../roads/wizard.ts';
 import { render } from '../../testing/render.ts';
-import { followed, tags, testContext, wizardRoad } from '../../testing/testContext.ts';
+import { DESIGNS } from '../../records/fixtures.test-helper.ts';
+import { designRoad, followed, tags, testContext, wizardRoad } from '../../testing/testContext.ts';
 import { Calculate } from './calculate/calculate.ts';
 import { FluidGroup } from './fluidGroup/fluidGroup.ts';
 import { FluidPhase } from './fluidPhase/fluidPhase.ts';
@@ -40,8 +41,8 @@ describe('the equipment steps, pressed', () => {
   });
 
   it.each([
-    [0, 'Dangerous', 'GROUP_DANGEROUS'],
-    [1, 'Other', 'GROUP_OTHER'],
+    [0, 'Dangerous (group 1)', 'GROUP_DANGEROUS'],
+    [1, 'Other (group 2)', 'GROUP_OTHER'],
   ])('fluid group, button %d "%s", writes %s through setFluidGroupType and pushes the phase', async (index, label, key) => {
     const ctx = testContext();
     const road = wizardRoad({ pressureType: 'TYPE_PRESSURE_VESSEL' });
@@ -93,6 +94,38 @@ async function designData(ps: string, v: string) {
   }
   return { ctx, view };
 }
+
+describe('the choices made so far, on each step', () => {
+  const trail = (screen: HTMLElement) => screen.querySelector('.q-choices-so-far')?.textContent ?? '';
+
+  it.each<[string, number[], string[]]>([
+    ['en', [0, 0, 1], ['Pressure vessel', 'Pressure vessel · Dangerous (group 1)', 'Pressure vessel · Dangerous (group 1) · Gas']],
+    ['de', [1, 1, 0], ['Rohrleitungen', 'Rohrleitungen · Sonstige (Gruppe 2)', 'Rohrleitungen · Sonstige (Gruppe 2) · Flüssigkeit']],
+    ['zh', [0, 0, 1], ['壓力容器', '壓力容器 · 危險（第 1 組）', '壓力容器 · 危險（第 1 組） · 氣體']],
+  ])('shows them in %s, pressed %j, in the catalogue’s words', async (lang, taps, trails) => {
+    const ctx = testContext({ lang });
+    const first = await render(new Calculate(ctx));
+    expect(trail(first.screen)).toBe('');
+    await first.tapItem(taps[0]!);
+    const group = await render(ctx.nav.top as FluidGroup);
+    expect(trail(group.screen)).toBe(trails[0]);
+    await group.tapItem(taps[1]!);
+    const phase = await render(ctx.nav.top as FluidPhase);
+    expect(trail(phase.screen)).toBe(trails[1]);
+    await phase.tapItem(taps[2]!);
+    const design = await render(ctx.nav.top as UserDefine);
+    expect(trail(design.screen)).toBe(trails[2]);
+    expect(design.screen.querySelector('ion-title')?.textContent?.trim()).toBe(ctx.language.text('Title, Calculate Step Two'));
+  });
+
+  it('names fired equipment alone, whatever fluid was chosen before', async () => {
+    const ctx = testContext();
+    const design = await render(
+      new UserDefine(ctx, { road: wizardRoad({ pressureType: 'TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT', fluidGroup: 'GROUP_OTHER' }) }),
+    );
+    expect(trail(design.screen)).toBe('Fired or otherwise heated pressure equipment');
+  });
+});
 
 describe('the design data screen, pressed', () => {
   it.each([
@@ -253,6 +286,59 @@ describe('the results, pressed', () => {
     await view.tap('Your settings have created an exception');
     const exception = await render(ctx.nav.top as ExceptionSettings);
     expect(exception.screen.querySelector('ion-title')?.textContent).toBe('Unstable Gas');
+  });
+
+  it('reads top-down: category, deciding line, "Why this result", then Save, the exception and the links', async () => {
+    const { view } = await results({ ...III, PS: 25, specificPage: true });
+    const screen = view.screen;
+    const order = [
+      '.q-category',
+      '.q-explanation-line',
+      '.q-explanation-toggle',
+      '.q-save-record',
+      '.q-exception-button',
+      '.q-link-list:last-of-type',
+    ];
+    const all = [...screen.querySelectorAll('*')];
+    const at = order.map((selector) => all.indexOf(screen.querySelector(selector)!));
+    expect(at.every((i) => i >= 0)).toBe(true);
+    expect([...at].sort((a, b) => a - b)).toEqual(at);
+    expect(screen.querySelector('.q-explanation-line')?.textContent?.replace(/\u00a0/g, ' ')).toBe(
+      'Deciding lines: PS·V > 25 bar·L and PS·V ≤ 1000 bar·L (result: category III).',
+    );
+    expect(screen.querySelector('ion-title')?.textContent?.trim()).toBe('Pressure vessel');
+  });
+
+  it.each(['accessory', 'chambers', 'assembly'] as const)(
+    'reads top-down for %s too: its blocks and words before Save and the links',
+    async (kind) => {
+      const view = await render(new UserDefineCategory(testContext(), { road: designRoad(DESIGNS[kind]) }));
+      const all = [...view.screen.querySelectorAll('*')];
+      const at = (selector: string) => all.indexOf(view.screen.querySelector(selector)!);
+      const words = [...view.screen.querySelectorAll('.q-category, .q-explanation')].map((e) => all.indexOf(e));
+      expect(words.length).toBeGreaterThan(0);
+      expect(Math.max(...words)).toBeLessThan(at('.q-save-record'));
+      expect(at('.q-save-record')).toBeLessThan(at('.q-link-list'));
+    },
+  );
+
+  it('opens and closes "Why this result", and keeps it open while the screen draws again', async () => {
+    const { view } = await results({ ...III });
+    const toggle = () => view.screen.querySelector('.q-explanation-toggle')!;
+    const more = () => view.screen.querySelector<HTMLElement>('#q-explanation-more')!;
+    expect([toggle().getAttribute('aria-expanded'), toggle().getAttribute('aria-controls'), more().hidden]).toEqual([
+      'false',
+      'q-explanation-more',
+      true,
+    ]);
+    await view.tap('Why this result');
+    expect([toggle().getAttribute('aria-expanded'), more().hidden]).toEqual(['true', false]);
+    expect(more().textContent).toContain('Annex II, table 1');
+    view.screen.requestUpdate();
+    await view.screen.updateComplete;
+    expect(toggle().getAttribute('aria-expanded')).toBe('true');
+    await view.tap('Why this result');
+    expect(more().hidden).toBe(true);
   });
 
   it('goes back from the chart with its bottom bar', async () => {

@@ -6,6 +6,7 @@ import { More } from './more.ts';
 import type { InfoScreen } from '../../ui/infoScreen.ts';
 import { TermsAndConditions } from './pages/terms-and-conditions/termsAndConditions.ts';
 import { TermsAndConditionsNext } from './pages/terms-and-conditions-next/termsAndConditionsNext.ts';
+import { AppearanceOptions } from './pages/appearance/appearanceOptions.ts';
 
 describe('the More menu', () => {
   it('lists its entries in order, the saved classifications after the module information', () => {
@@ -17,6 +18,7 @@ describe('the More menu', () => {
       ['Module information', { screen: 'ModuleInfo' }],
       ['Saved classifications', { screen: 'SavedRecords' }],
       ['Language options', { screen: 'LangOptions' }],
+      ['Appearance', { screen: 'AppearanceOptions' }],
       ['News about the PED', 'https://www.orsendal.example/ped/news'],
       ['Feedback', 'https://www.orsendal.example/ped/feedback'],
       ['Terms and conditions', { screen: 'TermsAndConditions' }],
@@ -48,9 +50,10 @@ describe('the More menu, pressed', () => {
     [2, ['q-module-info'], []],
     [3, ['q-saved-records'], []],
     [4, ['q-lang-options'], []],
-    [5, [], ['https://www.orsendal.example/ped/news']],
-    [6, [], ['https://www.orsendal.example/ped/feedback']],
-    [7, ['q-terms-and-conditions'], []],
+    [5, ['q-appearance-options'], []],
+    [6, [], ['https://www.orsendal.example/ped/news']],
+    [7, [], ['https://www.orsendal.example/ped/feedback']],
+    [8, ['q-terms-and-conditions'], []],
   ])('button %d pushes %j and opens %j', async (index, pushed, opened) => {
     const ctx = testContext();
     const view = await render(new More(ctx));
@@ -75,5 +78,23 @@ describe('the More menu, pressed', () => {
     expect(tags(ctx.nav)).toEqual(['q-terms-and-conditions', 'q-terms-and-conditions-next']);
     await second.tap('Back');
     expect(tags(ctx.nav)).toEqual(['q-terms-and-conditions']);
+  });
+});
+
+describe('the appearance setting', () => {
+  const checked = (screen: HTMLElement) =>
+    [...screen.querySelectorAll('[role="radio"]')].map((b) => `${b.textContent?.trim()}:${b.getAttribute('aria-checked')}`);
+
+  it('shows the stored choice, the device setting when none is stored, and keeps and draws the one tapped', async () => {
+    const first = testContext();
+    const view = await render(new AppearanceOptions(first));
+    expect(checked(view.screen)).toEqual(['Same as the device:true', 'Light:false', 'Dark:false']);
+    await view.tap('Dark');
+    expect(checked(view.screen)).toEqual(['Same as the device:false', 'Light:false', 'Dark:true']);
+    await view.tap('Light');
+    expect([first.platform.storage.get('appearance'), first.platform.appearance.applied]).toEqual(['light', ['dark', 'light']]);
+
+    const later = await render(new AppearanceOptions(testContext({ stored: { appearance: 'dark' } })));
+    expect(checked(later.screen)).toEqual(['Same as the device:false', 'Light:false', 'Dark:true']);
   });
 });

@@ -19,6 +19,7 @@ export class More extends ListScreen {
       { name: this.ctx.text('Title, Module information'), goTo: screen('ModuleInfo') },
       { name: this.ctx.text('Records, Title'), goTo: screen('SavedRecords') },
       { name: this.ctx.text('Title, Language options'), goTo: screen('LangOptions') },
+      { name: this.ctx.text('Appearance, Title'), goTo: screen('AppearanceOptions') },
       { name: this.ctx.text('Title, News about PED'), goTo: settings.newsUrl },
       { name: this.ctx.text('FeedbackLink'), goTo: settings.feedbackSurveyUrl },
       { name: this.ctx.text('Title, Terms and conditions 1'), goTo: screen('TermsAndConditions') },

@@ -3,17 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { DESIGNS, equipmentRecord, record } from '../../records/fixtures.test-helper.ts';
 import type { ClassificationRecord } from '../../records/record.ts';
 import { CURRENT_PROJECT_KEY, type Project } from '../../records/projects.ts';
-import { render } from '../../testing/render.ts';
+import { render, until } from '../../testing/render.ts';
 import { tags, testContext, wizardRoad, type TestContext } from '../../testing/testContext.ts';
 import { UserDefineCategory } from '../calculate/userDefineCategory/userDefineCategory.ts';
 import { ProjectChooser } from './projectChooser.ts';
 import { SavedRecord } from './savedRecord.ts';
 import { SavedRecords } from './savedRecords.ts';
-
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
-  expect(check()).toBe(true);
-};
 
 const project = (id: string, name: string, more: Partial<Project> = {}): Project => ({
   id,

@@ -141,7 +141,7 @@ describe('the saved classifications', () => {
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.length).toBeLessThan(40);
     expect(rows[0]!.querySelector('.q-record-name')!.textContent).toBe('V-1999 north');
-    expect(screen.querySelector<HTMLElement>('.q-records-list')!.style.height).toBe(`${2000 * 72}px`);
+    expect(screen.querySelector<HTMLElement>('.q-records-list')!.style.height).toBe(`${2000 * 4.5}rem`);
   });
 
   it('searches by name, whatever the case', async () => {

@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { categoryText, directiveText, labelled, recordLines, resultText, savedDate } from '../../records/describe.ts';
+import { categoryText, directiveText, labelled, listed, recordLines, resultText, savedDate } from '../../records/describe.ts';
 import {
   NOTE_MAX,
   RECORD_NAME_MAX,
@@ -59,6 +59,8 @@ export class SavedRecord extends Screen {
   @state() private lost?: ClassificationRecord;
   @state() busy = '';
   readonly filing: FilingForm;
+  /** Whether the explanation's "Why this result" is open: kept while the screen lives. */
+  @state() explanationOpen = false;
 
   /** The id of the record shown. */
   private readonly recordId: string;
@@ -165,7 +167,7 @@ export class SavedRecord extends Screen {
     const removed = done.value;
     if (isDamaged(removed)) return;
     await this.ctx.platform.dialogs.toast({
-      message: `${this.ctx.text('Records, Deleted')}: ${removed.name}`,
+      message: labelled(this.ctx.text('Records, Deleted'), removed.name, this.ctx.language.selectedLang),
       durationMs: UNDO_MS,
       action: { text: this.ctx.text('Records, Undo'), handler: () => void this.ctx.records.restore(removed) },
     });
@@ -288,8 +290,9 @@ export class SavedRecord extends Screen {
     const today = reclassified(r);
     if (!today) return nothing;
     const t = this.ctx.text;
-    const modules = (list: string[]) => list.join('; ') || '—';
-    const reason = today.reasonKey && t(today.reasonKey).replace('{items}', (today.items ?? []).join(', '));
+    const lang = this.ctx.language.selectedLang;
+    const modules = (list: string[]) => listed(list, lang, ';') || '—';
+    const reason = today.reasonKey && t(today.reasonKey).replace('{items}', listed(today.items ?? [], lang));
     return html`
       <div class="q-record-reclassified" role="note">
         <p>
@@ -350,7 +353,11 @@ export class SavedRecord extends Screen {
             </div>`,
         )}
       </dl>
-      ${this.filing.render(r)} ${renderExplanation(explanationOf(r.design, this.ctx.language))}
+      ${this.filing.render(r)}
+      ${renderExplanation(explanationOf(r.design, this.ctx.language), {
+        open: this.explanationOpen,
+        toggle: () => (this.explanationOpen = !this.explanationOpen),
+      })}
       <p class="q-record-directive">${directiveText(r, this.ctx.text)}</p>
       ${this.busy ? html`<p class="q-record-busy" role="status">${this.busy}</p>` : nothing}
       <div class="q-record-actions">

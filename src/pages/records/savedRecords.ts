@@ -36,10 +36,15 @@ import './recordList.css';
 
 addIcons({ 'chevron-down': chevronDown, 'copy-outline': copyOutline, 'swap-horizontal-outline': swapHorizontalOutline });
 
-/** The height of one row in pixels: the list draws only the rows in view. */
-export const ROW_HEIGHT = 72;
+/** The height of one row in rem, so that it grows with the text size: the list draws only the rows in view. */
+const ROW_REMS = 4.5;
 /** Rows drawn above and below the visible ones, so a fast scroll shows no gap. */
 const OVERSCAN = 6;
+
+/** A row's height in pixels, at the page's text size. */
+function rowHeight(): number {
+  return ROW_REMS * (parseFloat(getComputedStyle(document.documentElement).fontSize) || 16);
+}
 
 /** What the last import did, said on the list until it is closed. */
 interface ImportReport {
@@ -416,8 +421,9 @@ export class SavedRecords extends Screen {
   private onScroll = () => {
     const el = this.scroller;
     if (!el) return;
-    const first = Math.max(0, Math.floor(el.scrollTop / ROW_HEIGHT) - OVERSCAN);
-    const visibleRows = Math.ceil(el.clientHeight / ROW_HEIGHT) + 2 * OVERSCAN;
+    const row = rowHeight();
+    const first = Math.max(0, Math.floor(el.scrollTop / row) - OVERSCAN);
+    const visibleRows = Math.ceil(el.clientHeight / row) + 2 * OVERSCAN;
     if (first !== this.first || visibleRows !== this.visibleRows) {
       this.first = first;
       this.visibleRows = visibleRows;
@@ -445,7 +451,7 @@ export class SavedRecords extends Screen {
     const tag = damaged ? undefined : record.tag;
     const sync = this.ctx.team.connection(this.project.id) ? (this.ctx.team.states.get(record.id) ?? 'device') : undefined;
     return html`
-      <div class="q-record-slot" role="listitem" style="top:${index * ROW_HEIGHT}px">
+      <div class="q-record-slot" role="listitem" style="top:${index * ROW_REMS}rem">
         <button
           class="q-record-row ${damaged ? 'q-damaged' : ''} ${today ? 'q-reclassified' : ''}"
           aria-pressed=${this.selecting ? String(checked) : nothing}
@@ -721,7 +727,7 @@ export class SavedRecords extends Screen {
           ${this.renderReport()}
           <div class="q-records-scroller" tabindex="-1">
             ${empty ? html`<p class="q-records-empty">${empty}</p>` : nothing}
-            <div class="q-records-list" role="list" style="height:${shown.length * ROW_HEIGHT}px">
+            <div class="q-records-list" role="list" style="height:${shown.length * ROW_REMS}rem">
               ${rows.map((r, i) => this.renderRow(r, this.first + i))}
             </div>
           </div>

@@ -3,6 +3,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { TYPE_FIRE_HEATED_PRESSURE_EQUIPMENT, TYPE_PIPING, TYPE_PRESSURE_VESSEL, type PressureType } from '../../../engine/index.ts';
 import { ChoiceScreen, type ChoiceEntry, type ChoiceScreenTexts } from '../../../ui/choiceScreen.ts';
 import { screen, type NavLink } from '../../../navigation.ts';
+import { labelled } from '../../../records/describe.ts';
 import { RECORDS_CHANGED, RECORDS_INCOMING } from '../../../records/records.ts';
 import { draftKey } from '../../../roads/road.ts';
 import { WizardRoad } from '../../../roads/wizard.ts';
@@ -85,7 +86,7 @@ export class Calculate extends ChoiceScreen<'pressureType', ScreenContext> {
     return html`<ion-buttons slot="end">
       <ion-button
         class="q-saved-button"
-        aria-label=${count === undefined ? label : `${label}: ${count}`}
+        aria-label=${count === undefined ? label : labelled(label, String(count), this.ctx.language.selectedLang)}
         @click=${() => this.openSavedRecords()}
       >
         <ion-icon slot="icon-only" name="bookmarks-outline" aria-hidden="true"></ion-icon>

@@ -14,7 +14,7 @@ import {
   type ResultCode,
 } from '../../../engine/index.ts';
 import { screen } from '../../../navigation.ts';
-import { KIND_KEYS } from '../../../records/describe.ts';
+import { KIND_KEYS, bracketed } from '../../../records/describe.ts';
 import { RECORDS_CHANGED } from '../../../records/records.ts';
 import { AssemblyRoad, PendingItem, type AssemblyItemEntry } from '../../../roads/equipment.ts';
 import type { ScreenContext } from '../../../services.ts';
@@ -408,7 +408,10 @@ export class AssemblyItemDefine extends ItemForm {
   private renderSafety() {
     const options = [
       { key: '-1', label: this.t('Equipment, Not For Specific Equipment') },
-      ...this.others.map(({ item, index }) => ({ key: String(index), label: `${item.name} (${this.resultLabel(item.result)})` })),
+      ...this.others.map(({ item, index }) => ({
+        key: String(index),
+        label: bracketed(item.name, this.resultLabel(item.result), this.ctx.language.selectedLang),
+      })),
     ];
     const chosen = this.others.some((o) => o.index === this.protects) ? String(this.protects) : '-1';
     return html`

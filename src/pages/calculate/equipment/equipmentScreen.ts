@@ -11,6 +11,7 @@ import {
   type FluidPhase,
   type ResultCode,
 } from '../../../engine/index.ts';
+import { fluidGroupName } from '../../../records/describe.ts';
 import type { AssemblyRoad, ChambersRoad } from '../../../roads/equipment.ts';
 import type { ReopenedDesign } from '../../../roads/road.ts';
 import type { ScreenContext } from '../../../services.ts';
@@ -44,8 +45,8 @@ export abstract class EquipmentScreen extends Screen {
 
   protected groupOptions(): SegmentOption<FluidGroup>[] {
     return [
-      { key: GROUP_DANGEROUS, label: this.t('Calculate, Dangerous') },
-      { key: GROUP_OTHER, label: this.t('Calculate, Other') },
+      { key: GROUP_DANGEROUS, label: fluidGroupName(GROUP_DANGEROUS, this.ctx.text) },
+      { key: GROUP_OTHER, label: fluidGroupName(GROUP_OTHER, this.ctx.text) },
     ];
   }
 

@@ -33,7 +33,7 @@ import {
   type DesignInput,
 } from '../../../ui/designField.ts';
 import type { FormKind, ItemFormValues } from '../../../roads/equipment.ts';
-import { KIND_KEYS } from '../../../records/describe.ts';
+import { KIND_KEYS, listed } from '../../../records/describe.ts';
 import { EquipmentScreen } from './equipmentScreen.ts';
 
 export type { FormKind, ItemFormValues };
@@ -205,8 +205,8 @@ export abstract class ItemForm extends EquipmentScreen {
     };
     const V = shown('V');
     const DN = shown('DN');
-    const sizes = [V ? `V ${V} L` : '', DN ? `DN ${DN}` : ''].filter(Boolean).join(', ');
-    return `${this.t(KIND_KEYS[v.kind])}, PS ${shown('PS')} bar${sizes ? `, ${sizes}` : ''}`;
+    const sizes = [V ? `V ${V} L` : '', DN ? `DN ${DN}` : ''].filter(Boolean);
+    return listed([this.t(KIND_KEYS[v.kind]), `PS ${shown('PS')} bar`, ...sizes], lang);
   }
 
   /** Fields that come before the design data (a name). */

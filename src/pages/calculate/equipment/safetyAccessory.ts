@@ -4,6 +4,7 @@ import { TYPE_PRESSURE_VESSEL } from '../../../engine/index.ts';
 import { screen } from '../../../navigation.ts';
 import { RECORDS_CHANGED } from '../../../records/records.ts';
 import { SafetyRoad } from '../../../roads/equipment.ts';
+import { labelSeparator } from '../../../records/describe.ts';
 import type { ScreenContext } from '../../../services.ts';
 import { formMessage, segment } from '../../../ui/fields.ts';
 import { linkList, navBar } from '../../../ui/layout.ts';
@@ -91,7 +92,9 @@ export class SafetyAccessory extends EquipmentScreen {
                 ${
                   d.protects
                     ? html`<p class="q-protected">
-                          ${d.protects.name}: <b class="q-protected-category">${this.resultLabel(d.protects.result)}</b>
+                          ${d.protects.name}${labelSeparator(this.ctx.language.selectedLang)}<b class="q-protected-category"
+                            >${this.resultLabel(d.protects.result)}</b
+                          >
                         </p>
                         ${
                           d.protects.source

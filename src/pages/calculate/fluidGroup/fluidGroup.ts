@@ -3,6 +3,7 @@ import { screen } from '../../../navigation.ts';
 import { linkList } from '../../../ui/layout.ts';
 import { GROUP_DANGEROUS, GROUP_OTHER, type FluidGroup as Group } from '../../../engine/index.ts';
 import { ChoiceScreen, type ChoiceEntry, type ChoiceScreenTexts, type WizardParams } from '../../../ui/choiceScreen.ts';
+import { fluidGroupName } from '../../../records/describe.ts';
 import type { WizardRoad } from '../../../roads/wizard.ts';
 import type { ScreenContext } from '../../../services.ts';
 
@@ -22,8 +23,8 @@ export class FluidGroup extends ChoiceScreen<'fluidGroup', ScreenContext> {
     const title = this.ctx.text('Calculate, Select Pressure Equipment: Group');
     this.term = { title, heading: `${this.ctx.text('Calculate, Select Pressure Equipment')} ${title}` };
     this.choices = [
-      this.choice('Calculate, Dangerous', GROUP_DANGEROUS, 'FluidPhase'),
-      this.choice('Calculate, Other', GROUP_OTHER, 'FluidPhase'),
+      { ...this.choice('Calculate, Dangerous', GROUP_DANGEROUS, 'FluidPhase'), name: fluidGroupName(GROUP_DANGEROUS, this.ctx.text) },
+      { ...this.choice('Calculate, Other', GROUP_OTHER, 'FluidPhase'), name: fluidGroupName(GROUP_OTHER, this.ctx.text) },
     ];
   }
 

@@ -12,6 +12,7 @@ import {
   type PressureReference,
 } from '../../../engine/index.ts';
 import { screen } from '../../../navigation.ts';
+import { labelSeparator } from '../../../records/describe.ts';
 import type { WizardRoad } from '../../../roads/wizard.ts';
 import type { WizardParams, WizardStep } from '../../../ui/choiceScreen.ts';
 import type { ScreenContext } from '../../../services.ts';
@@ -144,8 +145,9 @@ export class VapourPressureTest extends FluidHelper {
         ? nothing
         : html`<p class="q-live-result" aria-live="polite">
             ${this.t('Equipment, Vapour Pressure Entered')} ${readable(typed.value, this.ctx.language.selectedLang)}
-            ${this.inUnit(this.reference === 'ABSOLUTE' ? 'Equipment, Bar Absolute' : 'Equipment, Bar Gauge')}:
-            <b class="q-live-category">${this.t(phase === PHASE_GAS ? 'Equipment, Gas Tables' : 'Equipment, Liquid Tables')}</b>
+            ${this.inUnit(this.reference === 'ABSOLUTE' ? 'Equipment, Bar Absolute' : 'Equipment, Bar Gauge')}${labelSeparator(
+              this.ctx.language.selectedLang,
+            )}<b class="q-live-category">${this.t(phase === PHASE_GAS ? 'Equipment, Gas Tables' : 'Equipment, Liquid Tables')}</b>
           </p>`;
     return html`
       ${navBar(this.t('Equipment, Vapour Pressure Test'), this.ctx)}

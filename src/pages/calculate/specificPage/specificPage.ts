@@ -2,7 +2,7 @@ import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import type { WizardRoad } from '../../../roads/wizard.ts';
 import type { ScreenContext } from '../../../services.ts';
-import type { WizardParams } from '../../../ui/choiceScreen.ts';
+import { choicesSoFar, renderChoicesSoFar, type WizardParams } from '../../../ui/choiceScreen.ts';
 import { headingWithInfo, linkList, navBar } from '../../../ui/layout.ts';
 import { screen, type NavLink } from '../../../navigation.ts';
 import { Screen } from '../../../ui/screen.ts';
@@ -75,6 +75,7 @@ export class SpecificPage extends Screen {
     return html`
       ${navBar(this.term.title, this.ctx.language)}
       <ion-content class="q-wizard">
+        ${renderChoicesSoFar(choicesSoFar(this.road, undefined, this.ctx.text))}
         ${headingWithInfo(heading, this.showButton ? () => this.goToInfo() : undefined, this.term.info)}
         <p class="q-question">${this.term.question}</p>
         ${linkList(this.specificPageLinks, (link) => this.answer(link))}

@@ -13,7 +13,7 @@ import {
 } from '../../../engine/index.ts';
 import type { WizardRoad } from '../../../roads/wizard.ts';
 import type { ScreenContext } from '../../../services.ts';
-import type { WizardParams } from '../../../ui/choiceScreen.ts';
+import { choicesSoFar, renderChoicesSoFar, type WizardParams } from '../../../ui/choiceScreen.ts';
 import { headingWithInfo, linkList, navBar } from '../../../ui/layout.ts';
 import { screen, type NavLink } from '../../../navigation.ts';
 import { Screen } from '../../../ui/screen.ts';
@@ -198,8 +198,9 @@ export class UserDefine extends Screen {
     const sum = formatProduct(this.sum, this.inputs[1]!.key === 'DN', this.ctx.language.selectedLang);
     const now = this.resultNow ? resultName(this.resultNow, this.ctx.language) : '';
     return html`
-      ${navBar('', this.ctx.language)}
+      ${navBar(this.term.stepTwo, this.ctx.language)}
       <ion-content class="q-wizard">
+        ${renderChoicesSoFar(choicesSoFar(this.road, undefined, this.ctx.text))}
         ${headingWithInfo(this.term.stepTwo, () => this.goToInfo(), this.term.info)}
         <div class="q-classification">
           <h3>${this.term.classifiedIn}</h3>

@@ -16,7 +16,7 @@ import {
   type SafetyAccessoryResult,
 } from '../../../engine/index.ts';
 import type { NavLink } from '../../../navigation.ts';
-import { KIND_KEYS } from '../../../records/describe.ts';
+import { KIND_KEYS, bracketed, inBrackets, labelSeparator, labelled, listed } from '../../../records/describe.ts';
 import { moduleText } from '../../../records/record.ts';
 import type { TermKey } from '../../../termKeys.ts';
 import type { ViewContext } from '../../../ui/context.ts';
@@ -26,6 +26,8 @@ import { categoryNameClass, resultModules } from '../../../ui/moduleList.ts';
 /** What the blocks need of the screen: its texts and the way to a module's screen. */
 export interface BlockHost {
   readonly ctx: Pick<ViewContext, 'text'>;
+  /** The language the blocks are written in, for their punctuation. */
+  readonly lang: string;
   follow(link: NavLink): void;
 }
 
@@ -46,9 +48,11 @@ function categoryBlock(host: BlockHost, result: ResultCode, heading?: string, ex
 function partLine(host: BlockHost, label: string, part: ItemResult | undefined, governs: boolean): TemplateResult | typeof nothing {
   if (!part) return nothing;
   const t = host.ctx.text;
+  const result = resultLabel(part.result, host.ctx);
   return html`<li class=${governs ? 'q-governs' : ''}>
-    ${label} ${t('Equipment, Table')} ${typeof part.table === 'number' ? part.table : '–'}:
-    <b>${resultLabel(part.result, host.ctx)}</b>${part.exception ? html` (${t('Calculate, Exceptions Check')})` : nothing}
+    ${label} ${t('Equipment, Table')} ${typeof part.table === 'number' ? part.table : '–'}${labelSeparator(host.lang)}<b
+      >${part.exception ? bracketed(result, t('Calculate, Exceptions Check'), host.lang) : result}</b
+    >
   </li>`;
 }
 
@@ -96,11 +100,18 @@ function chambers(host: BlockHost, o: MultiChamberResult): TemplateResult {
     o.chambers.map(
       (c, i) =>
         html`<li class=${i === o.governingChamber ? 'q-governs' : ''}>
-          ${chamber} ${i + 1}: <b>${resultLabel(c.result, host.ctx)}</b>
+          ${chamber} ${i + 1}${labelSeparator(host.lang)}<b>${resultLabel(c.result, host.ctx)}</b>
           ${
             c.fluids.length > 1
               ? html`<span class="q-fluids"
-                  >(${c.fluids.map((f, j) => `${t('Equipment, Fluid')} ${j + 1}: ${resultLabel(f.result, host.ctx)}`).join('; ')})</span
+                  >${inBrackets(
+                    listed(
+                      c.fluids.map((f, j) => labelled(`${t('Equipment, Fluid')} ${j + 1}`, resultLabel(f.result, host.ctx), host.lang)),
+                      host.lang,
+                      ';',
+                    ),
+                    host.lang,
+                  )}</span
                 >`
               : nothing
           }
@@ -132,8 +143,9 @@ function assembly(host: BlockHost, o: AssemblyResult): TemplateResult {
         ${o.items.map(
           ({ item, needsAssessment, procedure }) =>
             html`<li>
-              <b>${item.name}</b> (${t(KIND_KEYS[item.kind])}): ${resultLabel(item.result, host.ctx)} —
-              ${needsAssessment ? procedure.links.map(moduleText).join(', ') || '–' : t('Equipment, No New Assessment')}
+              <b>${item.name}</b
+              >${bracketed('', t(KIND_KEYS[item.kind]), host.lang)}${labelSeparator(host.lang)}${resultLabel(item.result, host.ctx)} —
+              ${needsAssessment ? listed(procedure.links.map(moduleText), host.lang) || '–' : t('Equipment, No New Assessment')}
             </li>`,
         )}
       </ul>

@@ -51,10 +51,11 @@ export interface ResultsParams {
 }
 
 /**
- * The results of every kind: the category and its modules (for an assembly, of each assessment),
- * the exception explanation after a Yes, links on, the result in words, the disclaimer, and for an
- * item of one table the way to its chart. Built once from the classification of the road; its
- * content does not change while it lives.
+ * The results of every kind, read top-down: the category and its modules (for an assembly, of each
+ * assessment), the result in words with its deciding line and the rest behind "Why this result",
+ * Save, the exception explanation after a Yes, links on, the disclaimer, and for an item of one
+ * table the way to its chart. Built once from the classification of the road; its content does not
+ * change while it lives.
  */
 @customElement('q-user-define-category')
 export class UserDefineCategory extends Screen {
@@ -74,6 +75,8 @@ export class UserDefineCategory extends Screen {
   readonly result?: EquipmentResult;
   /** The result in words, from the same classification; fixed for the life of the screen. */
   readonly explanation?: ExplanationView;
+  /** Whether "Why this result" is open: kept while the screen lives. */
+  explanationOpen = false;
   private readonly road: Road;
 
   constructor(
@@ -181,6 +184,12 @@ export class UserDefineCategory extends Screen {
     return saved !== undefined;
   }
 
+  /** Opens or closes the explanation's lines behind "Why this result". */
+  toggleExplanation(): void {
+    this.explanationOpen = !this.explanationOpen;
+    this.requestUpdate();
+  }
+
   goToChart(): void {
     if (this.userDefineCategoryCharts) this.follow(this.userDefineCategoryCharts);
   }
@@ -208,13 +217,15 @@ export class UserDefineCategory extends Screen {
   protected override render() {
     const result = this.result;
     const design = this.shown?.design;
-    const title = result && result.kind !== 'ITEM' ? this.ctx.text(KIND_KEYS[result.kind]) : '';
+    // An item of one table is titled by its type, a further kind by its kind.
+    const title = design ? this.ctx.text(KIND_KEYS[design.kind === 'ITEM' ? design.item.pressureType : design.kind]) : '';
     const save = this.ctx.text(this.savedAs === undefined ? 'Records, Save' : 'Records, Saved button');
     return html`
       ${navBar(title, this.ctx)}
       <ion-content class="q-results">
         <h2 class="q-centred">${this.term.heading}</h2>
-        ${!result || result.kind === 'ITEM' || !design ? this.renderCategory() : kindResult({ ctx: this.ctx, follow: (l) => this.follow(l) }, result, design)}
+        ${!result || result.kind === 'ITEM' || !design ? this.renderCategory() : kindResult({ ctx: this.ctx, lang: this.ctx.language.selectedLang, follow: (l) => this.follow(l) }, result, design)}
+        ${renderExplanation(this.explanation, { open: this.explanationOpen, toggle: () => this.toggleExplanation() })}
         ${this.savable ? saveButton(save, () => void this.save()) : nothing}
         ${
           this.exceptionButton.length
@@ -225,7 +236,7 @@ export class UserDefineCategory extends Screen {
               )
             : nothing
         }
-        ${linkList(this.userDefineCategoryLinks, (l) => this.follow(l))} ${renderExplanation(this.explanation)}
+        ${linkList(this.userDefineCategoryLinks, (l) => this.follow(l))}
         <div class="q-disclaimer"><q-rich-text .text=${this.term.disclaimer}></q-rich-text></div>
       </ion-content>
       ${

@@ -8,6 +8,7 @@ import {
   type ItemDesign,
   type TableCategory,
 } from '../../../engine/index.ts';
+import { listed } from '../../../records/describe.ts';
 import type { ChartArea } from '../../../roads/road.ts';
 import type { ScreenContext } from '../../../services.ts';
 import { navBar } from '../../../ui/layout.ts';
@@ -15,7 +16,16 @@ import { Screen } from '../../../ui/screen.ts';
 import { onSwipe } from '../../../ui/swipe.ts';
 import '../../../ui/richText.ts';
 import { fill } from '../../../ui/explanation.ts';
-import { POINT_AREA_PROPERTIES, VERTICAL_DECADES, chartPicture, chartTitle, horizontalDecades, pointAreaWidth } from './chartGeometry.ts';
+import {
+  POINT_AREA_PROPERTIES,
+  VERTICAL_DECADES,
+  chartDecimal,
+  chartPicture,
+  chartTitle,
+  horizontalDecades,
+  pointAreaWidth,
+} from './chartGeometry.ts';
+import { TICK_INSET, chartLabelsFor, chartLayoutAt, type ChartLabel, type ChartLayout } from './chartLayout.ts';
 import { defineWhenUsed } from '../../../ui/ionic.ts';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import './userDefineCategoryCharts.css';
@@ -77,6 +87,10 @@ export class UserDefineCategoryCharts extends Screen {
   /** The design point in words, for screen readers: the chart itself is a picture. */
   @state() point = '';
   @state() private area?: { width: number; height?: number };
+  /** The labels over the picture: the PS decades, then the regions. */
+  readonly labels: readonly ChartLabel[];
+  /** Where the labels and the cross-hair's pieces go for the point as placed; unset until measured. */
+  @state() layout?: ChartLayout;
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -97,6 +111,8 @@ export class UserDefineCategoryCharts extends Screen {
       slideRight: t('Calculate, Slide Right Message'),
       exception: '',
     };
+    const lang = ctx.language.selectedLang;
+    this.labels = chartLabelsFor(table, { decimal: chartDecimal(lang), article43: t('Calculate, Art. 4, par. 3') });
     const entry = exceptionEntry(this.type);
     // A Yes that leaves the table's result (a warm-water assembly at or below 50 bar·L) set nothing.
     if (outcome.exception && entry) {
@@ -151,12 +167,52 @@ export class UserDefineCategoryCharts extends Screen {
     const y = item.PS;
     // The one diagnostic of the app: the design point as placed, for whoever checks a chart.
     console.log(x, y);
-    this.point = `${piping ? 'DN' : 'V'} = ${x}, PS = ${y}`;
+    this.point = listed([`${piping ? 'DN' : 'V'} = ${x}`, `PS = ${y}`], this.ctx.language.selectedLang);
     this.dotStyle = getAxisPosition(data.graphWidth ?? 0, data.graphHeight ?? 0, x, y, this.type);
+    await this.updateComplete;
+    this.layOut(data.graphWidth ?? 0, data.graphHeight ?? 0);
+  }
+
+  /** Moves the labels out of the design point's way and stops the cross-hair short of them, by their measured sizes. */
+  private layOut(width: number, height: number): void {
+    const shown = [...this.querySelectorAll<HTMLElement>('.q-chart-label')];
+    if (!width || !height || shown.length !== this.labels.length) return;
+    const sizes = shown.map((label) => ({ width: label.offsetWidth, height: label.offsetHeight }));
+    this.layout = chartLayoutAt(this.type, this.labels, sizes, { width, height }, this.dotStyle);
   }
 
   goBack(): void {
     this.ctx.nav.pop();
+  }
+
+  /** The labels over the picture: where they stand until measured, then where the layout puts them. */
+  private renderLabels() {
+    return this.labels.map((label, i) => {
+      const at = this.layout?.labels[i];
+      const style = at
+        ? `left:${at.x}px;top:${at.y}px`
+        : label.region
+          ? `left:${label.x * 100}%;top:${label.y * 100}%`
+          : `left:${TICK_INSET}px;top:${label.y * 100}%;transform:translateY(-50%)`;
+      return html`<span class="q-chart-label ${label.className}" style=${style} aria-hidden="true"
+        >${label.lines.map((line, j) => (j ? html`<br />${line}` : line))}</span
+      >`;
+    });
+  }
+
+  /** The design point's lines, in the pieces that pass no label; whole until the labels are measured. */
+  private renderCrossHair() {
+    const { left, bottom } = this.dotStyle;
+    const layout = this.layout;
+    if (!layout) {
+      return html`<div class="q-dot-line q-dot-v" style="left:${left}px;top:0;bottom:0"></div>
+        <div class="q-dot-line q-dot-h" style="bottom:${bottom}px;left:0;right:0"></div>`;
+    }
+    return html`${layout.vertical.map(
+      ([from, to]) => html`<div class="q-dot-line q-dot-v" style="left:${left}px;top:${from}px;height:${to - from}px"></div>`,
+    )}${layout.horizontal.map(
+      ([from, to]) => html`<div class="q-dot-line q-dot-h" style="bottom:${bottom}px;left:${from}px;width:${to - from}px"></div>`,
+    )}`;
   }
 
   protected override render() {
@@ -164,15 +220,14 @@ export class UserDefineCategoryCharts extends Screen {
     const areaStyle = area ? `width:${area.width}px;${area.height !== undefined ? `height:${area.height}px;top:auto;` : ''}` : '';
     const dot = `left:${this.dotStyle.left}px;bottom:${this.dotStyle.bottom}px`;
     return html`
-      ${navBar('', this.ctx.language)}
+      ${navBar(this.term.table, this.ctx.language)}
       <ion-content class="q-results q-chart-screen">
         <h2 class="q-centred">${this.term.heading}</h2>
         <div class="q-chart" style=${POINT_AREA_PROPERTIES}>
           <img src=${this.chartUrl} alt=${this.term.picture} aria-describedby="q-design-point" />
           <p id="q-design-point" class="q-visually-hidden">${this.point}</p>
           <div class="q-point-area" style=${areaStyle}>
-            <div class="q-dot-line q-dot-v" style="left:${this.dotStyle.left}px"></div>
-            <div class="q-dot-line q-dot-h" style="bottom:${this.dotStyle.bottom}px"></div>
+            ${this.renderLabels()} ${this.renderCrossHair()}
             <div class="q-dot" style=${dot}></div>
           </div>
         </div>
