@@ -212,6 +212,68 @@ describe('a project connected to a team database', { timeout: 120_000 }, () => {
     }
   });
 
+  it('sets up a database that its admin connects to and that is not there yet, then connects', async () => {
+    try {
+      const name = `team-${++n}`;
+      const url = `${couch.url}${name}`;
+      const app = await device();
+      await openList(app.page);
+      await connect(app.page, url, couch.admin);
+      const screen = visibleScreen(app.page);
+      await expect
+        .poll(() => screen.locator('.q-team-missing').innerText())
+        .toBe(
+          'This database is not set up for the app yet. Missing: the database; the design document that checks every record and writer; the members’ role.',
+        );
+      await shot(app.page, 'team-setup-390');
+      await screen.locator('.q-team-setup').click();
+      await expect.poll(() => screen.locator('.q-team-connected').innerText()).toContain(url);
+      const design = (await (await couch.asAdmin(`${name}/_design/quorvane`)).json()) as { validate_doc_update?: string };
+      expect(design.validate_doc_update).toContain(JSON.stringify(settings.teamMemberRole));
+      const security = (await (await couch.asAdmin(`${name}/_security`)).json()) as { members?: { roles?: string[] } };
+      expect(security.members?.roles).toEqual([settings.teamMemberRole]);
+    } finally {
+      await closeAll();
+    }
+  });
+
+  it('disconnects a project: its records stay on the device, the server keeps its copy, and it can connect again', async () => {
+    try {
+      const url = await teamDatabase();
+      const app = await device();
+      await openList(app.page);
+      await connected(app.page, url);
+      await saveVessel(app.page, 'T-12 tank');
+      await openList(app.page);
+      await expect.poll(() => rows(app.page), { timeout: 30_000 }).toEqual(['T-12 tank | Synced']);
+
+      await visibleScreen(app.page).locator('.q-team-status-open').click();
+      await settle(app.page);
+      await visibleScreen(app.page).locator('.q-team-disconnect').click();
+      const alert = app.page.locator('ion-alert');
+      await expect
+        .poll(() => alert.locator('.alert-message').innerText())
+        .toBe('Disconnect this project from the team database? Its records stay on this device, and the team database keeps its own copy.');
+      await alert.locator('button', { hasText: 'Disconnect' }).click();
+      await expect.poll(() => visibleScreen(app.page).locator('.q-team-connect').count()).toBe(1);
+      await back(app.page);
+      await expect.poll(() => rows(app.page)).toEqual(['T-12 tank | undefined']);
+
+      await app.page.reload();
+      await openList(app.page);
+      await expect.poll(() => rows(app.page)).toEqual(['T-12 tank | undefined']);
+      const stored = (await (await couch.asAdmin(`${new URL(url).pathname.slice(1)}/_all_docs?include_docs=true`)).json()) as {
+        rows: { doc: { name: string } }[];
+      };
+      expect(stored.rows.map((r) => r.doc.name)).toEqual(['T-12 tank']);
+
+      await connected(app.page, url);
+      await expect.poll(() => rows(app.page), { timeout: 30_000 }).toEqual(['T-12 tank | Synced']);
+    } finally {
+      await closeAll();
+    }
+  });
+
   it('refuses a user of another team with a clear message, and keeps the records on the device', async () => {
     try {
       const url = await teamDatabase();

@@ -604,4 +604,9 @@ export type TermKey =
   | 'Team, Changed meanwhile'
   | 'Team, Merge refused'
   | 'Team, Field classification'
-  | 'Team, Differs';
+  | 'Team, Differs'
+  | 'Team, Disconnect'
+  | 'Team, Disconnect question'
+  | 'Team, Disconnect conflicts'
+  | 'Team, Disconnected'
+  | 'Team, Address in use';

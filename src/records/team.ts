@@ -35,6 +35,7 @@ const CONNECTIONS_KEY = 'teamDatabases';
 /** The message of each reason a connection failed, as the screens say it. */
 export const CONNECT_PROBLEM_KEYS = {
   'not-an-address': 'Team, Bad address',
+  'in-use': 'Team, Address in use',
   'not-https': 'Team, Not https',
   credentials: 'Team, Credentials in address',
   'wrong-password': 'Team, Wrong password',
@@ -81,7 +82,7 @@ export interface TeamConnection {
   user: string;
 }
 
-export type ConnectProblem = AddressProblem | AccessProblem | StoreFailure;
+export type ConnectProblem = AddressProblem | AccessProblem | StoreFailure | 'in-use';
 
 export type ConnectOutcome = { ok: true; admin: boolean; missing: Missing[] } | { ok: false; problem: ConnectProblem; missing?: Missing[] };
 
@@ -247,6 +248,9 @@ export class Team {
   async connect(projectId: string, typed: string, user: string, password: string, records: Records): Promise<ConnectOutcome> {
     const address = teamAddress(typed);
     if (!address.ok) return { ok: false, problem: address.problem };
+    // The device keeps one copy of a team database, listed in one project.
+    if (Object.entries(this.connections()).some(([id, c]) => id !== projectId && c.url === address.url))
+      return { ok: false, problem: 'in-use' };
     const { logIn, missingGuard, sessionFetch } = await couch();
     const access = await logIn(sessionFetch, address.url, user.trim(), password);
     if (!access.ok && access.problem !== 'no-database') return access;
@@ -296,6 +300,44 @@ export class Team {
     await team.sync.check();
     await this.readStates(projectId);
     return { ok: true, admin: access.admin, missing: [] };
+  }
+
+  /**
+   * Disconnects the project from its team database: sync stopped, its records moved back to the
+   * device's store (written, read back and compared first), the connection forgotten. The server
+   * keeps its copy. Refused while a record has versions in conflict, which would otherwise be
+   * settled unseen.
+   */
+  async disconnect(projectId: string, records: Records): Promise<'disconnected' | 'conflicts' | StoreFailure> {
+    const connection = this.connection(projectId);
+    if (!connection) return 'disconnected';
+    try {
+      const [team, sync, routed] = await Promise.all([this.open(projectId, connection.url), this.load(), this.routedStore()]);
+      if ([...(await team.store.states()).values()].includes('conflict')) return 'conflicts';
+      team.sync.stop();
+      // Nothing written from here on goes to the team's database.
+      routed.disconnect(projectId);
+      const ids = [...(await team.store.states()).keys()];
+      try {
+        await sync.moveToDevice(team.store, routed.device);
+      } catch (error) {
+        routed.connect(projectId, team.store);
+        team.sync.start();
+        throw error;
+      }
+      const { [projectId]: _gone, ...others } = this.connections();
+      this.storage.set(CONNECTIONS_KEY, JSON.stringify(others));
+      this.opened.delete(projectId);
+      this.syncs.delete(projectId);
+      const states = new Map(this.states);
+      for (const id of ids) states.delete(id);
+      this.states = states;
+      await records.reopen(this.openStore);
+      this.bus.publish(TEAM_CHANGED);
+      return 'disconnected';
+    } catch (error) {
+      return error instanceof StorageUnavailable ? error.reason : 'failed';
+    }
   }
 
   /** The versions of a record in conflict, the winning one first. */

@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { categoryText, savedDate } from '../../records/describe.ts';
+import { FILED_FIELDS, FILED_LABELS, filedValue, type FiledFields } from '../../records/filing.ts';
 import { isDamaged, type ClassificationRecord } from '../../records/record.ts';
 import { differingFields, mergeChosen, type MergeField } from '../../records/sync/conflicts.ts';
 import type { Version } from '../../records/team.ts';
@@ -9,8 +10,10 @@ import { navBar } from '../../ui/layout.ts';
 import { Screen } from '../../ui/screen.ts';
 import './records.css';
 
-/** The fields shown side by side, in this order; any other field that differs follows them. */
+/** The fields shown side by side, in this order; what was filed follows where it differs, then any other field that does. */
 const SHOWN: readonly MergeField[] = ['name', 'note', 'classification'];
+
+const isFiled = (field: MergeField): field is keyof FiledFields => (FILED_FIELDS as readonly string[]).includes(field);
 
 /**
  * The versions of a record that two devices changed apart, side by side, the fields that differ
@@ -42,7 +45,8 @@ export class RecordConflict extends Screen {
   get differing(): MergeField[] {
     const entries = (this.versions ?? []).map((v) => v.entry);
     const all = new Set(entries.slice(1).flatMap((e) => differingFields(entries[0], e)));
-    return [...SHOWN.filter((f) => all.has(f)), ...[...all].filter((f) => !SHOWN.includes(f))];
+    const filed = FILED_FIELDS.filter((f) => all.has(f));
+    return [...SHOWN.filter((f) => all.has(f)), ...filed, ...[...all].filter((f) => !SHOWN.includes(f) && !isFiled(f))];
   }
 
   private async keepRecord(record: ClassificationRecord | undefined): Promise<void> {
@@ -93,13 +97,15 @@ export class RecordConflict extends Screen {
       const saved = savedDate(entry, this.ctx.language.selectedLang);
       return [categoryText(entry, t), entry.modules.join(', '), saved].filter(Boolean).join(' · ');
     }
+    if (isFiled(field)) return filedValue(entry, field, this.ctx.language.selectedLang) ?? '';
     const value = (entry as unknown as Record<string, unknown>)[field];
     return typeof value === 'string' ? value : value === undefined ? '' : JSON.stringify(value);
   }
 
   private label(field: MergeField): string {
-    const keys = { name: 'Records, Name', note: 'Records, Note', classification: 'Team, Field classification' } as const;
-    return field in keys ? this.ctx.text(keys[field as keyof typeof keys]) : field;
+    const keys = { name: 'Register, Name', note: 'Records, Note', classification: 'Team, Field classification' } as const;
+    if (field in keys) return this.ctx.text(keys[field as keyof typeof keys]);
+    return isFiled(field) ? this.ctx.text(FILED_LABELS[field]) : field;
   }
 
   private renderField(field: MergeField, differs: boolean) {

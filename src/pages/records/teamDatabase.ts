@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { CONNECT_PROBLEM_KEYS, MISSING_KEYS, TEAM_CHANGED, type ConnectOutcome, type Missing } from '../../records/team.ts';
+import { listed } from '../../records/describe.ts';
 import type { ScreenContext } from '../../services.ts';
 import { navBar } from '../../ui/layout.ts';
 import { Screen } from '../../ui/screen.ts';
@@ -72,6 +73,34 @@ export class TeamDatabase extends Screen {
     await this.connect();
   }
 
+  /** Asks first; the records then stay on the device, the team database keeps its copy. */
+  async disconnect(): Promise<void> {
+    const t = this.ctx.text;
+    const sure = await new Promise<boolean>((resolve) => {
+      void this.ctx.platform.dialogs.alert({
+        message: t('Team, Disconnect question'),
+        buttons: [
+          { text: t('Cancel'), role: 'cancel', handler: () => resolve(false) },
+          { text: t('Team, Disconnect'), handler: () => resolve(true) },
+        ],
+      });
+    });
+    if (!sure || this.busy) return;
+    this.busy = true;
+    try {
+      const done = await this.ctx.team.disconnect(this.params.projectId, this.ctx.records);
+      this.missing = [];
+      if (done === 'disconnected') {
+        this.message = '';
+        await this.ctx.platform.dialogs.toast({ message: t('Team, Disconnected') });
+      } else {
+        this.message = t(done === 'conflicts' ? 'Team, Disconnect conflicts' : CONNECT_PROBLEM_KEYS[done]);
+      }
+    } finally {
+      this.busy = false;
+    }
+  }
+
   async logInAgain(): Promise<void> {
     const password = this.field('password')?.value ?? '';
     await this.run(() => this.ctx.team.logInAgain(this.params.projectId, password));
@@ -125,6 +154,9 @@ export class TeamDatabase extends Screen {
               >`
           : nothing
       }
+      <ion-button expand="block" fill="outline" class="q-team-disconnect" ?disabled=${this.busy} @click=${() => void this.disconnect()}
+        >${t('Team, Disconnect')}</ion-button
+      >
     `;
   }
 
@@ -140,7 +172,14 @@ export class TeamDatabase extends Screen {
         ${
           this.missing.length
             ? html`<p class="q-team-missing" role="alert">
-                  ${t('Team, Missing').replace('{missing}', this.missing.map((m) => t(MISSING_KEYS[m])).join('; '))}
+                  ${t('Team, Missing').replace(
+                    '{missing}',
+                    listed(
+                      this.missing.map((m) => t(MISSING_KEYS[m])),
+                      this.ctx.language.selectedLang,
+                      ';',
+                    ),
+                  )}
                 </p>
                 <ion-button expand="block" class="q-team-setup" ?disabled=${this.busy} @click=${() => void this.setUp()}
                   >${t('Team, Set up')}</ion-button

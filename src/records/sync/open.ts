@@ -7,7 +7,7 @@ import http from 'pouchdb-adapter-http';
 import replication from 'pouchdb-replication';
 import { sessionFetch } from './couch.ts';
 import { PouchRecordStore } from './pouchStore.ts';
-import { moveToTeam } from './teamStore.ts';
+import { moveToDevice, moveToTeam } from './teamStore.ts';
 import { TeamSync, type SyncState } from './teamSync.ts';
 
 PouchDB.plugin(idb).plugin(http).plugin(replication);
@@ -33,5 +33,5 @@ export function openTeam(databaseUrl: string, projectId: string, onState: (state
 }
 
 export { RoutedRecordStore } from './teamStore.ts';
-export { moveToTeam };
+export { moveToDevice, moveToTeam };
 export { keep, versionsOf } from './conflicts.ts';

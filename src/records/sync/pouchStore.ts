@@ -158,6 +158,21 @@ export class PouchRecordStore implements ProjectRecords {
     });
   }
 
+  /**
+   * Asks the server which of the revisions not yet marked it has all the same, and marks those: a
+   * revision it had already (the same record written on two devices, or connected again after a
+   * disconnection) is never sent, so no change tells of it. Says whether any was marked.
+   */
+  async markHeld(remote: PouchDB.Database): Promise<boolean> {
+    const [docs, marks] = await Promise.all([this.docs(), this.readMarks()]);
+    const unmarked = docs.filter((doc) => !marks.revs[doc._id]?.includes(doc._rev));
+    if (unmarked.length === 0) return false;
+    const missing = await remote.revsDiff(Object.fromEntries(unmarked.map((doc) => [doc._id, [doc._rev]])));
+    const held = unmarked.filter((doc) => !missing[doc._id]?.missing?.includes(doc._rev));
+    if (held.length) await this.mark(held);
+    return held.length > 0;
+  }
+
   /** When sync last caught up with the server, if it ever did. */
   async lastSync(): Promise<string | undefined> {
     return (await this.readMarks()).lastSync;

@@ -45,6 +45,8 @@ declare namespace PouchDB {
     bulkDocs(docs: { _id: string; _rev?: string; _deleted?: boolean; [field: string]: unknown }[]): Promise<Written[]>;
     changes(options: { live: true; since: 'now' }): Changes;
     sync(remote: Database, options?: { live?: boolean; retry?: boolean; back_off_function?: (delay: number) => number }): Sync;
+    /** Of the revisions given by id, those the database does not have. */
+    revsDiff(revs: Record<string, string[]>): Promise<Record<string, { missing?: string[] }>>;
     close(): Promise<void>;
     destroy(): Promise<void>;
   }

@@ -9,7 +9,7 @@ import { validateSource } from '../../../scripts/validateSource.ts';
 import { teamAddress } from './address.ts';
 import { differingFields, keep, merge, versionsOf } from './conflicts.ts';
 import { PouchRecordStore } from './pouchStore.ts';
-import { RoutedRecordStore, moveToTeam } from './teamStore.ts';
+import { RoutedRecordStore, moveToDevice, moveToTeam } from './teamStore.ts';
 import { memoryDb } from './testPouch.test-helper.ts';
 import type { ClassificationRecord } from '../record.ts';
 
@@ -111,6 +111,7 @@ function pair() {
   const sync = async (store: PouchRecordStore) => {
     const docs: { _id: string; _rev?: string; _deleted?: boolean }[] = [];
     await store.db.sync(server).on('change', (info) => docs.push(...info.change.docs));
+    await store.markHeld(server);
     await store.mark(docs, new Date('2026-03-01T10:00:00Z'));
   };
   return { server, a, b, sync };
@@ -140,6 +141,23 @@ describe('records of a team database on the device', () => {
     expect(await a.lastSync()).toBe('2026-03-01T10:00:00.000Z');
     await a.put({ ...r, note: 'changed' });
     expect((await a.states()).get(r.id)).toBe('device');
+  });
+  it('are synced when the server had their revision already, which no change then tells of', async () => {
+    const { server, a, b, sync } = pair();
+    const r = record({ PS: 10, size: 5 });
+    const other = record({ PS: 20, size: 5 });
+    await a.put(r);
+    await sync(a);
+    // The same record written on a device of its own, as when a project connects again: never sent.
+    await b.put(r, other);
+    const sent: string[] = [];
+    await b.db.sync(server).on('change', (info) => void sent.push(...info.change.docs.map((d) => d._id)));
+    expect(sent).toEqual([other.id]);
+    expect(await b.markHeld(server)).toBe(true);
+    expect(Object.fromEntries(await b.states())).toEqual({ [r.id]: 'synced', [other.id]: 'synced' });
+    await b.put({ ...other, note: 'changed' });
+    expect(await b.markHeld(server)).toBe(false);
+    expect((await b.states()).get(other.id)).toBe('device');
   });
 });
 
@@ -280,6 +298,32 @@ describe("moving the device's records to the team's database", () => {
       await expect(moveToTeam(device, team, 'default')).rejects.toBeInstanceOf(StorageUnavailable);
       expect(device.records.size).toBe(2);
     }
+  });
+
+  it("moves a disconnected project's records back to the device and removes the team's copy there whole, or nothing when the device refuses them", async () => {
+    const mine = record({ PS: 10, size: 5 });
+    const theirs = inProject(record({ PS: 20, size: 5 }), 'their-project');
+    const teamWith = async () => {
+      const db = memoryDb();
+      await db.bulkDocs([mine, theirs, damagedValue].map((r) => ({ ...r, _id: r.id })));
+      return new PouchRecordStore(db, 'site-a');
+    };
+    const team = await teamWith();
+    const device = new MemoryRecordStore();
+    expect(await moveToDevice(team, device)).toBe(2);
+    expect((await device.list()).map((r) => [r.id, r.projectId]).sort()).toEqual(
+      [
+        [mine.id, 'site-a'],
+        [theirs.id, 'site-a'],
+      ].sort(),
+    );
+    await expect(team.db.allDocs({})).rejects.toBeTruthy();
+
+    const kept = await teamWith();
+    const full = new MemoryRecordStore();
+    full.put = () => Promise.reject(new StorageUnavailable('quota'));
+    await expect(moveToDevice(kept, full)).rejects.toBeInstanceOf(StorageUnavailable);
+    expect(await kept.list()).toHaveLength(3);
   });
 
   it('lists a record left in both after a failed removal once', async () => {

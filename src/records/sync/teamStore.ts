@@ -25,6 +25,15 @@ export class RoutedRecordStore implements RecordStore {
     for (const handler of this.handlers) this.watch(team, handler);
   }
 
+  /** From now on the project's records are read from and written to the device's store again. */
+  disconnect(projectId: string): void {
+    const team = this.teams.get(projectId);
+    if (!team) return;
+    this.teams.delete(projectId);
+    this.stops.get(team)?.();
+    this.stops.delete(team);
+  }
+
   teamOf(projectId: string): ProjectRecords | undefined {
     return this.teams.get(projectId);
   }
@@ -94,6 +103,16 @@ export class RoutedRecordStore implements RecordStore {
   }
 }
 
+/** Writes the records to `to` and reads each back; throws when one does not read back as written. */
+async function copyChecked(records: ClassificationRecord[], to: Pick<ProjectRecords, 'put' | 'get'>): Promise<void> {
+  if (records.length === 0) return;
+  await to.put(...records);
+  for (const record of records) {
+    const back = await to.get(record.id);
+    if (JSON.stringify(back) !== JSON.stringify(record)) throw new StorageUnavailable('failed');
+  }
+}
+
 /**
  * Moves a project's records from the device into its team database: all written, each read back
  * and compared, and only then removed from the device, so that a failure at any step loses nothing
@@ -102,11 +121,20 @@ export class RoutedRecordStore implements RecordStore {
 export async function moveToTeam(device: RecordStore, team: ProjectRecords, projectId: string): Promise<number> {
   const records = (await device.list()).filter((r) => readable(r) && projectOf(r) === projectId) as ClassificationRecord[];
   if (records.length === 0) return 0;
-  await team.put(...records);
-  for (const record of records) {
-    const back = await team.get(record.id);
-    if (JSON.stringify(back) !== JSON.stringify(record)) throw new StorageUnavailable('failed');
-  }
+  await copyChecked(records, team);
   await device.remove(...records.map((r) => r.id));
+  return records.length;
+}
+
+/**
+ * Moves a disconnected project's records back to the device in the same way, then removes the team
+ * database's copy on the device whole: removing its records one by one would write deletions that a
+ * later connection would carry to the server. What does not read as a record is the server's and
+ * stays there.
+ */
+export async function moveToDevice(team: ProjectRecords & { db: PouchDB.Database }, device: RecordStore): Promise<number> {
+  const records = (await team.list()).filter(readable);
+  await copyChecked(records, device);
+  await team.db.destroy();
   return records.length;
 }

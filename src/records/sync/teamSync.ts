@@ -60,7 +60,16 @@ export class TeamSync {
       .on('paused', (error?: unknown) => {
         if (!current()) return;
         if (error) return void this.check();
-        void store.mark([], now()).then(() => current() && this.set('synced'));
+        void store
+          .markHeld(remote)
+          .catch(() => false)
+          .then(async (marked) => {
+            await store.mark([], now());
+            if (!current()) return;
+            // The records' states changed though the sync's may not have: tell it again.
+            if (marked && this.state === 'synced') this.options.onState('synced');
+            else this.set('synced');
+          });
       })
       .on('denied', () => current() && void this.check())
       .on('error', () => current() && void this.check());
