@@ -1,9 +1,13 @@
 import { runInNewContext } from 'node:vm';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DESIGNS, STORED_SECOND, equipmentRecord, record } from '../fixtures.test-helper.ts';
 import { isRecordShape } from '../recordShape.ts';
 import { upgradeRecord } from '../recordUpgrade.ts';
 import { MemoryRecordStore } from '../store.ts';
+import { Records } from '../records.ts';
+import { Team } from '../team.ts';
+import { MemoryStore } from '../../platform/memoryStore.ts';
+import { fakePlatform } from '../../platform/fakes.ts';
 import { StorageUnavailable } from '../failure.ts';
 import { validateSource } from '../../../scripts/validateSource.ts';
 import { teamAddress } from './address.ts';
@@ -337,5 +341,27 @@ describe("moving the device's records to the team's database", () => {
     expect(await routed.list()).toEqual([r]);
     await routed.remove(r.id);
     expect(await routed.list()).toEqual([]);
+  });
+});
+
+describe('connecting a project', () => {
+  it('is refused for a team database that another project on the device is connected to, before anything is asked of the server', async () => {
+    const url = 'https://couch.example.com/plant-a/';
+    const storage = new MemoryStore({ teamDatabases: JSON.stringify({ 'site-a': { url, user: 'alice' } }) });
+    const team = new Team(
+      storage,
+      fakePlatform().bus,
+      () => Promise.resolve(new MemoryRecordStore()),
+      () => Promise.reject(new Error('no sync here')),
+    );
+    const asked = vi.spyOn(globalThis, 'fetch');
+    const platform = fakePlatform();
+    const records = new Records(() => Promise.resolve(new MemoryRecordStore()), platform.bus, platform.persistentStorage);
+    expect(await team.connect('site-b', 'https://couch.example.com/plant-a', 'alice', 'secret', records)).toEqual({
+      ok: false,
+      problem: 'in-use',
+    });
+    expect(asked).not.toHaveBeenCalled();
+    asked.mockRestore();
   });
 });
