@@ -133,9 +133,13 @@ const TAB_IDS = ['home', 'calculate', 'offices', 'contact', 'more'];
  * after it announces the change, and a locator resolved in between would find both.
  */
 export async function selectTab(page: Page, index: number): Promise<void> {
+  const id = TAB_IDS[index]!;
+  // A tap on the tab shown takes its stack back to its first screen: wait for that too, so that
+  // no later tap lands on a screen on its way out.
+  const toRoot = (await page.evaluate(shownTabs)) === id && (await stackOf(page, id)).length > 1;
   await tabButton(page, index).click();
-  const id = TAB_IDS[index];
   await expect.poll(() => page.evaluate(shownTabs)).toBe(id);
+  if (toRoot) await expect.poll(async () => (await stackOf(page, id)).length).toBe(1);
 }
 
 /** Fails the test on any page error or console error seen. */

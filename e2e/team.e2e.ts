@@ -193,6 +193,11 @@ describe('a project connected to a team database', { timeout: 120_000 }, () => {
         .poll(() => conflict.locator('.q-differs .q-conflict-value').allInnerTexts())
         .toEqual(expect.arrayContaining(['R-7 buffer (site)', 'R-7 buffer (office)']));
       await shot(two.page, 'team-conflict-390');
+      if (SHOTS) {
+        await two.page.setViewportSize(TABLET);
+        await shot(two.page, 'team-conflict-820');
+        await two.page.setViewportSize(PHONE);
+      }
       const values = await conflict.locator('.q-differs .q-conflict-value').allInnerTexts();
       await conflict.locator('.q-conflict-keep').nth(values.indexOf('R-7 buffer (site)')).click();
       await expect.poll(() => screenTags(two.page).then((t) => t.at(-1))).toBe('q-saved-records');
