@@ -52,6 +52,12 @@ async function teamDatabase(): Promise<string> {
   return `${couch.url}${name}`;
 }
 
+/** The documents of a team database as the server holds them, with their versions in conflict. */
+async function onServer(url: string): Promise<{ name: string; _conflicts?: string[] }[]> {
+  const answer = await couch.asAdmin(`${new URL(url).pathname.slice(1)}/_all_docs?include_docs=true&conflicts=true`);
+  return ((await answer.json()) as { rows: { doc: { name: string; _conflicts?: string[] } }[] }).rows.map((r) => r.doc);
+}
+
 const opened: AppPage[] = [];
 
 async function device(viewport = PHONE): Promise<AppPage> {
@@ -206,12 +212,7 @@ describe('a project connected to a team database', { timeout: 120_000 }, () => {
         await openList(app.page);
         await expect.poll(() => rows(app.page), { timeout: 45_000 }).toEqual(['R-7 buffer (site) | Synced']);
       }
-      const stored = (await (
-        await couch.asAdmin(`${new URL(url).pathname.slice(1)}/_all_docs?include_docs=true&conflicts=true`)
-      ).json()) as {
-        rows: { doc: { name: string; _conflicts?: string[] } }[];
-      };
-      expect(stored.rows.map((r) => [r.doc.name, r.doc._conflicts ?? []])).toEqual([['R-7 buffer (site)', []]]);
+      expect((await onServer(url)).map((doc) => [doc.name, doc._conflicts ?? []])).toEqual([['R-7 buffer (site)', []]]);
     } finally {
       await closeAll();
     }
@@ -267,10 +268,7 @@ describe('a project connected to a team database', { timeout: 120_000 }, () => {
       await app.page.reload();
       await openList(app.page);
       await expect.poll(() => rows(app.page)).toEqual(['T-12 tank | undefined']);
-      const stored = (await (await couch.asAdmin(`${new URL(url).pathname.slice(1)}/_all_docs?include_docs=true`)).json()) as {
-        rows: { doc: { name: string } }[];
-      };
-      expect(stored.rows.map((r) => r.doc.name)).toEqual(['T-12 tank']);
+      expect((await onServer(url)).map((doc) => doc.name)).toEqual(['T-12 tank']);
 
       await connected(app.page, url);
       await expect.poll(() => rows(app.page), { timeout: 30_000 }).toEqual(['T-12 tank | Synced']);
