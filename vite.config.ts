@@ -5,12 +5,13 @@ import { join, relative } from 'node:path';
 import { catalogueSplit } from './scripts/cataloguePlugin.ts';
 import { serviceWorkerSource } from './scripts/serviceWorker.ts';
 import { startFrame } from './scripts/startFrame.ts';
+import { validateSourcePlugin } from './scripts/validateSource.ts';
 import { settings } from './src/settings.ts';
 
 /**
  * The Content-Security-Policy of the production build: only the app's own scripts and the page's
  * start-up script, allowed by its hash (no other inline script, no eval), the inline styles Ionic's components set, images from the app and data: URIs
- * and the map tiles' host.
+ * and the map tiles' host; connections to the app itself and to a team database (https, or on this machine).
  */
 export function contentSecurityPolicy(scriptHashes: readonly string[] = []): string {
   const tiles = new URL(settings.mapTileUrl.replace(/\{[a-z]\}/g, '0')).origin;
@@ -20,7 +21,8 @@ export function contentSecurityPolicy(scriptHashes: readonly string[] = []): str
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: ${tiles}`,
     "font-src 'self' data:",
-    "connect-src 'self'",
+    // A team database is at an address the user gives: over https, or on this machine for testing.
+    "connect-src 'self' https: http://127.0.0.1:* http://localhost:*",
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",
@@ -64,16 +66,20 @@ function serviceWorker(): Plugin {
   return {
     name: 'quorvane-service-worker',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      const hash = createHash('sha256');
-      const built = Object.keys(bundle).filter((name) => !name.endsWith('.map'));
-      for (const name of built.sort()) {
-        const item = bundle[name]!;
-        hash.update(item.type === 'chunk' ? item.code : typeof item.source === 'string' ? item.source : Buffer.from(item.source));
-      }
-      const publicFiles = filesUnder('public').map((path) => relative('public', path).split('\\').join('/'));
-      for (const path of publicFiles.sort()) hash.update(readFileSync(join('public', path)));
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source: serviceWorkerSource([...built, ...publicFiles], hash.digest('hex')) });
+    // After Vite's own steps, which drop the chunks that held only styles: a file listed but never written fails the whole install.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const hash = createHash('sha256');
+        const built = Object.keys(bundle).filter((name) => !name.endsWith('.map'));
+        for (const name of built.sort()) {
+          const item = bundle[name]!;
+          hash.update(item.type === 'chunk' ? item.code : typeof item.source === 'string' ? item.source : Buffer.from(item.source));
+        }
+        const publicFiles = filesUnder('public').map((path) => relative('public', path).split('\\').join('/'));
+        for (const path of publicFiles.sort()) hash.update(readFileSync(join('public', path)));
+        this.emitFile({ type: 'asset', fileName: 'sw.js', source: serviceWorkerSource([...built, ...publicFiles], hash.digest('hex')) });
+      },
     },
   };
 }
@@ -83,7 +89,7 @@ const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { versio
 export default defineConfig({
   base: './',
   define: { __APP_VERSION__: JSON.stringify(version) },
-  plugins: [catalogueSplit(), startFrame(), csp(), serviceWorker()],
+  plugins: [catalogueSplit(), startFrame(), csp(), serviceWorker(), validateSourcePlugin()],
   build: {
     target: 'es2022',
     outDir: 'dist',

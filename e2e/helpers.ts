@@ -61,6 +61,10 @@ export interface OpenOptions {
   context?: BrowserContext;
   /** Start as on a first run: the terms of use not yet accepted. */
   firstRun?: boolean;
+  /** A test server off the app's origin (a team database) whose requests go through. */
+  server?: string;
+  /** The browser's own report of a failed request to `server` (offline, a refusal) is expected, not an error. */
+  serverFailuresExpected?: boolean;
   /** The app's address, when a test serves a build of its own. */
   base?: string;
 }
@@ -72,7 +76,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   const external: string[] = [];
   await context.route('**/*', async (route) => {
     const url = route.request().url();
-    if (url.startsWith(base) || url.startsWith('data:')) return route.continue();
+    if (url.startsWith(base) || url.startsWith('data:') || (options.server && url.startsWith(options.server))) return route.continue();
     external.push(url);
     return route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>stub</title>' });
   });
@@ -91,7 +95,13 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   const watch = (p: Page) => {
     p.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
     p.on('console', (message) => {
-      if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+      if (message.type() !== 'error') return;
+      const expected =
+        options.serverFailuresExpected &&
+        options.server &&
+        message.location().url.startsWith(options.server) &&
+        message.text().startsWith('Failed to load resource');
+      if (!expected) errors.push(`console: ${message.text()}`);
     });
   };
   watch(page);
@@ -123,9 +133,13 @@ const TAB_IDS = ['home', 'calculate', 'offices', 'contact', 'more'];
  * after it announces the change, and a locator resolved in between would find both.
  */
 export async function selectTab(page: Page, index: number): Promise<void> {
+  const id = TAB_IDS[index]!;
+  // A tap on the tab shown takes its stack back to its first screen: wait for that too, so that
+  // no later tap lands on a screen on its way out.
+  const toRoot = (await page.evaluate(shownTabs)) === id && (await stackOf(page, id)).length > 1;
   await tabButton(page, index).click();
-  const id = TAB_IDS[index];
   await expect.poll(() => page.evaluate(shownTabs)).toBe(id);
+  if (toRoot) await expect.poll(async () => (await stackOf(page, id)).length).toBe(1);
 }
 
 /** Fails the test on any page error or console error seen. */
@@ -178,6 +192,18 @@ export async function back(page: Page): Promise<void> {
   const before = (await screenTags(page)).length;
   await visibleScreen(page).locator('ion-back-button').click();
   await expect.poll(async () => (await screenTags(page)).length).toBe(before - 1);
+  await settle(page);
+}
+
+/** The saved classifications, opened by the Calculate tab's toolbar button from the first screen of the tab. */
+export async function openList(page: Page): Promise<void> {
+  await selectTab(page, 1);
+  await settle(page);
+  // Back to the first screen of the tab, then its toolbar button.
+  // Each tap waits for the screen to leave the stack, so no tap lands on a page still sliding.
+  while ((await screenTags(page)).length > 1) await back(page);
+  await visibleScreen(page).locator('.q-saved-button').click();
+  await expect.poll(() => visibleScreen(page).locator('q-saved-records, .q-records').count()).toBeGreaterThan(0);
   await settle(page);
 }
 

@@ -83,6 +83,26 @@ const historyDepth = (page: Page) =>
     return typeof depth === 'number' ? depth : 0;
   });
 
+/**
+ * The browser's Back (-1) or Forward (1). An entry made before a reload belongs to the document
+ * before it, so going there loads the app again, as it does for a user: the page's script may end
+ * under the call, and the walk goes on once the app has started again.
+ */
+async function traverse(page: Page, step: -1 | 1): Promise<void> {
+  const loaded = await page
+    .evaluate((s) => history.go(s), step)
+    .then(
+      () => false,
+      (error: unknown) => {
+        if (!String(error).includes('Execution context was destroyed')) throw error;
+        return true;
+      },
+    );
+  if (!loaded) return;
+  await page.waitForLoadState('load');
+  await page.waitForFunction(() => !document.getElementById('launch'), undefined, { timeout: 20_000 });
+}
+
 /** A drag with the mouse across the middle of the window, as a swipe made on a desktop. */
 async function mouseSwipe(page: Page, from: number, to: number, y: number): Promise<void> {
   await page.mouse.move(from, y);
@@ -159,10 +179,10 @@ async function act(page: Page, next: Random, log: string[]): Promise<void> {
     const forward = next() < 0.3;
     if (forward) {
       log.push('browser forward');
-      await page.evaluate(() => history.forward());
+      await traverse(page, 1);
     } else if ((await historyDepth(page)) > 0) {
       log.push('browser back');
-      await page.evaluate(() => history.back());
+      await traverse(page, -1);
     }
   } else {
     log.push('reload');

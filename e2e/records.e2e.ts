@@ -7,7 +7,21 @@ import { record } from '../src/records/fixtures.test-helper.ts';
 import { pdfText } from '../src/records/pdf.test-helper.ts';
 import { readDrawnPage } from './pdfPages.ts';
 import { putStoredRecords } from './seedRecords.ts';
-import { back, category, screenTags, selectTab, settle, startAt, tap, topTag, type, useApp, useBrowser, visibleScreen } from './helpers.ts';
+import {
+  back,
+  category,
+  openList,
+  screenTags,
+  selectTab,
+  settle,
+  startAt,
+  tap,
+  topTag,
+  type,
+  useApp,
+  useBrowser,
+  visibleScreen,
+} from './helpers.ts';
 
 const browser = useBrowser();
 const apps = useApp(browser);
@@ -49,17 +63,6 @@ async function seed(page: Page, entries: unknown[]): Promise<void> {
   await putStoredRecords(page, entries);
   await page.reload();
   await expect.poll(() => page.locator('#launch').count()).toBe(0);
-}
-
-async function openList(page: Page): Promise<void> {
-  await selectTab(page, 1);
-  await settle(page);
-  // Back to the first screen of the tab, then its toolbar button.
-  // Each tap waits for the screen to leave the stack, so no tap lands on a page still sliding.
-  while ((await screenTags(page)).length > 1) await back(page);
-  await visibleScreen(page).locator('.q-saved-button').click();
-  await expect.poll(() => visibleScreen(page).locator('q-saved-records, .q-records').count()).toBeGreaterThan(0);
-  await settle(page);
 }
 
 const rowNames = (page: Page) => visibleScreen(page).locator('.q-record-name').allTextContents();

@@ -21,6 +21,8 @@ import { PDFDocument } from 'pdf-lib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { plantProject, plantRecords, putStoredRecords } from '../e2e/seedRecords.ts';
 import { serve } from '../e2e/server.ts';
+import { startPouchServer } from '../e2e/couchServer.ts';
+import { settings } from '../src/settings.ts';
 import { findChromium } from './chromium.mjs';
 import { ClassificationState } from '../src/engine/index.ts';
 import { Language } from '../src/langservice.ts';
@@ -715,7 +717,7 @@ async function main(): Promise<void> {
   );
 
   const part = process.env.BENCH_PART;
-  const onlyRecords = part === 'records' || part === 'list';
+  const onlyRecords = part === 'records' || part === 'list' || part === 'sync';
   const beside = process.env.BENCH_BESIDE?.split(',').filter(Boolean) ?? [];
   const blankDir = mkdtempSync(join(tmpdir(), 'quorvane-blank-'));
   writeFileSync(join(blankDir, 'index.html'), '<!doctype html><meta charset="utf-8"><title>blank</title><p id="ready">ready</p>');
@@ -732,7 +734,8 @@ async function main(): Promise<void> {
         { name: 'this build', url: app.url },
         ...others.map((other, i) => ({ name: beside[i]!, url: other.url })),
       ]);
-    if (part !== 'list') await recordsFigures(browser, app.url);
+    if (part !== 'list' && part !== 'sync') await recordsFigures(browser, app.url);
+    if (part !== 'list') await syncFigures(browser, app.url);
   } finally {
     await browser.close();
     app.server.close();
@@ -776,6 +779,69 @@ async function recordsFigures(browser: Browser, url: string): Promise<void> {
   );
   console.log(
     `  PDF of a record with a 600-character note, CPU ×4, median of 3: ${pick((f) => f.pdf.ms)} to the file (${(files[0]!.bytes / 1024).toFixed(0)} KiB); longest main-thread task ${pick((f) => f.pdf.longest)} (runs ${files.map((f) => f.pdf.longest.toFixed(0)).join(', ')})`,
+  );
+}
+
+/**
+ * A team database holding 2,000 records (pouchdb-server in memory): the time from Connect to the
+ * first sync caught up (every record on the device, the list saying when it last synced), then
+ * from 10 records changed on the server to the 10 changes drawn in the list. Not slowed: sync
+ * waits on the network and IndexedDB more than on the CPU.
+ */
+async function syncTimes(browser: Browser, url: string): Promise<{ first: number; changes: number }> {
+  const couch = await startPouchServer([new URL(url).origin]);
+  try {
+    const user = { name: 'bench', password: 'bench-password' };
+    await couch.addUser(user.name, user.password, [settings.teamMemberRole]);
+    await couch.asAdmin('team', { method: 'PUT' });
+    await couch.asAdmin('team/_security', {
+      method: 'PUT',
+      body: JSON.stringify({ members: { names: [], roles: [settings.teamMemberRole] }, admins: { names: [], roles: [] } }),
+    });
+    const docs = savedRecords(2000).map(({ nameKey: _key, ...r }) => ({ ...r, _id: r.id }));
+    await couch.asAdmin('team/_bulk_docs', { method: 'POST', body: JSON.stringify({ docs }) });
+    const { context, page } = await recordsPage(browser, url, false);
+    await page.locator('ion-tab-bar ion-tab-button').nth(1).click();
+    await page.locator('.q-saved-button').click();
+    await page.locator('.q-team-status-open').click();
+    await page.locator('.q-team-address').fill(`${couch.url}team`);
+    await page.locator('.q-team-user').fill(user.name);
+    await page.locator('.q-team-password').fill(user.password);
+    let started = Date.now();
+    await page.locator('.q-team-connect').click();
+    await page.locator('.q-team-connected').waitFor();
+    await page.locator('ion-back-button').last().click();
+    await page.waitForFunction(() => document.querySelector('.q-team-status-text')?.textContent?.startsWith('Last sync'), undefined, {
+      timeout: 120_000,
+    });
+    const first = Date.now() - started;
+    // The ten newest records, at the top of the list, renamed on the server.
+    const all = (await (await couch.asAdmin('team/_all_docs?include_docs=true')).json()) as { rows: { doc: { name: string } }[] };
+    const changed = all.rows.map((r) => r.doc).filter((d) => /^bench-199\d$/.test((d as { _id?: string })._id ?? ''));
+    started = Date.now();
+    await couch.asAdmin('team/_bulk_docs', {
+      method: 'POST',
+      body: JSON.stringify({ docs: changed.map((d) => ({ ...d, name: `${d.name} (changed)` })) }),
+    });
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('q-saved-records .q-record-name')].filter((e) => e.textContent?.endsWith('(changed)')).length === 10,
+      undefined,
+      { timeout: 120_000 },
+    );
+    const changes = Date.now() - started;
+    await context.close();
+    return { first, changes };
+  } finally {
+    await couch.stop();
+  }
+}
+
+async function syncFigures(browser: Browser, url: string): Promise<void> {
+  const runs: { first: number; changes: number }[] = [];
+  for (let i = 0; i < 3; i++) runs.push(await syncTimes(browser, url));
+  console.log(
+    `\n  team database (pouchdb-server on this machine), 2,000 records, median of 3 (${load()}): first sync after Connect ${ms(median(runs.map((r) => r.first)))} (${spread(runs.map((r) => r.first))}), 10 changes on the server drawn in the list ${ms(median(runs.map((r) => r.changes)))} (${spread(runs.map((r) => r.changes))})`,
   );
 }
 

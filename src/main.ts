@@ -12,7 +12,8 @@ import { registerScreens } from './pages/screens.ts';
 import { TabsPage } from './pages/tabs/tabs.ts';
 import { appearanceChoice } from './platform/appearance.ts';
 import { createWebPlatform } from './platform/web.ts';
-import { Records, openDeviceStore } from './records/records.ts';
+import { Records } from './records/records.ts';
+import { Team } from './records/team.ts';
 import type { Services } from './services.ts';
 import { defineNext, setUpIonic } from './ui/ionic.ts';
 import { offlineAwareBrowser } from './ui/offlineBrowser.ts';
@@ -39,8 +40,9 @@ async function start(): Promise<void> {
   const browser = offlineAwareBrowser(platform, language);
   const data = new DataService(screens, browser);
   const tabsPage = new TabsPage(language, platform.bus, screens, platform);
-  const records = new Records(openDeviceStore, platform.bus, platform.persistentStorage);
-  const services: Services = { platform, data, language, offices: new OfficesAPI(), screens, tabs: tabsPage, records };
+  const team = new Team(platform.storage, platform.bus, undefined, undefined, platform.network);
+  const records = new Records(team.openStore, platform.bus, platform.persistentStorage);
+  const services: Services = { platform, data, language, offices: new OfficesAPI(), screens, tabs: tabsPage, records, team };
   registerScreens(screens, services);
   // Links inside catalogue texts, wherever they are shown (modals included), leave the app.
   document.addEventListener(OPEN_EXTERNAL, (event) => {

@@ -4,6 +4,7 @@ import type { Nav, ScreenRegistry, TabContainer } from './navigation.ts';
 import type { OfficesAPI } from './officesAPI.ts';
 import type { Platform } from './platform/types.ts';
 import type { Records } from './records/records.ts';
+import type { Team } from './records/team.ts';
 import type { ViewContext } from './ui/context.ts';
 
 /** The services of one run, built once at start-up and handed to every screen. */
@@ -15,6 +16,8 @@ export interface Services {
   screens: ScreenRegistry;
   /** The saved classifications of the device. */
   records: Records;
+  /** The team database the records are connected to, if any. */
+  team: Team;
   /** The tab shell, once it is built. */
   tabs: TabContainer;
 }

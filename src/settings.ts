@@ -17,4 +17,6 @@ export const settings = {
   /** Map tiles for the office map; {z}/{x}/{y} as Leaflet fills them in. */
   mapTileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   mapAttribution: '© OpenStreetMap contributors',
+  /** The role a team database's members are given: its members may read and write records. */
+  teamMemberRole: 'quorvane-member',
 } as const;

@@ -32,6 +32,8 @@ describe('the screens by name', () => {
       ExceptionSettings: { table: 1 },
       UserDefineCategoryCharts: { item: road.itemDesign(), area: {} },
       SavedRecord: { id: 'none' },
+      TeamDatabase: { projectId: 'default' },
+      RecordConflict: { id: 'none', projectId: 'default' },
       ProtectedEquipmentDefine: { road: new SafetyRoad() },
       ProtectedRecordPicker: { road: new SafetyRoad() },
       ChamberDefine: { list: new ChambersRoad(ctx.platform.storage) },

@@ -39,6 +39,8 @@ export const SCREENS = {
   // The Calculate tab's toolbar button opens the saved classifications: fetched early while idle.
   SavedRecords: () => import('./records/savedRecords.ts').then((m) => m.SavedRecords),
   SavedRecord: () => import('./records/savedRecord.ts').then((m) => m.SavedRecord),
+  TeamDatabase: () => import('./records/teamDatabase.ts').then((m) => m.TeamDatabase),
+  RecordConflict: () => import('./records/recordConflict.ts').then((m) => m.RecordConflict),
   FluidPhase: () => import('./calculate/fluidPhase/fluidPhase.ts').then((m) => m.FluidPhase),
   TypeInfo: () => info().then((m) => m.TypeInfo),
   FluidInfoAfter: () => info().then((m) => m.FluidInfoAfter),

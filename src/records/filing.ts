@@ -88,6 +88,24 @@ export function temperatureText(ts: EnteredTemperature, lang?: string): string {
   return `${typed} (${approximate ? '≈' : '='} ${text} °C)`;
 }
 
+/** The fields filed with a record, in the order they are shown, and their labels. */
+export const FILED_LABELS = {
+  tag: 'Records, Tag',
+  fluid: 'Records, Fluid',
+  TS: 'Records, TS',
+  procedure: 'Records, Procedure',
+  revision: 'Records, Revision',
+  preparedBy: 'Records, Prepared by',
+  checkedBy: 'Records, Checked by',
+} as const satisfies Record<keyof FiledFields, string>;
+
+export const FILED_FIELDS = Object.keys(FILED_LABELS) as (keyof FiledFields)[];
+
+/** A filed field as a reader takes it in; undefined when it was left empty. */
+export function filedValue(record: FiledFields, key: keyof FiledFields, lang?: string): string | undefined {
+  return key === 'TS' ? record.TS && temperatureText(record.TS, lang) : record[key];
+}
+
 /**
  * What was filed with a record as labelled lines, those left empty left out: its project (by the
  * name given), tag, fluid, TS, the procedure chosen, the revision and who prepared and checked it.
@@ -101,12 +119,6 @@ export function filedLines(
   const lines: RecordLine[] = [];
   const line = (key: RecordLine['key'], label: string, value: string | undefined) => void (value && lines.push({ key, label, value }));
   line('project', t('Records, Project'), project);
-  line('tag', t('Records, Tag'), record.tag);
-  line('fluid', t('Records, Fluid'), record.fluid);
-  line('TS', t('Records, TS'), record.TS && temperatureText(record.TS, lang));
-  line('procedure', t('Records, Procedure'), record.procedure);
-  line('revision', t('Records, Revision'), record.revision);
-  line('preparedBy', t('Records, Prepared by'), record.preparedBy);
-  line('checkedBy', t('Records, Checked by'), record.checkedBy);
+  for (const key of FILED_FIELDS) line(key, t(FILED_LABELS[key]), filedValue(record, key, lang));
   return lines;
 }

@@ -63,6 +63,7 @@ const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b)
 
 export class Records {
   private store?: Promise<RecordStore>;
+  private unwatch?: () => void;
   private persistAsked = false;
   /** Why the store failed last; undefined once a call succeeds again. */
   failure?: StoreFailure;
@@ -79,10 +80,18 @@ export class Records {
   incoming?: { name: string; text: string };
 
   constructor(
-    private readonly open: StoreOpener,
+    private open: StoreOpener,
     private readonly bus: EventBus,
     private readonly persistent: PersistentStorage,
   ) {}
+
+  /** Opens another store from now on (the project connected to a team database), and reads the list from it. */
+  async reopen(open: StoreOpener): Promise<void> {
+    this.open = open;
+    this.unwatch?.();
+    this.store = undefined;
+    await this.refresh();
+  }
 
   /** The store could not be opened or written: the screens say so in one line. */
   get unavailable(): boolean {
@@ -92,7 +101,7 @@ export class Records {
   /** The store, opened once, or why it cannot be. */
   private async ready(): Promise<RecordStore | StoreFailure> {
     this.store ??= this.open().then((store) => {
-      store.onChange(() => void this.refresh());
+      this.unwatch = store.onChange(() => void this.refresh());
       return store;
     });
     try {

@@ -8,6 +8,7 @@ import { fakePlatform, type FakePlatform } from '../platform/fakes.ts';
 import type { TermSource } from '../termIndex.ts';
 import { Records } from '../records/records.ts';
 import { MemoryRecordStore } from '../records/store.ts';
+import { Team } from '../records/team.ts';
 import { screenContext, type ScreenContext, type Services } from '../services.ts';
 import { FakeNav } from './fakeNav.ts';
 import { WizardRoad } from '../roads/wizard.ts';
@@ -44,6 +45,7 @@ export function testContext(options: { stored?: Record<string, string>; lang?: s
     screens,
     tabs: { select: (index) => void selected.push(index), setFirstRun: (gate) => void gates.push(gate) },
     records: new Records(() => Promise.resolve(store), platform.bus, platform.persistentStorage),
+    team: new Team(platform.storage, platform.bus, () => Promise.resolve(store)),
   };
   registerScreens(screens, services);
   const nav = new FakeNav();

@@ -26,6 +26,7 @@ import { addIcons } from 'ionicons';
 import {
   bookmarksOutline,
   callOutline,
+  cloudOutline,
   globeOutline,
   locationOutline,
   calculator,
@@ -56,6 +57,7 @@ const ICONS = {
   'information-circle-outline': informationCircleOutline,
   'location-outline': locationOutline,
   'call-outline': callOutline,
+  'cloud-outline': cloudOutline,
   'globe-outline': globeOutline,
   'bookmarks-outline': bookmarksOutline,
   'document-text-outline': documentTextOutline,

@@ -5,7 +5,7 @@
 
 import { html, nothing } from 'lit';
 import { TEMPERATURE_UNITS, formatNumber, readTemperature, type TemperatureUnit } from '../../engine/index.ts';
-import { FILED_LIMITS, sameTag, type FiledText } from '../../records/filing.ts';
+import { FILED_LABELS, FILED_LIMITS, sameTag, type FiledText } from '../../records/filing.ts';
 import { VALUE_TEXT_MAX } from '../../records/names.ts';
 import type { ClassificationRecord, ListedRecord } from '../../records/record.ts';
 import { isReadable, type RecordChanges } from '../../records/records.ts';
@@ -24,14 +24,6 @@ export interface FilingHost {
   edit(changes: RecordChanges, say: (message: string) => void): Promise<void>;
   requestUpdate(): void;
 }
-
-const TEXT_LABELS = {
-  tag: 'Records, Tag',
-  fluid: 'Records, Fluid',
-  revision: 'Records, Revision',
-  preparedBy: 'Records, Prepared by',
-  checkedBy: 'Records, Checked by',
-} as const satisfies Record<FiledText, TermKey>;
 
 const TS_REFUSALS = {
   notANumber: 'Design Data, Not a Number',
@@ -113,7 +105,7 @@ export class FilingForm {
   private textField(record: ClassificationRecord, key: FiledText) {
     return html`<div class="q-filing-field q-filing-${key}">
       <label class="q-record-field">
-        <span>${this.host.ctx.text(TEXT_LABELS[key])}</span>
+        <span>${this.host.ctx.text(FILED_LABELS[key])}</span>
         <input
           class="q-record-${key}-input"
           .value=${record[key] ?? ''}

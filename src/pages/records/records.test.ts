@@ -12,6 +12,7 @@ import { UserDefine } from '../calculate/userDefine/userDefine.ts';
 import { UserDefineCategory } from '../calculate/userDefineCategory/userDefineCategory.ts';
 import { SavedRecord } from './savedRecord.ts';
 import { SavedRecords } from './savedRecords.ts';
+import { RecordConflict } from './recordConflict.ts';
 
 function results(ctx = testContext()) {
   const road = wizardRoad({
@@ -381,5 +382,37 @@ describe('saved accessories, vessels with several chambers and assemblies', () =
       undefined,
       { name: 'R-2 receiver', PS: '10', V: '30' },
     ]);
+  });
+});
+
+describe('the screen of a record with two versions', () => {
+  it('names each field that differs as the record shows it, what was filed included, and keeps the fields chosen', async () => {
+    const ctx = testContext();
+    const base = record({ PS: 10, size: 5, name: 'R-7 buffer' });
+    const one = { ...base, tag: 'R-7', TS: { text: '120', unit: 'C' as const, value: 120 } };
+    const two = { ...base, name: 'R-7 buffer (site)', tag: 'R-7A', TS: { text: '250', unit: 'F' as const, value: 121.111 } };
+    ctx.team.versions = () =>
+      Promise.resolve([
+        { rev: '2-a', entry: one },
+        { rev: '2-b', entry: two },
+      ]);
+    const kept: ClassificationRecord[] = [];
+    ctx.team.keep = (_, r) => (kept.push(r), Promise.resolve('kept'));
+    const screen = new RecordConflict(ctx, { id: base.id, projectId: 'default' });
+    document.body.append(screen);
+    await until(() => screen.querySelectorAll('.q-conflict-row').length > 0);
+    const differing = [...screen.querySelectorAll('.q-conflict-row.q-differs')].map((row) => [
+      row.querySelector('.q-conflict-label')?.textContent?.replace(/\s+/g, ' ').trim(),
+      [...row.querySelectorAll('.q-conflict-value')].map((v) => v.textContent?.trim()),
+    ]);
+    expect(differing).toEqual([
+      ['Name differs', ['R-7 buffer', 'R-7 buffer (site)']],
+      ['Tag or line number differs', ['R-7', 'R-7A']],
+      ['Maximum allowable temperature TS differs', ['120 °C', '250 °F (= 121.111 °C)']],
+    ]);
+    screen.choose('tag', 1);
+    await screen.keepMerged();
+    expect(kept).toEqual([{ ...one, tag: 'R-7A' }]);
+    screen.remove();
   });
 });

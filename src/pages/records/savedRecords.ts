@@ -21,6 +21,8 @@ import { sameTag } from '../../records/filing.ts';
 import { FAILURE_KEYS, RECORDS_CHANGED, isReadable } from '../../records/records.ts';
 import type { CsvRefusal } from '../../records/csv.ts';
 import type { ImportRow } from '../../records/importPlan.ts';
+import { RECORD_STATE_KEYS, TEAM_CHANGED } from '../../records/team.ts';
+import { syncTexts } from '../../ui/teamStatus.ts';
 import type { ScreenContext } from '../../services.ts';
 import type { TermKey } from '../../termKeys.ts';
 import { navBar, titleText } from '../../ui/layout.ts';
@@ -119,6 +121,8 @@ export class SavedRecords extends Screen {
     this.project = currentProject(ctx);
     // A change here or in another tab: the service has read the list again.
     this.own(this.ctx.platform.bus.subscribe(RECORDS_CHANGED, () => this.show(this.ctx.records.known() ?? this.records ?? [])));
+    // Each record's sync state and the last sync, when the records are connected to a team database.
+    this.own(this.ctx.platform.bus.subscribe(TEAM_CHANGED, () => this.requestUpdate()));
     // The list as last known draws at once; the store's answer replaces it when it comes.
     const known = ctx.records.known();
     if (known) this.show(known);
@@ -131,6 +135,7 @@ export class SavedRecords extends Screen {
   /** Read again once the screen has slid in (and on every return), so the list is the store's. */
   protected override onEnter(): void {
     void this.load();
+    void this.ctx.team.checkSession(this.project.id);
   }
 
   async load(): Promise<void> {
@@ -229,7 +234,9 @@ export class SavedRecords extends Screen {
       if (!isDamaged(record)) this.toggle(record.id);
       return;
     }
-    this.ctx.follow({ goTo: screen('SavedRecord', { id: record.id }) });
+    const conflict = this.ctx.team.states.get(record.id) === 'conflict';
+    const projectId = this.project.id;
+    this.ctx.follow({ goTo: conflict ? screen('RecordConflict', { id: record.id, projectId }) : screen('SavedRecord', { id: record.id }) });
   }
 
   toggle(id: string): void {
@@ -495,6 +502,7 @@ export class SavedRecords extends Screen {
     const kind = !damaged && record.design.kind !== 'ITEM' ? ` · ${this.ctx.text(KIND_KEYS[record.kind])}` : '';
     const fluid = !damaged && record.fluid ? ` · ${record.fluid}` : '';
     const tag = damaged ? undefined : record.tag;
+    const sync = this.ctx.team.connection(this.project.id) ? (this.ctx.team.states.get(record.id) ?? 'device') : undefined;
     return html`
       <div class="q-record-slot" role="listitem" style="top:${index * ROW_REMS}rem">
         <button
@@ -510,7 +518,13 @@ export class SavedRecords extends Screen {
                 >${record.name ?? this.ctx.text('Records, Damaged')}</span
               ></span
             >
-            <span class="q-record-date">${date}${kind}${fluid}</span>
+            <span class="q-record-date"
+              >${date}${kind}${fluid}${
+                sync
+                  ? html` · <span class="q-record-sync ${sync === 'conflict' ? 'q-conflicted' : ''}">${t(RECORD_STATE_KEYS[sync])}</span>`
+                  : nothing
+              }</span
+            >
           </span>
           <span class="q-record-category"
             >${damaged ? (record.name ? this.ctx.text('Records, Damaged') : '') : categoryText(record, t)}${
@@ -524,6 +538,27 @@ export class SavedRecords extends Screen {
         </button>
       </div>
     `;
+  }
+
+  /** The way to the project's team database, how sync with it goes and the last sync, and logging in again once it stopped. */
+  private renderTeamStatus() {
+    const t = this.ctx.text;
+    const projectId = this.project.id;
+    const open = () => this.ctx.follow({ goTo: screen('TeamDatabase', { projectId }) });
+    if (!this.ctx.team.connection(projectId)) {
+      return html`<p class="q-team-status">
+        <ion-button size="small" fill="clear" class="q-team-status-open" @click=${open}>
+          <ion-icon slot="start" name="cloud-outline" aria-hidden="true"></ion-icon>${t('Team, Title')}
+        </ion-button>
+      </p>`;
+    }
+    const sync = syncTexts(this.ctx, projectId);
+    return html`<p class="q-team-status" role="status">
+      <span class="q-team-status-text">${sync.message ?? sync.last}</span>
+      <ion-button size="small" fill="clear" class="q-team-status-open" @click=${open}
+        >${sync.state === 'lapsed' ? t('Team, Log in again') : t('Team, Title')}</ion-button
+      >
+    </p>`;
   }
 
   private renderReport() {
@@ -741,7 +776,7 @@ export class SavedRecords extends Screen {
             ? html`<p class="q-records-unavailable" role="status">${this.ctx.text(FAILURE_KEYS[this.ctx.records.failure])}</p>`
             : nothing
         }
-        ${this.renderCounts(ofProject)} ${this.renderToolbar(shown)}
+        ${this.renderTeamStatus()} ${this.renderCounts(ofProject)} ${this.renderToolbar(shown)}
         ${
           this.filtered && total
             ? html`<p class="q-records-filtered" role="status">
