@@ -135,8 +135,10 @@ const TAB_IDS = ['home', 'calculate', 'offices', 'contact', 'more'];
 export async function selectTab(page: Page, index: number): Promise<void> {
   const id = TAB_IDS[index]!;
   // A tap on the tab shown takes its stack back to its first screen: wait for that too, so that
-  // no later tap lands on a screen on its way out.
-  const toRoot = (await page.evaluate(shownTabs)) === id && (await stackOf(page, id)).length > 1;
+  // no later tap lands on a screen on its way out. A page loading again (a language chosen) has no
+  // stack to ask about yet.
+  const deeper = async () => (await page.evaluate(shownTabs)) === id && (await stackOf(page, id)).length > 1;
+  const toRoot = await deeper().catch(() => false);
   await tabButton(page, index).click();
   await expect.poll(() => page.evaluate(shownTabs)).toBe(id);
   if (toRoot) await expect.poll(async () => (await stackOf(page, id)).length).toBe(1);
