@@ -7,7 +7,10 @@
 // the register of a plant (2,000 records in 20 projects: opening the list, a search keystroke,
 // switching project, the register PDF of 400 items), every figure with its spread and the
 // machine's load while it was measured. Headless Chromium at 390×844 with the CPU slowed four
-// times. BENCH_PART=records measures the saved classifications alone.
+// times. BENCH_PART=records measures the saved classifications alone, BENCH_PART=list the opening of
+// the plant's list alone; BENCH_BESIDE names the folders of other builds (split by commas), whose
+// list is opened in turn with this one's; BENCH_RUNS sets the rounds of cold starts and of those
+// openings (7).
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -27,9 +30,10 @@ import { writeCsv } from '../src/records/csv.ts';
 import { Listing } from '../src/records/listing.ts';
 import { nameKey, type StoredRecord } from '../src/records/dexieStore.ts';
 import { makeRecord } from '../src/records/recordFactory.ts';
+import type { ClassificationRecord } from '../src/records/record.ts';
 import { longTasks, mainThread, timeByModule, type TraceEvent } from './startupProfile.ts';
 
-const RUNS = 7;
+const RUNS = Number(process.env.BENCH_RUNS) || 7;
 const TRACED_RUNS = 3;
 const TAP_RUNS = 5;
 const LIGHTHOUSE_RUNS = 3;
@@ -342,8 +346,9 @@ async function listAfterRestart(context: BrowserContext, page: Page, count: numb
   await page.locator('ion-tab-bar ion-tab-button').nth(1).click();
   await page.waitForFunction((n) => document.querySelector('q-calculate .q-count')?.textContent === String(n), count);
   await page.waitForTimeout(1500);
+  // The list on its stack: the app may hold one built ahead, out of sight, until the tap.
   const list = await toNextFrame(page, { selector: '.q-saved-button', type: 'click' }, () => page.locator('.q-saved-button').click(), [
-    { selector: 'q-saved-records .q-record-row' },
+    { selector: 'ion-nav > q-saved-records .q-record-row' },
   ]);
   return list;
 }
@@ -409,16 +414,8 @@ async function toNextFrame(
   );
 }
 
-/**
- * A plant's register: 2,000 records in 20 projects (the first holds 400), CPU ×4, from a fresh
- * start on the Calculate tab: the tap on its toolbar button to the first project's rows drawn, each
- * keystroke of a search to its rows, the tap on another project to its rows, and the register PDF of
- * the 400 from the tap on Make PDF to the file.
- */
-async function plantTimes(
-  browser: Browser,
-  url: string,
-): Promise<{ list: number; keys: number[]; switched: number; register: number; pages: number }> {
+/** The plant's 2,000 records in 20 projects on the device, the first project's (400) the one the list shows. */
+async function plantPage(browser: Browser, url: string): Promise<{ context: BrowserContext; page: Page; records: ClassificationRecord[] }> {
   const { context, page } = await recordsPage(browser, url, false);
   await page.locator('ion-tab-bar ion-tab-button').nth(1).click();
   await page.waitForTimeout(500);
@@ -439,6 +436,49 @@ async function plantTimes(
     records.map((r) => ({ ...r, nameKey: nameKey(r.name) })),
   );
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.records.project', 'p-0'));
+  return { context, page, records };
+}
+
+/**
+ * The tap on the Calculate tab's toolbar button to the plant's first project drawn, fresh start by
+ * fresh start, this build and each build beside it in turn.
+ */
+async function listBeside(browser: Browser, builds: { name: string; url: string }[]): Promise<void> {
+  const times = builds.map(() => [] as number[]);
+  const loads: string[] = [];
+  for (let round = 0; round < RUNS; round++) {
+    loads.push(
+      loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' / '),
+    );
+    for (const [i, build] of builds.entries()) {
+      const { context, page } = await plantPage(browser, build.url);
+      times[i]!.push(await listAfterRestart(context, page, 400));
+      await context.close();
+    }
+  }
+  console.log(
+    `\n  list of the plant's project of 400 drawn after the tap, CPU ×4, median of ${RUNS} fresh starts each, in turn (load at each round ${loads.join(', ')}; ${load()} at the end):`,
+  );
+  for (const [i, build] of builds.entries()) {
+    console.log(
+      `    ${build.name.padEnd(24)} ${ms(median(times[i]!))} (${spread(times[i]!)}; runs ${times[i]!.map((t) => t.toFixed(0)).join(', ')})`,
+    );
+  }
+}
+
+/**
+ * A plant's register: 2,000 records in 20 projects (the first holds 400), CPU ×4, from a fresh
+ * start on the Calculate tab: the tap on its toolbar button to the first project's rows drawn, each
+ * keystroke of a search to its rows, the tap on another project to its rows, and the register PDF of
+ * the 400 from the tap on Make PDF to the file.
+ */
+async function plantTimes(
+  browser: Browser,
+  url: string,
+): Promise<{ list: number; keys: number[]; switched: number; register: number; pages: number }> {
+  const { context, page, records } = await plantPage(browser, url);
   const list = await listAfterRestart(context, page, 400);
   await page.waitForTimeout(1000);
   const keys: number[] = [];
@@ -676,22 +716,31 @@ async function main(): Promise<void> {
     `  ${(bytes.raw / 1024).toFixed(1)} KiB raw, ${(bytes.gzip / 1024).toFixed(1)} KiB gzip, ${(bytes.brotli / 1024).toFixed(1)} KiB Brotli`,
   );
 
-  const onlyRecords = process.env.BENCH_PART === 'records' || process.env.BENCH_PART === 'sync';
+  const part = process.env.BENCH_PART;
+  const onlyRecords = part === 'records' || part === 'list' || part === 'sync';
+  const beside = process.env.BENCH_BESIDE?.split(',').filter(Boolean) ?? [];
   const blankDir = mkdtempSync(join(tmpdir(), 'quorvane-blank-'));
   writeFileSync(join(blankDir, 'index.html'), '<!doctype html><meta charset="utf-8"><title>blank</title><p id="ready">ready</p>');
   const app = await serve(dist, { compress: true });
   const blank = await serve(blankDir, { compress: true });
+  const others = await Promise.all(beside.map((dir) => serve(dir, { compress: true })));
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: run node scripts/chromium.mjs or set CHROMIUM_PATH');
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] });
   try {
     if (!onlyRecords) await startUpFigures(browser, app.url, blank.url, executablePath);
-    if (process.env.BENCH_PART !== 'sync') await recordsFigures(browser, app.url);
-    await syncFigures(browser, app.url);
+    if (part === 'list' || beside.length)
+      await listBeside(browser, [
+        { name: 'this build', url: app.url },
+        ...others.map((other, i) => ({ name: beside[i]!, url: other.url })),
+      ]);
+    if (part !== 'list' && part !== 'sync') await recordsFigures(browser, app.url);
+    if (part !== 'list') await syncFigures(browser, app.url);
   } finally {
     await browser.close();
     app.server.close();
     blank.server.close();
+    for (const other of others) other.server.close();
   }
 }
 

@@ -1,11 +1,16 @@
 // Screens rendered into the document for unit tests, and pressed as a user presses them.
 import type { LitElement } from 'lit';
 import { afterEach, vi } from 'vitest';
+import { Screen } from '../ui/screen.ts';
 
 const shown = new Set<HTMLElement>();
 
 afterEach(() => {
-  for (const element of shown) element.remove();
+  for (const element of shown) {
+    element.remove();
+    // Released as its stack would release it, so that nothing it started outlives the test.
+    if (element instanceof Screen) element.release();
+  }
   shown.clear();
 });
 

@@ -140,5 +140,13 @@ export function defineAll(): void {
  * (the app's styles size it meanwhile), and no picture is parsed while the first screen starts.
  */
 export function iconPicture(name: IconName): ReturnType<typeof unsafeHTML> {
-  return unsafeHTML(ICONS[name].slice(ICONS[name].indexOf(',') + 1));
+  return svgPicture(ICONS[name]);
+}
+
+/**
+ * The same for an icon of ionicons that a later screen imports itself (its data URL): the screen
+ * opens without ionicons parsing and checking each of its pictures on first use.
+ */
+export function svgPicture(icon: string): ReturnType<typeof unsafeHTML> {
+  return unsafeHTML(icon.slice(icon.indexOf(',') + 1));
 }

@@ -103,6 +103,47 @@ describe('the list of a project', () => {
     await until(() => count() === 'Saved classifications: 1');
   });
 
+  it('opens from the Calculate tab’s button the list drawn out of sight beforehand, as the records stand at the tap', async () => {
+    const { ctx } = await listOf();
+    const { Calculate } = await import('../calculate/calculate/calculate.ts');
+    const view = await render(new Calculate(ctx));
+    const ahead = () => document.querySelector<SavedRecords>('div[hidden] > q-saved-records');
+    view.screen.dispatchEvent(new Event('ionViewDidEnter'));
+    await until(() => ahead() !== null && rowNames(ahead()!).length === 5);
+    const list = ahead()!;
+    // A record saved meanwhile (here or in another tab) is in it when it opens.
+    await ctx.records.save({ ...record({ PS: 25, size: 4, name: 'Filter housing' }), projectId: 'p-1' });
+    view.screen.querySelector<HTMLElement>('.q-saved-button')!.click();
+    expect(ctx.nav.stack.at(-1)).toBe(list);
+    expect(ahead()).toBeNull();
+    await until(() => rowNames(list).includes('Filter housing'));
+    expect(rowNames(list)).toHaveLength(6);
+
+    // Left for another screen, the one drawn ahead goes: what it shows may change there.
+    view.screen.dispatchEvent(new Event('ionViewDidLeave'));
+    ctx.nav.pop();
+    view.screen.dispatchEvent(new Event('ionViewDidEnter'));
+    await until(() => ahead() !== null);
+    const unused = ahead()!;
+    view.screen.dispatchEvent(new Event('ionViewDidLeave'));
+    expect(ahead()).toBeNull();
+    expect(unused.released).toBe(true);
+  });
+
+  it('imports a file handed to the app in a list built for it, not in one drawn beforehand', async () => {
+    const { ctx } = await listOf();
+    const { Calculate } = await import('../calculate/calculate/calculate.ts');
+    const view = await render(new Calculate(ctx));
+    view.screen.dispatchEvent(new Event('ionViewDidEnter'));
+    await until(() => document.querySelector('div[hidden] > q-saved-records') !== null);
+    ctx.records.receive({ name: 'plant.csv', text: 'not a register' });
+    const opened = ctx.nav.stack.at(-1) as SavedRecords;
+    expect(opened.tagName).toBe('Q-SAVED-RECORDS');
+    expect(opened.isConnected).toBe(false);
+    expect(ctx.records.incoming).toBeUndefined();
+    expect(document.querySelector('div[hidden] > q-saved-records')).toBeNull();
+  });
+
   it('sorts by the order chosen, kept for the next time, and filters by category and kind; a count filters by its category', async () => {
     const { ctx, list } = await listOf();
     expect(rowNames(list)).toEqual(['Skid assembly', 'Drain line', 'Air receiver', 'Knock-out drum', 'Buffer vessel']);

@@ -1,6 +1,5 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { addIcons } from 'ionicons';
 import { chevronDown, copyOutline, swapHorizontalOutline } from 'ionicons/icons';
 import { KIND_KEYS, categoryText, resultText, savedDate } from '../../records/describe.ts';
 import {
@@ -27,6 +26,7 @@ import { syncTexts } from '../../ui/teamStatus.ts';
 import type { ScreenContext } from '../../services.ts';
 import type { TermKey } from '../../termKeys.ts';
 import { navBar, titleText } from '../../ui/layout.ts';
+import { iconPicture, svgPicture } from '../../ui/ionic.ts';
 import { screen } from '../../navigation.ts';
 import { Screen } from '../../ui/screen.ts';
 import { chooseProject, currentProject, knownProjects, nameOf } from '../../ui/currentProject.ts';
@@ -34,7 +34,16 @@ import { UNDO_MS } from './projectActions.ts';
 import './records.css';
 import './recordList.css';
 
-addIcons({ 'chevron-down': chevronDown, 'copy-outline': copyOutline, 'swap-horizontal-outline': swapHorizontalOutline });
+/** The pictures of the list's icons, held by their `ion-icon`s so that none is loaded and parsed when the list opens. */
+const PICTURES = {
+  chevronDown: svgPicture(chevronDown),
+  copy: svgPicture(copyOutline),
+  move: svgPicture(swapHorizontalOutline),
+  register: iconPicture('document-text-outline'),
+  export: iconPicture('share-outline'),
+  import: iconPicture('download-outline'),
+  delete: iconPicture('trash-outline'),
+};
 
 /** The height of one row in rem, so that it grows with the text size: the list draws only the rows in view. */
 const ROW_REMS = 4.5;
@@ -45,6 +54,15 @@ const OVERSCAN = 6;
 function rowHeight(): number {
   return ROW_REMS * (parseFloat(getComputedStyle(document.documentElement).fontSize) || 16);
 }
+
+/** The rows that can be in view as the list opens: the window's height less the head and the tab bar, which take at least three rows' height. */
+const firstScreenful = () => Math.max(1, Math.ceil(window.innerHeight / rowHeight()) - 3);
+
+/**
+ * What this version gives for each record, worked out when its row is first drawn and kept while
+ * the list as read holds that record: a record read again from the store is worked out again.
+ */
+const TODAY = new WeakMap<ClassificationRecord, Reclassification | null>();
 
 /** What the last import did, said on the list until it is closed. */
 interface ImportReport {
@@ -83,15 +101,17 @@ export class SavedRecords extends Screen {
   @state() selecting = false;
   @state() selected = new Set<string>();
   @state() private first = 0;
-  @state() private visibleRows = 14;
+  @state() private visibleRows = firstScreenful();
   @state() message = '';
   /** Long work under way (an import, an export), with how far it is. */
   @state() progress?: { label: string; share: number };
   @state() report?: ImportReport;
   private readonly listing: Listing;
-  /** What this version gives for each record, worked out when its row is first drawn. */
-  private today = new WeakMap<ClassificationRecord, Reclassification | null>();
   private scroller?: HTMLElement;
+  /** Set once the first rows are on screen: the rows beyond them follow in the next task. */
+  private opened = false;
+  /** How much of the page is drawn: all of it, but for a page drawn in parts. */
+  @state() private drawn: 'header' | 'page' | 'all' = 'all';
 
   constructor(private readonly ctx: ScreenContext) {
     super();
@@ -152,6 +172,17 @@ export class SavedRecords extends Screen {
 
   private get filtered(): boolean {
     return this.query.trim() !== '' || this.category !== undefined || this.kind !== undefined;
+  }
+
+  /** Built ahead out of sight, the page is drawn a part at a time: its header, the rest, then its rows. */
+  drawInParts(): void {
+    this.drawn = 'header';
+  }
+
+  /** Draws the next part of a page drawn in parts; true while there is more to draw. */
+  drawMore(): boolean {
+    this.drawn = this.drawn === 'header' ? 'page' : 'all';
+    return this.drawn !== 'all';
   }
 
   private toTop(): void {
@@ -413,14 +444,15 @@ export class SavedRecords extends Screen {
 
   /** What this version gives for a record, when it is not what was saved. */
   private todayOf(record: ClassificationRecord): Reclassification | undefined {
-    let today = this.today.get(record);
-    if (today === undefined) this.today.set(record, (today = reclassified(record) ?? null));
+    let today = TODAY.get(record);
+    if (today === undefined) TODAY.set(record, (today = reclassified(record) ?? null));
     return today ?? undefined;
   }
 
   private onScroll = () => {
     const el = this.scroller;
-    if (!el) return;
+    // Not laid out (built ahead, out of sight): the rows in view are those of a first screenful.
+    if (!el || !this.opened || !el.clientHeight) return;
     const row = rowHeight();
     const first = Math.max(0, Math.floor(el.scrollTop / row) - OVERSCAN);
     const visibleRows = Math.ceil(el.clientHeight / row) + 2 * OVERSCAN;
@@ -430,13 +462,34 @@ export class SavedRecords extends Screen {
     }
   };
 
-  protected override firstUpdated(): void {
-    this.scroller = this.querySelector<HTMLElement>('.q-records-scroller') ?? undefined;
-    this.scroller?.addEventListener('scroll', this.onScroll, { passive: true });
-    this.own(() => this.scroller?.removeEventListener('scroll', this.onScroll));
+  protected override updated(): void {
+    if (this.scroller) return;
+    const scroller = this.querySelector<HTMLElement>('.q-records-scroller');
+    if (!scroller) return;
+    this.scroller = scroller;
+    scroller.addEventListener('scroll', this.onScroll, { passive: true });
+    this.own(() => scroller.removeEventListener('scroll', this.onScroll));
     const resize = new ResizeObserver(this.onScroll);
-    if (this.scroller) resize.observe(this.scroller);
+    resize.observe(scroller);
     this.own(() => resize.disconnect());
+    this.openAfterFirstFrame();
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // Drawn ahead out of sight and now put where it is seen.
+    if (this.hasUpdated) this.openAfterFirstFrame();
+  }
+
+  /** The first frame draws the rows in view alone; those beyond them come once it is on screen. */
+  private openAfterFirstFrame(): void {
+    this.opened = false;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        this.opened = true;
+        this.onScroll();
+      }),
+    );
   }
 
   private renderRow(record: ListedRecord, index: number) {
@@ -538,13 +591,13 @@ export class SavedRecords extends Screen {
       @click=${() => void this.openProjects()}
     >
       ${titleText(name)}
-      <ion-icon name="chevron-down" aria-hidden="true"></ion-icon>
+      <ion-icon aria-hidden="true">${PICTURES.chevronDown}</ion-icon>
     </button>`;
   }
 
   /** "IV 3 · III 12 · II 20 …" for the project; a tap on one shows that category alone, a second tap all again. */
-  private renderCounts() {
-    const counts = categoryCounts(this.inProject);
+  private renderCounts(ofProject: readonly ListedRecord[]) {
+    const counts = categoryCounts(ofProject);
     const meta = [this.project.client, this.project.site].filter(Boolean).join(' · ');
     return html`
       <div class="q-records-head">
@@ -628,7 +681,7 @@ export class SavedRecords extends Screen {
     </ion-buttons>`;
   }
 
-  private renderActions() {
+  private renderActions(shown: readonly ListedRecord[]) {
     const t = this.ctx.text;
     if (this.selecting) {
       return html`
@@ -640,16 +693,16 @@ export class SavedRecords extends Screen {
         </div>
       `;
     }
-    const none = !this.shown.some(isReadable);
-    const button = (cls: string, icon: string, label: string, action: () => Promise<void>, disabled: boolean) =>
+    const none = !shown.some(isReadable);
+    const button = (cls: string, icon: keyof typeof PICTURES, label: string, action: () => Promise<void>, disabled: boolean) =>
       html`<ion-button size="small" fill="clear" class=${cls} ?disabled=${disabled} @click=${() => void action()}>
-        <ion-icon slot="start" name=${icon} aria-hidden="true"></ion-icon>${label}
+        <ion-icon slot="start" aria-hidden="true">${PICTURES[icon]}</ion-icon>${label}
       </ion-button>`;
     return html`
       <div class="q-records-actions">
-        ${button('q-records-register', 'document-text-outline', t('Records, Register'), () => this.exportRegister(), none)}
-        ${button('q-records-export', 'share-outline', t('Records, Export CSV'), () => this.exportRecords(), none)}
-        ${button('q-records-import', 'download-outline', t('Records, Import CSV'), () => this.importRecords(), false)}
+        ${button('q-records-register', 'register', t('Records, Register'), () => this.exportRegister(), none)}
+        ${button('q-records-export', 'export', t('Records, Export CSV'), () => this.exportRecords(), none)}
+        ${button('q-records-import', 'import', t('Records, Import CSV'), () => this.importRecords(), false)}
       </div>
     `;
   }
@@ -659,22 +712,22 @@ export class SavedRecords extends Screen {
     if (!this.selecting) return nothing;
     const t = this.ctx.text;
     const none = this.selected.size === 0;
-    const button = (cls: string, label: string, icon: string, action: () => void) =>
+    const button = (cls: string, label: string, icon: keyof typeof PICTURES, action: () => void) =>
       html`<button class="q-selection-action ${cls}" ?disabled=${none} @click=${action}>
-        <ion-icon name=${icon} aria-hidden="true"></ion-icon><span>${label}</span>
+        <ion-icon aria-hidden="true">${PICTURES[icon]}</ion-icon><span>${label}</span>
       </button>`;
     return html`
       <div class="q-records-selection-bar" role="toolbar" aria-label=${t('Records, Selected').replace('{n}', String(this.selected.size))}>
-        ${button('q-records-delete', t('Records, Delete'), 'trash-outline', () => void this.deleteSelected())}
-        ${button('q-records-move', t('Records, Move'), 'swap-horizontal-outline', () => void this.moveSelected(false))}
-        ${button('q-records-copy', t('Records, Copy to'), 'copy-outline', () => void this.moveSelected(true))}
-        ${button('q-records-export', t('Records, Export CSV'), 'share-outline', () => void this.exportRecords())}
-        ${button('q-records-register', t('Records, Register'), 'document-text-outline', () => void this.exportRegister())}
+        ${button('q-records-delete', t('Records, Delete'), 'delete', () => void this.deleteSelected())}
+        ${button('q-records-move', t('Records, Move'), 'move', () => void this.moveSelected(false))}
+        ${button('q-records-copy', t('Records, Copy to'), 'copy', () => void this.moveSelected(true))}
+        ${button('q-records-export', t('Records, Export CSV'), 'export', () => void this.exportRecords())}
+        ${button('q-records-register', t('Records, Register'), 'register', () => void this.exportRegister())}
       </div>
     `;
   }
 
-  private renderToolbar() {
+  private renderToolbar(shown: readonly ListedRecord[]) {
     return html`
       <div class="q-records-tools">
         <input
@@ -686,54 +739,68 @@ export class SavedRecords extends Screen {
           aria-label=${this.ctx.text('Records, Search')}
           @input=${(e: Event) => this.search((e.target as HTMLInputElement).value)}
         />
-        ${this.renderFilters()} ${this.renderActions()}
+        ${this.renderFilters()} ${this.renderActions(shown)}
       </div>
     `;
   }
 
   protected override render() {
+    // Worked out once for the whole drawing: the counts, the actions and the rows all read them.
     const shown = this.shown;
-    const end = Math.min(shown.length, this.first + this.visibleRows);
+    const ofProject = this.inProject;
+    const end = this.drawn === 'all' ? Math.min(shown.length, this.first + this.visibleRows) : 0;
     const rows = shown.slice(this.first, end);
-    const total = this.records ? this.inProject.length : 0;
+    const total = this.records ? ofProject.length : 0;
     let empty: string | undefined;
     if (this.records && !total) empty = this.ctx.text('Records, Empty');
     else if (this.records && !shown.length) empty = this.ctx.text('Records, No match');
     return html`
       ${navBar(this.renderTitle(), this.ctx, this.renderSelect())}
       <ion-content class="q-records" scroll-y="false">
-        <div class="q-records-layout">
-          ${
-            this.ctx.records.failure
-              ? html`<p class="q-records-unavailable" role="status">${this.ctx.text(FAILURE_KEYS[this.ctx.records.failure])}</p>`
-              : nothing
-          }
-          ${this.renderTeamStatus()} ${this.renderCounts()} ${this.renderToolbar()}
-          ${
-            this.filtered && total
-              ? html`<p class="q-records-filtered" role="status">
-                  ${this.ctx.text('Records, Filtered').replace('{shown}', String(shown.length)).replace('{total}', String(total))}
-                  <button class="q-records-show-all" @click=${() => this.showAll()}>${this.ctx.text('Records, Show all')}</button>
-                </p>`
-              : nothing
-          }
-          ${
-            this.progress
-              ? html`<p class="q-records-progress" role="status">
-                  ${this.progress.label} <progress max="1" .value=${this.progress.share}></progress>
-                </p>`
-              : nothing
-          }
-          ${this.renderReport()}
-          <div class="q-records-scroller" tabindex="-1">
-            ${empty ? html`<p class="q-records-empty">${empty}</p>` : nothing}
-            <div class="q-records-list" role="list" style="height:${shown.length * ROW_REMS}rem">
-              ${rows.map((r, i) => this.renderRow(r, this.first + i))}
-            </div>
-          </div>
-          ${this.renderSelectionBar()}
-        </div>
+        ${this.drawn === 'header' ? nothing : this.renderLayout(shown, ofProject, rows, total, empty)}
       </ion-content>
+    `;
+  }
+
+  private renderLayout(
+    shown: readonly ListedRecord[],
+    ofProject: readonly ListedRecord[],
+    rows: readonly ListedRecord[],
+    total: number,
+    empty: string | undefined,
+  ) {
+    return html`
+      <div class="q-records-layout">
+        ${
+          this.ctx.records.failure
+            ? html`<p class="q-records-unavailable" role="status">${this.ctx.text(FAILURE_KEYS[this.ctx.records.failure])}</p>`
+            : nothing
+        }
+        ${this.renderTeamStatus()} ${this.renderCounts(ofProject)} ${this.renderToolbar(shown)}
+        ${
+          this.filtered && total
+            ? html`<p class="q-records-filtered" role="status">
+                ${this.ctx.text('Records, Filtered').replace('{shown}', String(shown.length)).replace('{total}', String(total))}
+                <button class="q-records-show-all" @click=${() => this.showAll()}>${this.ctx.text('Records, Show all')}</button>
+              </p>`
+            : nothing
+        }
+        ${
+          this.progress
+            ? html`<p class="q-records-progress" role="status">
+                ${this.progress.label} <progress max="1" .value=${this.progress.share}></progress>
+              </p>`
+            : nothing
+        }
+        ${this.renderReport()}
+        <div class="q-records-scroller" tabindex="-1">
+          ${empty ? html`<p class="q-records-empty">${empty}</p>` : nothing}
+          <div class="q-records-list" role="list" style="height:${shown.length * ROW_REMS}rem">
+            ${rows.map((r, i) => this.renderRow(r, this.first + i))}
+          </div>
+        </div>
+        ${this.renderSelectionBar()}
+      </div>
     `;
   }
 }

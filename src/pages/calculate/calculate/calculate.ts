@@ -9,6 +9,7 @@ import { draftKey } from '../../../roads/road.ts';
 import { WizardRoad } from '../../../roads/wizard.ts';
 import type { ScreenContext } from '../../../services.ts';
 import { linkList } from '../../../ui/layout.ts';
+import { ScreenAhead } from '../../../ui/screenAhead.ts';
 import { EQUIPMENT_CHOICES } from '../../../ui/kindChoices.ts';
 import './calculate.css';
 
@@ -25,6 +26,16 @@ export class Calculate extends ChoiceScreen<'pressureType', ScreenContext> {
   @state() savedCount?: number;
   /** The classification the wizard's steps work on from here: made anew each time this screen is entered. */
   protected road = new WizardRoad();
+  /** The saved classifications, built out of sight while this screen is shown, so that the toolbar button opens them at once. */
+  private readonly savedAhead = new ScreenAhead(
+    () => {
+      if (!this.visible || this.released || this.ctx.records.incoming || !this.ctx.screens.isLoaded('SavedRecords')) return undefined;
+      const list = this.ctx.screens.build('SavedRecords', this.ctx.nav);
+      list.drawInParts();
+      return list;
+    },
+    (list) => list.drawMore(),
+  );
 
   constructor(ctx: ScreenContext) {
     super(ctx);
@@ -39,6 +50,7 @@ export class Calculate extends ChoiceScreen<'pressureType', ScreenContext> {
     this.own(ctx.platform.bus.subscribe(RECORDS_CHANGED, () => void this.countSaved()));
     // A file handed to the app opens the saved classifications, which import it.
     this.own(ctx.platform.bus.subscribe(RECORDS_INCOMING, () => this.openIncoming()));
+    this.own(() => this.savedAhead.discard());
   }
 
   private async countSaved(): Promise<void> {
@@ -62,8 +74,16 @@ export class Calculate extends ChoiceScreen<'pressureType', ScreenContext> {
       // What the list makes once (its collator, its date format), ahead of its first opening.
       .then(() => import('../../../records/listing.ts'))
       .then((m) => m.prepareListing(this.ctx.language.selectedLang))
+      // The list itself, its code and its drawing, while the device is idle.
+      .then(() => this.ctx.screens.load('SavedRecords'))
+      .then(() => this.savedAhead.prepareWhenIdle())
       .catch(() => undefined);
     this.openIncoming();
+  }
+
+  /** What was built ahead was built for what this screen saw; elsewhere the language, the sort or the project may change. */
+  protected override onLeave(): void {
+    this.savedAhead.discard();
   }
 
   /** Starts a new classification: a road of its own, every field unset and no exception. */
@@ -77,7 +97,13 @@ export class Calculate extends ChoiceScreen<'pressureType', ScreenContext> {
   }
 
   openSavedRecords(): void {
-    this.ctx.follow({ goTo: screen('SavedRecords') });
+    // A file handed to the app is imported by a list built now, which takes it.
+    const ahead = this.ctx.records.incoming ? undefined : this.savedAhead.take();
+    if (ahead) this.ctx.nav.push(ahead);
+    else {
+      this.savedAhead.discard();
+      this.ctx.follow({ goTo: screen('SavedRecords') });
+    }
   }
 
   protected override toolbarEnd() {
