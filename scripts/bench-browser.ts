@@ -8,8 +8,8 @@
 // switching project, the register PDF of 400 items), every figure with its spread and the
 // machine's load while it was measured. Headless Chromium at 390×844 with the CPU slowed four
 // times. BENCH_PART=records measures the saved classifications alone, BENCH_PART=list the opening of
-// the plant's list alone; BENCH_BESIDE names the folders of other builds (split by commas), whose
-// list is opened in turn with this one's; BENCH_RUNS sets the rounds of cold starts and of those
+// the plant's list alone, BENCH_PART=tap the tap to a screen loaded on first use alone; BENCH_BESIDE
+// names the folders of other builds (split by commas), whose list (or tap) is measured in turn with this one's; BENCH_RUNS sets the rounds of cold starts and of those
 // openings (7).
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
@@ -468,6 +468,30 @@ async function listBeside(browser: Browser, builds: { name: string; url: string 
   }
 }
 
+/** The first tap to a screen loaded on first use, and a later one, in each build in turn: fresh start by fresh start. */
+async function tapBeside(browser: Browser, builds: { name: string; url: string }[]): Promise<void> {
+  const taps = builds.map(() => [] as Tap[]);
+  const loads: string[] = [];
+  for (let round = 0; round < RUNS; round++) {
+    loads.push(
+      loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' / '),
+    );
+    for (const [i, build] of builds.entries()) taps[i]!.push(await tapToNextScreen(browser, build.url));
+  }
+  console.log(
+    `\n  tap to the next screen (its code loaded on first use), CPU ×4, ${RUNS} fresh starts each, in turn (load at each round ${loads.join(', ')}; ${load()} at the end):`,
+  );
+  for (const [i, build] of builds.entries()) {
+    const first = taps[i]!.map((t) => t.first);
+    const later = taps[i]!.map((t) => t.later);
+    console.log(
+      `    ${build.name.padEnd(24)} first ${ms(median(first))} (${spread(first)}; code prefetched in ${taps[i]!.filter((t) => t.prefetched).length} of ${RUNS}), later ${ms(median(later))} (${spread(later)})`,
+    );
+  }
+}
+
 /**
  * A plant's register: 2,000 records in 20 projects (the first holds 400), CPU ×4, from a fresh
  * start on the Calculate tab: the tap on its toolbar button to the first project's rows drawn, each
@@ -717,7 +741,7 @@ async function main(): Promise<void> {
   );
 
   const part = process.env.BENCH_PART;
-  const onlyRecords = part === 'records' || part === 'list' || part === 'sync';
+  const onlyRecords = part === 'records' || part === 'list' || part === 'sync' || part === 'tap';
   const beside = process.env.BENCH_BESIDE?.split(',').filter(Boolean) ?? [];
   const blankDir = mkdtempSync(join(tmpdir(), 'quorvane-blank-'));
   writeFileSync(join(blankDir, 'index.html'), '<!doctype html><meta charset="utf-8"><title>blank</title><p id="ready">ready</p>');
@@ -728,6 +752,10 @@ async function main(): Promise<void> {
   if (!executablePath) throw new Error('No Chromium found: run node scripts/chromium.mjs or set CHROMIUM_PATH');
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] });
   try {
+    if (part === 'tap') {
+      await tapBeside(browser, [{ name: 'this build', url: app.url }, ...others.map((other, i) => ({ name: beside[i]!, url: other.url }))]);
+      return;
+    }
     if (!onlyRecords) await startUpFigures(browser, app.url, blank.url, executablePath);
     if (part === 'list' || beside.length)
       await listBeside(browser, [
