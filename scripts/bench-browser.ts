@@ -8,9 +8,9 @@
 // switching project, the register PDF of 400 items), every figure with its spread and the
 // machine's load while it was measured. Headless Chromium at 390×844 with the CPU slowed four
 // times. BENCH_PART=records measures the saved classifications alone, BENCH_PART=list the opening of
-// the plant's list alone, BENCH_PART=tap the tap to a screen loaded on first use alone; BENCH_BESIDE
-// names the folders of other builds (split by commas), whose list (or tap) is measured in turn with this one's; BENCH_RUNS sets the rounds of cold starts and of those
-// openings (7).
+// the plant's list alone, BENCH_PART=tap the tap to a screen loaded on first use alone;
+// BENCH_BESIDE names the folders of other builds (split by commas), whose list (or tap) is measured
+// in turn with this one's; BENCH_RUNS sets the rounds of cold starts and of those openings (7).
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
