@@ -255,6 +255,7 @@ describe('a project connected to a team database', { timeout: 120_000 }, () => {
 
       await visibleScreen(app.page).locator('.q-team-status-open').click();
       await settle(app.page);
+      await shot(app.page, 'team-connected-390');
       await visibleScreen(app.page).locator('.q-team-disconnect').click();
       const alert = app.page.locator('ion-alert');
       await expect
