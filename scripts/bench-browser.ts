@@ -444,20 +444,12 @@ async function plantPage(browser: Browser, url: string): Promise<{ context: Brow
  * fresh start, this build and each build beside it in turn.
  */
 async function listBeside(browser: Browser, builds: { name: string; url: string }[]): Promise<void> {
-  const times = builds.map(() => [] as number[]);
-  const loads: string[] = [];
-  for (let round = 0; round < RUNS; round++) {
-    loads.push(
-      loadavg()
-        .map((l) => l.toFixed(1))
-        .join(' / '),
-    );
-    for (const [i, build] of builds.entries()) {
-      const { context, page } = await plantPage(browser, build.url);
-      times[i]!.push(await listAfterRestart(context, page, 400));
-      await context.close();
-    }
-  }
+  const { results: times, loads } = await inTurn(builds, async (url) => {
+    const { context, page } = await plantPage(browser, url);
+    const time = await listAfterRestart(context, page, 400);
+    await context.close();
+    return time;
+  });
   console.log(
     `\n  list of the plant's project of 400 drawn after the tap, CPU ×4, median of ${RUNS} fresh starts each, in turn (load at each round ${loads.join(', ')}; ${load()} at the end):`,
   );
@@ -468,9 +460,9 @@ async function listBeside(browser: Browser, builds: { name: string; url: string 
   }
 }
 
-/** The first tap to a screen loaded on first use, and a later one, in each build in turn: fresh start by fresh start. */
-async function tapBeside(browser: Browser, builds: { name: string; url: string }[]): Promise<void> {
-  const taps = builds.map(() => [] as Tap[]);
+/** `measure` of each build in turn, `RUNS` rounds, with the machine's load at each round. */
+async function inTurn<T>(builds: { url: string }[], measure: (url: string) => Promise<T>): Promise<{ results: T[][]; loads: string[] }> {
+  const results = builds.map(() => [] as T[]);
   const loads: string[] = [];
   for (let round = 0; round < RUNS; round++) {
     loads.push(
@@ -478,8 +470,14 @@ async function tapBeside(browser: Browser, builds: { name: string; url: string }
         .map((l) => l.toFixed(1))
         .join(' / '),
     );
-    for (const [i, build] of builds.entries()) taps[i]!.push(await tapToNextScreen(browser, build.url));
+    for (const [i, build] of builds.entries()) results[i]!.push(await measure(build.url));
   }
+  return { results, loads };
+}
+
+/** The first tap to a screen loaded on first use, and a later one, in each build in turn: fresh start by fresh start. */
+async function tapBeside(browser: Browser, builds: { name: string; url: string }[]): Promise<void> {
+  const { results: taps, loads } = await inTurn(builds, (url) => tapToNextScreen(browser, url));
   console.log(
     `\n  tap to the next screen (its code loaded on first use), CPU ×4, ${RUNS} fresh starts each, in turn (load at each round ${loads.join(', ')}; ${load()} at the end):`,
   );
