@@ -313,11 +313,21 @@ export class Team {
     if (!connection) return 'disconnected';
     try {
       const [team, sync, routed] = await Promise.all([this.open(projectId, connection.url), this.load(), this.routedStore()]);
-      if ([...(await team.store.states()).values()].includes('conflict')) return 'conflicts';
+      // No version arrives from the server from here on, so none comes in conflict after the check.
       team.sync.stop();
+      let states: Map<string, RecordSyncState>;
+      try {
+        states = await team.store.states();
+      } catch (error) {
+        team.sync.start();
+        throw error;
+      }
+      if ([...states.values()].includes('conflict')) {
+        team.sync.start();
+        return 'conflicts';
+      }
       // Nothing written from here on goes to the team's database.
       routed.disconnect(projectId);
-      const ids = [...(await team.store.states()).keys()];
       try {
         await sync.moveToDevice(team.store, routed.device);
       } catch (error) {
@@ -329,9 +339,9 @@ export class Team {
       this.storage.set(CONNECTIONS_KEY, JSON.stringify(others));
       this.opened.delete(projectId);
       this.syncs.delete(projectId);
-      const states = new Map(this.states);
-      for (const id of ids) states.delete(id);
-      this.states = states;
+      const left = new Map(this.states);
+      for (const id of states.keys()) left.delete(id);
+      this.states = left;
       await records.reopen(this.openStore);
       this.bus.publish(TEAM_CHANGED);
       return 'disconnected';

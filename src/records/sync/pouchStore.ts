@@ -164,8 +164,11 @@ export class PouchRecordStore implements ProjectRecords {
    * disconnection) is never sent, so no change tells of it. Says whether any was marked.
    */
   async markHeld(remote: PouchDB.Database): Promise<boolean> {
-    const [docs, marks] = await Promise.all([this.docs(), this.readMarks()]);
-    const unmarked = docs.filter((doc) => !marks.revs[doc._id]?.includes(doc._rev));
+    // Ids and revisions only: the documents themselves are not needed here.
+    const [all, marks] = await Promise.all([this.db.allDocs({}), this.readMarks()]);
+    const unmarked = all.rows
+      .filter((row) => !row.id.startsWith('_design/') && !marks.revs[row.id]?.includes(row.value.rev))
+      .map((row) => ({ _id: row.id, _rev: row.value.rev }));
     if (unmarked.length === 0) return false;
     const missing = await remote.revsDiff(Object.fromEntries(unmarked.map((doc) => [doc._id, [doc._rev]])));
     const held = unmarked.filter((doc) => !missing[doc._id]?.missing?.includes(doc._rev));
