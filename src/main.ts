@@ -15,6 +15,7 @@ import { createWebPlatform } from './platform/web.ts';
 import { Records } from './records/records.ts';
 import { Team } from './records/team.ts';
 import type { Services } from './services.ts';
+import { whenIdle } from './ui/idle.ts';
 import { defineNext, setUpIonic } from './ui/ionic.ts';
 import { offlineAwareBrowser } from './ui/offlineBrowser.ts';
 import { OPEN_EXTERNAL, loadSanitizer } from './ui/richText.ts';
@@ -105,12 +106,8 @@ function afterPaint(): Promise<void> {
 /** Resolves when the browser is next idle and online; a short timer where it cannot tell idleness. */
 function idle(): Promise<void> {
   return new Promise((done) => {
-    const whenIdle = () => {
-      if ('requestIdleCallback' in window) window.requestIdleCallback(() => done(), { timeout: 2000 });
-      else setTimeout(done, 50);
-    };
-    if (navigator.onLine) whenIdle();
-    else window.addEventListener('online', whenIdle, { once: true });
+    if (navigator.onLine) whenIdle(() => done());
+    else window.addEventListener('online', () => whenIdle(() => done()), { once: true });
   });
 }
 

@@ -1,3 +1,4 @@
+import { whenIdle } from './idle.ts';
 import type { Screen } from './screen.ts';
 
 /**
@@ -9,7 +10,8 @@ import type { Screen } from './screen.ts';
  */
 export class ScreenAhead<S extends Screen> {
   private held?: { screen: S; holder: HTMLElement; finished: boolean };
-  private waiting?: number;
+  /** Cancels the idle callback on its way, if any. */
+  private waiting?: () => void;
 
   /** `build` gives the screen as it would be built at the tap, or nothing when it cannot be built now. */
   constructor(
@@ -69,14 +71,7 @@ export class ScreenAhead<S extends Screen> {
   }
 
   private cancel(): void {
-    if (this.waiting === undefined) return;
-    if (typeof cancelIdleCallback === 'function') cancelIdleCallback(this.waiting);
-    else window.clearTimeout(this.waiting);
+    this.waiting?.();
     this.waiting = undefined;
   }
-}
-
-/** Runs `work` when the browser is next idle; a short timer where it cannot tell idleness. */
-function whenIdle(work: () => void): number {
-  return typeof requestIdleCallback === 'function' ? requestIdleCallback(work, { timeout: 2000 }) : window.setTimeout(work, 50);
 }
