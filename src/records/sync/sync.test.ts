@@ -180,6 +180,33 @@ describe('a record changed on two devices apart', () => {
     return { ...p, r };
   }
 
+  it('keeps its project connected when asked to disconnect it, with both versions on the device and sync running again', async () => {
+    const { a } = await conflicted();
+    const url = 'https://couch.example.com/plant-a/';
+    const storage = new MemoryStore({ teamDatabases: JSON.stringify({ 'site-a': { url, user: 'alice' } }) });
+    const device = new MemoryRecordStore();
+    const calls: string[] = [];
+    const sync = {
+      state: 'synced',
+      start: () => void calls.push('start'),
+      stop: () => void calls.push('stop'),
+      check: () => Promise.resolve(),
+    };
+    const module = { RoutedRecordStore, moveToDevice, openTeam: () => ({ store: a, sync }) };
+    const platform = fakePlatform();
+    const team = new Team(
+      storage,
+      platform.bus,
+      () => Promise.resolve(device),
+      () => Promise.resolve(module as never),
+    );
+    const records = new Records(team.openStore, platform.bus, platform.persistentStorage);
+    expect(await team.disconnect('site-a', records)).toBe('conflicts');
+    expect([team.connection('site-a'), device.records.size, calls.at(-1)]).toEqual([{ url, user: 'alice' }, 0, 'start']);
+    expect((await a.states()).size).toBe(1);
+    expect((await a.db.get((await a.list())[0]!.id, { conflicts: true }))._conflicts).toHaveLength(1);
+  });
+
   it('keeps both versions, marked on both devices, with the fields that differ', async () => {
     const { a, b, r } = await conflicted();
     for (const device of [a, b]) {
