@@ -84,12 +84,34 @@ function serviceWorker(): Plugin {
   };
 }
 
+/**
+ * Fails the build when a module loaded after start-up brings a style sheet of its own: a linked sheet
+ * still loading keeps WebKit from drawing and hit-testing what changes meanwhile, so those styles go
+ * in through `addStyles` (src/platform/styles.ts). Start-up's sheet is linked from the page itself.
+ */
+function startUpSheetOnly(): Plugin {
+  return {
+    name: 'quorvane-start-up-sheet-only',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const linked = new Set(
+          Object.values(bundle).flatMap((item) => (item.type === 'chunk' && item.isEntry ? [...(item.viteMetadata?.importedCss ?? [])] : [])),
+        );
+        const late = Object.keys(bundle).filter((name) => name.endsWith('.css') && !linked.has(name));
+        if (late.length) this.error(`Style sheets loaded after start-up (import them with ?inline and addStyles): ${late.join(', ')}`);
+      },
+    },
+  };
+}
+
 const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
 
 export default defineConfig({
   base: './',
   define: { __APP_VERSION__: JSON.stringify(version) },
-  plugins: [catalogueSplit(), startFrame(), csp(), serviceWorker(), validateSourcePlugin()],
+  plugins: [catalogueSplit(), startFrame(), csp(), startUpSheetOnly(), serviceWorker(), validateSourcePlugin()],
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -22,6 +22,15 @@
       original(...args);
     };
   }
+  // A style sheet linked once the page is parsed is a fault here: while it loads, WebKit neither
+  // draws nor hit-tests the elements restyled meanwhile, and a tap in that moment is lost.
+  document.addEventListener('DOMContentLoaded', () =>
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLLinkElement && node.rel === 'stylesheet') seen.push(`style sheet linked after start-up: ${node.href}`);
+    }).observe(document.documentElement, { childList: true, subtree: true }),
+  );
   const probe = { errors: seen, positionRequests: 0 };
   Object.defineProperty(window, '__probe', { value: probe });
 

@@ -1,8 +1,11 @@
 // Leaflet behind the map view; loaded on demand.
 import L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
+import styles from 'leaflet/dist/leaflet.css?inline';
 import { settings } from '../settings.ts';
 import type { LatLng, MapHandle } from './types.ts';
+import { addStyles } from './styles.ts';
+
+addStyles(styles);
 
 export function drawMap(container: HTMLElement, centre: LatLng, zoom: number): MapHandle {
   // No animations: a screen can be popped while one runs, and Leaflet fails when its map is

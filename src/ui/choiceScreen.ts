@@ -8,7 +8,10 @@ import type { ViewContext } from './context.ts';
 import { headingWithInfo, navBar } from './layout.ts';
 import { Screen } from './screen.ts';
 import './richText.ts';
-import './choiceScreen.css';
+import styles from './choiceScreen.css?inline';
+import { addStyles } from '../platform/styles.ts';
+
+addStyles(styles);
 
 /** The classification fields that the first wizard steps write, each with the values it takes. */
 export interface ChoiceFields {

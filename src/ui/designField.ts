@@ -24,7 +24,10 @@ import { VALUE_TEXT_MAX } from '../records/names.ts';
 import { fill } from './explanation.ts';
 import { defineWhenUsed } from './ionic.ts';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import './designField.css';
+import styles from './designField.css?inline';
+import { addStyles } from '../platform/styles.ts';
+
+addStyles(styles);
 
 defineWhenUsed(defineInput);
 

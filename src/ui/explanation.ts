@@ -40,7 +40,10 @@ import {
 } from '../engine/index.ts';
 import { fill, labelled, listed, resultText } from '../records/describe.ts';
 import type { TermKey } from '../termKeys.ts';
-import './explanation.css';
+import styles from './explanation.css?inline';
+import { addStyles } from '../platform/styles.ts';
+
+addStyles(styles);
 
 /** The part of `Language` the explanation needs. */
 export interface Texts {

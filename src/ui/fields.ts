@@ -6,7 +6,10 @@ import { defineCustomElement as defineCheckbox } from '@ionic/core/components/io
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { html, nothing, type TemplateResult } from 'lit';
 import { defineWhenUsed } from './ionic.ts';
-import './fields.css';
+import styles from './fields.css?inline';
+import { addStyles } from '../platform/styles.ts';
+
+addStyles(styles);
 
 defineWhenUsed(defineInput);
 defineWhenUsed(defineCheckbox);

@@ -1,7 +1,10 @@
 import { html, type TemplateResult } from 'lit';
 import type { Flag } from '../langservice.ts';
 import type { FlagCode } from '../termIndex.ts';
-import './languageChooser.css';
+import styles from './languageChooser.css?inline';
+import { addStyles } from '../platform/styles.ts';
+
+addStyles(styles);
 
 /**
  * The layer of flags from which the user picks a language: a box with its title line and one

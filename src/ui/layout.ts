@@ -5,7 +5,10 @@ import { repeat } from 'lit/directives/repeat.js';
 import type { NavLink } from '../navigation.ts';
 import type { ViewContext } from './context.ts';
 import './richText.ts';
-import './layout.css';
+import styles from './layout.css?inline';
+import { addStyles } from '../platform/styles.ts';
+
+addStyles(styles);
 
 /** The navigation bar: centred title (a text, or a control of the screen's own) and, on any screen but a tab root, the back control. */
 export function navBar(title: string | TemplateResult | undefined, ctx: Pick<ViewContext, 'text'>, end?: TemplateResult): TemplateResult {

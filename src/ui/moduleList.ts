@@ -6,7 +6,10 @@ import { screen, type NavLink } from '../navigation.ts';
 import type { ViewContext } from './context.ts';
 import { linkList } from './layout.ts';
 import './richText.ts';
-import './moduleList.css';
+import styles from './moduleList.css?inline';
+import { addStyles } from '../platform/styles.ts';
+
+addStyles(styles);
 
 /** A module link as a navigation link: its module screen is pushed. */
 export const moduleNavLink = (link: ModuleLink): NavLink => ({ name: link.name ?? link.firstName ?? '', goTo: screen(link.goTo) });

@@ -6,7 +6,10 @@ import { linkList, navBar } from '../../ui/layout.ts';
 import { screen, type NavLink } from '../../navigation.ts';
 import { Screen } from '../../ui/screen.ts';
 import '../../ui/richText.ts';
-import './contact.css';
+import styles from './contact.css?inline';
+import { addStyles } from '../../platform/styles.ts';
+
+addStyles(styles);
 
 /** The fourth tab: the way to the maker's contact form and to the office directory. */
 @customElement('q-contact')

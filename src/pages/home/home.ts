@@ -8,7 +8,10 @@ import { screen } from '../../navigation.ts';
 import { Screen } from '../../ui/screen.ts';
 import { HOME_PICTURE, HOME_PICTURE_SIZES, homePictureSrcset } from './picture.ts';
 import '../../ui/richText.ts';
-import './home.css';
+import styles from './home.css?inline';
+import { addStyles } from '../../platform/styles.ts';
+
+addStyles(styles);
 
 interface HomeTerms {
   welcome: string;

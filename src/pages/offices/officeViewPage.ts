@@ -8,7 +8,10 @@ import { linkList, navBar } from '../../ui/layout.ts';
 import { screen, type NavLink } from '../../navigation.ts';
 import { Screen } from '../../ui/screen.ts';
 import '../../ui/richText.ts';
-import './offices.css';
+import styles from './offices.css?inline';
+import { addStyles } from '../../platform/styles.ts';
+
+addStyles(styles);
 
 /** One office: its map, its address and telephone, and the ways on to Contact or all offices. */
 @customElement('q-office-view-page')

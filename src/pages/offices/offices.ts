@@ -7,7 +7,10 @@ import type { ScreenContext } from '../../services.ts';
 import { linkList, navBar } from '../../ui/layout.ts';
 import { screen, type NavLink } from '../../navigation.ts';
 import { Screen } from '../../ui/screen.ts';
-import './offices.css';
+import styles from './offices.css?inline';
+import { addStyles } from '../../platform/styles.ts';
+
+addStyles(styles);
 
 /** One office of the directory: its name in the screen's language, its record, its distance. */
 export interface OfficeEntry extends NavLink {

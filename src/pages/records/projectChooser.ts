@@ -10,7 +10,10 @@ import { titleText } from '../../ui/layout.ts';
 import { Screen } from '../../ui/screen.ts';
 import { knownProjects, nameOf } from '../../ui/currentProject.ts';
 import { editProject, exportProject, recordsOf, removeProject } from './projectActions.ts';
-import './projectChooser.css';
+import styles from './projectChooser.css?inline';
+import { addStyles } from '../../platform/styles.ts';
+
+addStyles(styles);
 
 addIcons({ 'add-outline': addOutline, checkmark, 'ellipsis-vertical': ellipsisVertical });
 

@@ -8,7 +8,10 @@ import type { Version } from '../../records/team.ts';
 import type { ScreenContext } from '../../services.ts';
 import { navBar } from '../../ui/layout.ts';
 import { Screen } from '../../ui/screen.ts';
-import './records.css';
+import styles from './records.css?inline';
+import { addStyles } from '../../platform/styles.ts';
+
+addStyles(styles);
 
 /** The fields shown side by side, in this order; what was filed follows where it differs, then any other field that does. */
 const SHOWN: readonly MergeField[] = ['name', 'note', 'classification'];

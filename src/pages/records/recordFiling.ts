@@ -11,7 +11,10 @@ import type { ClassificationRecord, ListedRecord } from '../../records/record.ts
 import { isReadable, type RecordChanges } from '../../records/records.ts';
 import type { ScreenContext } from '../../services.ts';
 import type { TermKey } from '../../termKeys.ts';
-import './recordFiling.css';
+import styles from './recordFiling.css?inline';
+import { addStyles } from '../../platform/styles.ts';
+
+addStyles(styles);
 
 export type FilingKey = FiledText | 'TS' | 'procedure';
 

@@ -25,7 +25,10 @@ import { copyOutline } from 'ionicons/icons';
 import { knownProjects, nameOf } from '../../ui/currentProject.ts';
 import { UNDO_MS } from './projectActions.ts';
 import { FilingForm } from './recordFiling.ts';
-import './records.css';
+import styles from './records.css?inline';
+import { addStyles } from '../../platform/styles.ts';
+
+addStyles(styles);
 
 /** A record with changes applied as the store applies them, for saving again after another tab deleted it. */
 function edited(record: ClassificationRecord, changes: RecordChanges): ClassificationRecord {

@@ -31,8 +31,12 @@ import { screen } from '../../navigation.ts';
 import { Screen } from '../../ui/screen.ts';
 import { chooseProject, currentProject, knownProjects, nameOf } from '../../ui/currentProject.ts';
 import { UNDO_MS } from './projectActions.ts';
-import './records.css';
-import './recordList.css';
+import recordStyles from './records.css?inline';
+import listStyles from './recordList.css?inline';
+import { addStyles } from '../../platform/styles.ts';
+
+addStyles(recordStyles);
+addStyles(listStyles);
 
 /** The pictures of the list's icons, held by their `ion-icon`s so that none is loaded and parsed when the list opens. */
 const PICTURES = {

@@ -6,7 +6,10 @@ import type { ScreenContext } from '../../services.ts';
 import { navBar } from '../../ui/layout.ts';
 import { Screen } from '../../ui/screen.ts';
 import { syncTexts } from '../../ui/teamStatus.ts';
-import './records.css';
+import styles from './records.css?inline';
+import { addStyles } from '../../platform/styles.ts';
+
+addStyles(styles);
 
 /**
  * The team database a project is connected to: its address, a user name and a password

@@ -7,7 +7,10 @@ import { Screen } from '../../ui/screen.ts';
 import '../../ui/richText.ts';
 import { defineWhenUsed } from '../../ui/ionic.ts';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
-import './tandcs.css';
+import styles from './tandcs.css?inline';
+import { addStyles } from '../../platform/styles.ts';
+
+addStyles(styles);
 
 defineWhenUsed(defineCheckbox);
 

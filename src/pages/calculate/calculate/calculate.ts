@@ -11,7 +11,10 @@ import type { ScreenContext } from '../../../services.ts';
 import { linkList } from '../../../ui/layout.ts';
 import { ScreenAhead } from '../../../ui/screenAhead.ts';
 import { EQUIPMENT_CHOICES } from '../../../ui/kindChoices.ts';
-import './calculate.css';
+import styles from './calculate.css?inline';
+import { addStyles } from '../../../platform/styles.ts';
+
+addStyles(styles);
 
 /** Step one: the kind of equipment. Every pass through here starts a new classification, on a road of its own. */
 @customElement('q-calculate')

@@ -20,7 +20,10 @@ import type { NavLink } from '../../../navigation.ts';
 import type { TermKey } from '../../../termKeys.ts';
 import { resultLabel } from '../../../ui/explanation.ts';
 import { Screen } from '../../../ui/screen.ts';
-import './equipment.css';
+import styles from './equipment.css?inline';
+import { addStyles } from '../../../platform/styles.ts';
+
+addStyles(styles);
 
 /** What the first screen of a further kind is built with: nothing from step one, the saved record from its screen. */
 export type KindParams = { readonly reopened?: ReopenedDesign } | undefined;

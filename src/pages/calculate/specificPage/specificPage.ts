@@ -7,7 +7,10 @@ import { headingWithInfo, linkList, navBar } from '../../../ui/layout.ts';
 import { screen, type NavLink } from '../../../navigation.ts';
 import { Screen } from '../../../ui/screen.ts';
 import type { TermKey } from '../../../termKeys.ts';
-import './specificPage.css';
+import styles from './specificPage.css?inline';
+import { addStyles } from '../../../platform/styles.ts';
+
+addStyles(styles);
 
 interface QuestionTerms {
   title: string;

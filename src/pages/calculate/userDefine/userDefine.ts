@@ -31,7 +31,7 @@ import {
   type InputReading,
 } from '../../../ui/designField.ts';
 import { fill, resultName } from '../../../ui/explanation.ts';
-import './userDefine.css';
+import styles from './userDefine.css?inline';
 
 export {
   FIELD_UNITS,
@@ -42,6 +42,9 @@ export {
   type DesignField,
   type DesignInput,
 } from '../../../ui/designField.ts';
+import { addStyles } from '../../../platform/styles.ts';
+
+addStyles(styles);
 
 /** The number an input gives the engine: 0 when empty, nothing when refused. */
 function engineValue(reading: InputReading): number | undefined {

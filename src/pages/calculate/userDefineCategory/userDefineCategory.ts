@@ -26,7 +26,10 @@ import { explanationOf, renderExplanation, type ExplanationView } from '../../..
 import { defineWhenUsed } from '../../../ui/ionic.ts';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { kindResult } from './kindResults.ts';
-import './userDefineCategory.css';
+import styles from './userDefineCategory.css?inline';
+import { addStyles } from '../../../platform/styles.ts';
+
+addStyles(styles);
 
 defineWhenUsed(defineFooter);
 

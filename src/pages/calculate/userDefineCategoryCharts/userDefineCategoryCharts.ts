@@ -28,7 +28,10 @@ import {
 import { TICK_INSET, chartLabelsFor, chartLayoutAt, type ChartLabel, type ChartLayout } from './chartLayout.ts';
 import { defineWhenUsed } from '../../../ui/ionic.ts';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
-import './userDefineCategoryCharts.css';
+import styles from './userDefineCategoryCharts.css?inline';
+import { addStyles } from '../../../platform/styles.ts';
+
+addStyles(styles);
 
 defineWhenUsed(defineFooter);
 

@@ -6,7 +6,10 @@ import type { ScreenContext } from '../../../../services.ts';
 import { segment, type SegmentOption } from '../../../../ui/fields.ts';
 import { navBar } from '../../../../ui/layout.ts';
 import { Screen } from '../../../../ui/screen.ts';
-import './appearanceOptions.css';
+import styles from './appearanceOptions.css?inline';
+import { addStyles } from '../../../../platform/styles.ts';
+
+addStyles(styles);
 
 /** The appearance setting: the device's own, light or dark, kept on the device and drawn at once. */
 @customElement('q-appearance-options')
