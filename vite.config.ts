@@ -97,7 +97,9 @@ function startUpSheetOnly(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const linked = new Set(
-          Object.values(bundle).flatMap((item) => (item.type === 'chunk' && item.isEntry ? [...(item.viteMetadata?.importedCss ?? [])] : [])),
+          Object.values(bundle).flatMap((item) =>
+            item.type === 'chunk' && item.isEntry ? [...(item.viteMetadata?.importedCss ?? [])] : [],
+          ),
         );
         const late = Object.keys(bundle).filter((name) => name.endsWith('.css') && !linked.has(name));
         if (late.length) this.error(`Style sheets loaded after start-up (import them with ?inline and addStyles): ${late.join(', ')}`);
