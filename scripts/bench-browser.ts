@@ -8,8 +8,9 @@
 // switching project, the register PDF of 400 items), every figure with its spread and the
 // machine's load while it was measured. Headless Chromium at 390×844 with the CPU slowed four
 // times. BENCH_PART=records measures the saved classifications alone, BENCH_PART=list the opening of
-// the plant's list alone, BENCH_PART=tap the tap to a screen loaded on first use alone;
-// BENCH_BESIDE names the folders of other builds (split by commas), whose list (or tap) is measured
+// the plant's list alone, BENCH_PART=tap the tap to a screen loaded on first use alone, BENCH_PART=start
+// the cold starts (beside the blank page) and the traced starts alone;
+// BENCH_BESIDE names the folders of other builds (split by commas), whose list (tap, cold start) is measured
 // in turn with this one's; BENCH_RUNS sets the rounds of cold starts and of those openings (7).
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
@@ -443,7 +444,13 @@ async function plantPage(browser: Browser, url: string): Promise<{ context: Brow
  * The tap on the Calculate tab's toolbar button to the plant's first project drawn, fresh start by
  * fresh start, this build and each build beside it in turn.
  */
-async function listBeside(browser: Browser, builds: { name: string; url: string }[]): Promise<void> {
+/** A build served for the benchmark, by the name its figures are printed under. */
+interface Build {
+  name: string;
+  url: string;
+}
+
+async function listBeside(browser: Browser, builds: Build[]): Promise<void> {
   const { results: times, loads } = await inTurn(builds, async (url) => {
     const { context, page } = await plantPage(browser, url);
     const time = await listAfterRestart(context, page, 400);
@@ -476,7 +483,7 @@ async function inTurn<T>(builds: { url: string }[], measure: (url: string) => Pr
 }
 
 /** The first tap to a screen loaded on first use, and a later one, in each build in turn: fresh start by fresh start. */
-async function tapBeside(browser: Browser, builds: { name: string; url: string }[]): Promise<void> {
+async function tapBeside(browser: Browser, builds: Build[]): Promise<void> {
   const { results: taps, loads } = await inTurn(builds, (url) => tapToNextScreen(browser, url));
   console.log(
     `\n  tap to the next screen (its code loaded on first use), CPU ×4, ${RUNS} fresh starts each, in turn (load at each round ${loads.join(', ')}; ${load()} at the end):`,
@@ -666,29 +673,42 @@ const MARKS: [string, string][] = [
   ['quorvane:rendered', 'the home screen drawn: the overlay and the first frame go'],
 ];
 
-async function coldStarts(browser: Browser, app: string, blank: string): Promise<void> {
-  console.log(`  cold starts, ${RUNS} rounds of the app and a blank page in turn, measured both ways (${load()}):`);
-  const times: Record<`${Ready} ${Measure}`, number[]> = { 'app polled': [], 'blank polled': [], 'app reported': [], 'blank reported': [] };
+async function coldStarts(browser: Browser, app: string, blank: string, beside: readonly Build[] = []): Promise<void> {
+  console.log(
+    `  cold starts, ${RUNS} rounds of the app${beside.length ? ', the builds beside it' : ''} and a blank page in turn, measured both ways (${load()}):`,
+  );
+  const builds: Build[] = [{ name: 'this build', url: app }, ...beside];
+  const times = new Map<string, number[]>();
+  const timesOf = (name: string, measure: Measure) =>
+    times.get(`${name} ${measure}`) ?? times.set(`${name} ${measure}`, []).get(`${name} ${measure}`)!;
   const long: LongTasks[] = [];
   for (let i = 0; i < RUNS; i++) {
     for (const measure of ['polled', 'reported'] as const) {
-      times[`app ${measure}`].push(await timeToReady(browser, app, 'app', measure, measure === 'reported' ? long : undefined));
-      times[`blank ${measure}`].push(await timeToReady(browser, blank, 'blank', measure));
+      for (const build of builds)
+        timesOf(build.name, measure).push(
+          await timeToReady(browser, build.url, 'app', measure, measure === 'reported' && build.url === app ? long : undefined),
+        );
+      timesOf('blank', measure).push(await timeToReady(browser, blank, 'blank', measure));
     }
   }
   for (const [measure, how] of [
     ['polled', 'polled by Playwright once a frame (as first measured; its script in the page counts in both)'],
     ['reported', 'reported by the page itself once a frame (no script of the harness in the page)'],
   ] as const) {
-    const a = times[`app ${measure}`];
-    const b = times[`blank ${measure}`];
+    const b = timesOf('blank', measure);
     console.log(`  ${how}:`);
-    console.log(`    navigation to interactive tab bar: ${ms(median(a))} (${spread(a)}; runs ${a.map((t) => t.toFixed(0)).join(', ')})`);
+    for (const build of builds) {
+      const a = timesOf(build.name, measure);
+      const who = builds.length > 1 ? ` (${build.name})` : '';
+      console.log(
+        `    navigation to interactive tab bar${who}: ${ms(median(a))} (${spread(a)}; runs ${a.map((t) => t.toFixed(0)).join(', ')})`,
+      );
+      const ratios = a.map((t, i) => t / b[i]!);
+      console.log(
+        `    ratio of the medians${who} ${(median(a) / median(b)).toFixed(2)}× (round by round ${spread(ratios, '×').replace(/(\d+)×/g, '$1')}: ${ratios.map((r) => r.toFixed(2)).join(', ')})`,
+      );
+    }
     console.log(`    blank page served the same way:    ${ms(median(b))} (${spread(b)}; runs ${b.map((t) => t.toFixed(0)).join(', ')})`);
-    const ratios = a.map((t, i) => t / b[i]!);
-    console.log(
-      `    ratio of the medians ${(median(a) / median(b)).toFixed(2)}× (round by round ${spread(ratios, '×').replace(/(\d+)×/g, '$1')}: ${ratios.map((r) => r.toFixed(2)).join(', ')})`,
-    );
   }
   const tasks = (pick: (l: LongTasks) => number[]) =>
     long
@@ -750,16 +770,19 @@ async function main(): Promise<void> {
   if (!executablePath) throw new Error('No Chromium found: run node scripts/chromium.mjs or set CHROMIUM_PATH');
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] });
   try {
+    const besideBuilds = others.map((other, i) => ({ name: beside[i]!, url: other.url }));
     if (part === 'tap') {
-      await tapBeside(browser, [{ name: 'this build', url: app.url }, ...others.map((other, i) => ({ name: beside[i]!, url: other.url }))]);
+      await tapBeside(browser, [{ name: 'this build', url: app.url }, ...besideBuilds]);
+      return;
+    }
+    if (part === 'start') {
+      await timeToReady(browser, app.url, 'app', 'reported');
+      await coldStarts(browser, app.url, blank.url, besideBuilds);
+      await startUps(browser, app.url);
       return;
     }
     if (!onlyRecords) await startUpFigures(browser, app.url, blank.url, executablePath);
-    if (part === 'list' || beside.length)
-      await listBeside(browser, [
-        { name: 'this build', url: app.url },
-        ...others.map((other, i) => ({ name: beside[i]!, url: other.url })),
-      ]);
+    if (part === 'list' || beside.length) await listBeside(browser, [{ name: 'this build', url: app.url }, ...besideBuilds]);
     if (part !== 'list' && part !== 'sync') await recordsFigures(browser, app.url);
     if (part !== 'list') await syncFigures(browser, app.url);
   } finally {
