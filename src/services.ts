@@ -6,6 +6,7 @@ import type { Platform } from './platform/types.ts';
 import type { Records } from './records/records.ts';
 import type { Team } from './records/team.ts';
 import type { ViewContext } from './ui/context.ts';
+import { whenIdle } from './ui/idle.ts';
 
 /** The services of one run, built once at start-up and handed to every screen. */
 export interface Services {
@@ -34,5 +35,8 @@ export function screenContext(services: Services, nav: Nav): ScreenContext {
     nav,
     text: (key) => services.language.text(key),
     follow: (link) => services.data.goTo(nav, link),
+    prepare: (name) => {
+      if (!services.screens.isLoaded(name)) whenIdle(() => void services.screens.load(name));
+    },
   };
 }

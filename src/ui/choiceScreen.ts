@@ -85,6 +85,11 @@ export abstract class ChoiceScreen<F extends ChoiceField, C extends ViewContext 
     return { name: this.ctx.text(labelKey), key, goTo, ...(long ? { long } : {}) };
   }
 
+  /** The next steps' code comes while the user reads this one. */
+  protected override onEnter(): void {
+    for (const goTo of new Set(this.choices.map((entry) => entry.goTo))) this.ctx.prepare(goTo);
+  }
+
   /** The step's named operation, which a tap on a choice calls. */
   protected abstract select(entry: ChoiceEntry<ChoiceFields[F]>): void;
 

@@ -1,4 +1,4 @@
-import type { NavLink } from '../navigation.ts';
+import type { NavLink, ScreenName } from '../navigation.ts';
 import type { TermKey } from '../termKeys.ts';
 
 /** What the shared view pieces need of the run: a text by its key, and a link followed. Both are
@@ -8,4 +8,6 @@ export interface ViewContext {
   readonly text: (key: TermKey) => string;
   /** Follows a navigation link from the screen's own stack. */
   readonly follow: (link: Pick<NavLink, 'goTo'>) => void;
+  /** Brings a screen's code to hand once the device is idle, so that the first tap that opens it does not wait for it. */
+  readonly prepare: (name: ScreenName) => void;
 }

@@ -66,6 +66,7 @@ export class Calculate extends ChoiceScreen<'pressureType', ScreenContext> {
   }
 
   protected override onEnter(): void {
+    super.onEnter();
     this.setDataService();
     // A draft kept or discarded on another screen shows or goes beside its kind.
     this.requestUpdate();
