@@ -11,6 +11,7 @@ import type { Project } from './projects.ts';
 import type { ClassificationRecord, DamagedRecord, ListedRecord } from './record.ts';
 import { StorageUnavailable, type StoreFailure } from './failure.ts';
 import type { RecordStore } from './store.ts';
+import { oneAtATime } from './rerun.ts';
 
 /** Published with the number of records after every change (here or in another tab), and after the first count. */
 export const RECORDS_CHANGED = 'records:changed' as const;
@@ -73,9 +74,6 @@ export class Records {
   private cache?: ListedRecord[];
   /** The stored projects as last read. */
   private projectCache?: Project[];
-  /** A change was told while the list was being read again: read it once more after. */
-  private refreshing?: Promise<void>;
-  private refreshAgain = false;
   /** A file handed to the app from outside, waiting for the list to import it. */
   incoming?: { name: string; text: string };
 
@@ -138,22 +136,14 @@ export class Records {
     }
   }
 
-  /** Reads the list again after a change made here or in another tab, and tells the screens. */
-  private async refresh(): Promise<void> {
-    if (this.refreshing) {
-      this.refreshAgain = true;
-      return this.refreshing;
-    }
-    this.refreshing = (async () => {
-      do {
-        this.refreshAgain = false;
-        await this.list();
-        if (this.projectCache) await this.listProjects();
-      } while (this.refreshAgain);
-      this.bus.publish(RECORDS_CHANGED, this.count);
-    })().finally(() => (this.refreshing = undefined));
-    return this.refreshing;
-  }
+  /** Reads the list again after a change made here or in another tab, and tells the screens; a change told meanwhile is read once more after. */
+  private readonly refresh = oneAtATime(
+    async () => {
+      await this.list();
+      if (this.projectCache) await this.listProjects();
+    },
+    () => this.bus.publish(RECORDS_CHANGED, this.count),
+  );
 
   /** Reads the count (the length of the list); publishes it. */
   async refreshCount(): Promise<number | undefined> {

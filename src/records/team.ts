@@ -17,6 +17,7 @@ import type { RecordSyncState } from './sync/pouchStore.ts';
 import type { SyncState } from './sync/teamSync.ts';
 import type { Version } from './sync/conflicts.ts';
 import { guardFunction } from './sync/guardFunction.ts';
+import { oneAtATime } from './rerun.ts';
 
 export type { Missing, RecordSyncState, SyncState, Version };
 
@@ -202,36 +203,37 @@ export class Team {
     return opened;
   }
 
-  private reading = new Set<string>();
-  /** A change was told while the states were being read: read them once more after. */
-  private readAgain = new Set<string>();
+  /** By project, the reading of its states: one at a time, a change told meanwhile read once more after. */
+  private readonly readers = new Map<string, () => Promise<void>>();
 
   /** Reads the project's records' states and its last sync again, and tells the screens. */
-  async readStates(projectId: string): Promise<void> {
-    const opened = this.opened.get(projectId);
-    if (!opened) return;
-    if (this.reading.has(projectId)) {
-      this.readAgain.add(projectId);
-      return;
+  readStates(projectId: string): Promise<void> {
+    let read = this.readers.get(projectId);
+    if (!read) {
+      read = oneAtATime(() => this.readStatesOnce(projectId));
+      this.readers.set(projectId, read);
     }
-    this.reading.add(projectId);
+    return read();
+  }
+
+  /** False when the project is not open or its store could not be read: the states are then kept as last read. */
+  private async readStatesOnce(projectId: string): Promise<boolean> {
+    const opened = this.opened.get(projectId);
+    if (!opened) return false;
     try {
-      do {
-        this.readAgain.delete(projectId);
-        const { store, sync } = await opened;
-        const states = await store.states();
-        const next = new Map(this.states);
-        for (const [id, state] of states) next.set(id, state);
-        this.states = next;
-        const lastSync = await store.lastSync();
-        // The state is the sync's own, told as it changes; only its first is read here.
-        this.syncs.set(projectId, { state: this.syncs.get(projectId)?.state ?? sync.state, lastSync });
-        this.bus.publish(TEAM_CHANGED);
-      } while (this.readAgain.has(projectId));
+      const { store, sync } = await opened;
+      const states = await store.states();
+      const next = new Map(this.states);
+      for (const [id, state] of states) next.set(id, state);
+      this.states = next;
+      const lastSync = await store.lastSync();
+      // The state is the sync's own, told as it changes; only its first is read here.
+      this.syncs.set(projectId, { state: this.syncs.get(projectId)?.state ?? sync.state, lastSync });
+      this.bus.publish(TEAM_CHANGED);
+      return true;
     } catch {
-      // The list says what the store could not read; the states are kept as last read.
-    } finally {
-      this.reading.delete(projectId);
+      // The list says what the store could not read.
+      return false;
     }
   }
 

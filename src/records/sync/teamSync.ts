@@ -6,6 +6,7 @@
 
 import { checkAccess, type AccessProblem, type Fetcher } from './couch.ts';
 import type { PouchRecordStore } from './pouchStore.ts';
+import { oneAtATime } from '../rerun.ts';
 
 export type SyncState = 'starting' | 'syncing' | 'synced' | 'offline' | AccessProblem;
 
@@ -33,8 +34,6 @@ const everyMs = (ms: number, run: () => void) => {
 export class TeamSync {
   private replication?: PouchDB.Sync;
   private stopRenewing?: () => void;
-  private checking?: Promise<void>;
-  private checkAgain = false;
   state: SyncState = 'starting';
 
   constructor(private readonly options: TeamSyncOptions) {}
@@ -91,24 +90,15 @@ export class TeamSync {
   }
 
   /** Asks the server what the session may do; stops sync when it may no longer read. Asked during a check, it asks once more after. */
-  async check(): Promise<void> {
-    if (this.checking) {
-      this.checkAgain = true;
-      return this.checking;
+  readonly check = oneAtATime(async () => {
+    const access = await checkAccess(this.options.fetcher, this.options.databaseUrl);
+    if (access.ok) return;
+    if (access.problem === 'offline') {
+      this.set('offline');
+      return;
     }
-    this.checking = (async () => {
-      do {
-        this.checkAgain = false;
-        const access = await checkAccess(this.options.fetcher, this.options.databaseUrl);
-        if (access.ok) continue;
-        if (access.problem === 'offline') this.set('offline');
-        else {
-          this.stop();
-          this.set(access.problem);
-          return;
-        }
-      } while (this.checkAgain);
-    })().finally(() => (this.checking = undefined));
-    return this.checking;
-  }
+    this.stop();
+    this.set(access.problem);
+    return false;
+  });
 }
