@@ -1,7 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { mkdirSync } from 'node:fs';
 import { readCsv } from '../src/records/csv.ts';
 import { record } from '../src/records/fixtures.test-helper.ts';
 import { pdfText } from '../src/records/pdf.test-helper.ts';
