@@ -116,8 +116,9 @@ export async function installGuard(
       status = await put(`${databaseUrl}${DESIGN_ID}`, { _id: DESIGN_ID, ...rev, validate_doc_update: source });
     }
     if (step === 'members') {
-      const security = (await readJson<SecurityObject & { admins?: unknown }>(fetcher, `${databaseUrl}_security`)) ?? {};
-      const now = security === 'failed' ? {} : security;
+      const now = (await readJson<SecurityObject & { admins?: unknown }>(fetcher, `${databaseUrl}_security`)) ?? {};
+      // Written whole: one built from nothing would drop the database's admins and other members.
+      if (now === 'failed') return { ok: false, step, status: 0 };
       const members = now.members ?? {};
       status = await put(`${databaseUrl}_security`, {
         ...now,

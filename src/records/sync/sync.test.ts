@@ -11,6 +11,7 @@ import { fakePlatform } from '../../platform/fakes.ts';
 import { StorageUnavailable } from '../failure.ts';
 import { validateSource } from '../../../scripts/validateSource.ts';
 import { teamAddress } from './address.ts';
+import { installGuard } from './couch.ts';
 import { differingFields, keep, merge, versionsOf } from './conflicts.ts';
 import { PouchRecordStore } from './pouchStore.ts';
 import { RoutedRecordStore, moveToDevice, moveToTeam } from './teamStore.ts';
@@ -104,6 +105,26 @@ describe("the team database's guard", () => {
     expect(() => guard(docOf(vessel), null, { name: 'alice', roles: ['team'] }, {})).not.toThrow();
     expect(() => guard(docOf(vessel), null, { name: 'dave', roles: ['reviewers'] }, MEMBERS)).not.toThrow();
     expect(() => guard(docOf(vessel), null, { name: 'carol', roles: [] }, { members: { names: ['carol'] } })).not.toThrow();
+  });
+});
+
+describe("setting up the guard as the database's admin", () => {
+  it("puts no members in place over a security object it could not read: the database's admins stay", async () => {
+    const source = validateSource('team');
+    const security = { admins: { names: ['boss'], roles: [] }, members: { names: [], roles: [] } };
+    let securityReads = 0;
+    const written: string[] = [];
+    const fetcher = (url: string, init?: RequestInit) => {
+      if (init?.method === 'PUT') written.push(url);
+      const json = (body: unknown, status = 200) => Promise.resolve(new Response(JSON.stringify(body), { status }));
+      if (url.endsWith('_design/quorvane')) return json({ _id: '_design/quorvane', _rev: '1-a', validate_doc_update: source });
+      // Read once to find what is missing; the second read, to write it, fails.
+      if (url.endsWith('_security')) return ++securityReads === 1 ? json(security) : json({ error: 'unavailable' }, 503);
+      return json({ db_name: 'team' });
+    };
+    const done = await installGuard(fetcher, 'https://couch.example.com/team/', source, 'team');
+    expect(done).toEqual({ ok: false, step: 'members', status: 0 });
+    expect(written).toEqual([]);
   });
 });
 
