@@ -16,6 +16,9 @@ addStyles(styles);
 /** The fields shown side by side, in this order; what was filed follows where it differs, then any other field that does. */
 const SHOWN: readonly MergeField[] = ['name', 'note', 'classification'];
 
+/** One column per version, each as wide as the others. */
+const columns = (versions: number) => `grid-template-columns:repeat(${versions}, minmax(0, 1fr))`;
+
 const isFiled = (field: MergeField): field is keyof FiledFields => (FILED_FIELDS as readonly string[]).includes(field);
 
 /**
@@ -119,7 +122,7 @@ export class RecordConflict extends Screen {
         <div class="q-conflict-label">
           ${this.label(field)}${differs ? html` <span class="q-conflict-badge">${this.ctx.text('Team, Differs')}</span>` : nothing}
         </div>
-        <div class="q-conflict-values" style="grid-template-columns:repeat(${versions.length}, minmax(0, 1fr))">
+        <div class="q-conflict-values" style=${columns(versions.length)}>
           ${versions.map(
             (v, i) =>
               html`<label class="q-conflict-value ${differs && chosen === i ? 'q-chosen' : ''}">
@@ -148,11 +151,11 @@ export class RecordConflict extends Screen {
         ${
           versions && versions.length > 1
             ? html`
-                <div class="q-conflict-values q-conflict-heads" style="grid-template-columns:repeat(${versions.length}, minmax(0, 1fr))">
+                <div class="q-conflict-values q-conflict-heads" style=${columns(versions.length)}>
                   ${versions.map((_, i) => html`<h2>${t('Team, Version').replace('{n}', String(i + 1))}</h2>`)}
                 </div>
                 ${fields.map((f) => this.renderField(f, differing.includes(f)))}
-                <div class="q-conflict-values" style="grid-template-columns:repeat(${versions.length}, minmax(0, 1fr))">
+                <div class="q-conflict-values" style=${columns(versions.length)}>
                   ${versions.map(
                     (v, i) =>
                       html`<ion-button
