@@ -13,6 +13,7 @@ import { UserDefineCategory } from '../calculate/userDefineCategory/userDefineCa
 import { SavedRecord } from './savedRecord.ts';
 import { SavedRecords } from './savedRecords.ts';
 import { RecordConflict } from './recordConflict.ts';
+import { TeamDatabase } from './teamDatabase.ts';
 
 function results(ctx = testContext()) {
   const road = wizardRoad({
@@ -413,6 +414,27 @@ describe('the screen of a record with two versions', () => {
     screen.choose('tag', 1);
     await screen.keepMerged();
     expect(kept).toEqual([{ ...one, tag: 'R-7A' }]);
+    screen.remove();
+  });
+});
+
+describe('the team database screen', () => {
+  it('sets the database up once however often Set up is tapped while it runs', async () => {
+    const ctx = testContext();
+    let calls = 0;
+    let finish = () => {};
+    ctx.team.setUp = () => {
+      calls++;
+      return new Promise((done) => (finish = () => done({ ok: false, missing: ['members'] })));
+    };
+    const screen = new TeamDatabase(ctx, { projectId: 'default' });
+    document.body.append(screen);
+    await screen.updateComplete;
+    const taps = [screen.setUp(), screen.setUp()];
+    expect(calls).toBe(1);
+    finish();
+    await Promise.all(taps);
+    expect(screen.missing).toEqual(['members']);
     screen.remove();
   });
 });

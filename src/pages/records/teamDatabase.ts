@@ -66,7 +66,15 @@ export class TeamDatabase extends Screen {
 
   /** Sets the database up as its admin, then connects with what the fields still hold. */
   async setUp(): Promise<void> {
-    const done = await this.ctx.team.setUp(this.field('address')?.value ?? '');
+    // A second tap while the first sets it up would find the guard half in place and report a failure.
+    if (this.busy) return;
+    this.busy = true;
+    let done: { ok: boolean; missing: Missing[] };
+    try {
+      done = await this.ctx.team.setUp(this.field('address')?.value ?? '');
+    } finally {
+      this.busy = false;
+    }
     if (!done.ok) {
       this.missing = done.missing;
       this.message = this.ctx.text('Team, Failed');
