@@ -17,6 +17,8 @@ export interface TextLayout {
 /** Measures the visible screen (its header and content) as it is drawn now. */
 export function textLayout(page: Page): Promise<TextLayout> {
   return page.evaluate((visiblePage) => {
+    /** What a native picker keeps for its arrow beside the chosen text, its own padding apart (px). */
+    const SELECT_ARROW = 16;
     const screen = [...document.querySelectorAll(visiblePage)].pop();
     const result = { clipped: [] as string[], overlapping: [] as string[], offScreen: [] as string[] };
     if (!screen) return result;
@@ -94,6 +96,18 @@ export function textLayout(page: Page): Promise<TextLayout> {
       if (ellipsis || clamped || (ownText && ((hidesX && wide) || (hidesY && tall && style.overflowY !== 'auto')))) {
         result.clipped.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')}: ${text}`);
       }
+    }
+
+    // A picker's chosen text wider than the room its box leaves beside its arrow: the picker cuts it
+    // without an ellipsis, and its value is a key rather than the text drawn.
+    const measure = document.createElement('canvas').getContext('2d')!;
+    for (const field of fields) {
+      if (!(field instanceof HTMLSelectElement) || !shown(field) || isVisuallyHidden(field)) continue;
+      const chosen = field.selectedOptions[0]?.text ?? '';
+      const style = getComputedStyle(field);
+      measure.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) - SELECT_ARROW;
+      if (measure.measureText(chosen).width > room) result.clipped.push(`select.${[...field.classList].join('.')}: ${label(chosen)}`);
     }
 
     // The part of the screen where a node can be seen: the window, cut by every box above it that clips.

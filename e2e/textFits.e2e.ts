@@ -36,7 +36,7 @@ describe.each([
   ['tr', 390],
   ['es', 390],
 ])('the texts in %s at %d px wide', (lang, width) => {
-  it('are cut nowhere and cover no other text on the design data, an accessory, a chamber, an assembly item and a saved record', async () => {
+  it('are cut nowhere and cover no other text on the design data, an accessory, a chamber, an assembly item, the saved list and a saved record', async () => {
     const { t, group } = textIn(lang);
     const { page } = await apps.open({ stored: { language: lang }, viewport: { width, height: 740 } });
     const cut: Record<string, string[]> = {};
@@ -74,10 +74,11 @@ describe.each([
     await visibleScreen(page).locator('.q-saved-button').click();
     await expect.poll(() => visibleScreen(page).locator('.q-record-row').count()).toBe(1);
     await settle(page);
+    await look('list');
     await visibleScreen(page).locator('.q-record-row').click();
     await settle(page);
     await look('record');
 
-    expect(cut).toEqual({ design: [], accessory: [], chamber: [], item: [], record: [] });
+    expect(cut).toEqual({ design: [], accessory: [], chamber: [], item: [], list: [], record: [] });
   });
 });

@@ -153,6 +153,7 @@ export class IonicDialogs implements Dialogs {
     const alert = await alertController.create({
       header: options.header,
       message: options.message,
+      cssClass: 'q-prompt',
       inputs: options.fields.map((f) => ({
         name: f.name,
         type: f.multiline ? ('textarea' as const) : ('text' as const),
