@@ -93,6 +93,30 @@ describe('the register and the parts list as drawn', () => {
     90_000,
   );
 
+  it.each([
+    ['en', 'eng'],
+    ['de', 'deu'],
+  ] as const)(
+    'the register in %s heads a page that a group runs over onto with that group, marked as continued',
+    async (lang, ocr: OcrLanguage) => {
+      const { language, ...options } = texts(lang);
+      // One group of category II, longer than a page.
+      const records = Array.from({ length: 40 }, (_, i) => ({
+        ...record({ PS: 25, size: 4, name: `Receiver ${i + 1}` }),
+        projectId: 'p-1',
+      }));
+      const doc = registerDocument(skid, records, {}, { ...options, sort: 'category', total: 40 });
+      const heading = doc.groups[0]!.heading!;
+      const pdf = await drawTablePdf(doc, fonts);
+      const { pages, text } = await pdfText(pdf);
+      expect(pages).toBe(2);
+      const continued = language.text('Register, Continued').replace('{heading}', heading);
+      expect(text.split('\n').map((page) => page.includes(continued))).toEqual([false, true, false]);
+      expect(squash(readDrawnPage(pdf, ocr, 2))).toContain(squash(continued));
+    },
+    60_000,
+  );
+
   it('the parts list shows each item with its procedure and the assessment of the integration with the item that gives it', async () => {
     const { language: _l, ...options } = texts('en');
     const skidRecord = { ...equipmentRecord(DESIGNS.assembly, 'Skid K-2 assembly'), projectId: 'p-1', tag: 'SK-2' };

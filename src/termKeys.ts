@@ -549,6 +549,7 @@ export type TermKey =
   | 'Register, Procedure'
   | 'Register, Modules open'
   | 'Register, Page'
+  | 'Register, Continued'
   | 'Register, Prompt'
   | 'Register, Make'
   | 'Parts, Title'

@@ -81,6 +81,7 @@ export function partsListDocument(record: ClassificationRecord, project: Project
     after,
     directive: t('Records, Directive ASSEMBLY'),
     pageLabel: t('Register, Page'),
+    continuedLabel: t('Register, Continued'),
     disclaimer: plainText(t('Calculate, Disclaimer Text')),
   };
 }

@@ -40,6 +40,8 @@ export interface TableDocument {
   directive: string;
   /** "Page {n} of {total}", with the numbers still to be put in. */
   pageLabel: string;
+  /** "{heading} (continued)": a group's heading again atop a page its rows run over onto. */
+  continuedLabel: string;
   disclaimer: string;
 }
 
@@ -209,6 +211,7 @@ export function registerDocument(
     after: [],
     directive: t('Records, Directive'),
     pageLabel: t('Register, Page'),
+    continuedLabel: t('Register, Continued'),
     disclaimer: plainText(t('Calculate, Disclaimer Text')),
   };
 }

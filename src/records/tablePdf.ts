@@ -1,6 +1,6 @@
 // Draws a document of one table (the register, an assembly's parts list) on A4 landscape pages:
 // the title block on the first page, the column titles again on every page, a group's heading
-// above its rows, and on every page the document's name, the page number and the disclaimer. Set
+// above its rows and again, marked as continued, atop a page its rows run over onto, and on every page the document's name, the page number and the disclaimer. Set
 // in the record PDF's fonts, each cut down to the document's characters.
 
 import { rgb, type PDFPage } from 'pdf-lib';
@@ -15,6 +15,9 @@ const HEAD_FILL = rgb(0.9, 0.92, 0.95);
 const GROUP_FILL = rgb(0.95, 0.96, 0.97);
 const RULE = rgb(0.78, 0.8, 0.83);
 
+/** A group's heading atop a page its rows run over onto. */
+const continued = (content: TableDocument, heading: string) => content.continuedLabel.replace('{heading}', heading);
+
 export async function drawTablePdf(content: TableDocument, fonts: PdfFonts): Promise<Uint8Array> {
   const doc = await newDocument(`${content.heading} · ${content.title}`, content.lang);
   // Every digit, so that the page numbers put in last have their glyphs.
@@ -28,7 +31,7 @@ export async function drawTablePdf(content: TableDocument, fonts: PdfFonts): Pro
     ...content.titleBlock,
     ...content.after,
     ...content.columns.map((c) => c.label),
-    ...content.groups.flatMap((g) => [g.heading ?? '', ...g.rows.flat()]),
+    ...content.groups.flatMap((g) => [g.heading ? continued(content, g.heading) : '', ...g.rows.flat()]),
   ].join('');
   const set = await embedFonts(doc, all, fonts);
   const measure = (size: number) => (ch: string) => (set.widths.get(ch) ?? 0) * size;
@@ -55,6 +58,15 @@ export async function drawTablePdf(content: TableDocument, fonts: PdfFonts): Pro
     header.forEach((lines, i) => lines.forEach((line, j) => draw(page, line, xs[i]! + PAD, y - PAD - j * LEAD, SIZE, set, INK)));
     y -= height;
   };
+  const groupLines = (heading: string) => wrap(heading, inner - 2 * PAD, measure(SIZE + 1));
+  const drawGroupHeading = (lines: string[]) => {
+    const height = lines.length * LEAD + 2 * PAD;
+    page.drawRectangle({ x: left, y: y - height + LEAD - PAD, width: inner, height, color: GROUP_FILL });
+    lines.forEach((line, j) => draw(page, line, left + PAD, y - PAD - j * LEAD, SIZE + 1, set, BRAND));
+    y -= height;
+  };
+  /** The heading of the group whose rows are being drawn, for the top of the next page. */
+  let running: string | undefined;
   const newPage = () => {
     page = doc.addPage([PAGE.width, PAGE.height]);
     y = PAGE.height - PAGE.margin - 8;
@@ -64,6 +76,7 @@ export async function drawTablePdf(content: TableDocument, fonts: PdfFonts): Pro
     }
     y -= 6;
     drawHeader();
+    if (running) drawGroupHeading(groupLines(continued(content, running)));
   };
   /** Room for `height` points above the footer, on a new page where this one has none. */
   const room = (height: number) => {
@@ -96,14 +109,13 @@ export async function drawTablePdf(content: TableDocument, fonts: PdfFonts): Pro
   drawHeader();
 
   for (const group of content.groups) {
+    running = undefined;
     if (group.heading) {
-      const lines = wrap(group.heading, inner - 2 * PAD, measure(SIZE + 1));
-      const height = lines.length * LEAD + 2 * PAD;
+      const lines = groupLines(group.heading);
       // A heading is never left alone at the foot of a page.
-      room(height + rowHeight(cells(group.rows[0] ?? [''])));
-      page.drawRectangle({ x: left, y: y - height + LEAD - PAD, width: inner, height, color: GROUP_FILL });
-      lines.forEach((line, j) => draw(page, line, left + PAD, y - PAD - j * LEAD, SIZE + 1, set, BRAND));
-      y -= height;
+      room(lines.length * LEAD + 2 * PAD + rowHeight(cells(group.rows[0] ?? [''])));
+      drawGroupHeading(lines);
+      running = group.heading;
     }
     for (const row of group.rows) {
       const lines = cells(row);
@@ -115,6 +127,7 @@ export async function drawTablePdf(content: TableDocument, fonts: PdfFonts): Pro
     }
   }
 
+  running = undefined;
   y -= 8;
   for (const text of [...content.after, content.directive]) {
     const lines = wrap(text, inner, measure(SIZE + 1));
