@@ -1,7 +1,8 @@
 // Draws a document of one table (the register, an assembly's parts list) on A4 landscape pages:
 // the title block on the first page, the column titles again on every page, a group's heading
-// above its rows and again, marked as continued, atop a page its rows run over onto, and on every page the document's name, the page number and the disclaimer. Set
-// in the record PDF's fonts, each cut down to the document's characters.
+// above its rows and again, marked as continued, atop a page its rows run over onto, and on every
+// page the document's name, the page number and the disclaimer. Set in the record PDF's fonts,
+// each cut down to the document's characters.
 
 import { rgb, type PDFPage } from 'pdf-lib';
 import { BRAND, INK, MUTED, draw, embedFonts, newDocument, wrap, type PdfFonts } from './pdf.ts';

@@ -317,13 +317,10 @@ export class Team {
       const [team, sync, routed] = await Promise.all([this.open(projectId, connection.url), this.load(), this.routedStore()]);
       // No version arrives from the server from here on, so none comes in conflict after the check.
       team.sync.stop();
-      let states: Map<string, RecordSyncState>;
-      try {
-        states = await team.store.states();
-      } catch (error) {
+      const states = await team.store.states().catch((error: unknown) => {
         team.sync.start();
         throw error;
-      }
+      });
       if ([...states.values()].includes('conflict')) {
         team.sync.start();
         return 'conflicts';

@@ -51,6 +51,9 @@ function unavailable(error: unknown): StorageUnavailable {
   return new StorageUnavailable('failed', error);
 }
 
+/** A design document (the guard): the server's, never a record. */
+const isDesign = (id: string) => id.startsWith('_design/');
+
 export class PouchRecordStore implements ProjectRecords {
   private marks?: Promise<Marks & { _rev?: string }>;
   /** Marks written one after another, so that none is lost to a conflict of the local document. */
@@ -72,7 +75,7 @@ export class PouchRecordStore implements ProjectRecords {
 
   private async docs(): Promise<Doc[]> {
     const all = await this.db.allDocs({ include_docs: true, conflicts: true });
-    return all.rows.flatMap((row) => (row.doc && !row.id.startsWith('_design/') ? [row.doc] : []));
+    return all.rows.flatMap((row) => (row.doc && !isDesign(row.id) ? [row.doc] : []));
   }
 
   list(): Promise<ListedRecord[]> {
@@ -167,7 +170,7 @@ export class PouchRecordStore implements ProjectRecords {
     // Ids and revisions only: the documents themselves are not needed here.
     const [all, marks] = await Promise.all([this.db.allDocs({}), this.readMarks()]);
     const unmarked = all.rows
-      .filter((row) => !row.id.startsWith('_design/') && !marks.revs[row.id]?.includes(row.value.rev))
+      .filter((row) => !isDesign(row.id) && !marks.revs[row.id]?.includes(row.value.rev))
       .map((row) => ({ _id: row.id, _rev: row.value.rev }));
     if (unmarked.length === 0) return false;
     const missing = await remote.revsDiff(Object.fromEntries(unmarked.map((doc) => [doc._id, [doc._rev]])));

@@ -32,6 +32,7 @@ import {
 } from '../../../ui/designField.ts';
 import { fill, resultName } from '../../../ui/explanation.ts';
 import styles from './userDefine.css?inline';
+import { addStyles } from '../../../platform/styles.ts';
 
 export {
   FIELD_UNITS,
@@ -42,7 +43,6 @@ export {
   type DesignField,
   type DesignInput,
 } from '../../../ui/designField.ts';
-import { addStyles } from '../../../platform/styles.ts';
 
 addStyles(styles);
 
