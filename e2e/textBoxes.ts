@@ -165,6 +165,22 @@ export function textLayout(page: Page): Promise<TextLayout> {
       }
     }
 
+    // The bar's title, its words and its icons (a project's chevron), clear of the buttons at the bar's end.
+    const bar = screen.querySelector(':scope > ion-header ion-toolbar');
+    const title = bar?.querySelector(':scope > ion-title');
+    const end = bar?.querySelector(':scope > ion-buttons[slot="end"]');
+    if (title && end && shown(end)) {
+      const endBox = end.getBoundingClientRect();
+      const pieces: DOMRect[] = [...title.querySelectorAll('ion-icon')].map((icon) => icon.getBoundingClientRect());
+      const walker = document.createTreeWalker(title, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        pieces.push(...range.getClientRects());
+      }
+      if (pieces.some((piece) => overlap(piece, endBox))) result.overlapping.push(`"${textOf(title)}" × "${textOf(end)}"`);
+    }
+
     const controls = elements.filter((el) =>
       el.matches('button, a[href], ion-button, ion-item[button], ion-back-button, select, [role="radio"], ion-input, ion-checkbox'),
     );
@@ -195,4 +211,20 @@ export async function faultsOnScreen(page: Page, kinds: readonly (keyof TextLayo
     .evaluate((el: HTMLElement & { scrollToBottom?: (ms: number) => Promise<void> }) => el.scrollToBottom?.(0));
   await look();
   return [...faults];
+}
+
+/** The hints of the open prompt's empty fields that are wider than their field: the field cuts them without an ellipsis. */
+export function cutHints(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const measure = document.createElement('canvas').getContext('2d')!;
+    return [...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('ion-alert input, ion-alert textarea')].flatMap(
+      (field) => {
+        if (field.value || !field.placeholder) return [];
+        const style = getComputedStyle(field);
+        measure.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        return measure.measureText(field.placeholder).width > room ? [field.placeholder] : [];
+      },
+    );
+  });
 }

@@ -8,7 +8,7 @@ import { textsOf } from '../src/termIndex.ts';
 import type { TermKey } from '../src/termKeys.ts';
 import { putStoredRecords } from './seedRecords.ts';
 import { back, screenTags, selectTab, settle, startAt, tap, type, useApp, useBrowser, visibleScreen } from './helpers.ts';
-import { faultsOnScreen } from './textBoxes.ts';
+import { cutHints, faultsOnScreen } from './textBoxes.ts';
 
 const browser = useBrowser();
 const apps = useApp(browser);
@@ -36,7 +36,7 @@ describe.each([
   ['tr', 390],
   ['es', 390],
 ])('the texts in %s at %d px wide', (lang, width) => {
-  it('are cut nowhere and cover no other text on the design data, an accessory, a chamber, an assembly item, the saved list and a saved record', async () => {
+  it('are cut nowhere and cover no other text on the design data, the save prompt, an accessory, a chamber, an assembly item, the saved list and a saved record', async () => {
     const { t, group } = textIn(lang);
     const { page } = await apps.open({ stored: { language: lang }, viewport: { width, height: 740 } });
     const cut: Record<string, string[]> = {};
@@ -50,6 +50,15 @@ describe.each([
     await type(page, 0, '25');
     await type(page, 1, '2');
     await look('design');
+    // The result's save prompt: every hint of its fields whole on a common phone (the narrowest cut
+    // the longer ones, which the fields' labels give whole to a screen reader).
+    await tap(page, t('Calculate, Calculate Button'));
+    await tap(page, t('No'));
+    await visibleScreen(page).locator('.q-save-record').click();
+    await expect.poll(() => page.locator('ion-alert input').count()).toBe(3);
+    cut.prompt = width >= 390 ? await cutHints(page) : [];
+    await page.locator('ion-alert button').first().click();
+    await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
     while ((await screenTags(page)).length > 1) await back(page);
 
     await tap(page, t('Equipment, Pressure Accessory'));
@@ -79,6 +88,6 @@ describe.each([
     await settle(page);
     await look('record');
 
-    expect(cut).toEqual({ design: [], accessory: [], chamber: [], item: [], list: [], record: [] });
+    expect(cut).toEqual({ design: [], prompt: [], accessory: [], chamber: [], item: [], list: [], record: [] });
   });
 });
